@@ -1,0 +1,39 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export type StateListener<S> = (state: S, previous: S) => void;
+
+/**
+ * Holds one immutable state in a Zustand vanilla store. Subclasses replace the state whole through the
+ * protected setter; once disposed, writes are ignored so a late async reply cannot touch a released notifier.
+ */
+export abstract class StateNotifier<S> {
+  private readonly _store: StoreApi<S>;
+  private _disposed = false;
+
+  protected constructor(initialState: S) {
+    this._store = createStore<S>()(() => initialState);
+  }
+
+  get state(): S {
+    return this._store.getState();
+  }
+
+  protected set state(next: S) {
+    if (this._disposed) return;
+    this._store.setState(next, true);
+  }
+
+  /** True once the owning scope has released this notifier. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  subscribe(listener: StateListener<S>): () => void {
+    return this._store.subscribe(listener);
+  }
+
+  /** Called by the scope when the provider is released. Subclasses that override it must call super. */
+  dispose(): void {
+    this._disposed = true;
+  }
+}

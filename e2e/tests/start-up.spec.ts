@@ -1,0 +1,18 @@
+import { expect, shot, test } from '../support/fixtures';
+
+test.describe('start-up', () => {
+  test('shows the splash, then the login page', async ({ page, product }) => {
+    await page.goto(product.baseURL);
+    await expect(page.getByText('KIVO').first()).toBeVisible();
+    await shot(page, 'splash');
+    await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible({ timeout: 10_000 });
+    await shot(page, 'login');
+  });
+
+  test('uses the saved dark theme from the first frame', async ({ page, product }) => {
+    await page.addInitScript(() => window.localStorage.setItem('app_theme_mode', 'dark'));
+    await page.goto(product.baseURL);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).not.toBe('rgb(255, 255, 255)');
+  });
+});
