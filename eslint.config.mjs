@@ -18,6 +18,10 @@ export default [
     ],
   },
   ...expoConfig.map((c) => ({ ...c, files: ['app/**/*.{ts,tsx}'] })),
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
+  },
   ...tseslint.configs.recommended.map((c) => ({ ...c, files: ['**/*.{ts,tsx}'] })),
   {
     files: ['**/*.{ts,tsx}'],

@@ -35,6 +35,7 @@ export interface ServerConfig {
   transferFee: string;
   transferMaxAmount: string;
   maxPerPage: number;
+  bodyLimitBytes: number;
   maxGuarantors: number;
   eligibilityMultiplier: number;
   scryptCost: number;
@@ -98,6 +99,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     transferFee: money(env, 'KIVO_TRANSFER_FEE', '10.00'),
     transferMaxAmount: money(env, 'KIVO_TRANSFER_MAX_AMOUNT', '5000000.00'),
     maxPerPage: int(env, 'KIVO_MAX_PER_PAGE', 100, 1),
+    bodyLimitBytes: int(env, 'KIVO_BODY_LIMIT_BYTES', 64 * 1024, 1024),
     maxGuarantors: int(env, 'KIVO_MAX_GUARANTORS', 10, 1),
     eligibilityMultiplier: int(env, 'KIVO_ELIGIBILITY_MULTIPLIER', 3, 1),
     scryptCost: int(env, 'KIVO_SCRYPT_COST', 16384, 1024),

@@ -7,33 +7,34 @@ export type StateListener<S> = (state: S, previous: S) => void;
  * protected setter; once disposed, writes are ignored so a late async reply cannot touch a released notifier.
  */
 export abstract class StateNotifier<S> {
-  private readonly _store: StoreApi<S>;
-  private _disposed = false;
+  // ES private fields, so subclasses may use any names of their own.
+  readonly #store: StoreApi<S>;
+  #disposed = false;
 
-  protected constructor(initialState: S) {
-    this._store = createStore<S>()(() => initialState);
+  constructor(initialState: S) {
+    this.#store = createStore<S>()(() => initialState);
   }
 
   get state(): S {
-    return this._store.getState();
+    return this.#store.getState();
   }
 
   protected set state(next: S) {
-    if (this._disposed) return;
-    this._store.setState(next, true);
+    if (this.#disposed) return;
+    this.#store.setState(next, true);
   }
 
   /** True once the owning scope has released this notifier. */
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   subscribe(listener: StateListener<S>): () => void {
-    return this._store.subscribe(listener);
+    return this.#store.subscribe(listener);
   }
 
   /** Called by the scope when the provider is released. Subclasses that override it must call super. */
   dispose(): void {
-    this._disposed = true;
+    this.#disposed = true;
   }
 }

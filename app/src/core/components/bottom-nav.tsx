@@ -1,0 +1,105 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import type { DashboardTab } from '@/features/dashboard/application/dashboard-provider';
+
+import type { AppIconName } from './app-icon';
+import { AppIcon } from './app-icon';
+
+interface _NavItem {
+  tab: DashboardTab;
+  label: string;
+  icon: AppIconName;
+  activeIcon: AppIconName;
+}
+
+const _items: readonly _NavItem[] = [
+  { tab: 'home', label: 'Home', icon: 'home', activeIcon: 'home' },
+  { tab: 'loans', label: 'Loans', icon: 'list', activeIcon: 'list-box' },
+  { tab: 'utilities', label: 'Utilities', icon: 'lightning', activeIcon: 'lightning' },
+  { tab: 'profile', label: 'Profile', icon: 'user', activeIcon: 'user' },
+];
+
+export interface BottomNavProps {
+  currentTab: DashboardTab;
+  onTabSelected: (tab: DashboardTab) => void;
+}
+
+/** The dashboard's tab bar, laid over the bottom edge of the tab content. */
+export function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { backgroundColor: colors.surface, borderTopColor: colors.lines, paddingBottom: insets.bottom },
+      ]}
+    >
+      {_items.map((item) => (
+        <_NavButton key={item.tab} item={item} isSelected={item.tab === currentTab} onPress={onTabSelected} />
+      ))}
+    </View>
+  );
+}
+
+const _NavButton = memo(function _NavButton({
+  item,
+  isSelected,
+  onPress,
+}: {
+  item: _NavItem;
+  isSelected: boolean;
+  onPress: (tab: DashboardTab) => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  // The brand navy disappears on the dark surface; the dark theme marks the tab in the brand green.
+  const accent = isDark ? AppColors.brandGreen : AppColors.accent;
+  const idle = isDark ? AppColors.greyDark : AppColors.greyLight;
+  const tint = isSelected ? accent : idle;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onPress(item.tab)}
+      style={[styles.button, { paddingVertical: s(8) }]}
+    >
+      <AppIcon
+        name={isSelected ? item.activeIcon : item.icon}
+        size={s(24)}
+        color={tint}
+        filled={isSelected && item.activeIcon !== 'list-box'}
+        strokeWidth={isSelected ? 2.2 : 1.8}
+      />
+      <Text
+        style={[
+          styles.label,
+          { color: tint, fontSize: fs(10), marginTop: s(4) },
+          isSelected ? null : { color: colors.textSecondary },
+        ]}
+      >
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { ...interFont(700) },
+});

@@ -1,0 +1,219 @@
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import { createOverlayStore } from './overlay-store';
+import { useAnimatedValue } from './animation';
+
+export type CloseDialog<T> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** Tapping outside or the back button closes it with no result; true when not given. */
+  dismissible?: boolean;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  /** Draws the confirm button in red. */
+  destructive?: boolean;
+}
+
+interface _Entry {
+  id: number;
+  render: (close: CloseDialog<unknown>) => ReactNode;
+  dismissible: boolean;
+  resolve: (result: unknown) => void;
+  closing: boolean;
+}
+
+const _store = createOverlayStore<_Entry>();
+const _animMs = 180;
+const _native = Platform.OS !== 'web';
+
+function _close(id: number, result: unknown): void {
+  const entry = _store.items().find((e) => e.id === id);
+  if (!entry || entry.closing) return;
+  _store.update(id, { closing: true });
+  entry.resolve(result);
+  setTimeout(() => _store.remove(id), _animMs);
+}
+
+function show<T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    _store.add({
+      render: render as (close: CloseDialog<unknown>) => ReactNode,
+      dismissible: options.dismissible ?? true,
+      resolve: resolve as (result: unknown) => void,
+      closing: false,
+    });
+  });
+}
+
+function confirm(options: ConfirmOptions): Promise<boolean> {
+  return show<boolean>((close) => <_ConfirmContent {...options} close={close} />).then((r) => r === true);
+}
+
+export const Dialogs = {
+  /** Shows `render`'s content in a centred card above every page; resolves with what it passes to `close`. */
+  show,
+  /** A two-button question; resolves true only when the confirm button is pressed. */
+  confirm,
+  /** Removes every dialog at once, each resolving with no result. */
+  closeAll(): void {
+    _store.items().forEach((e) => {
+      if (!e.closing) e.resolve(undefined);
+    });
+    _store.clear();
+  },
+  /** Closes the top dialog with no result. */
+  dismissTop(): void {
+    const open = _store.items().filter((e) => !e.closing);
+    const top = open[open.length - 1];
+    if (top) _close(top.id, undefined);
+  },
+};
+
+const _ConfirmContent = function ConfirmContent({
+  title,
+  message,
+  confirmLabel = 'Confirm',
+  cancelLabel = 'Cancel',
+  destructive = false,
+  close,
+}: ConfirmOptions & { close: CloseDialog<boolean> }) {
+  const { colors } = useAppTheme();
+  return (
+    <View>
+      <Text style={[styles.title, { color: colors.onSurface, fontSize: fs(18) }]}>{title}</Text>
+      <Text style={[styles.message, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(8) }]}>
+        {message}
+      </Text>
+      <View style={[styles.buttons, { marginTop: s(22) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          onPress={() => close(false)}
+          style={[styles.button, { paddingHorizontal: s(16), paddingVertical: s(10), borderRadius: s(8) }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.textSecondary, fontSize: fs(14) }]}>
+            {cancelLabel}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={confirmLabel}
+          onPress={() => close(true)}
+          style={[
+            styles.button,
+            {
+              marginLeft: s(8),
+              paddingHorizontal: s(18),
+              paddingVertical: s(10),
+              borderRadius: s(8),
+              backgroundColor: destructive ? AppColors.errorRed : colors.primary,
+            },
+          ]}
+        >
+          <Text style={[styles.buttonText, { color: '#FFFFFF', fontSize: fs(14) }]}>{confirmLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+};
+
+const _Dialog = function Dialog({ entry }: { entry: _Entry }) {
+  const { colors } = useAppTheme();
+  const anim = useAnimatedValue(0);
+
+  useEffect(() => {
+    Animated.timing(anim, {
+      toValue: entry.closing ? 0 : 1,
+      duration: _animMs,
+      useNativeDriver: _native,
+    }).start();
+  }, [anim, entry.closing]);
+
+  const close: CloseDialog<unknown> = (result) => _close(entry.id, result);
+  const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: anim }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+        focusable={false}
+        disabled={!entry.dismissible}
+        onPress={() => close(undefined)}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        style={[
+          styles.card,
+          {
+            backgroundColor: colors.surface,
+            borderRadius: s(16),
+            padding: s(22),
+            width: '86%',
+            maxWidth: s(360),
+            transform: [{ scale }],
+          },
+        ]}
+      >
+        {entry.render(close)}
+      </Animated.View>
+    </Animated.View>
+  );
+};
+
+export function DialogHost() {
+  const entries = _store.useItems();
+
+  useEffect(() => {
+    if (entries.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const open = _store.items().filter((e) => !e.closing);
+      const top = open[open.length - 1];
+      if (top?.dismissible) _close(top.id, undefined);
+      return open.length > 0;
+    });
+    return () => sub.remove();
+  }, [entries.length]);
+
+  if (entries.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {entries.map((e) => (
+        <_Dialog key={e.id} entry={e} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: {
+    elevation: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+  },
+  title: { ...interFont(600) },
+  message: { ...interFont(400), lineHeight: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  buttonText: { ...interFont(600) },
+});

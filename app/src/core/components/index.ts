@@ -1,0 +1,26 @@
+export { AppErrorBoundary, renderErrorMessage } from './app-error-boundary';
+export { AppIcon, appIconNames, isAppIconName, type AppIconName, type AppIconProps } from './app-icon';
+export {
+  AppNotification,
+  NotificationHost,
+  NotificationType,
+  notificationTypes,
+  type NotificationOptions,
+} from './app-notification';
+export { AppScaffold, useSystemBars, type AppScaffoldProps } from './app-scaffold';
+export { BottomSheet, BottomSheetHost, type BottomSheetOptions, type CloseSheet } from './bottom-sheet';
+export { ComingSoonScreen, type ComingSoonScreenProps } from './coming-soon-screen';
+export { DialogHost, Dialogs, type CloseDialog, type ConfirmOptions, type DialogOptions } from './dialogs';
+export { KivoLogo, type KivoLogoProps } from './kivo-logo';
+export { OutlineButton, type OutlineButtonProps } from './outline-button';
+export { PrimaryButton, type PrimaryButtonProps } from './primary-button';
+export {
+  RefreshableFlatList,
+  RefreshableScrollView,
+  type RefreshableFlatListProps,
+  type RefreshableProps,
+  type RefreshableScrollViewProps,
+} from './refreshable';
+export { RootOverlays, clearRootOverlays } from './root-overlays';
+export { Shimmer, type ShimmerProps } from './shimmer';
+export { SnackBar, SnackBarHost, type SnackBarOptions } from './snack-bar';

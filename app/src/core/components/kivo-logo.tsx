@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import { s } from '@/core/platform/scaling';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import logoAsset from '../../../assets/images/kivo_clean.svg';
+
+import { kivoLogoDark, kivoLogoLight, kivoLogoSvg, svgDataUri } from './kivo-logo-svg';
+
+// The wordmark is navy in the drawing; on dark pages it is drawn light.
+const _darkLogoUri = svgDataUri(kivoLogoSvg(kivoLogoDark));
+
+export interface KivoLogoProps {
+  /** Design sizes; the drawing keeps its 260 × 110 proportions inside. */
+  width?: number;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The Kivo logo (assets/images/kivo_clean.svg), recoloured for the dark theme. */
+export function KivoLogo({ width = 260, height = 110, style }: KivoLogoProps) {
+  const { isDark } = useAppTheme();
+  const size = { width: s(width), height: s(height) };
+  return (
+    <View style={[size, style]} accessibilityRole="image" accessibilityLabel="Kivo">
+      <Image
+        source={isDark ? { uri: _darkLogoUri } : logoAsset}
+        style={size}
+        contentFit="contain"
+        transition={0}
+      />
+    </View>
+  );
+}
+
+/** Data URI of the logo in the current look, for masks and places that need a plain image address. */
+export function kivoLogoUri(isDark: boolean): string {
+  return svgDataUri(kivoLogoSvg(isDark ? kivoLogoDark : kivoLogoLight));
+}

@@ -1,0 +1,112 @@
+import { useEffect } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import { createOverlayStore } from './overlay-store';
+import { useAnimatedValue } from './animation';
+
+export interface SnackBarOptions {
+  /** How long the bar stays; 4 seconds when not given. */
+  durationMs?: number;
+  /** Background of the bar (e.g. red for a refused entry); the text is then white. */
+  backgroundColor?: string;
+}
+
+interface _Entry {
+  id: number;
+  message: string;
+  durationMs: number;
+  backgroundColor?: string;
+}
+
+const _store = createOverlayStore<_Entry>();
+const _fadeMs = 200;
+
+export const SnackBar = {
+  /** Shows a transient message bar floating above the bottom; a new one replaces the one showing. */
+  show(message: string, options: SnackBarOptions = {}): void {
+    _store.clear();
+    _store.add({ message, durationMs: options.durationMs ?? 4000, backgroundColor: options.backgroundColor });
+  },
+  hide(): void {
+    _store.clear();
+  },
+};
+
+const _Bar = function Bar({ entry }: { entry: _Entry }) {
+  const { isDark } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const opacity = useAnimatedValue(0);
+
+  useEffect(() => {
+    const native = Platform.OS !== 'web';
+    Animated.timing(opacity, { toValue: 1, duration: _fadeMs, useNativeDriver: native }).start();
+    const fadeTimer = setTimeout(
+      () => Animated.timing(opacity, { toValue: 0, duration: _fadeMs, useNativeDriver: native }).start(),
+      Math.max(0, entry.durationMs - _fadeMs),
+    );
+    const removeTimer = setTimeout(() => _store.remove(entry.id), entry.durationMs);
+    return () => {
+      clearTimeout(fadeTimer);
+      clearTimeout(removeTimer);
+      opacity.stopAnimation();
+    };
+  }, [entry, opacity]);
+
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="snack-bar"
+      style={[
+        styles.bar,
+        {
+          opacity,
+          bottom: insets.bottom + s(16),
+          left: s(16),
+          right: s(16),
+          borderRadius: s(10),
+          paddingHorizontal: s(16),
+          paddingVertical: s(14),
+          backgroundColor: entry.backgroundColor ?? (isDark ? '#E5E7EB' : '#1F2937'),
+        },
+      ]}
+    >
+      <Text
+        style={[
+          styles.text,
+          { color: entry.backgroundColor || !isDark ? '#FFFFFF' : '#111827', fontSize: fs(14) },
+        ]}
+      >
+        {entry.message}
+      </Text>
+    </Animated.View>
+  );
+};
+
+export function SnackBarHost() {
+  const entries = _store.useItems();
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {entries.map((e) => (
+        <_Bar key={e.id} entry={e} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  text: { ...interFont(500) },
+});

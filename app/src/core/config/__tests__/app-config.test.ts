@@ -1,0 +1,49 @@
+import { checkApiBaseUrl, resolveApiBaseUrl } from '@/core/config/app-config';
+
+describe('resolveApiBaseUrl', () => {
+  test.each([
+    [
+      'a configured URL wins',
+      'https://api.coop.ng/api/v1/',
+      'web',
+      'https://app.coop.ng',
+      'https://api.coop.ng/api/v1',
+    ],
+    [
+      'web without a setting uses its own origin',
+      '',
+      'web',
+      'http://127.0.0.1:8080',
+      'http://127.0.0.1:8080/api/v1',
+    ],
+    [
+      'a device without a setting uses the local server',
+      '',
+      'android',
+      undefined,
+      'http://127.0.0.1:8080/api/v1',
+    ],
+  ])('%s', (_label, configured, platform, origin, expected) => {
+    expect(resolveApiBaseUrl(configured, platform, origin)).toBe(expected);
+  });
+});
+
+describe('checkApiBaseUrl', () => {
+  test.each([
+    ['https://api.coop.ng/api/v1', true],
+    ['http://localhost:8080/api/v1', true],
+    ['http://127.0.0.1:8080/api/v1', true],
+    ['http://api.coop.ng/api/v1', false],
+  ])('release build accepts %s: %s', (url, accepted) => {
+    const check = () => checkApiBaseUrl(url, true);
+    if (accepted) expect(check).not.toThrow();
+    else
+      expect(check).toThrow('Release builds require an HTTPS API base URL; got "http://api.coop.ng/api/v1"');
+  });
+
+  test('development builds accept plain HTTP; nobody accepts a non-URL or another scheme', () => {
+    expect(() => checkApiBaseUrl('http://192.168.1.5:8080/api/v1', false)).not.toThrow();
+    expect(() => checkApiBaseUrl('not a url', false)).toThrow(/not a valid URL/);
+    expect(() => checkApiBaseUrl('ftp://api.coop.ng/api/v1', false)).toThrow(/HTTPS/);
+  });
+});

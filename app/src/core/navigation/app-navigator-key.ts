@@ -1,0 +1,51 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { logger } from '@/core/utils/logger';
+
+import type { RootParams, RootRouteName } from './routes';
+
+/** The root navigation stack, for code outside views (session end, timeouts, sign-out). */
+export const appNavigatorKey = createNavigationContainerRef<RootParams>();
+
+let _keySeq = 0;
+
+// A fresh key builds a new page, so nothing typed on an earlier one survives.
+function _freshKey(name: string): string {
+  _keySeq += 1;
+  return `${name}-${Date.now().toString(36)}-${_keySeq}`;
+}
+
+type _ParamsArg<K extends RootRouteName> = RootParams[K] extends undefined
+  ? [params?: RootParams[K]]
+  : [params: RootParams[K]];
+
+/** Makes `name` the only page of the root stack ("push it and remove every earlier route"). False without a navigator. */
+export function resetRootTo<K extends RootRouteName>(name: K, ...args: _ParamsArg<K>): boolean {
+  if (!appNavigatorKey.isReady()) return false;
+  const params = args[0] as object | undefined;
+  appNavigatorKey.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, key: _freshKey(name), params }] }),
+  );
+  return true;
+}
+
+/** Shows a fresh login page as the only page. Returns false when no navigator exists yet. */
+export function resetToLogin(): boolean {
+  const done = resetRootTo('Login');
+  if (!done) logger.debug('resetToLogin: no navigator yet');
+  return done;
+}
+
+/** Pushes a page on the root stack from code outside views. */
+export function pushRoot<K extends RootRouteName>(name: K, ...args: _ParamsArg<K>): boolean {
+  if (!appNavigatorKey.isReady()) return false;
+  appNavigatorKey.dispatch(StackActions.push(name, args[0] as object | undefined));
+  return true;
+}
+
+/** Replaces the top page of the root stack. */
+export function replaceRoot<K extends RootRouteName>(name: K, ...args: _ParamsArg<K>): boolean {
+  if (!appNavigatorKey.isReady()) return false;
+  appNavigatorKey.dispatch(StackActions.replace(name, args[0] as object | undefined));
+  return true;
+}

@@ -1,0 +1,149 @@
+import { AppLifecycleTracker } from '@/core/network/lifecycle-observer';
+import { idleLimitMs, InactivityService, inactivityServiceProvider } from '@/core/network/inactivity-service';
+import { ProviderScope } from '@/core/state';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('InactivityService', () => {
+  it('calls the handler once after 300 seconds of stillness', () => {
+    const service = new InactivityService();
+    const handler = jest.fn();
+    service.start(handler);
+    jest.advanceTimersByTime(idleLimitMs - 1);
+    expect(handler).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(handler).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(idleLimitMs * 3);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(service.isArmed).toBe(false);
+  });
+
+  it('restarts the full 300 seconds on activity at second 299', () => {
+    const service = new InactivityService();
+    const handler = jest.fn();
+    service.start(handler);
+    jest.advanceTimersByTime(299_000);
+    service.resetTimer();
+    jest.advanceTimersByTime(299_000);
+    expect(handler).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1_000);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the handler after stop, so the next activity arms it again', () => {
+    const service = new InactivityService();
+    const handler = jest.fn();
+    service.start(handler);
+    service.stop();
+    jest.advanceTimersByTime(idleLimitMs * 2);
+    expect(handler).not.toHaveBeenCalled();
+    service.resetTimer();
+    jest.advanceTimersByTime(idleLimitMs);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('arms without a handler and does nothing when it runs out', () => {
+    const service = new InactivityService();
+    service.resetTimer();
+    expect(service.isArmed).toBe(true);
+    expect(() => jest.advanceTimersByTime(idleLimitMs)).not.toThrow();
+    expect(service.isArmed).toBe(false);
+  });
+
+  it('a later start replaces the handler and keeps a single timer', () => {
+    const service = new InactivityService();
+    const first = jest.fn();
+    const second = jest.fn();
+    service.start(first);
+    jest.advanceTimersByTime(100_000);
+    service.start(second);
+    jest.advanceTimersByTime(idleLimitMs);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('is one service per scope and is stopped when the scope is disposed', () => {
+    const scope = new ProviderScope();
+    const service = scope.read(inactivityServiceProvider);
+    expect(scope.read(inactivityServiceProvider)).toBe(service);
+    const handler = jest.fn();
+    service.start(handler);
+    scope.dispose();
+    jest.advanceTimersByTime(idleLimitMs);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppLifecycleTracker', () => {
+  function setup() {
+    const service = new InactivityService();
+    const idle = jest.fn();
+    service.start(idle);
+    const onTimeout = jest.fn();
+    const tracker = new AppLifecycleTracker(service, onTimeout);
+    return { service, idle, onTimeout, tracker };
+  }
+
+  it.each([
+    ['4 minutes away', 240_000, false],
+    ['just under 5 minutes away', idleLimitMs - 1, false],
+    ['exactly 5 minutes away', idleLimitMs, true],
+    ['an hour away', 3_600_000, true],
+  ])('%s: timeout %p', (_case, away, timesOut) => {
+    const { service, idle, onTimeout, tracker } = setup();
+    tracker.onChange('background');
+    expect(service.isArmed).toBe(false);
+    jest.advanceTimersByTime(away);
+    tracker.onChange('active');
+    expect(onTimeout).toHaveBeenCalledTimes(timesOut ? 1 : 0);
+    // A return in time re-arms a full idle period; a timeout does not re-arm it.
+    expect(service.isArmed).toBe(!timesOut);
+    expect(idle).not.toHaveBeenCalled();
+    if (!timesOut) {
+      jest.advanceTimersByTime(idleLimitMs - 1);
+      expect(idle).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(idle).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('counts from the first of several leaving states', () => {
+    const { onTimeout, tracker } = setup();
+    tracker.onChange('inactive');
+    jest.advanceTimersByTime(200_000);
+    tracker.onChange('background');
+    jest.advanceTimersByTime(100_000);
+    expect(tracker.backgroundedAt).not.toBeNull();
+    tracker.onChange('active');
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+    expect(tracker.backgroundedAt).toBeNull();
+  });
+
+  it('a short system dialog only re-arms the timer', () => {
+    const { service, onTimeout, tracker } = setup();
+    tracker.onChange('inactive');
+    jest.advanceTimersByTime(2_000);
+    tracker.onChange('active');
+    expect(onTimeout).not.toHaveBeenCalled();
+    expect(service.isArmed).toBe(true);
+  });
+
+  it('the idle handler never fires while the app is in the background', () => {
+    const { idle, tracker } = setup();
+    jest.advanceTimersByTime(200_000);
+    tracker.onChange('background');
+    jest.advanceTimersByTime(idleLimitMs * 2);
+    expect(idle).not.toHaveBeenCalled();
+  });
+
+  it('ignores states other than leaving and active', () => {
+    const { service, onTimeout, tracker } = setup();
+    tracker.onChange('unknown');
+    tracker.onChange('extension');
+    expect(onTimeout).not.toHaveBeenCalled();
+    expect(service.isArmed).toBe(true);
+    expect(tracker.backgroundedAt).toBeNull();
+  });
+});

@@ -1,0 +1,8 @@
+import { installNodeHttpAdapter } from './node-http-adapter';
+
+// Importing the support is enough to make HttpService reach the local server.
+installNodeHttpAdapter();
+
+export { installNodeHttpAdapter } from './node-http-adapter';
+export { startScriptableServer, unusedPort } from './scriptable-server';
+export type { RecordedRequest, Reply, ReplyScript, ScriptableServer } from './scriptable-server';

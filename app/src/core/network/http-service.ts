@@ -1,0 +1,158 @@
+import {
+  create,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { appConfig } from '@/core/config/app-config';
+import { UserTokenManager } from '@/core/utils/user-token-manager';
+import { logger } from '@/core/utils/logger';
+
+import type { HttpResponse } from './http-response';
+import { handleSessionExpired, isSessionExpiryReply } from './network-request';
+import { RequestTimeoutError } from './request-timeout-error';
+import { toTransportError } from './transport-error';
+
+export type { HttpResponse } from './http-response';
+export { RequestTimeoutError } from './request-timeout-error';
+
+export const REQUEST_TIME_LIMIT_MS = 120_000;
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface HttpServiceOptions {
+  /** Whether requests carry the stored access token. */
+  useToken: boolean;
+  /** Overall limit of one call; 120 s unless a test shortens it. */
+  timeoutMs?: number;
+  baseUrl?: string;
+  apiKey?: string;
+  /** The HTTP client's transport; the platform default unless given. */
+  adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch';
+}
+
+// Requests that went out with the stored token; only their 401 replies can end the session.
+const sentWithStoredToken = new WeakSet<InternalAxiosRequestConfig>();
+const startedAt = new WeakMap<InternalAxiosRequestConfig, number>();
+
+function pathOf(config: AxiosRequestConfig | undefined): string {
+  return (config?.url ?? '').split('?')[0];
+}
+
+/** The one wrapper round the HTTP client. Each remote source owns its own instance. */
+export class HttpService {
+  private readonly client: AxiosInstance;
+  private readonly useToken: boolean;
+  private readonly timeoutMs: number;
+
+  constructor(options: HttpServiceOptions) {
+    this.useToken = options.useToken;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+    this.client = create({
+      baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
+      headers: { 'x-api-key': options.apiKey ?? appConfig.apiKey, 'Content-Type': 'application/json' },
+      responseType: 'json',
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.installSessionInterceptor();
+    if (!appConfig.isRelease) this.installLoggingInterceptor();
+  }
+
+  /** Every status below 500 is returned to the caller; 500 and above raise a transport error. */
+  getRequest(path: string, queryParameters?: Record<string, QueryValue>): Promise<HttpResponse> {
+    return this.send({
+      method: 'GET',
+      url: path,
+      params: queryParameters,
+      validateStatus: (status) => status < 500,
+    });
+  }
+
+  /** Only 2xx is returned; any other status raises a transport error carrying the response. */
+  post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.send({
+      method: 'POST',
+      url: path,
+      data: body ?? {},
+      headers,
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(this.timeoutMs));
+        // Frees the connection; the caller already has its answer.
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    const call = this.client.request({ ...config, signal: controller.signal }).then(
+      (response: AxiosResponse): HttpResponse => ({ statusCode: response.status, data: response.data }),
+      (error: unknown) => {
+        throw toTransportError(error);
+      },
+    );
+    // The aborted call must not surface as an unhandled rejection.
+    call.catch(() => undefined);
+    try {
+      return await Promise.race([call, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private installSessionInterceptor(): void {
+    this.client.interceptors.request.use(async (config) => {
+      if (this.useToken) {
+        const token = await UserTokenManager.getAccessToken();
+        if (token) {
+          config.headers.set('Authorization', `Bearer ${token}`);
+          sentWithStoredToken.add(config);
+        }
+      }
+      return config;
+    });
+    this.client.interceptors.response.use(undefined, async (error: unknown) => {
+      if (isAxiosError(error) && error.config && sentWithStoredToken.has(error.config)) {
+        const status = error.response?.status;
+        if (status !== undefined && isSessionExpiryReply(status, error.response?.data))
+          await handleSessionExpired();
+      }
+      throw error;
+    });
+  }
+
+  private installLoggingInterceptor(): void {
+    // Method, path, status and time only: headers, query and bodies can hold secrets.
+    this.client.interceptors.request.use((config) => {
+      startedAt.set(config, Date.now());
+      return config;
+    });
+    const log = (config: InternalAxiosRequestConfig | undefined, status: number | string) => {
+      const started = config ? startedAt.get(config) : undefined;
+      logger.debug('HTTP', {
+        method: (config?.method ?? '').toUpperCase(),
+        path: pathOf(config),
+        status,
+        durationMs: started === undefined ? undefined : Date.now() - started,
+      });
+    };
+    this.client.interceptors.response.use(
+      (response) => {
+        log(response.config, response.status);
+        return response;
+      },
+      (error: unknown) => {
+        if (isAxiosError(error)) log(error.config, error.response?.status ?? error.code ?? 'failed');
+        throw error;
+      },
+    );
+  }
+}

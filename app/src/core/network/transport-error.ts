@@ -1,0 +1,95 @@
+import { isAxiosError } from 'axios';
+
+import type { HttpResponse } from './http-response';
+
+export type TransportErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancelled'
+  | 'connectionError'
+  | 'other';
+
+/** A failed HTTP call as the HTTP client reports it. Only `badResponse` carries a response. */
+export class TransportError extends Error {
+  readonly kind: TransportErrorKind;
+  readonly response: HttpResponse | undefined;
+
+  constructor(kind: TransportErrorKind, message: string, response?: HttpResponse) {
+    super(message);
+    this.name = 'TransportError';
+    this.kind = kind;
+    this.response = response;
+  }
+
+  override toString(): string {
+    return `TransportError [${this.kind}]: ${this.message}`;
+  }
+}
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+// Socket failures are described in the words the message tables look for.
+const CONNECTION_TEXTS: Record<string, string> = {
+  ECONNREFUSED: 'Connection refused',
+  ENOTFOUND: 'Failed host lookup',
+  EAI_AGAIN: 'Failed host lookup',
+  EAI_NODATA: 'No address associated with hostname',
+  ENETUNREACH: 'Network is unreachable',
+  EHOSTUNREACH: 'Network is unreachable',
+  ECONNRESET: 'Connection reset by peer',
+  EPIPE: 'Connection closed',
+};
+
+function codeChain(error: unknown): string[] {
+  const codes: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth += 1) {
+    const { code, cause } = current as { code?: unknown; cause?: unknown };
+    if (typeof code === 'string') codes.push(code);
+    current = cause;
+  }
+  return codes;
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
+}
+
+/** The one mapping from the HTTP client's failures to transport errors. Other values are returned unchanged. */
+export function toTransportError(error: unknown): unknown {
+  if (error instanceof TransportError || !isAxiosError(error)) return error;
+  const codes = codeChain(error);
+  const message = error.message ?? '';
+  if (error.response) {
+    return new TransportError('badResponse', message, {
+      statusCode: error.response.status,
+      data: error.response.data,
+    });
+  }
+  if (codes.includes('ERR_CANCELED')) return new TransportError('cancelled', message);
+  if (codes.includes('ECONNABORTED') || codes.includes('ETIMEDOUT')) {
+    if (/timeout/i.test(message)) return new TransportError('receiveTimeout', message);
+    if (codes.includes('ETIMEDOUT')) return new TransportError('connectionTimeout', message);
+    return new TransportError('cancelled', message);
+  }
+  if (codes.some((code) => CERTIFICATE_CODES.has(code))) return new TransportError('badCertificate', message);
+  const socketCode = codes.find((code) => code in CONNECTION_TEXTS);
+  if (socketCode)
+    return new TransportError('connectionError', `${CONNECTION_TEXTS[socketCode]} (${message})`);
+  if (codes.includes('ERR_NETWORK')) {
+    // Browsers hide the cause of a failed request; an offline device is the one case we can tell.
+    return new TransportError('connectionError', isOffline() ? 'Network is unreachable' : message);
+  }
+  return new TransportError('other', message);
+}

@@ -1,0 +1,125 @@
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { fs, s } from '@/core/platform/scaling';
+
+import type { AppColorScheme } from './app-colors';
+import { darkColors, lightColors } from './app-colors';
+import { interFont } from './app-fonts';
+import type { AppTextStyleSet } from './app-text-styles';
+import { AppTextStyles } from './app-text-styles';
+
+/** Default looks of shared components, coloured from the scheme. */
+export interface AppComponentStyles {
+  appBar: ViewStyle;
+  appBarTitle: TextStyle;
+  card: ViewStyle;
+  textField: ViewStyle;
+  textFieldFocused: ViewStyle;
+  textFieldError: ViewStyle;
+  textFieldText: TextStyle;
+  filledButton: ViewStyle;
+  filledButtonText: TextStyle;
+  outlinedButton: ViewStyle;
+  outlinedButtonText: TextStyle;
+  divider: ViewStyle;
+}
+
+export interface AppThemeData {
+  isDark: boolean;
+  colors: AppColorScheme;
+  textStyles: AppTextStyleSet;
+  components: AppComponentStyles;
+  navigationTheme: NavigationTheme;
+}
+
+function _components(c: AppColorScheme): AppComponentStyles {
+  return {
+    appBar: { backgroundColor: c.surface, elevation: 0 },
+    appBarTitle: { ...interFont(600), fontSize: fs(18), color: c.onSurface, textAlign: 'center' },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: s(12),
+      borderWidth: 1,
+      borderColor: c.lines,
+      elevation: 2,
+      shadowColor: '#000000',
+      shadowOpacity: 0.06,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    textField: { backgroundColor: c.surface, borderRadius: s(8), borderWidth: 1, borderColor: c.lines },
+    textFieldFocused: { borderColor: c.primary },
+    textFieldError: { borderColor: c.error },
+    textFieldText: { ...interFont(400), fontSize: fs(14), color: c.onSurface },
+    filledButton: {
+      backgroundColor: c.primary,
+      borderRadius: s(8),
+      paddingHorizontal: s(24),
+      paddingVertical: s(16),
+    },
+    filledButtonText: { ...interFont(600), fontSize: fs(16), color: '#FFFFFF' },
+    outlinedButton: {
+      borderColor: c.primary,
+      borderWidth: 1,
+      borderRadius: s(8),
+      paddingHorizontal: s(24),
+      paddingVertical: s(16),
+    },
+    outlinedButtonText: { ...interFont(600), fontSize: fs(16), color: c.primary },
+    divider: { height: 1, backgroundColor: c.lines },
+  };
+}
+
+function _navigationTheme(c: AppColorScheme, dark: boolean): NavigationTheme {
+  const face = (w: 400 | 500 | 700 | 800) => {
+    const f = interFont(w);
+    return { fontFamily: f.fontFamily ?? 'System', fontWeight: (f.fontWeight ?? 'normal') as 'normal' };
+  };
+  return {
+    dark,
+    colors: {
+      primary: c.primary,
+      background: c.background,
+      card: c.surface,
+      text: c.onSurface,
+      border: c.lines,
+      notification: c.error,
+    },
+    fonts: { regular: face(400), medium: face(500), bold: face(700), heavy: face(800) },
+  };
+}
+
+function _build(colors: AppColorScheme, isDark: boolean): AppThemeData {
+  return {
+    isDark,
+    colors,
+    textStyles: AppTextStyles.of(colors),
+    components: _components(colors),
+    navigationTheme: _navigationTheme(colors, isDark),
+  };
+}
+
+let _light: AppThemeData | undefined;
+let _dark: AppThemeData | undefined;
+let _size = '';
+
+/** The two themes, built on first use (the screen scaling must be known by then). */
+export const AppTheme = {
+  get lightTheme(): AppThemeData {
+    _light ??= _build(lightColors, false);
+    return _light;
+  },
+  get darkTheme(): AppThemeData {
+    _dark ??= _build(darkColors, true);
+    return _dark;
+  },
+  /** Rebuilds the themes when the window size differs from the one they were built for. */
+  fitTo(width: number, height: number): void {
+    const size = `${width}x${height}`;
+    if (size === _size) return;
+    _size = size;
+    _light = undefined;
+    _dark = undefined;
+  },
+};

@@ -1,0 +1,155 @@
+import { errorText } from '@/core/network/app-exception';
+import type { ProviderScope } from '@/core/state';
+import { StateNotifier, loadKeys } from '@/core/state';
+import { UserTokenManager } from '@/core/utils/user-token-manager';
+import { logger } from '@/core/utils/logger';
+
+import { BalanceInfo } from '../data/models/balance-info';
+import { OrgInfo } from '../data/models/org-info';
+import { UserInfo } from '../data/models/user-info';
+import type { AuthRemoteSource } from '../data/sources/auth-remote-source';
+import { AuthState } from './auth-state';
+
+/** What the notifier needs of the back end; tests hand in their own. */
+export type AuthApi = Pick<AuthRemoteSource, keyof AuthRemoteSource>;
+
+const SIGN_IN_CHANNEL = 'auth.signIn';
+const BALANCE_CHANNEL = 'auth.balance';
+
+/** Member-readable text for a failed sign-in or forced password change. */
+export function parseAuthError(failure: unknown): string {
+  const text = errorText(failure);
+  if (text.includes('No Internet Connection')) return 'No internet connection';
+  if (text.includes('401')) return 'Invalid username or password';
+  if (text.includes('Exception:')) return text.replace('Exception: ', '');
+  return 'Something went wrong. Please try again.';
+}
+
+/** Holds the signed-in member, the organizations, the balances and the sign-in form. */
+export class AuthNotifier extends StateNotifier<AuthState> {
+  // A token left by an earlier run or session must never ride on this member's requests.
+  private readonly _staleTokenCleared: Promise<void>;
+  // Token writes run one after another, so the last organization chosen is the one stored.
+  private _tokenWrites: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _remote: AuthApi,
+    private readonly _scope: ProviderScope,
+  ) {
+    super(AuthState.initial());
+    this._staleTokenCleared = UserTokenManager.clearToken().catch((error: unknown) => {
+      logger.warn('Could not clear the stored token', { error: errorText(error) });
+    });
+  }
+
+  updateEmail(text: string): void {
+    this.state = this.state.copyWith({ email: text, clearError: true });
+  }
+
+  updatePassword(text: string): void {
+    this.state = this.state.copyWith({ password: text, clearError: true });
+  }
+
+  async login(): Promise<void> {
+    if (!this.state.isFormValid) return;
+    const key = loadKeys.begin(this._scope, { channel: SIGN_IN_CHANNEL });
+    const current = () => !this.disposed && loadKeys.isCurrent(key);
+    this.state = this.state.copyWith({ isLoading: true, status: 'inProgress', clearError: true });
+    try {
+      await this._staleTokenCleared;
+      await UserTokenManager.clearToken();
+      const reply = await this._remote.login(this.state.email.trim(), this.state.password);
+      if (!current()) return;
+      const user = UserInfo.fromModel(reply.data.userData);
+      const organizations = reply.data.organization.map((model) => OrgInfo.fromModel(model));
+      const mustChangePassword = reply.data.userData.defaultPassword;
+      if (organizations.length === 1) {
+        const only = organizations[0];
+        await this._activateOrg(only);
+        if (!current()) return;
+        this.state = this.state.copyWith({
+          user,
+          organizations,
+          activeOrg: only,
+          isLoading: false,
+          status: 'success',
+          mustChangePassword,
+        });
+        if (!mustChangePassword) void this.fetchBalance();
+        return;
+      }
+      this.state = this.state.copyWith({
+        user,
+        organizations,
+        isLoading: false,
+        status: 'success',
+        mustChangePassword,
+        clearActiveOrg: true,
+      });
+    } catch (failure) {
+      if (!current()) return;
+      this.state = this.state.copyWith({
+        isLoading: false,
+        status: 'failure',
+        errorMessage: parseAuthError(failure),
+      });
+    }
+  }
+
+  async selectOrganization(org: OrgInfo): Promise<void> {
+    const epoch = this._scope.sessionEpoch;
+    await this._activateOrg(org);
+    if (this.disposed || this._scope.sessionEpoch !== epoch) return;
+    this.state = this.state.copyWith({ activeOrg: org, balance: undefined });
+    // A member still on the issued password gets the balances once the setup is done.
+    if (!this.state.mustChangePassword) void this.fetchBalance();
+  }
+
+  async forceResetPassword(password: string, confirmation: string): Promise<boolean> {
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      await this._remote.forceResetPassword(password, confirmation);
+      this.state = this.state.copyWith({ isLoading: false, mustChangePassword: false });
+      return true;
+    } catch (failure) {
+      this.state = this.state.copyWith({ isLoading: false, errorMessage: parseAuthError(failure) });
+      return false;
+    }
+  }
+
+  clearMustChangePassword(): void {
+    this.state = this.state.copyWith({ mustChangePassword: false });
+    void this.fetchBalance();
+  }
+
+  /** Ends the member's session: token gone, every member-scoped state recreated empty. */
+  async logout(): Promise<void> {
+    await UserTokenManager.clearToken();
+    this.state = AuthState.initial();
+    this._scope.resetMemberScoped();
+  }
+
+  private _activateOrg(org: OrgInfo): Promise<void> {
+    const write = this._tokenWrites.then(() => UserTokenManager.saveToken(org.token));
+    this._tokenWrites = write.catch(() => undefined);
+    return write;
+  }
+
+  /** Loads the balances of the active organization; a reply for an earlier organization or request is dropped. */
+  async fetchBalance(): Promise<void> {
+    const key = loadKeys.begin(this._scope, {
+      channel: BALANCE_CHANNEL,
+      orgToken: () => this.state.activeOrg?.token ?? null,
+    });
+    this.state = this.state.copyWith({ isBalanceLoading: true });
+    try {
+      const model = await this._remote.getBalance();
+      if (!loadKeys.isCurrent(key)) return;
+      this.state = this.state.copyWith({ balance: BalanceInfo.fromModel(model), isBalanceLoading: false });
+    } catch (failure) {
+      if (!loadKeys.isCurrent(key)) return;
+      this.state = this.state.copyWith({ isBalanceLoading: false });
+      logger.debug(`Balance fetch error: ${errorText(failure)}`);
+    }
+  }
+}

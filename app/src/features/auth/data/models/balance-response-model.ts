@@ -1,0 +1,77 @@
+import { z } from 'zod';
+
+// Amounts arrive as texts or numbers; texts are kept as sent, numbers get two decimals.
+const amountSchema = z
+  .union([z.string(), z.number()])
+  .nullish()
+  .transform((value) => _parseAmount(value));
+
+function _parseAmount(value: string | number | null | undefined): string {
+  if (value === null || value === undefined) return '0.00';
+  if (typeof value === 'string') return value;
+  return value.toFixed(2);
+}
+
+const balanceSchema = z.object({
+  data: z.object({
+    capital: amountSchema,
+    saving: amountSchema,
+    loan: amountSchema,
+    transaction: amountSchema,
+    eligibilityBalance: amountSchema,
+    availableBalance: amountSchema,
+  }),
+});
+
+export interface BalanceAmounts {
+  readonly capital: string;
+  readonly saving: string;
+  readonly loan: string;
+  readonly transaction: string;
+  readonly eligibility: string;
+  readonly available: string;
+}
+
+/** The member's balances in the active organization, as texts. */
+export class BalanceResponseModel implements BalanceAmounts {
+  readonly capital: string;
+  readonly saving: string;
+  readonly loan: string;
+  readonly transaction: string;
+  readonly eligibility: string;
+  readonly available: string;
+
+  constructor(amounts: BalanceAmounts) {
+    this.capital = amounts.capital;
+    this.saving = amounts.saving;
+    this.loan = amounts.loan;
+    this.transaction = amounts.transaction;
+    this.eligibility = amounts.eligibility;
+    this.available = amounts.available;
+  }
+
+  static fromJson(json: unknown): BalanceResponseModel {
+    const { data } = balanceSchema.parse(json);
+    return new BalanceResponseModel({
+      capital: data.capital,
+      saving: data.saving,
+      loan: data.loan,
+      transaction: data.transaction,
+      eligibility: data.eligibilityBalance,
+      available: data.availableBalance,
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      data: {
+        capital: this.capital,
+        saving: this.saving,
+        loan: this.loan,
+        transaction: this.transaction,
+        eligibilityBalance: this.eligibility,
+        availableBalance: this.available,
+      },
+    };
+  }
+}

@@ -1,0 +1,89 @@
+import { AppException } from '@/core/network/app-exception';
+import type { HttpServiceOptions } from '@/core/network/http-service';
+import { HttpService } from '@/core/network/http-service';
+import { remoteCall } from '@/core/network/remote-call';
+
+import { BalanceResponseModel } from '../models/balance-response-model';
+import { LoginResponseModel } from '../models/login-response-model';
+
+const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+export type AuthRemoteSourceOptions = Omit<HttpServiceOptions, 'useToken'>;
+
+function _readResetToken(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const data = (body as Record<string, unknown>).data;
+  if (typeof data !== 'object' || data === null) return '';
+  const token = (data as Record<string, unknown>).token;
+  if (token === undefined || token === null) return '';
+  if (typeof token !== 'string') throw new TypeError('token is not a text');
+  return token;
+}
+
+/** Sign-in, balances, password recovery and the forced password change. */
+export class AuthRemoteSource {
+  // Calls made before any organization token exists go through the instance without one.
+  private readonly _open: HttpService;
+  private readonly _member: HttpService;
+
+  constructor(options: AuthRemoteSourceOptions = {}) {
+    this._open = new HttpService({ useToken: false, ...options });
+    this._member = new HttpService({ useToken: true, ...options });
+  }
+
+  login(email: string, password: string): Promise<LoginResponseModel> {
+    return remoteCall(
+      () => this._open.post('/authentication/login', { email_address: email, password }),
+      (body) => LoginResponseModel.fromJson(body),
+      { fallbackMessage: GENERIC_FAILURE },
+    );
+  }
+
+  getBalance(): Promise<BalanceResponseModel> {
+    return remoteCall(
+      () => this._member.getRequest('/user/transaction/balance'),
+      (body) => BalanceResponseModel.fromJson(body),
+      { fallbackMessage: 'Failed to load balance.' },
+    );
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await remoteCall(
+      () => this._open.getRequest('/authentication/forgot-password', { emailAddress: email }),
+      () => undefined,
+      { fallbackMessage: GENERIC_FAILURE },
+    );
+  }
+
+  /** Gives the reset token that authorises the new password. */
+  async verifyOtp(email: string, code: string): Promise<string> {
+    const token = await remoteCall(
+      () => this._open.post('/authentication/verify-otp', { email_address: email, code }),
+      _readResetToken,
+      { fallbackMessage: GENERIC_FAILURE },
+    );
+    if (token === '') throw new AppException('Verification failed. Please try again.');
+    return token;
+  }
+
+  async resetPassword(password: string, confirmation: string, resetToken: string): Promise<void> {
+    await remoteCall(
+      () =>
+        this._open.post(
+          '/authentication/reset-password',
+          { password, password_confirmation: confirmation },
+          { Authorization: `Bearer ${resetToken}` },
+        ),
+      () => undefined,
+      { fallbackMessage: GENERIC_FAILURE },
+    );
+  }
+
+  async forceResetPassword(password: string, confirmation: string): Promise<void> {
+    await remoteCall(
+      () => this._member.post('/authentication/reset-password', { password, password_confirmation: confirmation }),
+      () => undefined,
+      { fallbackMessage: GENERIC_FAILURE },
+    );
+  }
+}

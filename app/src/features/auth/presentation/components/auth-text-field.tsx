@@ -1,0 +1,88 @@
+import { forwardRef, useState } from 'react';
+import type { TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { AppIconName } from '@/core/components/app-icon';
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+export interface AuthTextFieldProps {
+  hint: string;
+  icon: AppIconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Gives the field an eye control; the text starts hidden. */
+  secret?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  testID?: string;
+}
+
+/** The rounded entry field of the sign-in and recovery pages: icon, hint and, for secrets, an eye control. */
+export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function AuthTextField(
+  { hint, icon, value, onChangeText, secret = false, keyboardType, autoComplete, textContentType, onSubmitEditing, returnKeyType, testID },
+  ref,
+) {
+  const { colors, isDark } = useAppTheme();
+  const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const iconColor = isDark ? colors.textSecondary : withOpacity(colors.primary, 0.6);
+
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          height: s(58),
+          borderRadius: s(16),
+          paddingHorizontal: s(16),
+          backgroundColor: colors.surface,
+          borderColor: focused ? (isDark ? colors.textSecondary : colors.primary) : colors.lines,
+        },
+      ]}
+    >
+      <AppIcon name={icon} size={s(20)} color={iconColor} />
+      <TextInput
+        ref={ref}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.textSecondary}
+        accessibilityLabel={hint}
+        secureTextEntry={secret && hidden}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(12) }]}
+      />
+      {secret && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          onPress={() => setHidden((h) => !h)}
+          hitSlop={s(8)}
+        >
+          <AppIcon name={hidden ? 'eye-off' : 'eye'} size={s(20)} color={iconColor} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  input: { flex: 1, height: '100%', ...interFont(400), outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppIconName } from '@/core/components/app-icon';
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+export interface InfoCardProps {
+  icon: AppIconName;
+  /** The card's accent; the background is a faint tint of it. */
+  accent: string;
+  tint: number;
+  border: number;
+  title?: string;
+  text: string;
+}
+
+/** A tinted card with an icon, an optional title and a short text. */
+export function InfoCard({ icon, accent, tint, border, title, text }: InfoCardProps) {
+  const { colors, isDark } = useAppTheme();
+  // On the dark page the navy brand accent is lifted so icon and title stay legible.
+  const ink = isDark && accent === '#0F2A44' ? '#94A3B8' : accent;
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          padding: s(14),
+          borderRadius: s(14),
+          backgroundColor: withOpacity(ink, isDark ? tint + 0.05 : tint),
+          borderColor: withOpacity(ink, border),
+        },
+      ]}
+    >
+      <AppIcon name={icon} size={s(22)} color={ink} />
+      <View style={{ flex: 1, marginLeft: s(12) }}>
+        {title !== undefined && (
+          <Text style={[styles.title, { color: isDark ? colors.onSurface : ink, fontSize: fs(14) }]}>{title}</Text>
+        )}
+        <Text
+          style={[
+            styles.text,
+            { color: colors.onSurface, fontSize: fs(13), lineHeight: fs(19), marginTop: title !== undefined ? s(4) : 0 },
+          ]}
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1 },
+  title: { ...interFont(700) },
+  text: { ...interFont(400) },
+});

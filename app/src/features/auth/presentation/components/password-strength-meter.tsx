@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import type { PasswordRule } from '@/features/profile/application/password-rules';
+import { passwordStrength, strengthColor } from '@/features/profile/application/password-rules';
+
+/** A thin bar filled by the share of met rules, and the rules with their state. */
+export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[] }) {
+  const { colors, isDark } = useAppTheme();
+  const share = passwordStrength(rules);
+  const color = strengthColor(share);
+
+  return (
+    <View style={{ marginTop: s(-8), marginBottom: s(18) }} testID="password-strength-meter">
+      <View
+        style={[styles.track, { height: s(4), borderRadius: s(2), backgroundColor: isDark ? colors.lines : '#E5E7EB' }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Password strength"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      >
+        <View
+          testID="password-strength-fill"
+          style={{ width: `${share * 100}%`, height: '100%', borderRadius: s(2), backgroundColor: color }}
+        />
+      </View>
+      <View style={[styles.rules, { marginTop: s(10), columnGap: s(14), rowGap: s(6) }]}>
+        {rules.map((rule) => (
+          <View key={rule.label} style={styles.rule} testID={`rule-${rule.met ? 'met' : 'unmet'}`}>
+            <View
+              style={[
+                styles.dot,
+                {
+                  width: fs(14),
+                  height: fs(14),
+                  borderRadius: fs(7),
+                  borderColor: rule.met ? AppColors.successGreen : colors.textSecondary,
+                  backgroundColor: rule.met ? AppColors.successGreen : 'transparent',
+                },
+              ]}
+            >
+              {rule.met && <AppIcon name="check" size={fs(10)} color="#FFFFFF" strokeWidth={3} />}
+            </View>
+            <Text
+              style={[
+                styles.ruleText,
+                {
+                  marginLeft: s(5),
+                  fontSize: fs(12),
+                  color: rule.met ? AppColors.successGreen : colors.textSecondary,
+                },
+              ]}
+            >
+              {rule.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: '100%', overflow: 'hidden' },
+  rules: { flexDirection: 'row', flexWrap: 'wrap' },
+  rule: { flexDirection: 'row', alignItems: 'center' },
+  ruleText: { ...interFont(500) },
+  dot: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppScaffold } from '@/core/components/app-scaffold';
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import { KivoLogo } from './kivo-logo';
+
+/** The frame of the recovery pages: a plain bar with its back control, the logo, a heading and a lead text. */
+export function RecoveryPage({ heading, lead, children }: { heading: string; lead: ReactNode; children: ReactNode }) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <AppScaffold
+      title=""
+      showBackButton
+      horizontalPadding={24}
+      body={
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: s(20), paddingBottom: s(32) }}
+        >
+          <KivoLogo />
+          <Text
+            accessibilityRole="header"
+            style={[
+              styles.heading,
+              { color: isDark ? colors.onBackground : colors.primary, fontSize: fs(32), lineHeight: fs(38), marginTop: s(28) },
+            ]}
+          >
+            {heading}
+          </Text>
+          <Text style={[styles.lead, { color: colors.textSecondary, fontSize: fs(14), lineHeight: fs(21), marginTop: s(10) }]}>
+            {lead}
+          </Text>
+          <View style={{ marginTop: s(28) }}>{children}</View>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...interFont(800) },
+  lead: { ...interFont(400) },
+});

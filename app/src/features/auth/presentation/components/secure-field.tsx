@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import type { TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+export interface SecureFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: TextInputProps['keyboardType'];
+  maxLength?: number;
+  testID?: string;
+}
+
+/** A labelled 54-high field whose text is hidden until its eye control is pressed. */
+export function SecureField({ label, hint, value, onChangeText, keyboardType, maxLength, testID }: SecureFieldProps) {
+  const { colors } = useAppTheme();
+  const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+
+  return (
+    <View style={{ marginBottom: s(18) }}>
+      <Text style={[styles.label, { color: colors.onSurface, fontSize: fs(14), marginBottom: s(8) }]}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          {
+            height: s(54),
+            borderRadius: s(14),
+            paddingLeft: s(16),
+            paddingRight: s(12),
+            backgroundColor: colors.surface,
+            borderColor: focused ? colors.textSecondary : colors.lines,
+          },
+        ]}
+      >
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel={label}
+          secureTextEntry={hidden}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, { color: colors.onSurface, fontSize: fs(15) }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? `Show ${label}` : `Hide ${label}`}
+          onPress={() => setHidden((h) => !h)}
+          hitSlop={s(8)}
+        >
+          <AppIcon name={hidden ? 'eye-off' : 'eye'} size={s(20)} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...interFont(500) },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  input: { flex: 1, height: '100%', ...interFont(400), outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,83 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+const BRAND = '#0F2A44';
+
+type _Look = 'active' | 'done' | 'waiting';
+
+const _StepDot = function StepDot({ number, look }: { number: number; look: _Look }) {
+  const { isDark } = useAppTheme();
+  // The brand navy disappears on the dark page, so the waiting dot's number and border lighten there.
+  const waitingInk = isDark ? '#94A3B8' : BRAND;
+  return (
+    <View
+      testID={`step-dot-${number}-${look}`}
+      style={[
+        styles.dot,
+        {
+          width: s(28),
+          height: s(28),
+          borderRadius: s(14),
+          borderWidth: look === 'active' ? 3 : 1,
+          borderColor: look === 'waiting' ? waitingInk : isDark ? '#94A3B8' : BRAND,
+          backgroundColor: look === 'waiting' ? withOpacity(BRAND, 0.15) : BRAND,
+        },
+      ]}
+    >
+      {look === 'done' ? (
+        <AppIcon name="check" size={fs(14)} color="#FFFFFF" strokeWidth={3} />
+      ) : (
+        <Text style={[styles.number, { fontSize: fs(12), color: look === 'active' ? '#FFFFFF' : waitingInk }]}>
+          {number}
+        </Text>
+      )}
+    </View>
+  );
+};
+
+/** The two-step bar of the first sign-in setup. */
+export function SetupProgress({ step }: { step: 1 | 2 }) {
+  const { colors, isDark } = useAppTheme();
+  const ink = isDark ? colors.onBackground : BRAND;
+  return (
+    <View accessibilityLabel={`Step ${step} of 2`}>
+      <View style={styles.row}>
+        <_StepDot number={1} look={step === 1 ? 'active' : 'done'} />
+        <View
+          style={{
+            flex: 1,
+            height: 2,
+            marginHorizontal: s(8),
+            backgroundColor: step === 1 ? withOpacity(isDark ? '#94A3B8' : BRAND, 0.2) : isDark ? '#94A3B8' : BRAND,
+          }}
+        />
+        <_StepDot number={2} look={step === 1 ? 'waiting' : 'active'} />
+      </View>
+      <View style={[styles.labels, { marginTop: s(8) }]}>
+        <Text style={[step === 1 ? styles.bold : styles.medium, { fontSize: fs(12), color: ink }]}>Password</Text>
+        <Text
+          style={[
+            step === 1 ? styles.medium : styles.bold,
+            { fontSize: fs(12), color: step === 1 ? withOpacity(colors.onSurface, 0.4) : ink },
+          ]}
+        >
+          Transaction PIN
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { alignItems: 'center', justifyContent: 'center' },
+  number: { ...interFont(700) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  bold: { ...interFont(800) },
+  medium: { ...interFont(500) },
+});

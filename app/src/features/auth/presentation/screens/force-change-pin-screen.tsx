@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { AppNotification } from '@/core/components/app-notification';
+import { PrimaryButton } from '@/core/components/primary-button';
+import { resetRootTo } from '@/core/navigation/app-navigator-key';
+import { s } from '@/core/platform/scaling';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useWatch } from '@/core/state';
+import { UpdatePinRequestBody } from '@/features/profile/data/models/account-settings-models';
+import { pinDigits } from '@/features/profile/application/password-rules';
+import { updatePinProvider } from '@/features/profile/application/profile-provider';
+
+import { authProvider } from '../../application/auth-provider';
+import { InfoCard } from '../components/info-card';
+import { SecureField } from '../components/secure-field';
+import { SetupHeader } from '../components/setup-header';
+
+export interface ForceChangePinScreenProps {
+  /** The password just set in step 1; the PIN change is authorised with it. */
+  password: string;
+}
+
+/** Step 2 of the first sign-in setup: the transaction PIN. */
+export function ForceChangePinScreen({ password }: ForceChangePinScreenProps) {
+  const { colors } = useAppTheme();
+  const auth = useNotifier(authProvider);
+  const pinNotifier = useNotifier(updatePinProvider);
+  const isLoading = useWatch(updatePinProvider, (state) => state.kind === 'loading');
+  const [pin, setPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const canSubmit = pin.length === 4 && confirmation.length === 4;
+
+  const submitRef = useRef<() => void>(() => undefined);
+  const submit = () => {
+    if (pin !== confirmation) {
+      AppNotification.show({
+        type: 'error',
+        title: 'PINs do not match',
+        message: 'Please make sure both PIN fields are identical.',
+      });
+      return;
+    }
+    void pinNotifier.update(new UpdatePinRequestBody(password, pin, confirmation));
+  };
+  useEffect(() => {
+    submitRef.current = submit;
+  });
+
+  useEffect(
+    () =>
+      pinNotifier.subscribe((state) => {
+        if (state.kind === 'success') {
+          auth.clearMustChangePassword();
+          if (!mounted.current) return;
+          AppNotification.show({
+            type: 'success',
+            title: 'All set!',
+            message: 'Your password and transaction PIN have been updated.',
+          });
+          resetRootTo('Dashboard');
+        } else if (state.kind === 'error') {
+          AppNotification.show({
+            type: 'error',
+            title: 'PIN update failed',
+            message: state.message,
+            actionLabel: 'Retry',
+            onAction: () => submitRef.current(),
+          });
+          pinNotifier.reset();
+        }
+      }),
+    [pinNotifier, auth],
+  );
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: colors.surface }}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingHorizontal: s(24), paddingBottom: s(32) }}
+    >
+      <SetupHeader
+        step={2}
+        card={
+          <InfoCard
+            icon="shield-check"
+            accent="#0F2A44"
+            tint={0.07}
+            border={0.2}
+            title="Set your transaction PIN"
+            text="Almost done! Set a 4-digit PIN to authorise transactions on your account."
+          />
+        }
+        explanation="Choose a secure 4-digit PIN you'll remember."
+      />
+      <SecureField
+        label="New Transaction PIN"
+        hint="4-digit PIN"
+        keyboardType="number-pad"
+        value={pin}
+        onChangeText={(text) => setPin(pinDigits(text))}
+      />
+      <SecureField
+        label="Confirm Transaction PIN"
+        hint="Re-enter 4-digit PIN"
+        keyboardType="number-pad"
+        value={confirmation}
+        onChangeText={(text) => setConfirmation(pinDigits(text))}
+      />
+      <View style={{ marginTop: s(12) }}>
+        <PrimaryButton
+          label="Set PIN & Continue"
+          icon="arrow-right"
+          borderRadius={14}
+          isLoading={isLoading}
+          isEnabled={canSubmit && !isLoading}
+          onPressed={submit}
+        />
+      </View>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,209 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppNotification } from '@/core/components/app-notification';
+import { PrimaryButton } from '@/core/components/primary-button';
+import type { RootParams } from '@/core/navigation/routes';
+import { fs, s } from '@/core/platform/scaling';
+import { withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useScope, useWatch } from '@/core/state';
+
+import { authProvider, signIn } from '../../application/auth-provider';
+import { routeAfterSignIn } from '../../application/sign-in-route';
+import { AuthTextField } from '../components/auth-text-field';
+import { KivoLogo } from '../components/kivo-logo';
+
+/** Where every session starts: e-mail (or phone) and password. */
+export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootParams, 'Login'>>();
+  const { colors, isDark } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const scope = useScope();
+  const auth = useNotifier(authProvider);
+  const isFormValid = useWatch(authProvider, (state) => state.isFormValid);
+  const isLoading = useWatch(authProvider, (state) => state.isLoading);
+
+  // The fields belong to this page: a fresh login page after a session end starts empty.
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onEmail = (text: string) => {
+    setEmail(text);
+    auth.updateEmail(text);
+  };
+  const onPassword = (text: string) => {
+    setPassword(text);
+    auth.updatePassword(text);
+  };
+
+  const handleSignInRef = useRef<() => Promise<void>>(async () => undefined);
+  const handleSignIn = useCallback(async () => {
+    setSubmitting(true);
+    try {
+      const state = await signIn(scope);
+      if (!mounted.current) return;
+      switch (routeAfterSignIn(state)) {
+        case 'failed':
+          AppNotification.show({
+            type: 'error',
+            title: 'Login Failed',
+            message: state.errorMessage ?? '',
+            actionLabel: 'Retry',
+            onAction: () => void handleSignInRef.current(),
+          });
+          break;
+        case 'noOrganization':
+          AppNotification.show({
+            type: 'error',
+            title: 'No Organization',
+            message: 'Your account is not linked to any cooperative organization yet.',
+          });
+          break;
+        case 'orgPicker':
+          navigation.replace('OrganizationPicker');
+          break;
+        case 'firstSignInSetup':
+          navigation.replace('FirstSignInSetup');
+          break;
+        case 'dashboard':
+          AppNotification.show({
+            type: 'success',
+            title: `Welcome back, ${state.user?.firstName ?? ''}!`,
+            message: `Logged in to ${state.activeOrg?.name ?? ''}.`,
+          });
+          navigation.replace('Dashboard');
+          break;
+        case 'stay':
+          break;
+      }
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [navigation, scope]);
+  useEffect(() => {
+    handleSignInRef.current = handleSignIn;
+  }, [handleSignIn]);
+
+  const heading = isDark ? colors.onBackground : colors.primary;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + s(48),
+            paddingBottom: insets.bottom + s(32),
+            paddingHorizontal: s(24),
+          },
+        ]}
+      >
+        <KivoLogo />
+        <Text style={[styles.tagline, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(6) }]}>
+          ...empowering communities
+        </Text>
+
+        <View style={{ marginTop: s(44) }}>
+          <Text style={[styles.welcome, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}>Welcome</Text>
+          <Text style={[styles.back, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}>Back</Text>
+          <Text
+            numberOfLines={2}
+            style={[styles.subtitle, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(10) }]}
+          >
+            Enter your credentials to access your portal.
+          </Text>
+        </View>
+
+        <View style={{ marginTop: s(32), rowGap: s(16) }}>
+          <AuthTextField
+            hint="Email or Phone Number"
+            icon="mail"
+            value={email}
+            onChangeText={onEmail}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <AuthTextField
+            ref={passwordRef}
+            hint="Enter Password..."
+            icon="lock"
+            value={password}
+            onChangeText={onPassword}
+            secret
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (isFormValid && !isLoading && !isSubmitting) void handleSignIn();
+            }}
+          />
+        </View>
+
+        <View style={[styles.forgotRow, { marginTop: s(14) }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="FORGOT PASSWORD?"
+            onPress={() => navigation.push('ForgotPassword')}
+            hitSlop={s(8)}
+          >
+            {({ pressed }) => (
+              <Text
+                style={[
+                  styles.forgot,
+                  { fontSize: fs(12), color: isDark ? colors.secondary : colors.primary },
+                  pressed && { color: withOpacity(isDark ? colors.secondary : colors.primary, 0.6) },
+                ]}
+              >
+                FORGOT PASSWORD?
+              </Text>
+            )}
+          </Pressable>
+        </View>
+
+        <View style={{ marginTop: s(36) }}>
+          <PrimaryButton
+            label="Sign In"
+            icon="arrow-right"
+            height={64}
+            borderRadius={20}
+            isLoading={isLoading || isSubmitting}
+            isEnabled={isFormValid && !isLoading}
+            onPressed={() => void handleSignIn()}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  tagline: { ...interFont(400), fontStyle: 'italic' },
+  welcome: { ...interFont(800) },
+  back: { ...interFont(300) },
+  subtitle: { ...interFont(400) },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  forgot: { ...interFont(700), letterSpacing: 0.6 },
+});

@@ -1,0 +1,165 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { AppScaffold } from '@/core/components/app-scaffold';
+import { resetRootTo, resetToLogin } from '@/core/navigation/app-navigator-key';
+import type { RootScreenProps } from '@/core/navigation/routes';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useWatch } from '@/core/state';
+import { errorText } from '@/core/network/app-exception';
+import { logger } from '@/core/utils/logger';
+
+import { allOrgsProvider, authProvider } from '../../application/auth-provider';
+import { routeAfterOrgChoice } from '../../application/sign-in-route';
+import type { OrgInfo } from '../../data/models/org-info';
+import { useBackGuard } from '../components/back-guard';
+
+const _OrgCard = function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; onPress: () => void }) {
+  const { colors, isDark } = useAppTheme();
+  const brand = isDark ? colors.onSurface : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={org.name}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          padding: s(16),
+          borderRadius: s(18),
+          backgroundColor: pressed ? withOpacity(colors.lines, 0.5) : colors.surface,
+          borderColor: colors.lines,
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.badge,
+          {
+            width: s(48),
+            height: s(48),
+            borderRadius: s(14),
+            backgroundColor: withOpacity(isDark ? AppColors.brandGreen : colors.primary, isDark ? 0.14 : 0.08),
+          },
+        ]}
+      >
+        {org.logo ? (
+          <Image
+            source={{ uri: org.logo }}
+            style={{ width: s(48), height: s(48) }}
+            contentFit="cover"
+            accessibilityLabel={`${org.name} logo`}
+            testID="org-logo"
+          />
+        ) : (
+          <AppIcon name="bank" size={s(24)} color={isDark ? AppColors.brandGreen : colors.primary} />
+        )}
+      </View>
+      <View style={[styles.cardText, { marginLeft: s(14) }]}>
+        <Text numberOfLines={2} style={[styles.name, { color: brand, fontSize: fs(16) }]}>
+          {org.name}
+        </Text>
+        <View
+          style={[
+            styles.pill,
+            {
+              marginTop: s(6),
+              paddingHorizontal: s(8),
+              paddingVertical: s(3),
+              borderRadius: s(8),
+              backgroundColor: withOpacity(AppColors.successGreen, isDark ? 0.18 : 0.12),
+            },
+          ]}
+        >
+          <Text style={[styles.role, { color: AppColors.successGreen, fontSize: fs(10) }]}>
+            {org.role.toUpperCase()}
+          </Text>
+        </View>
+      </View>
+      <AppIcon name="chevron-right" size={s(20)} color={colors.textSecondary} />
+    </Pressable>
+  );
+};
+
+/** The member of several organizations picks the one to work in. */
+export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPicker'>) {
+  const { colors, isDark } = useAppTheme();
+  const auth = useNotifier(authProvider);
+  const organizations = useWatch(allOrgsProvider);
+  const isLoading = useWatch(authProvider, (state) => state.isLoading);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Leaving the picker backwards ends the sign-in: no organization was chosen, so nobody stays signed in.
+  const signOut = useCallback(() => {
+    void (async () => {
+      try {
+        await auth.logout();
+      } catch (error) {
+        logger.warn('Sign-out from the organization picker failed', { error: errorText(error) });
+      }
+      resetToLogin();
+    })();
+  }, [auth]);
+  useBackGuard(navigation, signOut);
+
+  const choose = async (org: OrgInfo) => {
+    try {
+      await auth.selectOrganization(org);
+    } catch (error) {
+      logger.warn('Storing the chosen organization failed', { error: errorText(error) });
+      return;
+    }
+    if (!mounted.current) return;
+    const next = routeAfterOrgChoice(auth.state);
+    resetRootTo(next === 'firstSignInSetup' ? 'FirstSignInSetup' : 'Dashboard');
+  };
+
+  const heading = isDark ? colors.onBackground : colors.primary;
+
+  return (
+    <AppScaffold
+      title="Pick Organization"
+      showBackButton
+      onBack={signOut}
+      body={
+        <ScrollView contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}>
+          <Text style={[styles.heading, { color: heading, fontSize: fs(32), lineHeight: fs(38) }]}>
+            {'Select\nOrganization'}
+          </Text>
+          <Text style={[styles.lead, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(10) }]}>
+            {`You belong to ${organizations.length} cooperative organizations. Pick one to continue.`}
+          </Text>
+          <View style={{ marginTop: s(24), rowGap: s(12) }}>
+            {organizations.map((org, index) => (
+              <_OrgCard key={`${index}-${org.name}`} org={org} disabled={isLoading} onPress={() => void choose(org)} />
+            ))}
+          </View>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...interFont(800) },
+  lead: { ...interFont(400) },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  cardText: { flex: 1 },
+  name: { ...interFont(700) },
+  pill: { alignSelf: 'flex-start' },
+  role: { ...interFont(700), letterSpacing: 0.6 },
+});

@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppNotification } from '@/core/components/app-notification';
+import { PrimaryButton } from '@/core/components/primary-button';
+import type { RootScreenProps } from '@/core/navigation/routes';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useWatch } from '@/core/state';
+
+import { forgotPasswordProvider } from '../../application/forgot-password-notifier';
+import { RecoveryPage } from '../components/recovery-page';
+
+const CODE_LENGTH = 6;
+const RESEND_SECONDS = 60;
+
+/** Second recovery page: the six-digit code from the e-mail, with a resend countdown. */
+export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerification'>) {
+  const { colors, isDark } = useAppTheme();
+  const recovery = useNotifier(forgotPasswordProvider);
+  const email = useWatch(forgotPasswordProvider, (state) => state.email);
+  const isLoading = useWatch(forgotPasswordProvider, (state) => state.isLoading);
+
+  const [digits, setDigits] = useState<string[]>(() => Array.from({ length: CODE_LENGTH }, () => ''));
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const [focusedBox, setFocusedBox] = useState<number | null>(null);
+
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const [canResend, setCanResend] = useState(false);
+  const secondsRef = useRef(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  // Counts down from 60 once a second; "Resend" appears one tick after 0 was shown.
+  const runTimer = useCallback(() => {
+    cancelTimer();
+    secondsRef.current = RESEND_SECONDS;
+    timer.current = setInterval(() => {
+      if (secondsRef.current < 1) {
+        setCanResend(true);
+        cancelTimer();
+        return;
+      }
+      secondsRef.current -= 1;
+      setSecondsLeft(secondsRef.current);
+    }, 1000);
+  }, [cancelTimer]);
+
+  const startCountdown = () => {
+    setSecondsLeft(RESEND_SECONDS);
+    setCanResend(false);
+    runTimer();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    runTimer();
+    return () => {
+      mounted.current = false;
+      cancelTimer();
+    };
+  }, [runTimer, cancelTimer]);
+
+  const code = digits.join('');
+
+  const onBoxChange = (index: number, text: string) => {
+    // One digit per box, whatever was typed or pasted into it.
+    const digit = text.replace(/[^0-9]/g, '').slice(0, 1);
+    const previous = digits[index];
+    if (digit === previous) return;
+    const next = [...digits];
+    next[index] = digit;
+    setDigits(next);
+    if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (digit === '' && previous !== '' && index > 0) boxes.current[index - 1]?.focus();
+    if (next.join('').length === CODE_LENGTH) Keyboard.dismiss();
+  };
+
+  const handleVerify = async () => {
+    recovery.updateCode(code);
+    const verified = await recovery.verifyOtp();
+    if (!mounted.current) return;
+    if (verified) {
+      navigation.push('ResetPassword');
+      return;
+    }
+    AppNotification.show({
+      type: 'error',
+      title: 'Invalid Code',
+      message: recovery.state.error ?? 'The code you entered is incorrect.',
+    });
+  };
+
+  const handleResend = async () => {
+    if (!canResend) return;
+    startCountdown();
+    const sent = await recovery.resendOtp();
+    if (!mounted.current) return;
+    if (sent) {
+      AppNotification.show({
+        type: 'success',
+        title: 'Code Sent',
+        message: `A new code has been sent to ${recovery.state.email}.`,
+      });
+      return;
+    }
+    setCanResend(true);
+    cancelTimer();
+    AppNotification.show({ type: 'error', title: 'Failed', message: recovery.state.error ?? '' });
+  };
+
+  const strong = isDark ? colors.onBackground : colors.primary;
+
+  return (
+    <RecoveryPage
+      heading={'Enter\nVerification Code'}
+      lead={
+        <>
+          {'We sent a 6-digit code to '}
+          <Text style={[styles.email, { color: strong }]}>{email}</Text>
+          {'. Enter it below to continue.'}
+        </>
+      }
+    >
+      <View style={styles.boxes}>
+        {digits.map((digit, index) => (
+          <TextInput
+            // Boxes never reorder; the index is their identity.
+            key={index}
+            ref={(input) => {
+              boxes.current[index] = input;
+            }}
+            testID={`otpBox-${index}`}
+            accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
+            value={digit}
+            onChangeText={(text) => onBoxChange(index, text)}
+            onFocus={() => setFocusedBox(index)}
+            onBlur={() => setFocusedBox((current) => (current === index ? null : current))}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={1}
+            textAlign="center"
+            autoComplete={index === 0 ? 'one-time-code' : 'off'}
+            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+            style={[
+              styles.box,
+              {
+                width: s(48),
+                height: s(56),
+                borderRadius: s(14),
+                fontSize: fs(22),
+                color: colors.onSurface,
+                backgroundColor: colors.surface,
+                borderColor:
+                  focusedBox === index ? (isDark ? AppColors.brandGreen : colors.primary) : digit ? colors.textSecondary : colors.lines,
+              },
+            ]}
+          />
+        ))}
+      </View>
+
+      <View style={[styles.resendRow, { marginTop: s(24) }]}>
+        <Text style={[styles.resendText, { color: colors.textSecondary, fontSize: fs(14) }]}>
+          {"Didn't receive a code? "}
+        </Text>
+        {canResend ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Resend" onPress={() => void handleResend()} hitSlop={s(8)}>
+            <Text style={[styles.resendLink, { color: isDark ? AppColors.brandGreen : colors.primary, fontSize: fs(14) }]}>
+              Resend
+            </Text>
+          </Pressable>
+        ) : (
+          <Text style={[styles.resendText, { color: strong, fontSize: fs(14) }]}>{`Resend in ${secondsLeft}s`}</Text>
+        )}
+      </View>
+
+      <View style={{ marginTop: s(32) }}>
+        <PrimaryButton
+          label="Verify Code"
+          icon="arrow-right"
+          borderRadius={20}
+          isLoading={isLoading}
+          isEnabled={code.length === CODE_LENGTH && !isLoading}
+          onPressed={() => void handleVerify()}
+        />
+      </View>
+    </RecoveryPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  email: { ...interFont(700) },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: { borderWidth: 1.5, ...interFont(700), outlineStyle: 'none' } as object,
+  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  resendText: { ...interFont(500) },
+  resendLink: { ...interFont(700), textDecorationLine: 'underline' },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { AppNotification } from '@/core/components/app-notification';
+import { PrimaryButton } from '@/core/components/primary-button';
+import { resetToLogin } from '@/core/navigation/app-navigator-key';
+import type { RootScreenProps } from '@/core/navigation/routes';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useWatch } from '@/core/state';
+
+import { forgotPasswordProvider, recoveryPasswordChecks } from '../../application/forgot-password-notifier';
+import { AuthTextField } from '../components/auth-text-field';
+import { RecoveryPage } from '../components/recovery-page';
+
+const _Indicator = function Indicator({ label, met }: { label: string; met: boolean }) {
+  const { colors } = useAppTheme();
+  const color = met ? AppColors.successGreen : colors.textSecondary;
+  return (
+    <View style={styles.indicator} testID={`indicator-${met ? 'met' : 'unmet'}`}>
+      <View style={{ width: s(7), height: s(7), borderRadius: s(4), backgroundColor: color, marginRight: s(5) }} />
+      <Text style={[styles.indicatorText, { color, fontSize: fs(12) }]}>{label}</Text>
+    </View>
+  );
+};
+
+/** Last recovery page: the new password and its confirmation. */
+export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
+  const { colors } = useAppTheme();
+  const recovery = useNotifier(forgotPasswordProvider);
+  const password = useWatch(forgotPasswordProvider, (state) => state.password);
+  const confirmPassword = useWatch(forgotPasswordProvider, (state) => state.confirmPassword);
+  const passwordsMatch = useWatch(forgotPasswordProvider, (state) => state.passwordsMatch);
+  const canResetPassword = useWatch(forgotPasswordProvider, (state) => state.canResetPassword);
+  const isLoading = useWatch(forgotPasswordProvider, (state) => state.isLoading);
+  // The page starts empty even when the flow's state still holds earlier entries.
+  const [newText, setNewText] = useState('');
+  const [confirmText, setConfirmText] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    recovery.updatePassword('');
+    recovery.updateConfirmPassword('');
+    return () => {
+      mounted.current = false;
+    };
+  }, [recovery]);
+
+  const checks = recoveryPasswordChecks(password);
+
+  const handleReset = async () => {
+    const done = await recovery.resetPassword();
+    if (!mounted.current) return;
+    if (done) {
+      AppNotification.show({
+        type: 'success',
+        title: 'Password Reset',
+        message: 'Your password has been updated. Please log in.',
+      });
+      resetToLogin();
+      return;
+    }
+    AppNotification.show({
+      type: 'error',
+      title: 'Reset Failed',
+      message: recovery.state.error ?? 'Could not reset password. Please try again.',
+    });
+  };
+
+  return (
+    <RecoveryPage
+      heading={'Set New\nPassword'}
+      lead="Choose a strong password for your account. It must be at least 8 characters."
+    >
+      <AuthTextField
+        hint="New password"
+        icon="lock"
+        secret
+        value={newText}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        onChangeText={(text) => {
+          setNewText(text);
+          recovery.updatePassword(text);
+        }}
+      />
+      {password !== '' && (
+        <View style={[styles.indicators, { marginTop: s(12), columnGap: s(14), rowGap: s(6) }]}>
+          <_Indicator label="8+ chars" met={checks.length} />
+          <_Indicator label="Uppercase" met={checks.uppercase} />
+          <_Indicator label="Number" met={checks.number} />
+          <_Indicator label="Symbol" met={checks.symbol} />
+        </View>
+      )}
+      <View style={{ marginTop: s(16) }}>
+        <AuthTextField
+          hint="Confirm password"
+          icon="lock"
+          secret
+          value={confirmText}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          onChangeText={(text) => {
+            setConfirmText(text);
+            recovery.updateConfirmPassword(text);
+          }}
+        />
+      </View>
+      {confirmPassword !== '' && !passwordsMatch && (
+        <View style={[styles.mismatch, { marginTop: s(10) }]}>
+          <AppIcon name="alert-triangle" size={fs(16)} color={colors.error} />
+          <Text style={[styles.mismatchText, { color: colors.error, fontSize: fs(13), marginLeft: s(6) }]}>
+            Passwords do not match
+          </Text>
+        </View>
+      )}
+      <View style={{ marginTop: s(28) }}>
+        <PrimaryButton
+          label="Reset Password"
+          icon="check"
+          borderRadius={20}
+          isLoading={isLoading}
+          isEnabled={canResetPassword && !isLoading}
+          onPressed={() => void handleReset()}
+        />
+      </View>
+    </RecoveryPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicators: { flexDirection: 'row', flexWrap: 'wrap' },
+  indicator: { flexDirection: 'row', alignItems: 'center' },
+  indicatorText: { ...interFont(500) },
+  mismatch: { flexDirection: 'row', alignItems: 'center' },
+  mismatchText: { ...interFont(500) },
+});

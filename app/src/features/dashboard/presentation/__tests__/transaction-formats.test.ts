@@ -1,0 +1,111 @@
+import { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
+import {
+  _dateLabel,
+  _formatDateTime,
+  _formatDetailDateTime,
+  _formatTime,
+  _groupByDate,
+} from '@/features/dashboard/presentation/transaction-formats';
+
+// A fixed "today": 19 Dec 2026, mid-afternoon local time.
+const now = new Date(2026, 11, 19, 15, 30);
+
+describe('_formatDateTime (home rows)', () => {
+  it.each([
+    ['2024-03-05 14:07:00', '5 Mar • 2:07 PM'],
+    ['2024-03-05T00:30:00', '5 Mar • 12:30 AM'],
+    ['2024-12-31 12:00:00', '31 Dec • 12:00 PM'],
+    ['2024-01-09T23:59:59.000000Z', '9 Jan • 11:59 PM'],
+    ['yesterday at noon', 'yesterday at noon'],
+    ['', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(_formatDateTime(text)).toBe(expected);
+  });
+});
+
+describe('_formatDetailDateTime (detail page)', () => {
+  it.each([
+    ['2025-03-07 14:05:00', '7 Mar 2025  •  2:05 PM'],
+    ['2025-11-20T09:00:00', '20 Nov 2025  •  9:00 AM'],
+    ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
+  ])('%p gives %p', (text, expected) => {
+    expect(_formatDetailDateTime(text)).toBe(expected);
+  });
+});
+
+describe('_formatTime (history cards)', () => {
+  it.each([
+    ['2025-03-07 00:05:00', '12:05 AM'],
+    ['2025-03-07 12:00:00', '12:00 PM'],
+    ['2025-03-07T13:07:00', '1:07 PM'],
+    ['2025-03-07 09:05', '9:05 AM'],
+    ['not a date', 'not a date'],
+    ['', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(_formatTime(text)).toBe(expected);
+  });
+});
+
+describe('_dateLabel', () => {
+  it.each([
+    ['2026-12-19 00:00:01', 'Today'],
+    ['2026-12-19T23:59:00', 'Today'],
+    ['2026-12-18 23:59:00', 'Yesterday'],
+    ['2026-12-18 00:00:00', 'Yesterday'],
+    ['2026-12-17 23:59:00', '17 Dec 2026'],
+    ['2026-12-20 08:00:00', '20 Dec 2026'],
+    ['2025-03-03 10:00:00', '3 Mar 2025'],
+    ['someday', 'someday'],
+    ['', ''],
+  ])('%p reads %p', (createdAt, expected) => {
+    expect(_dateLabel(createdAt, now)).toBe(expected);
+  });
+
+  it('counts calendar days across the end of a month and a year', () => {
+    expect(_dateLabel('2026-12-31 10:00:00', new Date(2027, 0, 1, 0, 5))).toBe('Yesterday');
+    expect(_dateLabel('2026-02-28 10:00:00', new Date(2026, 2, 1, 23, 0))).toBe('Yesterday');
+  });
+
+  it('counts from local midnight, so a late-night entry is yesterday a minute after midnight', () => {
+    expect(_dateLabel('2026-12-18 23:59:00', new Date(2026, 11, 19, 0, 1))).toBe('Yesterday');
+    expect(_dateLabel('2026-12-17 00:01:00', new Date(2026, 11, 18, 23, 59))).toBe('Yesterday');
+  });
+});
+
+describe('_groupByDate', () => {
+  const item = (createdAt: string, operationId = createdAt) => new TransactionItem({ createdAt, operationId });
+
+  const rowsOf = (items: TransactionItem[]) =>
+    _groupByDate(items, now).map((row) => (row.kind === 'label' ? `[${row.label}]` : row.item.operationId));
+
+  it('inserts a heading wherever the day changes, keeping the order', () => {
+    expect(
+      rowsOf([
+        item('2026-12-19 10:00:00', 'a'),
+        item('2026-12-19 08:00:00', 'b'),
+        item('2026-12-18 21:00:00', 'c'),
+        item('2025-03-03 10:00:00', 'd'),
+      ]),
+    ).toEqual(['[Today]', 'a', 'b', '[Yesterday]', 'c', '[3 Mar 2025]', 'd']);
+  });
+
+  it('gives a returning day a second heading instead of merging', () => {
+    expect(
+      rowsOf([item('2025-03-03 10:00:00', 'a'), item('2025-03-01 10:00:00', 'b'), item('2025-03-03 09:00:00', 'c')]),
+    ).toEqual(['[3 Mar 2025]', 'a', '[1 Mar 2025]', 'b', '[3 Mar 2025]', 'c']);
+  });
+
+  it('gives an empty heading for an empty date and the raw text for an unreadable one', () => {
+    expect(rowsOf([item('', 'a'), item('garbled', 'b')])).toEqual(['[]', 'a', '[garbled]', 'b']);
+  });
+
+  it('gives every row a distinct key, duplicates included', () => {
+    const same = item('2026-12-19 10:00:00', 'dup');
+    const keys = _groupByDate([same, same, same], now).map((row) => row.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('is empty for no transactions', () => {
+    expect(_groupByDate([], now)).toEqual([]);
+  });
+});

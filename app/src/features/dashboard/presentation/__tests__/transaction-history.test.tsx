@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
+import { AppException } from '@/core/network/app-exception';
+
+import { renderApp, signedInState, tx } from './support/dashboard-harness';
+
+const settle = () => act(async () => {});
+
+async function openHistory() {
+  const harness = renderApp({ auth: signedInState() });
+  await settle();
+  // The home screen's own first load.
+  await act(async () => harness.source.replyList(0, []));
+  fireEvent.press(screen.getByRole('button', { name: 'View History' }));
+  await settle();
+  return harness;
+}
+
+function scrollTo(y: number, contentHeight = 2000, viewport = 700) {
+  fireEvent.scroll(screen.getByTestId('history-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
+
+describe('TransactionHistoryScreen', () => {
+  it('fetches ten per page on opening and shows eight placeholders over an empty list', async () => {
+    const { source } = await openHistory();
+    expect(source.lists[1].args).toEqual([1, 10]);
+    expect(screen.getAllByTestId('history-skeleton')).toHaveLength(8);
+  });
+
+  it('groups the cards under day headings', async () => {
+    const { source } = await openHistory();
+    await act(async () =>
+      source.replyList(1, [
+        tx(1, { createdAt: '2025-03-03 09:05:00' }),
+        tx(2, { createdAt: '2025-03-03 00:05:00' }),
+        tx(3, { createdAt: '2025-03-01 13:07:00' }),
+        tx(4, { createdAt: 'garbled' }),
+      ]),
+    );
+    const headings = within(screen.getByTestId('history-list'))
+      .getAllByRole('header')
+      .map((node) => node.props.children);
+    expect(headings).toEqual(['3 Mar 2025', '1 Mar 2025', 'garbled']);
+    expect(screen.getByText('9:05 AM')).toBeTruthy();
+    expect(screen.getByText('12:05 AM')).toBeTruthy();
+    expect(screen.getByText('1:07 PM')).toBeTruthy();
+  });
+
+  it.each([
+    ['0.00', '9:05 AM'],
+    ['0', '9:05 AM  ·  Fee: ₦0'],
+    ['0.0', '9:05 AM  ·  Fee: ₦0.0'],
+    ['25.00', '9:05 AM  ·  Fee: ₦25.00'],
+  ])('charges of %p read %p', async (charges, line) => {
+    const { source } = await openHistory();
+    await act(async () => source.replyList(1, [tx(1, { createdAt: '2025-03-03 09:05:00', charges })]));
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('shows amounts as received with their sign and colours the status badge', async () => {
+    const { source } = await openHistory();
+    await act(async () =>
+      source.replyList(1, [
+        tx(1, { type: 'DEBIT', amount: '1,000.00', status: 'Failed' }),
+        tx(2, { type: 'credit', amount: '50.5', status: 'reversed' }),
+      ]),
+    );
+    expect(screen.getByText('-₦1,000.00')).toBeTruthy();
+    expect(screen.getByText('+₦50.5')).toBeTruthy();
+    expect(within(screen.getByTestId('status-failed')).getByText('FAILED')).toHaveStyle({ color: '#EF4444' });
+    expect(within(screen.getByTestId('status-pending')).getByText('REVERSED')).toHaveStyle({ color: '#F4B400' });
+  });
+
+  it('loads further pages near the end of the list and appends them', async () => {
+    const { source } = await openHistory();
+    await act(async () => source.replyList(1, Array.from({ length: 10 }, (_, i) => tx(i + 1)), true));
+    // Far from the end: nothing.
+    scrollTo(100);
+    expect(source.lists).toHaveLength(2);
+    scrollTo(1100);
+    expect(source.lists[2].args).toEqual([2, 10]);
+    expect(screen.getByTestId('history-loading-more')).toBeTruthy();
+    scrollTo(1300);
+    expect(source.lists).toHaveLength(3);
+    await act(async () => source.replyList(2, [tx(11, { description: 'Eleventh' })], false, 2));
+    expect(screen.queryByTestId('history-loading-more')).toBeNull();
+    expect(screen.getByText('Eleventh')).toBeTruthy();
+    scrollTo(1300);
+    expect(source.lists).toHaveLength(3);
+  });
+
+  it('a failed further page is silent and the next scroll asks for the same page', async () => {
+    const { source } = await openHistory();
+    await act(async () => source.replyList(1, Array.from({ length: 10 }, (_, i) => tx(i + 1)), true));
+    scrollTo(1300);
+    await act(async () => source.lists[2].reject(new AppException('offline')));
+    expect(screen.queryByText('offline')).toBeNull();
+    expect(screen.getByText('Transaction 10')).toBeTruthy();
+    scrollTo(1300);
+    expect(source.lists[3].args).toEqual([2, 10]);
+  });
+
+  it('an error over an empty list offers "Try again", which fetches again', async () => {
+    const { source } = await openHistory();
+    await act(async () => source.lists[1].reject(new AppException('Failed to load transactions.')));
+    expect(screen.getByText('Failed to load transactions.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(source.lists[2].args).toEqual([1, 10]);
+    await act(async () => source.replyList(2, [tx(1)]));
+    expect(screen.getByText('Transaction 1')).toBeTruthy();
+  });
+
+  it('an error over a list already shown keeps the list and hides the error', async () => {
+    const { source } = await openHistory();
+    await act(async () => source.replyList(1, [tx(1)]));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'View History' }));
+    await settle();
+    // The shared state shows the last list at once while it refetches.
+    expect(screen.getByText('Transaction 1')).toBeTruthy();
+    await act(async () => source.lists[source.lists.length - 1].reject(new AppException('offline')));
+    expect(screen.getByText('Transaction 1')).toBeTruthy();
+    expect(screen.queryByText('offline')).toBeNull();
+  });
+
+  it('says "No transactions yet" for an empty history', async () => {
+    const { source } = await openHistory();
+    await act(async () => source.replyList(1, []));
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+  });
+
+  it('a card opens the detail on the root stack', async () => {
+    const { source } = await openHistory();
+    await act(async () => source.replyList(1, [tx(7)]));
+    fireEvent.press(screen.getByRole('button', { name: 'Transaction 7' }));
+    await settle();
+    expect(appNavigatorKey.getCurrentRoute()?.name).toBe('TransactionDetail');
+    expect(source.details[0].args).toEqual(['OP-7']);
+  });
+
+  it('renders only a window of a long history', async () => {
+    const { source } = await openHistory();
+    await act(async () => source.replyList(1, Array.from({ length: 3000 }, (_, i) => tx(i + 1)), true));
+    expect(screen.getByText('Transaction 1')).toBeTruthy();
+    expect(screen.queryByText('Transaction 3000')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Transaction \d+$/ }).length).toBeLessThan(100);
+  });
+});

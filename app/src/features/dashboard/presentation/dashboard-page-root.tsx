@@ -1,0 +1,198 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+import { BottomNav } from '@/core/components/bottom-nav';
+import { ComingSoonScreen } from '@/core/components/coming-soon-screen';
+import { inactivityServiceProvider } from '@/core/network/inactivity-service';
+import { useAsync, useNotifier, useScope, useWatch } from '@/core/state';
+import type { DashboardTab } from '@/features/dashboard/application/dashboard-provider';
+import { dashboardProvider } from '@/features/dashboard/application/dashboard-provider';
+import { idleTimeout } from '@/features/dashboard/application/session-timeouts';
+import { loansTabScreens } from '@/features/loans/presentation/routes';
+import { frequentBanksProvider } from '@/features/transfer/application/transfer-provider';
+import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
+
+import { HomeScreen } from './home-screen';
+import { openQuickAction, utilitiesDescription, utilitiesTitle } from './open-root-page';
+import type { HomeStackParamList } from './routes';
+import { TransactionHistoryScreen } from './transaction-history';
+
+type _TabParams = { [K in DashboardTab]: undefined };
+
+const _Tabs = createBottomTabNavigator<_TabParams>();
+const _HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const _LoansStack = createNativeStackNavigator<Record<string, object | undefined>>();
+const _UtilitiesStack = createNativeStackNavigator<{ Utilities: undefined }>();
+const _ProfileStack = createNativeStackNavigator<{ Profile: undefined }>();
+
+const _stackOptions = { headerShown: false } as const;
+
+function _HomePage() {
+  return <HomeScreen onQuickAction={openQuickAction} />;
+}
+
+function _HomeTab() {
+  return (
+    <_HomeStack.Navigator initialRouteName="Home" screenOptions={_stackOptions}>
+      <_HomeStack.Screen name="Home" component={_HomePage} />
+      <_HomeStack.Screen name="TransactionHistory" component={TransactionHistoryScreen} />
+    </_HomeStack.Navigator>
+  );
+}
+
+function _LoansComingSoon() {
+  return (
+    <ComingSoonScreen
+      title="Loans"
+      description="Request loans and follow your loan requests here."
+      icon="list"
+      showBackButton={false}
+    />
+  );
+}
+
+// The loans feature fills its list of pages; while it is empty the tab announces the feature.
+function _LoansTab() {
+  const screens = loansTabScreens;
+  return (
+    <_LoansStack.Navigator initialRouteName={screens[0]?.name ?? 'LoansComingSoon'} screenOptions={_stackOptions}>
+      {screens.length === 0 ? (
+        <_LoansStack.Screen name="LoansComingSoon" component={_LoansComingSoon} />
+      ) : (
+        screens.map((screen) => (
+          <_LoansStack.Screen
+            key={screen.name}
+            name={screen.name}
+            component={screen.component}
+          />
+        ))
+      )}
+    </_LoansStack.Navigator>
+  );
+}
+
+function _UtilitiesPage() {
+  return <ComingSoonScreen title={utilitiesTitle} description={utilitiesDescription} icon="lightning" showBackButton={false} />;
+}
+
+function _UtilitiesTab() {
+  return (
+    <_UtilitiesStack.Navigator screenOptions={_stackOptions}>
+      <_UtilitiesStack.Screen name="Utilities" component={_UtilitiesPage} />
+    </_UtilitiesStack.Navigator>
+  );
+}
+
+function _ProfileTab() {
+  return (
+    <_ProfileStack.Navigator screenOptions={_stackOptions}>
+      <_ProfileStack.Screen name="Profile" component={ProfileScreen} />
+    </_ProfileStack.Navigator>
+  );
+}
+
+type _BackRef = MutableRefObject<(() => void) | null>;
+
+/** The tab bar host: owns the tab handler and keeps the shown tab in step with `dashboardProvider`. */
+function _TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: _BackRef }) {
+  const selected = useWatch(dashboardProvider);
+  const controller = useNotifier(dashboardProvider);
+  const shown = state.routes[state.index]?.name;
+
+  useEffect(() => {
+    if (shown !== selected) navigation.navigate(selected);
+  }, [navigation, selected, shown]);
+
+  const stackOf = useCallback(
+    (tab: DashboardTab) => {
+      const nested = state.routes.find((route) => route.name === tab)?.state;
+      return nested?.key ? { key: nested.key, depth: (nested.index ?? 0) + 1 } : null;
+    },
+    [state],
+  );
+
+  const popToFirst = useCallback(
+    (tab: DashboardTab) => {
+      const stack = stackOf(tab);
+      if (stack && stack.depth > 1) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+    },
+    [navigation, stackOf],
+  );
+
+  // Back pops the selected tab's own stack; on its first page it does nothing.
+  useEffect(() => {
+    backRef.current = () => {
+      const stack = stackOf(selected);
+      if (stack && stack.depth > 1) navigation.dispatch({ ...StackActions.pop(), target: stack.key });
+    };
+    return () => {
+      backRef.current = null;
+    };
+  }, [backRef, navigation, selected, stackOf]);
+
+  const onTabSelected = useCallback(
+    (tab: DashboardTab) => {
+      if (tab === selected) {
+        popToFirst(tab);
+        return;
+      }
+      popToFirst(selected);
+      controller.value = tab;
+    },
+    [controller, popToFirst, selected],
+  );
+
+  return <BottomNav currentTab={selected} onTabSelected={onTabSelected} />;
+}
+
+export function DashboardPageRoot() {
+  const scope = useScope();
+  const service = useNotifier(inactivityServiceProvider);
+  const controller = useNotifier(dashboardProvider);
+  const backRef = useRef<(() => void) | null>(null);
+  const started = useRef(false);
+  // Loads the frequently used banks when the dashboard opens and keeps them while it is shown.
+  useAsync(frequentBanksProvider);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    controller.value = 'home';
+  }, [controller]);
+
+  useEffect(() => {
+    service.start(() => idleTimeout(scope));
+    return () => service.stop();
+  }, [scope, service]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        backRef.current?.();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const renderTabBar = useCallback((props: BottomTabBarProps) => <_TabBar {...props} backRef={backRef} />, []);
+
+  return (
+    <_Tabs.Navigator
+      initialRouteName="home"
+      backBehavior="none"
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false }}
+    >
+      <_Tabs.Screen name="home" component={_HomeTab} />
+      <_Tabs.Screen name="loans" component={_LoansTab} />
+      <_Tabs.Screen name="utilities" component={_UtilitiesTab} />
+      <_Tabs.Screen name="profile" component={_ProfileTab} />
+    </_Tabs.Navigator>
+  );
+}

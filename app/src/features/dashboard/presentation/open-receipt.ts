@@ -1,0 +1,22 @@
+import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
+import { openTransactionReceipt } from '@/features/transfer/presentation/open-receipt';
+
+import { pushRootOrComingSoon, rootHasRoute } from './open-root-page';
+
+/**
+ * The detail's "Share Receipt": the receipt of a past transaction, built from the amount, date,
+ * description, operation ID and status (not the type or the charges).
+ */
+export function openReceiptForTransaction(detail: TransactionDetail): void {
+  if (!rootHasRoute('TransferReceipt')) {
+    pushRootOrComingSoon('TransferReceipt', 'Share Receipt', 'share');
+    return;
+  }
+  openTransactionReceipt({
+    amount: detail.amount,
+    createdAt: detail.createdAt,
+    description: detail.description,
+    operationId: detail.operationId,
+    status: detail.status,
+  });
+}

@@ -1,0 +1,228 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { AppScaffold } from '@/core/components/app-scaffold';
+import { SnackBar } from '@/core/components/snack-bar';
+import type { RootScreenProps } from '@/core/navigation/routes';
+import { copyToClipboard } from '@/core/platform/clipboard';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useWatch } from '@/core/state';
+import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
+import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
+import type { TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
+
+import { openReceiptForTransaction } from './open-receipt';
+import { _formatDetailDateTime } from './transaction-formats';
+
+const _brand = '#0F2A44';
+const _statusColors: Record<TransactionStatus, string> = {
+  successful: AppColors.successGreen,
+  failed: AppColors.errorRed,
+  pending: '#F4B400',
+};
+
+/** The root page behind `showTransactionDetail`. */
+export function TransactionDetailScreen({ route }: RootScreenProps<'TransactionDetail'>) {
+  return <_TransactionDetailScreen operationId={route.params.operationId} />;
+}
+
+function _TransactionDetailScreen({ operationId }: { operationId: string }) {
+  const notifier = useNotifier(transactionProvider);
+  const isDetailLoading = useWatch(transactionProvider, (st) => st.isDetailLoading);
+  const detailError = useWatch(transactionProvider, (st) => st.detailError);
+  const selectedDetail = useWatch(transactionProvider, (st) => st.selectedDetail);
+
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    // Opened without `showTransactionDetail` (a restored page): load it here.
+    const st = notifier.state;
+    if (!st.isDetailLoading && st.selectedDetail?.operationId !== operationId && st.detailError === null) {
+      void notifier.fetchTransactionDetail(operationId);
+    }
+  }, [notifier, operationId]);
+  // However the page goes, the next detail must never show this one's data.
+  useEffect(() => () => notifier.clearDetail(), [notifier]);
+
+  let body;
+  if (isDetailLoading) body = <_DetailSkeleton />;
+  else if (detailError !== null)
+    body = <_DetailError message={detailError} onRetry={() => void notifier.fetchTransactionDetail(operationId)} />;
+  else if (selectedDetail === null) body = <View />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={{ paddingVertical: s(16) }}>
+        <_DetailContent detail={selectedDetail} />
+      </ScrollView>
+    );
+
+  return <AppScaffold title="Transaction Details" showBackButton body={body} />;
+}
+
+function _DetailContent({ detail }: { detail: TransactionDetail }) {
+  const { colors, isDark } = useAppTheme();
+  const credit = detail.isCredit;
+  const tint = credit ? AppColors.successGreen : AppColors.errorRed;
+  const statusColor = _statusColors[detail.statusEnum];
+  const accent = isDark ? AppColors.brandGreen : _brand;
+  return (
+    <View>
+      <View
+        testID="detail-summary"
+        style={[
+          styles.summary,
+          {
+            backgroundColor: withOpacity(tint, isDark ? 0.08 : 0.05),
+            borderColor: withOpacity(tint, 0.15),
+            borderRadius: s(18),
+            paddingVertical: s(24),
+            paddingHorizontal: s(16),
+          },
+        ]}
+      >
+        <View
+          style={[styles.badge, { width: s(56), height: s(56), borderRadius: s(28), backgroundColor: withOpacity(tint, 0.14) }]}
+        >
+          <AppIcon name={credit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(26)} color={tint} />
+        </View>
+        <Text style={[styles.amount, { color: tint, fontSize: fs(30), marginTop: s(14) }]}>
+          {`${credit ? '+' : '-'}₦${detail.amount}`}
+        </Text>
+        <View
+          testID={`detail-status-${detail.statusEnum}`}
+          style={[
+            styles.pill,
+            { backgroundColor: withOpacity(statusColor, 0.1), borderRadius: s(999), paddingHorizontal: s(12), paddingVertical: s(4), marginTop: s(10) },
+          ]}
+        >
+          <Text style={[styles.pillText, { color: statusColor, fontSize: fs(11) }]}>{detail.status.toUpperCase()}</Text>
+        </View>
+      </View>
+
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(16), marginTop: s(16), paddingHorizontal: s(16) },
+        ]}
+      >
+        <_DetailRow label="Description" value={detail.description} />
+        <View style={[styles.divider, { backgroundColor: colors.lines }]} />
+        <_DetailRow label="Type" value={detail.type} valueColor={tint} />
+        <View style={[styles.divider, { backgroundColor: colors.lines }]} />
+        <_DetailRow label="Date & Time" value={_formatDetailDateTime(detail.createdAt)} />
+        <View style={[styles.divider, { backgroundColor: colors.lines }]} />
+        <_CopyableRow value={detail.operationId} />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share Receipt"
+        onPress={() => openReceiptForTransaction(detail)}
+        style={({ pressed }) => [
+          styles.shareButton,
+          { borderColor: accent, height: s(50), borderRadius: s(14), marginTop: s(24) },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <AppIcon name="share" size={fs(18)} color={accent} />
+        <Text style={[styles.shareText, { color: accent, fontSize: fs(15), marginLeft: s(8) }]}>Share Receipt</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _DetailRow({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.row, { paddingVertical: s(14) }]}>
+      <Text style={[styles.rowLabel, { color: colors.textSecondary, fontSize: fs(13) }]}>{label}</Text>
+      <Text style={[styles.rowValue, { color: valueColor ?? colors.onSurface, fontSize: fs(14), marginLeft: s(16) }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function _CopyableRow({ value }: { value: string }) {
+  const { colors, isDark } = useAppTheme();
+  const copy = () => {
+    void copyToClipboard(value).then(() => SnackBar.show('Operation ID copied', { durationMs: 2000 }));
+  };
+  return (
+    <View style={[styles.row, styles.centreRow, { paddingVertical: s(14) }]}>
+      <Text style={[styles.rowLabel, { color: colors.textSecondary, fontSize: fs(13) }]}>Operation ID</Text>
+      <Text
+        numberOfLines={1}
+        style={[styles.copyValue, { color: colors.onSurface, fontSize: fs(12), marginHorizontal: s(10) }]}
+      >
+        {value}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Copy operation ID" hitSlop={10} onPress={copy}>
+        <AppIcon name="copy" size={fs(18)} color={isDark ? AppColors.brandGreen : _brand} />
+      </Pressable>
+    </View>
+  );
+}
+
+function _DetailSkeleton() {
+  const { colors, isDark } = useAppTheme();
+  const tone = withOpacity(colors.textSecondary, isDark ? 0.12 : 0.08);
+  return (
+    <View testID="detail-skeleton" style={{ paddingVertical: s(16) }}>
+      <View style={{ height: s(180), borderRadius: s(18), backgroundColor: tone }} />
+      {Array.from({ length: 5 }, (_, i) => (
+        <View key={i} style={[styles.row, { marginTop: s(22) }]}>
+          <View style={{ width: s(90), height: s(13), borderRadius: 4, backgroundColor: tone }} />
+          <View style={{ width: s(130), height: s(13), borderRadius: 4, backgroundColor: tone }} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { colors, isDark } = useAppTheme();
+  const accent = isDark ? AppColors.brandGreen : _brand;
+  return (
+    <View style={[styles.centred, { padding: s(24) }]}>
+      <AppIcon name="globe" size={fs(48)} color={colors.textSecondary} />
+      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        style={[styles.retry, { marginTop: s(12), padding: s(8) }]}
+      >
+        <AppIcon name="refresh" size={fs(16)} color={accent} />
+        <Text style={[styles.retryText, { color: accent, fontSize: fs(14), marginLeft: s(6) }]}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { alignItems: 'center', borderWidth: 1 },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  amount: { ...interFont(800) },
+  pill: {},
+  pillText: { ...interFont(700), letterSpacing: 0.6 },
+  card: { borderWidth: 1 },
+  divider: { height: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  centreRow: { alignItems: 'center' },
+  rowLabel: { ...interFont(500) },
+  rowValue: { ...interFont(700), flex: 1, textAlign: 'right' },
+  copyValue: { ...interFont(600), flex: 1, textAlign: 'right' },
+  shareButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
+  shareText: { ...interFont(600) },
+  pressed: { opacity: 0.7 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { ...interFont(500), textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center' },
+  retryText: { ...interFont(700) },
+});

@@ -1,0 +1,275 @@
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { AppScaffold } from '@/core/components/app-scaffold';
+import { RefreshableFlatList, RefreshableScrollView } from '@/core/components/refreshable';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useScope, useWatch } from '@/core/state';
+import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
+import type { TransactionItem, TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
+
+import { showTransactionDetail } from './show-transaction-detail';
+import type { HistoryRow } from './transaction-formats';
+import { _formatTime, _groupByDate } from './transaction-formats';
+
+const _brand = '#0F2A44';
+const _pending = '#F4B400';
+/** Further pages are asked for this close to the end of the list. */
+const _loadMoreEdge = 200;
+
+const _statusColors: Record<TransactionStatus, string> = {
+  successful: AppColors.successGreen,
+  failed: AppColors.errorRed,
+  pending: _pending,
+};
+
+export function TransactionHistoryScreen() {
+  const scope = useScope();
+  const notifier = useNotifier(transactionProvider);
+  const transactions = useWatch(transactionProvider, (st) => st.transactions);
+  const isLoading = useWatch(transactionProvider, (st) => st.isLoading);
+  const isLoadingMore = useWatch(transactionProvider, (st) => st.isLoadingMore);
+  const error = useWatch(transactionProvider, (st) => st.error);
+
+  // Always refetch on opening; a list already held stays visible meanwhile.
+  useEffect(() => {
+    void notifier.fetchTransactions();
+  }, [notifier]);
+
+  const rows = useMemo(() => _groupByDate(transactions), [transactions]);
+  const onRefresh = useCallback(() => notifier.fetchTransactions(), [notifier]);
+  const onOpen = useCallback((item: TransactionItem) => showTransactionDetail(scope, item.operationId), [scope]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxExtent - _loadMoreEdge) void notifier.loadMore();
+    },
+    [notifier],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryRow>) =>
+      item.kind === 'label' ? <_DayLabel label={item.label} /> : <_TxCard item={item.item} onPress={onOpen} />,
+    [onOpen],
+  );
+
+  let body;
+  if (isLoading && transactions.length === 0) {
+    body = (
+      <RefreshableScrollView onRefresh={onRefresh} contentContainerStyle={styles.listContent} testID="history-loading">
+        {Array.from({ length: 8 }, (_, i) => (
+          <_TxSkeleton key={i} />
+        ))}
+      </RefreshableScrollView>
+    );
+  } else if (error !== null && transactions.length === 0) {
+    body = (
+      <RefreshableScrollView onRefresh={onRefresh} contentContainerStyle={styles.centredScroll}>
+        <_ErrorView message={error} onRetry={() => void notifier.fetchTransactions()} />
+      </RefreshableScrollView>
+    );
+  } else if (transactions.length === 0) {
+    body = <_EmptyView />;
+  } else {
+    body = (
+      <RefreshableFlatList
+        testID="history-list"
+        data={rows}
+        keyExtractor={_keyOf}
+        renderItem={renderItem}
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={14}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        removeClippedSubviews
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={isLoadingMore ? <_LoadingMoreRow /> : null}
+      />
+    );
+  }
+
+  return <AppScaffold title="Transaction History" showBackButton bottomSafeArea={false} body={body} />;
+}
+
+function _keyOf(row: HistoryRow): string {
+  return row.key;
+}
+
+const _DayLabel = memo(function _DayLabel({ label }: { label: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[styles.dayLabel, { color: colors.textSecondary, fontSize: fs(12), paddingTop: s(14), paddingBottom: s(8) }]}
+    >
+      {label}
+    </Text>
+  );
+});
+
+const _TxCard = memo(function _TxCard({
+  item,
+  onPress,
+}: {
+  item: TransactionItem;
+  onPress: (item: TransactionItem) => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const credit = item.isCredit;
+  const tint = credit ? AppColors.successGreen : AppColors.errorRed;
+  const time = _formatTime(item.createdAt);
+  const fee = item.charges !== '0.00' ? `  ·  Fee: ₦${item.charges}` : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.description || 'Transaction'}
+      onPress={() => onPress(item)}
+      style={[
+        styles.card,
+        _cardFrame(isDark),
+        { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
+      ]}
+    >
+      <View
+        style={[styles.badge, { width: s(40), height: s(40), borderRadius: s(20), backgroundColor: withOpacity(tint, 0.12) }]}
+      >
+        <AppIcon name={credit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(18)} color={tint} />
+      </View>
+      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface, fontSize: fs(14) }]}>
+          {item.description}
+        </Text>
+        <Text numberOfLines={1} style={[styles.sub, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(3) }]}>
+          {time + fee}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) }]}>
+          {`${credit ? '+' : '-'}₦${item.amount}`}
+        </Text>
+        <_StatusBadge status={item.statusEnum} text={item.status} />
+      </View>
+    </Pressable>
+  );
+});
+
+function _StatusBadge({ status, text }: { status: TransactionStatus; text: string }) {
+  const color = _statusColors[status];
+  return (
+    <View
+      testID={`status-${status}`}
+      style={[
+        styles.pill,
+        { backgroundColor: withOpacity(color, 0.1), borderRadius: s(6), paddingHorizontal: s(6), paddingVertical: s(2), marginTop: s(4) },
+      ]}
+    >
+      <Text style={[styles.pillText, { color, fontSize: fs(9) }]}>{text.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+function _cardFrame(isDark: boolean) {
+  return {
+    borderWidth: 1,
+    borderColor: isDark ? '#2E3140' : '#F1F5F9',
+    shadowColor: '#000000',
+    shadowOpacity: isDark ? 0 : 0.04,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  };
+}
+
+function _TxSkeleton() {
+  const { colors, isDark } = useAppTheme();
+  const tone = withOpacity(colors.onSurface, isDark ? 0.08 : 0.06);
+  const bar = (width: number, height: number, marginTop = 0) => (
+    <View style={{ width: s(width), height: s(height), borderRadius: 4, backgroundColor: tone, marginTop }} />
+  );
+  return (
+    <View
+      testID="history-skeleton"
+      style={[styles.card, _cardFrame(isDark), { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) }]}
+    >
+      <View style={{ width: s(40), height: s(40), borderRadius: s(20), backgroundColor: tone }} />
+      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
+        {bar(140, 13)}
+        {bar(80, 10, s(6))}
+      </View>
+      <View style={styles.right}>
+        {bar(70, 13)}
+        {bar(50, 10, s(6))}
+      </View>
+    </View>
+  );
+}
+
+function _LoadingMoreRow() {
+  const { isDark } = useAppTheme();
+  return (
+    <View style={[styles.centred, { paddingVertical: s(16) }]} testID="history-loading-more">
+      <ActivityIndicator size="small" color={isDark ? AppColors.brandGreen : _brand} />
+    </View>
+  );
+}
+
+function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { colors, isDark } = useAppTheme();
+  const accent = isDark ? AppColors.brandGreen : _brand;
+  return (
+    <View style={[styles.centred, { padding: s(24) }]}>
+      <AppIcon name="globe" size={fs(48)} color={colors.textSecondary} />
+      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={[styles.retry, { marginTop: s(12), padding: s(8) }]}
+      >
+        <AppIcon name="refresh" size={fs(16)} color={accent} />
+        <Text style={[styles.retryText, { color: accent, fontSize: fs(14), marginLeft: s(6) }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _EmptyView() {
+  const { colors } = useAppTheme();
+  return (
+    <ScrollView scrollEnabled={false} contentContainerStyle={styles.centredScroll}>
+      <View style={styles.centred}>
+        <AppIcon name="receipt" size={fs(48)} color={colors.textSecondary} />
+        <Text style={[styles.message, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(12) }]}>
+          No transactions yet
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  listContent: { paddingTop: 8, paddingBottom: 110 },
+  centredScroll: { flexGrow: 1, justifyContent: 'center', paddingBottom: 80 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  dayLabel: { ...interFont(700), letterSpacing: 0.3 },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  title: { ...interFont(600) },
+  sub: { ...interFont(400) },
+  right: { alignItems: 'flex-end' },
+  amount: { ...interFont(700) },
+  pill: {},
+  pillText: { ...interFont(800), letterSpacing: 0.4 },
+  message: { ...interFont(500), textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center' },
+  retryText: { ...interFont(700) },
+});

@@ -1,0 +1,95 @@
+import { z } from 'zod';
+
+// Values arrive as texts or numbers; anything present is kept in its text form.
+const wireValue = z.union([z.string(), z.number(), z.boolean()]).nullish();
+
+function _text(value: string | number | boolean | null | undefined, fallback: string): string {
+  return value === null || value === undefined ? fallback : String(value);
+}
+
+const transferReplySchema = z.object({
+  message: z.string().nullish(),
+  data: z
+    .object({
+      operationId: wireValue,
+      description: wireValue,
+      amount: wireValue,
+      charges: wireValue,
+      status: wireValue,
+      createdAt: wireValue,
+    })
+    .nullish(),
+});
+
+/** The result of a bank transfer. */
+export class BankTransferModel {
+  constructor(
+    readonly operationId: string,
+    readonly description: string,
+    readonly amount: string,
+    readonly charges: string,
+    readonly status: string,
+    readonly createdAt: string,
+  ) {}
+
+  static fromJson(json: unknown): BankTransferModel {
+    const data = transferReplySchema.parse(json).data ?? {};
+    return new BankTransferModel(
+      _text(data.operationId, ''),
+      _text(data.description, ''),
+      _text(data.amount, '0.00'),
+      _text(data.charges, '0.00'),
+      _text(data.status, ''),
+      _text(data.createdAt, ''),
+    );
+  }
+}
+
+/** Body of the bank-transfer request. */
+export class BankTransferRequestBody {
+  constructor(
+    readonly bankCode: string,
+    readonly accountNumber: string,
+    readonly accountName: string,
+    readonly amount: number,
+    readonly pin: string,
+    readonly description: string,
+  ) {}
+
+  toJson(): {
+    bank_code: string;
+    account_number: string;
+    account_name: string;
+    amount: number;
+    pin: string;
+    description: string;
+  } {
+    return {
+      bank_code: this.bankCode,
+      account_number: this.accountNumber,
+      account_name: this.accountName,
+      amount: this.amount,
+      pin: this.pin,
+      description: this.description,
+    };
+  }
+
+  /**
+   * The JSON text sent on the wire. JSON.stringify writes 5000 for a whole amount;
+   * the service expects a floating-point value, so whole amounts carry ".0".
+   */
+  toJsonText(): string {
+    const json = this.toJson();
+    const parts = Object.entries(json).map(([key, value]) => {
+      const text = key === 'amount' ? _floatText(this.amount) : JSON.stringify(value);
+      return `${JSON.stringify(key)}:${text}`;
+    });
+    return `{${parts.join(',')}}`;
+  }
+}
+
+function _floatText(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}

@@ -1,0 +1,41 @@
+import type { RootScreenDef } from '@/core/navigation/routes';
+
+import type { ReceiptFields } from '../data/models/receipt-data';
+import { ConfirmTransactionScreen } from './screens/confirm-transaction-screen';
+import { EnterTransferDetailsScreen } from './screens/enter-transfer-details-screen';
+import { SelectBankScreen } from './screens/select-bank-screen';
+import { TransferReceiptScreen } from './screens/transfer-receipt-screen';
+
+/** A bank as it travels between pages (plain data, so the route can be kept and restored). */
+export interface BankParam {
+  code: string;
+  name: string;
+}
+
+export interface ConfirmTransactionParams {
+  accountName: string;
+  bankName: string;
+  accountNumber: string;
+  /** Whole naira, digits only. */
+  amount: string;
+  bankCode: string;
+  narration: string;
+  /** The bank as the member chose it from the list. */
+  bank?: BankParam;
+}
+
+declare module '@/core/navigation/routes' {
+  interface RootStackParamList {
+    SelectBank: undefined;
+    EnterTransferDetails: { bank: BankParam };
+    ConfirmTransaction: ConfirmTransactionParams;
+    TransferReceipt: { receipt: ReceiptFields; fromTransfer: boolean };
+  }
+}
+
+export const transferRootScreens: RootScreenDef[] = [
+  { name: 'SelectBank', component: SelectBankScreen },
+  { name: 'EnterTransferDetails', component: EnterTransferDetailsScreen },
+  { name: 'ConfirmTransaction', component: ConfirmTransactionScreen },
+  { name: 'TransferReceipt', component: TransferReceiptScreen },
+];

@@ -1,0 +1,344 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { AppNotification } from '@/core/components/app-notification';
+import { AppScaffold } from '@/core/components/app-scaffold';
+import { PrimaryButton } from '@/core/components/primary-button';
+import type { RootParams } from '@/core/navigation/routes';
+import { randomId } from '@/core/platform/random-id';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useWatch } from '@/core/state';
+
+import type { TransferState } from '../../application/transfer-provider';
+import {
+  TransferError,
+  TransferLoading,
+  TransferSuccess,
+  transferProvider,
+} from '../../application/transfer-provider';
+import { BankModel } from '../../data/models/bank-list-model';
+import { BankTransferRequestBody } from '../../data/models/bank-transfer-model';
+import type { ReceiptFields } from '../../data/models/receipt-data';
+import { transferAccent } from '../transfer-colors';
+
+/** "₦" and the whole naira grouped by threes; "₦0" when there are no digits. */
+export function _formatAmount(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return '₦0';
+  const whole = BigInt(digits).toString();
+  return `₦${whole.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,')}`;
+}
+
+/** The first six and last four characters around "****"; shorter texts as they are. */
+export function _formatAccountNumber(text: string): string {
+  if (text.length < 10) return text;
+  return `${text.slice(0, 6)}****${text.slice(-4)}`;
+}
+
+/** The amount of the request: digits and "." only, read as a number (0 when unreadable). */
+export function _requestAmount(text: string): number {
+  const value = Number.parseFloat(text.replace(/[^\d.]/g, ''));
+  return Number.isFinite(value) ? value : 0;
+}
+
+const _keyRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+type _Props = NativeStackScreenProps<RootParams, 'ConfirmTransaction'>;
+
+// Going back while the transfer is in flight would hide its outcome; a reset (session end) still goes through.
+const _backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/** Last step of a transfer: summary, transaction PIN, send. */
+export function ConfirmTransactionScreen({ route, navigation }: _Props) {
+  const { accountName, bankName, accountNumber, amount, bankCode, narration, bank } = route.params;
+  const { colors, isDark } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const notifier = useNotifier(transferProvider);
+  const state = useWatch(transferProvider);
+  const [pinDigits, setPinDigits] = useState<string[]>([]);
+  // One key per visit of this page: a retry from here can never debit twice.
+  const [idempotencyKey] = useState(randomId);
+  const mounted = useRef(true);
+  const isLoading = state instanceof TransferLoading;
+  const accent = transferAccent(isDark);
+
+  const _resetPin = () => setPinDigits([]);
+
+  const _onKeyTap = (digit: string) =>
+    setPinDigits((current) => (current.length < 4 ? [...current, digit] : current));
+
+  const _onBackspace = () => setPinDigits((current) => (current.length > 0 ? current.slice(0, -1) : current));
+
+  const _onPinComplete = () => {
+    const body = new BankTransferRequestBody(
+      bankCode,
+      accountNumber,
+      accountName,
+      _requestAmount(amount),
+      pinDigits.join(''),
+      narration,
+    );
+    const chosen = bank ? new BankModel(bank.code, bank.name) : new BankModel(bankCode, bankName);
+    void notifier.send(body, { idempotencyKey, bank: chosen });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = notifier.subscribe((next: TransferState, previous: TransferState) => {
+      if (next === previous || !mounted.current) return;
+      if (next instanceof TransferSuccess) {
+        const receipt: ReceiptFields = {
+          operationId: next.result.operationId,
+          description: next.result.description,
+          amount: next.result.amount,
+          status: next.result.status,
+          createdAt: next.result.createdAt,
+          accountName,
+          bankName,
+          accountNumber,
+        };
+        navigation.replace('TransferReceipt', { receipt, fromTransfer: true });
+      } else if (next instanceof TransferError) {
+        AppNotification.show({
+          title: 'Transfer Failed',
+          message: next.message,
+          type: 'error',
+          actionLabel: 'Retry',
+          onAction: () => {
+            _resetPin();
+            notifier.reset();
+          },
+        });
+      }
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [notifier, navigation, accountName, bankName, accountNumber]);
+
+  // While the transfer is in flight neither the back control nor the system back leaves the page.
+  useEffect(() => {
+    if (!isLoading) return undefined;
+    navigation.setOptions({ gestureEnabled: false });
+    const removeListener = navigation.addListener('beforeRemove', (e) => {
+      if (_backActions.has(e.data.action.type)) e.preventDefault();
+    });
+    const hardware = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => {
+      navigation.setOptions({ gestureEnabled: true });
+      removeListener();
+      hardware.remove();
+    };
+  }, [isLoading, navigation]);
+
+  const _summaryRow = (value: string, label: string, options: { big?: boolean; spaced?: boolean } = {}) => (
+    <View style={[styles.summaryRow, { paddingVertical: s(8) }]}>
+      <Text style={{ color: colors.textSecondary, fontSize: fs(13), ...interFont(500) }}>{label}</Text>
+      <Text
+        style={[
+          styles.summaryValue,
+          { color: colors.onSurface, fontSize: fs(14), marginLeft: s(16), ...interFont(600) },
+          options.spaced && { letterSpacing: 1.2 },
+          options.big && { color: AppColors.successGreen, fontSize: fs(22), ...interFont(800) },
+        ]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+
+  const _buildSummaryCard = () => (
+    <View
+      style={[
+        styles.card,
+        {
+          borderRadius: s(18),
+          padding: s(16),
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          marginTop: s(16),
+        },
+      ]}
+    >
+      {_summaryRow(accountName, 'Recipient')}
+      {_summaryRow(bankName, 'Bank Name')}
+      {_summaryRow(_formatAccountNumber(accountNumber), 'Account Number', { spaced: true })}
+      <View style={[styles.divider, { backgroundColor: colors.lines, marginVertical: s(6) }]} />
+      {_summaryRow(_formatAmount(amount), 'Amount', { big: true })}
+      {narration !== '' && _summaryRow(narration, 'Purpose')}
+    </View>
+  );
+
+  const _buildPinSection = () => (
+    <View style={[styles.centre, { marginTop: s(24) }]}>
+      <Text style={{ color: colors.onSurface, fontSize: fs(16), ...interFont(700) }}>
+        Enter Transaction PIN
+      </Text>
+      <Text
+        style={{
+          color: colors.textSecondary,
+          fontSize: fs(13),
+          marginTop: s(6),
+          textAlign: 'center',
+          ...interFont(400),
+        }}
+      >
+        Enter your 4-digit PIN to authorize this transfer.
+      </Text>
+      <View
+        style={[styles.pinRow, { marginTop: s(18), gap: s(18) }]}
+        accessibilityLabel={`${pinDigits.length} of 4 digits entered`}
+      >
+        {[0, 1, 2, 3].map((i) => {
+          const filled = i < pinDigits.length;
+          const next = i === pinDigits.length;
+          return (
+            <View
+              key={i}
+              testID={filled ? 'pin-box-filled' : 'pin-box-empty'}
+              style={[styles.pinBox, { width: s(44), height: s(44) }]}
+            >
+              {filled && (
+                <View
+                  style={{
+                    width: s(14),
+                    height: s(14),
+                    borderRadius: s(7),
+                    backgroundColor: AppColors.successGreen,
+                  }}
+                />
+              )}
+              <View
+                style={[
+                  styles.pinLine,
+                  {
+                    height: next ? 3 : 2,
+                    backgroundColor: filled
+                      ? withOpacity(AppColors.successGreen, 0.6)
+                      : next
+                        ? AppColors.successGreen
+                        : isDark
+                          ? '#3A3F50'
+                          : '#CBD5E1',
+                  },
+                ]}
+              />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+
+  const key = (id: string, content: string | null, onPress?: () => void, label?: string) => (
+    <View key={id} style={styles.keyCell}>
+      {onPress && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label ?? content ?? ''}
+          onPress={onPress}
+          android_ripple={{ color: withOpacity(accent, 0.15), borderless: false }}
+          style={({ pressed }) => [
+            styles.key,
+            { height: s(64), borderRadius: s(14) },
+            pressed && { backgroundColor: withOpacity(accent, isDark ? 0.2 : 0.08) },
+          ]}
+        >
+          {content !== null ? (
+            <Text style={{ color: colors.onSurface, fontSize: fs(24), ...interFont(600) }}>{content}</Text>
+          ) : (
+            <AppIcon name="backspace" size={s(24)} color={colors.onSurface} />
+          )}
+        </Pressable>
+      )}
+    </View>
+  );
+
+  const _buildKeypad = () => (
+    <View
+      style={[
+        styles.keypad,
+        {
+          borderRadius: s(20),
+          padding: s(8),
+          marginTop: s(22),
+          backgroundColor: isDark ? withOpacity('#FFFFFF', 0.03) : withOpacity(AppColors.accent, 0.03),
+          borderColor: colors.lines,
+        },
+      ]}
+    >
+      {_keyRows.map((row) => (
+        <View key={row.join('')} style={styles.keyRow}>
+          {row.map((digit) => key(digit, digit, () => _onKeyTap(digit)))}
+        </View>
+      ))}
+      <View style={[styles.keyRow, { marginTop: s(4) }]}>
+        {key('blank', null)}
+        {key('0', '0', () => _onKeyTap('0'))}
+        {key('backspace', null, _onBackspace, 'Backspace')}
+      </View>
+    </View>
+  );
+
+  const canSend = pinDigits.length === 4 && !isLoading;
+
+  return (
+    <AppScaffold
+      title="Confirm Transaction"
+      showBackButton
+      onBack={() => {
+        if (!isLoading && navigation.canGoBack()) navigation.goBack();
+      }}
+      bottomSafeArea={false}
+      body={
+        <View style={styles.flex}>
+          <ScrollView style={styles.flex} contentContainerStyle={{ paddingBottom: s(12) }}>
+            {_buildSummaryCard()}
+            {_buildPinSection()}
+            {_buildKeypad()}
+          </ScrollView>
+          <View style={{ paddingTop: s(8), paddingBottom: Math.max(insets.bottom, s(12)) }}>
+            <PrimaryButton
+              label={isLoading ? 'Processing...' : 'Confirm & Send'}
+              isEnabled={canSend}
+              isLoading={false}
+              onPressed={canSend ? _onPinComplete : undefined}
+              borderRadius={14}
+            />
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  card: { borderWidth: 1 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summaryValue: { flex: 1, textAlign: 'right', flexWrap: 'wrap' },
+  divider: { height: StyleSheet.hairlineWidth },
+  centre: { alignItems: 'center' },
+  pinRow: { flexDirection: 'row' },
+  pinBox: { alignItems: 'center', justifyContent: 'center' },
+  pinLine: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: 2 },
+  keypad: { borderWidth: 1 },
+  keyRow: { flexDirection: 'row' },
+  keyCell: { flex: 1, padding: 2 },
+  key: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...(Platform.OS === 'web' ? ({ cursor: 'pointer' } as object) : {}),
+  },
+});

@@ -1,0 +1,102 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { CooperativeApp } from '@/app';
+import { assertSafeApiBaseUrl } from '@/core/config/app-config';
+import { setSessionExpiredNavigator } from '@/core/network/network-request';
+import { resetToLogin } from '@/core/navigation/app-navigator-key';
+import { ProviderScope, ScopeProvider, setRootScope } from '@/core/state';
+import { loadAppFonts } from '@/core/themes/app-fonts';
+import { readSavedThemeMode, ThemeNotifier, themeProvider } from '@/core/themes/theme-notifier';
+import type { ThemeMode } from '@/core/themes/theme-mode';
+import { logger } from '@/core/utils/logger';
+
+// Web pages should appear quickly; fonts that arrive later swap in by themselves.
+const _fontTimeoutMs = Platform.OS === 'web' ? 1500 : 4000;
+
+export interface StartUpResult {
+  scope: ProviderScope;
+  themeMode: ThemeMode;
+  /** Set when the build cannot run safely; shown instead of the app. */
+  startupError: string | null;
+}
+
+/** Creates the root scope with the saved theme mode as its one override. */
+export function createRootScope(themeMode: ThemeMode): ProviderScope {
+  return new ProviderScope({ overrides: [themeProvider.overrideWith(() => new ThemeNotifier(themeMode))] });
+}
+
+/** Everything that must be known before the first frame. */
+export async function startUp(): Promise<StartUpResult> {
+  const [themeMode] = await Promise.all([readSavedThemeMode(), loadAppFonts(_fontTimeoutMs)]);
+  const scope = createRootScope(themeMode);
+  setRootScope(scope);
+  setSessionExpiredNavigator(() => {
+    resetToLogin();
+  });
+  let startupError: string | null = null;
+  try {
+    assertSafeApiBaseUrl();
+  } catch (error) {
+    startupError = error instanceof Error ? error.message : String(error);
+    logger.error('Unsafe build settings', { message: startupError });
+  }
+  return { scope, themeMode, startupError };
+}
+
+function _StartupErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.errorPage}>
+      <Text style={styles.errorTitle}>Kivo cannot start</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+/** Shows nothing until start-up is done, so the first frame already has the saved theme. */
+export function StartupGate({ ready }: { ready: Promise<StartUpResult> }) {
+  const [result, setResult] = useState<StartUpResult | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    ready.then(
+      (r) => live && setResult(r),
+      (error: unknown) => {
+        logger.error('Start-up failed', { message: error instanceof Error ? error.message : String(error) });
+        if (live) setFailure('Start-up failed. Please restart the app.');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  if (failure) return <_StartupErrorScreen message={failure} />;
+  if (!result) return null;
+  if (result.startupError) return <_StartupErrorScreen message={result.startupError} />;
+  return (
+    <ScopeProvider scope={result.scope}>
+      <CooperativeApp />
+    </ScopeProvider>
+  );
+}
+
+/** Program entry. The root component is registered at once (native start needs it); start-up runs behind it. */
+export async function main(): Promise<void> {
+  const ready = startUp();
+  registerRootComponent(() => <StartupGate ready={ready} />);
+  await ready.catch(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  errorPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: '#F7F9FC',
+  },
+  errorTitle: { fontSize: 18, fontWeight: '700', color: '#0F2A44', marginBottom: 12 },
+  errorText: { fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
+});

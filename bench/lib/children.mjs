@@ -1,0 +1,52 @@
+// Child processes for the servers under test, so load generation never shares their event loop.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { benchRoot, repoRoot, resultsDir } from './paths.mjs';
+
+/** Starts a script that reports `{ port }` over IPC; its output goes to a log file in the results folder. */
+export async function startChild(name, args, env = {}, timeoutMs = 60_000) {
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const logPath = path.join(resultsDir, `${name}.log`);
+  const log = fs.openSync(logPath, 'w');
+  const child = spawn(process.execPath, args, {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', log, log, 'ipc'],
+  });
+  fs.closeSync(log);
+  const port = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${name} did not start in time; see ${logPath}`)), timeoutMs);
+    child.once('message', (message) => {
+      clearTimeout(timer);
+      resolve(message.port);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${name} exited with ${code}; see ${logPath}`));
+    });
+  });
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    logPath,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
+      }),
+  };
+}
+
+/** The reference server (TypeScript, run through tsx) on a temporary database. */
+export function startKivoServer(name, { dbPath, webDir, env = {} }) {
+  return startChild(name, ['--import', 'tsx', path.join(benchRoot, 'lib', 'serve.mts')], {
+    KIVO_DB_PATH: dbPath,
+    KIVO_WEB_DIR: webDir ?? path.join(resultsDir, 'no-web'),
+    KIVO_MAILBOX_DIR: path.join(path.dirname(dbPath), 'mailbox'),
+    ...env,
+  });
+}

@@ -1,0 +1,205 @@
+// Server figures: balance reads under autocannon against a bare Fastify route, and parallel transfers.
+import { createRequire } from 'node:module';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startChild, startKivoServer } from './children.mjs';
+import { benchRoot } from './paths.mjs';
+import { median, quantile, round } from './stats.mjs';
+
+const require = createRequire(import.meta.url);
+const autocannon = require('autocannon');
+const Sqlite = require('better-sqlite3');
+
+const apiKey = process.env.KIVO_API_KEY ?? '20261219';
+
+function tempDb(name) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kivo-bench-${name}-`));
+  return { dir, dbPath: path.join(dir, 'kivo.db') };
+}
+
+async function api(base, method, route, { token, body, headers = {} } = {}) {
+  const response = await fetch(`${base}/api/v1${route}`, {
+    method,
+    headers: {
+      'x-api-key': apiKey,
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await response.json().catch(() => null);
+  return { status: response.status, json };
+}
+
+export async function signIn(base, email, password = 'Demo@1234') {
+  const reply = await api(base, 'POST', '/authentication/login', { body: { email_address: email, password } });
+  const token = reply.json?.data?.organization?.[0]?.token;
+  if (reply.status !== 200 || typeof token !== 'string') {
+    throw new Error(`Sign-in of ${email} failed with ${reply.status}: ${reply.json?.message ?? ''}`);
+  }
+  return token;
+}
+
+function cannon(opts) {
+  return new Promise((resolve, reject) => {
+    autocannon(opts, (error, result) => (error ? reject(error) : resolve(result)));
+  });
+}
+
+function summary(result) {
+  return {
+    requestsPerSecond: round(result.requests.average, 0),
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+    non2xx: result.non2xx,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    total: result.requests.total,
+  };
+}
+
+/** Balance reads and the bare route, each for `seconds` with `connections` connections, one after the other. */
+export async function measureBalance({ seconds = 15, connections = 50 } = {}) {
+  const { dir, dbPath } = tempDb('balance');
+  const kivo = await startKivoServer('server-balance', { dbPath });
+  const bare = await startChild('bare-fastify', [path.join(benchRoot, 'lib', 'bare-fastify.mjs')]);
+  try {
+    const token = await signIn(kivo.url, 'amina@example.com');
+    const check = await api(kivo.url, 'GET', '/user/transaction/balance', { token });
+    if (check.status !== 200) throw new Error(`Balance read failed with ${check.status}`);
+    const warm = Math.min(2, seconds);
+    const kivoOpts = {
+      url: `${kivo.url}/api/v1/user/transaction/balance`,
+      connections,
+      headers: { 'x-api-key': apiKey, authorization: `Bearer ${token}` },
+    };
+    const bareOpts = { url: `${bare.url}/constant`, connections };
+    await cannon({ ...bareOpts, duration: warm });
+    const reference = summary(await cannon({ ...bareOpts, duration: seconds }));
+    await cannon({ ...kivoOpts, duration: warm });
+    const balance = summary(await cannon({ ...kivoOpts, duration: seconds }));
+    return { seconds, connections, balance, reference };
+  } finally {
+    await Promise.all([kivo.stop(), bare.stop()]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function ledgerFigures(db) {
+  const total = db.prepare('SELECT COALESCE(SUM(amount_kobo), 0) AS t FROM ledger_entries').get().t;
+  const negatives = db
+    .prepare(
+      `SELECT membership_id, SUM(amount_kobo) AS t FROM ledger_entries
+       WHERE account = 'transaction' GROUP BY membership_id HAVING SUM(amount_kobo) < 0`,
+    )
+    .all();
+  return { total: Number(total), negatives };
+}
+
+/**
+ * `count` transfers from `members` members, `inFlight` at a time, interleaved so one member's
+ * transfers race each other. Each member can afford only part of its share, so refusals are expected.
+ */
+export async function measureTransfers({ count = 1000, members = 20, inFlight = 100 } = {}) {
+  const { dir, dbPath } = tempDb('transfers');
+  const openingKobo = 2_000_000;
+  const server = await startKivoServer('server-transfers', {
+    dbPath,
+    env: { BENCH_MEMBERS: String(members), BENCH_MEMBER_OPENING_KOBO: String(openingKobo) },
+  });
+  const db = new Sqlite(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const payee = db
+      .prepare('SELECT bank_code, account_number, account_name FROM directory_accounts ORDER BY id LIMIT 1')
+      .get();
+    const emails = Array.from({ length: members }, (_, i) => `bench.member${i + 1}@example.com`);
+    const tokens = await Promise.all(emails.map((email) => signIn(server.url, email)));
+    const benchMemberships = db
+      .prepare(`SELECT ms.id FROM memberships ms JOIN members m ON m.id = ms.member_id WHERE m.email LIKE 'bench.member%'`)
+      .all()
+      .map((r) => r.id);
+    const before = ledgerFigures(db);
+    const othersBefore = db
+      .prepare(
+        `SELECT COALESCE(SUM(amount_kobo), 0) AS t FROM ledger_entries WHERE membership_id NOT IN (${benchMemberships.join(',')})`,
+      )
+      .get().t;
+
+    const amountNaira = 500;
+    const jobs = Array.from({ length: count }, (_, i) => ({ member: i % members, n: i }));
+    const outcomes = [];
+    const latencies = [];
+    let next = 0;
+    const started = performance.now();
+    async function worker() {
+      while (next < jobs.length) {
+        const job = jobs[next++];
+        const t0 = performance.now();
+        const reply = await api(server.url, 'POST', '/user/transaction/bank-transfer', {
+          token: tokens[job.member],
+          body: {
+            bank_code: payee.bank_code,
+            account_number: payee.account_number,
+            account_name: payee.account_name,
+            amount: amountNaira,
+            pin: '1234',
+            description: `bench ${job.n}`,
+          },
+          headers: { 'Idempotency-Key': `bench-${job.n}` },
+        });
+        latencies.push(performance.now() - t0);
+        outcomes.push({ member: job.member, status: reply.status, data: reply.json?.data, message: reply.json?.message });
+      }
+    }
+    await Promise.all(Array.from({ length: inFlight }, worker));
+    const seconds = (performance.now() - started) / 1000;
+
+    const ok = outcomes.filter((o) => o.status === 200);
+    const refused = outcomes.filter((o) => o.status === 400 && /Insufficient balance/.test(o.message ?? ''));
+    const other = outcomes.filter((o) => o.status !== 200 && !refused.includes(o));
+    const toKobo = (text) => Math.round(Number(String(text).replace(/,/g, '')) * 100);
+    const debited = ok.reduce((sum, o) => sum + toKobo(o.data.amount) + toKobo(o.data.charges), 0);
+    const after = ledgerFigures(db);
+    const othersAfter = db
+      .prepare(
+        `SELECT COALESCE(SUM(amount_kobo), 0) AS t FROM ledger_entries WHERE membership_id NOT IN (${benchMemberships.join(',')})`,
+      )
+      .get().t;
+    const rowsWritten = db
+      .prepare(`SELECT COUNT(*) AS n FROM transactions WHERE membership_id IN (${benchMemberships.join(',')})`)
+      .get().n;
+    const perMemberOk = new Map();
+    for (const o of ok) perMemberOk.set(o.member, (perMemberOk.get(o.member) ?? 0) + 1);
+    const affordable = Math.floor(openingKobo / ((amountNaira + 10) * 100));
+    return {
+      count,
+      members,
+      inFlight,
+      seconds: round(seconds, 2),
+      transfersPerSecond: round(count / seconds, 1),
+      successfulPerSecond: round(ok.length / seconds, 1),
+      latencyMedianMs: round(median(latencies), 1),
+      latencyP99Ms: round(quantile(latencies, 0.99), 1),
+      successful: ok.length,
+      refusedInsufficient: refused.length,
+      otherFailures: other.length,
+      otherFailureSample: other.slice(0, 3).map((o) => `${o.status} ${o.message ?? ''}`),
+      expectedSuccessful: affordable * members,
+      everyMemberStoppedAtItsBalance: [...Array(members).keys()].every((m) => (perMemberOk.get(m) ?? 0) === affordable),
+      ledgerBefore: before.total,
+      ledgerAfter: after.total,
+      ledgerDebitedByReplies: debited,
+      ledgerBalanced: before.total - after.total === debited,
+      othersUnchanged: Number(othersBefore) === Number(othersAfter),
+      transactionRowsWritten: Number(rowsWritten),
+      overdrafts: after.negatives.length,
+    };
+  } finally {
+    db.close();
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, expect, shot, signIn, test } from '../support/fixtures';
+import type { Product } from '../support/product';
+
+const AMINA = 'amina@example.com';
+const AMINA_PHONE = '08031000001';
+const APPLICANT = 'tunde@example.com';
+const UNITY = 'Unity Staff Multipurpose Cooperative Society';
+
+interface Envelope<T> {
+  statusCode: number;
+  message: string;
+  data: T;
+}
+
+async function call<T>(
+  product: Product,
+  path: string,
+  options: { token?: string; query?: Record<string, string>; body?: unknown } = {},
+): Promise<Envelope<T>> {
+  const url = new URL(`${product.apiURL}${path}`);
+  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
+  const response = await fetch(url, {
+    method: options.body === undefined ? 'GET' : 'POST',
+    headers: {
+      'x-api-key': product.apiKey,
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const json = (await response.json()) as Envelope<T>;
+  expect(response.status, `${path}: ${json.message}`).toBeLessThan(300);
+  return json;
+}
+
+async function unityToken(product: Product, email: string): Promise<string> {
+  const reply = await call<{ organization: { organizationName: string; token: string }[] }>(
+    product,
+    '/authentication/login',
+    { body: { email_address: email, password: DEMO_PASSWORD } },
+  );
+  const org = reply.data.organization.find((o) => o.organizationName === UNITY);
+  expect(org, `${email} belongs to ${UNITY}`).toBeTruthy();
+  return org!.token;
+}
+
+/** The applicant asks for a loan with Amina as the only guarantor, as the loan request screen would. */
+async function requestLoanNamingAmina(
+  product: Product,
+  productName: string,
+  amount: number,
+  guarantee: number,
+): Promise<{ loanId: number; token: string }> {
+  const token = await unityToken(product, APPLICANT);
+  const products = await call<{ id: number; name: string }[]>(product, '/general/loan-products', { token });
+  const loanProduct = products.data.find((p) => p.name === productName);
+  expect(loanProduct, productName).toBeTruthy();
+  const amina = await call<{ data: { memberId: string } }>(product, '/general/fetch-member-by-phone-number', {
+    token,
+    query: { phoneNumber: AMINA_PHONE, showBalance: 'true' },
+  });
+  const reply = await call<{ id: number; status: string }>(product, '/user/transaction/loan-request', {
+    token,
+    body: {
+      loan_product_id: loanProduct!.id,
+      amount,
+      tenure: 1,
+      guarantors: [{ id: amina.data.data.memberId, amount: guarantee }],
+    },
+  });
+  return { loanId: reply.data.id, token };
+}
+
+interface LoanDetail {
+  status: string;
+  approvedAt?: string | null;
+  message?: string | null;
+  guarantors: { name: string; amount: string; status: string }[];
+}
+
+async function loanDetail(product: Product, token: string, loanId: number): Promise<LoanDetail> {
+  return (await call<LoanDetail>(product, '/general/fetch-loan-request', { token, query: { id: String(loanId) } }))
+    .data;
+}
+
+async function openGuarantorRequests(page: Page): Promise<void> {
+  await signIn(page, AMINA);
+  await page.getByRole('button', { name: 'Guarantor Requests' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Guarantor Requests' })).toBeVisible();
+}
+
+test.describe('guarantor requests', () => {
+  test('a guarantor approves a request and the loan is approved', async ({ page, product }) => {
+    const { loanId, token } = await requestLoanNamingAmina(product, 'Emergency Loan', 30_000, 25_000);
+    expect((await loanDetail(product, token, loanId)).status).toBe('Pending');
+
+    await openGuarantorRequests(page);
+    const card = page.getByTestId(`guarantor-request-${loanId}`);
+    await expect(card.getByText('Tunde Bakare')).toBeVisible();
+    await expect(card.getByText('PENDING')).toBeVisible();
+    await expect(card.getByText('Emergency Loan')).toBeVisible();
+    await expect(card.getByText('₦30,000.00')).toBeVisible();
+    await expect(card.getByText('₦25,000.00')).toBeVisible();
+    await shot(page, 'guarantor-requests');
+
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByText('Request Approved')).toBeVisible();
+    await expect(page.getByText('You have approved this guarantor request.')).toBeVisible();
+    await expect(card.getByText('APPROVED')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Decline' })).toHaveCount(0);
+    await shot(page, 'guarantor-requests-approved');
+
+    // The applicant's loan now lists Amina as an approving guarantor, and with every guarantor in, it is approved.
+    const detail = await loanDetail(product, token, loanId);
+    expect(detail.guarantors).toEqual([{ name: 'Amina Bello', amount: '25,000.00', status: 'Approved' }]);
+    expect(detail.status).toBe('Approved');
+    expect(detail.approvedAt).toBeTruthy();
+
+    // A later visit shows the answer straight from the service.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Guarantor Requests' }).first().click();
+    await expect(page.getByTestId(`guarantor-request-${loanId}`).getByText('APPROVED')).toBeVisible();
+  });
+
+  test('a guarantor declines a request and the loan is rejected', async ({ page, product }) => {
+    const { loanId, token } = await requestLoanNamingAmina(product, 'Salary Advance', 20_000, 15_000);
+
+    await openGuarantorRequests(page);
+    const card = page.getByTestId(`guarantor-request-${loanId}`);
+    await expect(card.getByText('Salary Advance')).toBeVisible();
+    await card.getByRole('button', { name: 'Decline' }).click();
+    await expect(page.getByText('Request Declined')).toBeVisible();
+    await expect(page.getByText('You have declined this guarantor request.')).toBeVisible();
+    await expect(card.getByText('REJECTED')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+    await shot(page, 'guarantor-requests-declined');
+
+    const detail = await loanDetail(product, token, loanId);
+    expect(detail.guarantors).toEqual([{ name: 'Amina Bello', amount: '15,000.00', status: 'Rejected' }]);
+    expect(detail.status).toBe('Rejected');
+    expect(detail.message).toBe('Amina Bello declined to guarantee this loan.');
+  });
+
+  test('an answer the service refuses is reported and the buttons return', async ({ page, product }) => {
+    const { loanId, token } = await requestLoanNamingAmina(product, 'Emergency Loan', 30_000, 25_000);
+    await openGuarantorRequests(page);
+    const card = page.getByTestId(`guarantor-request-${loanId}`);
+    await expect(card.getByRole('button', { name: 'Approve' })).toBeVisible();
+
+    // The applicant withdraws the request while Amina still has it open.
+    await call(product, '/user/transaction/cancel-loan-request', { token, query: { loanRequestId: String(loanId) } });
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByText('Action Failed')).toBeVisible();
+    await expect(page.getByText('This loan request is no longer pending.')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Approve' })).toBeVisible();
+  });
+});

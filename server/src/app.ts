@@ -1,0 +1,175 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import { openDatabase } from './db/database.ts';
+import type { AppDatabase } from './db/database.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { seedIfEmpty } from './db/seed.ts';
+import type { Kysely } from 'kysely';
+import { ApiError } from './lib/api-error.ts';
+import { sameText } from './lib/secrets.ts';
+import { systemClock } from './lib/time.ts';
+import type { Clock } from './lib/time.ts';
+import { authRoutes } from './routes/auth-routes.ts';
+import { loanRoutes } from './routes/loan-routes.ts';
+import { moneyRoutes } from './routes/money-routes.ts';
+import { createServices } from './services/index.ts';
+import type { Services } from './services/index.ts';
+import { createMailer } from './services/mailer.ts';
+
+export interface BuildOptions {
+  /** Where log lines go (tests capture them); stdout by default. */
+  logStream?: Writable;
+  clock?: Clock;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+    database: AppDatabase;
+  }
+}
+
+const API_PREFIX = '/api/v1';
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0];
+}
+
+function apiRoutes(app: FastifyInstance, services: Services, config: ServerConfig): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS') return;
+    const key = request.headers['x-api-key'];
+    if (typeof key !== 'string' || key === '') throw new ApiError(401, 'API key is missing.');
+    if (!sameText(key, config.apiKey)) throw new ApiError(403, 'Invalid API key.');
+  });
+  authRoutes(app, services);
+  moneyRoutes(app, services);
+  loanRoutes(app, services);
+}
+
+/** Builds the whole service on the configured database: migrated, and seeded when empty. */
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const database = openDatabase(config.dbPath);
+  await migrateToLatest(database.db as unknown as Kysely<unknown>, database.dialect);
+  if (config.seedOnEmpty) await seedIfEmpty(database.db, config, clock);
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      stream: options.logStream,
+      // Nothing but method, path, status and duration is logged; headers never are.
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({
+          method: req.method,
+          path: (req.url ?? '').split('?')[0],
+        }),
+        res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+      },
+      redact: {
+        paths: ['req.headers', 'headers', 'body', 'req.body', 'query', 'req.query'],
+        remove: true,
+      },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const mailer = createMailer(database.db, config, clock, (details) =>
+    app.log.warn(details, 'mail delivery failed'),
+  );
+  const services = createServices({ db: database.db, dialect: database.dialect, config, clock, mailer });
+  app.decorate('services', services);
+  app.decorate('database', database);
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: pathOf(request),
+        statusCode: reply.statusCode,
+        durationMs: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+  app.addHook('onClose', async () => {
+    await database.close();
+  });
+
+  // The web build may be served from another origin during development.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!pathOf(request).startsWith(API_PREFIX)) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, x-api-key, Idempotency-Key')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send({ statusCode: error.status, message: error.message });
+    }
+    const known: Record<string, [number, string]> = {
+      FST_ERR_CTP_INVALID_JSON_BODY: [422, 'The request body is not valid JSON.'],
+      FST_ERR_CTP_EMPTY_JSON_BODY: [422, 'The request body is empty.'],
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json.'],
+      FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length is wrong.'],
+    };
+    const mapped = error.code ? known[error.code] : undefined;
+    if (mapped) return reply.code(mapped[0]).send({ statusCode: mapped[0], message: mapped[1] });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply
+        .code(error.statusCode)
+        .send({ statusCode: error.statusCode, message: 'The request is not valid.' });
+    }
+    request.log.error(
+      { errorType: error.name, errorCode: error.code, detail: error.message },
+      'request failed',
+    );
+    return reply
+      .code(500)
+      .send({ statusCode: 500, message: 'Something went wrong on our side. Please try again.' });
+  });
+
+  await app.register(
+    async (api) => {
+      apiRoutes(api, services, config);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webDir =
+    config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const route = pathOf(request);
+    const isApi = route === '/api' || route.startsWith('/api/');
+    // Client-side routes fall back to the app shell; a missing file (with an extension) stays a 404.
+    const looksLikeFile = /\.[a-z0-9]+$/i.test(route);
+    if (!isApi && !looksLikeFile && webDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ statusCode: 404, message: 'Route not found.' });
+  });
+
+  return app;
+}

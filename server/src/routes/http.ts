@@ -1,0 +1,20 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Caller } from '../services/context.ts';
+import type { Services } from '../services/index.ts';
+
+export function bearerOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+type AuthedHandler = (request: FastifyRequest, caller: Caller, reply: FastifyReply) => Promise<unknown>;
+
+/** Wraps a handler so it runs only for a valid, unexpired access token. */
+export function authed(services: Services, handler: AuthedHandler) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const caller = await services.auth.authenticate(bearerOf(request));
+    return handler(request, caller, reply);
+  };
+}

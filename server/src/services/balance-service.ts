@@ -1,0 +1,79 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { plainAmount } from '../lib/money.ts';
+
+export type LedgerAccount = 'capital' | 'saving' | 'loan' | 'transaction';
+
+export interface Balances {
+  capital: number;
+  saving: number;
+  loan: number;
+  transaction: number;
+  pledged: number;
+  available: number;
+  eligibility: number;
+}
+
+export interface BalanceData {
+  capital: string;
+  saving: string;
+  loan: string;
+  transaction: string;
+  eligibilityBalance: string;
+  availableBalance: string;
+}
+
+/** Loans on which an approved guarantee still binds the guarantor. */
+export const OPEN_LOAN_STATUSES = ['Pending', 'Approved', 'Active'];
+
+/**
+ * Balances of one membership, all derived from its ledger (kobo):
+ *   commitments  = outstanding loan + guarantees given on open loans
+ *   available    = max(0, saving - commitments)
+ *   eligibility  = max(0, multiplier x saving - commitments)
+ */
+export async function balancesOf(
+  db: Kysely<Database> | Transaction<Database>,
+  membershipId: number,
+  multiplier: number,
+): Promise<Balances> {
+  const sums = await db
+    .selectFrom('ledger_entries')
+    .select(['account', (eb) => eb.fn.sum<number | string>('amount_kobo').as('total')])
+    .where('membership_id', '=', membershipId)
+    .groupBy('account')
+    .execute();
+  const byAccount = new Map(sums.map((s) => [s.account, Number(s.total)]));
+  const pledgedRow = await db
+    .selectFrom('loan_guarantors')
+    .innerJoin('loan_requests', 'loan_requests.id', 'loan_guarantors.loan_request_id')
+    .select((eb) => eb.fn.sum<number | string | null>('loan_guarantors.amount_kobo').as('total'))
+    .where('loan_guarantors.membership_id', '=', membershipId)
+    .where('loan_guarantors.status', '=', 'Approved')
+    .where('loan_requests.status', 'in', OPEN_LOAN_STATUSES)
+    .executeTakeFirst();
+  const saving = byAccount.get('saving') ?? 0;
+  const loan = byAccount.get('loan') ?? 0;
+  const pledged = Number(pledgedRow?.total ?? 0);
+  const commitments = Math.max(0, loan) + pledged;
+  return {
+    capital: byAccount.get('capital') ?? 0,
+    saving,
+    loan,
+    transaction: byAccount.get('transaction') ?? 0,
+    pledged,
+    available: Math.max(0, saving - commitments),
+    eligibility: Math.max(0, multiplier * saving - commitments),
+  };
+}
+
+export function balanceData(b: Balances): BalanceData {
+  return {
+    capital: plainAmount(b.capital),
+    saving: plainAmount(b.saving),
+    loan: plainAmount(b.loan),
+    transaction: plainAmount(b.transaction),
+    eligibilityBalance: plainAmount(b.eligibility),
+    availableBalance: plainAmount(b.available),
+  };
+}

@@ -1,0 +1,22 @@
+import type { Kysely } from 'kysely';
+import type { ServerConfig } from '../config.ts';
+import type { DialectInfo } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
+import type { Clock } from '../lib/time.ts';
+import type { Mailer } from './mailer.ts';
+
+/** Everything a service needs, built once per server. */
+export interface ServiceContext {
+  db: Kysely<Database>;
+  dialect: DialectInfo;
+  config: ServerConfig;
+  clock: Clock;
+  mailer: Mailer;
+}
+
+/** Who is calling: one member inside one organization. */
+export interface Caller {
+  memberId: number;
+  membershipId: number;
+  organizationId: number;
+}

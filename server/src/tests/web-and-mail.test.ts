@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startServer } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
+
+describe('web build', () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-web-'));
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><title>Kivo</title><div id="root"></div>',
+    );
+    fs.mkdirSync(path.join(webDir, 'assets'));
+    fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log("kivo")');
+    server = await startServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('the app shell at /, its files, and the shell for client-side routes', async () => {
+    for (const route of ['/', '/loans/detail']) {
+      const response = await fetch(`${server.url}${route}`);
+      assert.equal(response.status, 200, route);
+      assert.match(await response.text(), /<title>Kivo<\/title>/);
+    }
+    const script = await fetch(`${server.url}/assets/app.js`);
+    assert.equal(script.status, 200);
+    assert.equal(await script.text(), 'console.log("kivo")');
+    assert.equal((await fetch(`${server.url}/assets/missing.js`)).status, 404);
+  });
+
+  test('the API keeps its JSON 404 beside the web build', async () => {
+    const reply = await server.call('GET', '/no-such-call');
+    assert.equal(reply.status, 404);
+    assert.equal(reply.body.message, 'Route not found.');
+  });
+
+  test('a cross-origin preflight is answered without the API key', async () => {
+    const response = await fetch(`${server.url}/api/v1/authentication/login`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.match(String(response.headers.get('access-control-allow-headers')), /x-api-key/);
+  });
+});
+
+/** A minimal SMTP listener that records what it is sent. */
+function smtpListener(): Promise<{ port: number; messages: string[]; close(): Promise<void> }> {
+  const messages: string[] = [];
+  const server = net.createServer((socket) => {
+    let inData = false;
+    let buffer = '';
+    let message = '';
+    socket.write('220 localhost ESMTP test\r\n');
+    socket.on('data', (chunk) => {
+      buffer += chunk.toString();
+      let index: number;
+      while ((index = buffer.indexOf('\r\n')) >= 0) {
+        const line = buffer.slice(0, index);
+        buffer = buffer.slice(index + 2);
+        if (inData) {
+          if (line === '.') {
+            inData = false;
+            messages.push(message);
+            message = '';
+            socket.write('250 OK queued\r\n');
+          } else {
+            message += `${line}\n`;
+          }
+          continue;
+        }
+        const verb = line.slice(0, 4).toUpperCase();
+        if (verb === 'EHLO' || verb === 'HELO') socket.write('250-localhost\r\n250 8BITMIME\r\n');
+        else if (verb === 'DATA') {
+          inData = true;
+          socket.write('354 go ahead\r\n');
+        } else if (verb === 'QUIT') {
+          socket.write('221 bye\r\n');
+          socket.end();
+        } else socket.write('250 OK\r\n');
+      }
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ port, messages, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+describe('mail over SMTP', () => {
+  test('with SMTP settings the code is sent, and neither written to the mailbox nor kept in the outbox', async () => {
+    const smtp = await smtpListener();
+    const server = await startServer({
+      smtp: { host: '127.0.0.1', port: smtp.port, secure: false, from: 'Kivo <no-reply@kivo.example>' },
+    });
+    try {
+      const reply = await server.call('GET', '/authentication/forgot-password', {
+        query: { emailAddress: 'amina@example.com' },
+      });
+      assert.equal(reply.status, 200);
+      assert.equal(smtp.messages.length, 1);
+      assert.match(smtp.messages[0], /To: amina@example\.com/);
+      assert.match(smtp.messages[0], /verification code is \d{6}/);
+      assert.equal(server.mailedCode('amina@example.com'), null);
+      const rows = await server.app.database.db.selectFrom('outbox').selectAll().execute();
+      assert.equal(rows.length, 1);
+      assert.equal(rows[0].body, null);
+      assert.equal(rows[0].transport, 'smtp');
+      assert.ok(rows[0].sent_at);
+    } finally {
+      await server.close();
+      await smtp.close();
+    }
+  });
+});
+
+test('an unreachable SMTP server changes nothing in the answer', async () => {
+  const closed = net.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', () => resolve()));
+  const address = closed.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  const server = await startServer({
+    smtp: { host: '127.0.0.1', port, secure: false, from: 'Kivo <no-reply@kivo.example>' },
+  });
+  try {
+    const known = await server.call('GET', '/authentication/forgot-password', {
+      query: { emailAddress: 'tunde@example.com' },
+    });
+    const unknown = await server.call('GET', '/authentication/forgot-password', {
+      query: { emailAddress: 'nobody@example.com' },
+    });
+    assert.equal(known.status, 200);
+    assert.deepEqual(known.body, unknown.body);
+    const row = await server.app.database.db.selectFrom('outbox').selectAll().executeTakeFirstOrThrow();
+    assert.equal(row.sent_at, null);
+    assert.ok(server.logs.join('').includes('mail delivery failed'));
+  } finally {
+    await server.close();
+  }
+});
