@@ -1,6 +1,7 @@
 // Attributes the bytes of a built bundle to packages (or app folders) through its source map.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
@@ -38,7 +39,8 @@ export function breakdown(jsPath, mapPath = `${jsPath}.map`) {
   return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
 }
 
-if (process.argv[2]) {
+// `node bench/lib/bundle-breakdown.mjs <bundle.js> [rows]` prints the table.
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2]) {
   const rows = breakdown(process.argv[2]);
   const total = rows.reduce((s, [, v]) => s + v, 0);
   for (const [g, v] of rows.slice(0, Number(process.argv[3] ?? 40))) {

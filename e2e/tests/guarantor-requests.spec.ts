@@ -81,12 +81,22 @@ interface LoanDetail {
 }
 
 async function loanDetail(product: Product, token: string, loanId: number): Promise<LoanDetail> {
-  return (await call<LoanDetail>(product, '/general/fetch-loan-request', { token, query: { id: String(loanId) } }))
-    .data;
+  return (
+    await call<LoanDetail>(product, '/general/fetch-loan-request', { token, query: { id: String(loanId) } })
+  ).data;
 }
 
-async function openGuarantorRequests(page: Page): Promise<void> {
-  await signIn(page, AMINA);
+/** Closes the banners on screen, so that the screenshots show the page under them. */
+async function closeBanners(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close notification' });
+  for (let i = await close.count(); i > 0; i--) await close.first().click();
+  await expect(close).toHaveCount(0);
+}
+
+async function openGuarantorRequests(page: Page, email = AMINA): Promise<void> {
+  await signIn(page, email);
+  await expect(page.getByRole('button', { name: 'Close notification' })).toBeVisible();
+  await closeBanners(page);
   await page.getByRole('button', { name: 'Guarantor Requests' }).first().click();
   await expect(page.getByRole('heading', { name: 'Guarantor Requests' })).toBeVisible();
 }
@@ -96,7 +106,22 @@ test.describe('guarantor requests', () => {
     const { loanId, token } = await requestLoanNamingAmina(product, 'Emergency Loan', 30_000, 25_000);
     expect((await loanDetail(product, token, loanId)).status).toBe('Pending');
 
+    // The list is held back for a moment, to see the placeholders it replaces.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      '**/user/transaction/list-guarantor-loan**',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await openGuarantorRequests(page);
+    await expect(page.getByText('Tunde Bakare')).toHaveCount(0);
+    await shot(page, 'guarantor-requests-loading');
+    release();
+
     const card = page.getByTestId(`guarantor-request-${loanId}`);
     await expect(card.getByText('Tunde Bakare')).toBeVisible();
     await expect(card.getByText('PENDING')).toBeVisible();
@@ -111,6 +136,7 @@ test.describe('guarantor requests', () => {
     await expect(card.getByText('APPROVED')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Approve' })).toHaveCount(0);
     await expect(card.getByRole('button', { name: 'Decline' })).toHaveCount(0);
+    await closeBanners(page);
     await shot(page, 'guarantor-requests-approved');
 
     // The applicant's loan now lists Amina as an approving guarantor, and with every guarantor in, it is approved.
@@ -136,6 +162,7 @@ test.describe('guarantor requests', () => {
     await expect(page.getByText('You have declined this guarantor request.')).toBeVisible();
     await expect(card.getByText('REJECTED')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+    await closeBanners(page);
     await shot(page, 'guarantor-requests-declined');
 
     const detail = await loanDetail(product, token, loanId);
@@ -151,10 +178,49 @@ test.describe('guarantor requests', () => {
     await expect(card.getByRole('button', { name: 'Approve' })).toBeVisible();
 
     // The applicant withdraws the request while Amina still has it open.
-    await call(product, '/user/transaction/cancel-loan-request', { token, query: { loanRequestId: String(loanId) } });
+    await call(product, '/user/transaction/cancel-loan-request', {
+      token,
+      query: { loanRequestId: String(loanId) },
+    });
     await card.getByRole('button', { name: 'Approve' }).click();
     await expect(page.getByText('Action Failed')).toBeVisible();
     await expect(page.getByText('This loan request is no longer pending.')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Approve' })).toBeVisible();
+  });
+
+  test('a member named in no request sees the empty view', async ({ page }) => {
+    await openGuarantorRequests(page, 'funke.adeleke@example.com');
+    await expect(page.getByText('No guarantor requests')).toBeVisible();
+    await expect(page.getByText('When someone adds you as a guarantor,')).toBeVisible();
+    await shot(page, 'guarantor-requests-empty');
+  });
+
+  test('a first load that cannot reach the service offers "Try again"', async ({ page }) => {
+    await page.route(
+      '**/user/transaction/list-guarantor-loan**',
+      (route) => route.abort('connectionfailed'),
+      {
+        times: 1,
+      },
+    );
+    await openGuarantorRequests(page);
+    await expect(page.getByText('Unable to connect to server. Please try again.')).toBeVisible();
+    await shot(page, 'guarantor-requests-error');
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible();
+    await expect(page.getByText('Unable to connect to server. Please try again.')).toHaveCount(0);
+  });
+
+  test('scrolling near the end loads the next page', async ({ page }) => {
+    await openGuarantorRequests(page);
+    const cards = page.getByText(/^Member ID: /);
+    await expect(cards).toHaveCount(10);
+    // Amina's seeded requests fill a page of ten and two more.
+    await expect(async () => {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 4000);
+      await expect(cards).toHaveCount(12, { timeout: 1000 });
+    }).toPass();
   });
 });

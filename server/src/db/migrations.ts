@@ -233,11 +233,34 @@ function initial(dialect: DialectInfo): Migration {
   };
 }
 
+// Balance reads sum a membership's ledger on every call; these indexes answer them from the index alone.
+const balanceIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('ledger_entries_balance_idx')
+      .on('ledger_entries')
+      .columns(['membership_id', 'account', 'amount_kobo'])
+      .execute();
+    await db.schema
+      .createIndex('loan_guarantors_pledge_idx')
+      .on('loan_guarantors')
+      .columns(['membership_id', 'status', 'loan_request_id', 'amount_kobo'])
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropIndex('loan_guarantors_pledge_idx').ifExists().execute();
+    await db.schema.dropIndex('ledger_entries_balance_idx').ifExists().execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectInfo) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '2026_12_01_000_initial': initial(this.dialect) };
+    return {
+      '2026_12_01_000_initial': initial(this.dialect),
+      '2026_12_19_000_balance_indexes': balanceIndexes,
+    };
   }
 }
 

@@ -11,7 +11,7 @@ import {
 import { addMinutes, formatTimestamp } from '../lib/time.ts';
 import type { Member } from '../db/schema.ts';
 import type { Caller, ServiceContext } from './context.ts';
-import { clearFailures, lockMinutesLeft, minutesText, recordFailure } from './failures.ts';
+import { clearFailures, lockMinutesLeft, minutesText, oneAtATime, recordFailure } from './failures.ts';
 
 export interface UserData {
   memberId: string;
@@ -103,20 +103,22 @@ export class AuthService {
   async checkPassword(member: Member, password: string, wrongMessage: string): Promise<void> {
     const { loginFailureLimit, loginFailureWindowMinutes } = this.ctx.config;
     const subject = String(member.id);
-    const locked = await lockMinutesLeft(
-      this.ctx,
-      'login',
-      subject,
-      loginFailureLimit,
-      loginFailureWindowMinutes,
-    );
-    if (locked > 0) {
-      throw new ApiError(429, `Too many failed attempts. Please try again in ${minutesText(locked)}.`);
-    }
-    if (!(await verifySecret(password, member.password_hash))) {
-      await recordFailure(this.ctx, 'login', subject);
-      throw new ApiError(400, wrongMessage);
-    }
+    await oneAtATime(this.ctx, 'login', subject, async () => {
+      const locked = await lockMinutesLeft(
+        this.ctx,
+        'login',
+        subject,
+        loginFailureLimit,
+        loginFailureWindowMinutes,
+      );
+      if (locked > 0) {
+        throw new ApiError(429, `Too many failed attempts. Please try again in ${minutesText(locked)}.`);
+      }
+      if (!(await verifySecret(password, member.password_hash))) {
+        await recordFailure(this.ctx, 'login', subject);
+        throw new ApiError(400, wrongMessage);
+      }
+    });
   }
 
   async login(identifier: string, password: string): Promise<LoginData> {
@@ -440,6 +442,10 @@ export class AuthService {
 
   /** Checks a transaction PIN; wrong ones count, and the PIN locks after the limit. */
   async checkPin(memberId: number, pin: string): Promise<void> {
+    await oneAtATime(this.ctx, 'pin', String(memberId), () => this.checkPinNow(memberId, pin));
+  }
+
+  private async checkPinNow(memberId: number, pin: string): Promise<void> {
     const { pinFailureLimit, pinLockMinutes } = this.ctx.config;
     const subject = String(memberId);
     const locked = await lockMinutesLeft(this.ctx, 'pin', subject, pinFailureLimit, pinLockMinutes);

@@ -61,3 +61,36 @@ export async function clearFailures(ctx: ServiceContext, kind: FailureKind, subj
 export function minutesText(minutes: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
+
+const pending = new WeakMap<ServiceContext, Map<string, Promise<void>>>();
+
+/**
+ * Runs checks of one subject one after another, so parallel attempts cannot all read
+ * "not locked" before any of them records its failure. (One process; several processes
+ * would need a row lock on the subject instead.)
+ */
+export async function oneAtATime<T>(
+  ctx: ServiceContext,
+  kind: FailureKind,
+  subject: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  let queues = pending.get(ctx);
+  if (!queues) {
+    queues = new Map();
+    pending.set(ctx, queues);
+  }
+  const key = `${kind}:${subject}`;
+  const previous = queues.get(key) ?? Promise.resolve();
+  const run = previous.then(work);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(key, settled);
+  try {
+    return await run;
+  } finally {
+    if (queues.get(key) === settled) queues.delete(key);
+  }
+}

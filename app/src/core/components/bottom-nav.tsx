@@ -49,7 +49,7 @@ export function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
   );
 }
 
-const _NavButton = memo(function _NavButton({
+const _NavButton = memo(function NavButton({
   item,
   isSelected,
   onPress,
@@ -68,6 +68,7 @@ const _NavButton = memo(function _NavButton({
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={() => onPress(item.tab)}
       style={[styles.button, { paddingVertical: s(8) }]}
     >

@@ -120,7 +120,8 @@ export function BottomSheetHost() {
   const entries = _store.useItems();
 
   useEffect(() => {
-    if (entries.length === 0) return;
+    // The Android back button closes the top one; browsers have no such button.
+    if (entries.length === 0 || Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const open = _store.items().filter((e) => !e.closing);
       const top = open[open.length - 1];

@@ -18,11 +18,12 @@ export function listenForPointerActivity(target: EventTarget, onActivity: () => 
   const move = (event: Event): void => {
     if (((event as _PointerLike).buttons ?? 0) !== 0) onActivity();
   };
-  target.addEventListener('pointerdown', down, true);
-  target.addEventListener('pointermove', move, true);
+  const capture = { capture: true };
+  target.addEventListener('pointerdown', down, capture);
+  target.addEventListener('pointermove', move, capture);
   return () => {
-    target.removeEventListener('pointerdown', down, true);
-    target.removeEventListener('pointermove', move, true);
+    target.removeEventListener('pointerdown', down, capture);
+    target.removeEventListener('pointermove', move, capture);
   };
 }
 

@@ -85,6 +85,20 @@ function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run:
     let startY: number | null = null;
     let distance = 0;
     let suppressClick = false;
+    let savedUserSelect: string | null = null;
+
+    // A mouse drag would otherwise select the texts it passes over.
+    const holdSelection = () => {
+      if (savedUserSelect !== null) return;
+      savedUserSelect = document.body.style.userSelect;
+      document.body.style.userSelect = 'none';
+      window.getSelection?.()?.removeAllRanges();
+    };
+    const releaseSelection = () => {
+      if (savedUserSelect === null) return;
+      document.body.style.userSelect = savedUserSelect;
+      savedUserSelect = null;
+    };
 
     const begin = (y: number) => {
       if (busyRef.current || node.scrollTop > 0) return;
@@ -100,12 +114,14 @@ function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run:
         return;
       }
       distance = Math.min(dy * _damping, _maxPull);
+      holdSelection();
       pull.setValue(distance);
       if (event.cancelable) event.preventDefault();
     };
     const end = () => {
       if (startY === null) return;
       startY = null;
+      releaseSelection();
       if (distance > 8) suppressClick = true;
       if (distance >= pullThreshold && !busyRef.current) {
         runRef.current();
@@ -146,6 +162,7 @@ function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run:
       node.removeEventListener('click', onClickCapture, true);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
+      releaseSelection();
     };
   }, [host, pull]);
 

@@ -51,7 +51,9 @@ export interface AppLifecycleObserverProps {
 export function AppLifecycleObserver({ children, onTimeout }: AppLifecycleObserverProps) {
   const service = useNotifier(inactivityServiceProvider);
   const onTimeoutRef = useRef(onTimeout);
-  onTimeoutRef.current = onTimeout;
+  useEffect(() => {
+    onTimeoutRef.current = onTimeout;
+  }, [onTimeout]);
 
   useEffect(() => {
     const tracker = new AppLifecycleTracker(service, () => onTimeoutRef.current());

@@ -1,11 +1,16 @@
-import { getRandomValues } from 'expo-crypto';
+import { getRandomValues as expoRandomValues } from 'expo-crypto';
 
-/**
- * A random version-4 UUID. Built from getRandomValues, which the web build has on every origin
- * (randomUUID needs a secure context).
- */
+function _randomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  // Web Crypto where the runtime has it (every web origin); the native module otherwise.
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof webCrypto?.getRandomValues === 'function') return webCrypto.getRandomValues(bytes);
+  return expoRandomValues(bytes);
+}
+
+/** A random version-4 UUID (randomUUID itself needs a secure context on the web). */
 export function randomId(): string {
-  const bytes = getRandomValues(new Uint8Array(16));
+  const bytes = _randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

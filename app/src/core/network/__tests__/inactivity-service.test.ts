@@ -87,11 +87,11 @@ describe('AppLifecycleTracker', () => {
   }
 
   it.each([
-    ['4 minutes away', 240_000, false],
-    ['just under 5 minutes away', idleLimitMs - 1, false],
-    ['exactly 5 minutes away', idleLimitMs, true],
-    ['an hour away', 3_600_000, true],
-  ])('%s: timeout %p', (_case, away, timesOut) => {
+    ['4 minutes', 240_000, false],
+    ['just under 5 minutes', idleLimitMs - 1, false],
+    ['exactly 5 minutes', idleLimitMs, true],
+    ['an hour', 3_600_000, true],
+  ])('%s away (%p ms): signed out %p', (_case, away, timesOut) => {
     const { service, idle, onTimeout, tracker } = setup();
     tracker.onChange('background');
     expect(service.isArmed).toBe(false);

@@ -22,7 +22,6 @@ function typeSequence(formatter: TextInputFormatter, edits: ((current: string) =
 }
 
 const append = (ch: string) => (text: string) => text + ch;
-const paste = (text: string) => () => text;
 
 describe('CurrencyFormatter.format', () => {
   test.each([

@@ -4,7 +4,10 @@ import type { LoadKey, ProviderScope } from '@/core/state';
 import { logger } from '@/core/utils/logger';
 import { activeOrgProvider } from '@/features/auth/application/auth-provider';
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
-import type { TransactionItem, TransactionPagination } from '@/features/dashboard/data/models/transaction-model';
+import type {
+  TransactionItem,
+  TransactionPagination,
+} from '@/features/dashboard/data/models/transaction-model';
 import { DashboardRemoteSource } from '@/features/dashboard/data/sources/dashboard-remote-source';
 
 export interface TransactionStateFields {
@@ -98,7 +101,9 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   /** Same session and organization, whatever the request number. */
   private _sameContext(key: LoadKey | null): boolean {
     return (
-      key !== null && key.epoch === this._scope.sessionEpoch && (this._readOrgToken() ?? null) === key.orgToken
+      key !== null &&
+      key.epoch === this._scope.sessionEpoch &&
+      (this._readOrgToken() ?? null) === key.orgToken
     );
   }
 
@@ -211,7 +216,11 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
 
 export const transactionProvider = notifierProvider(
   (scope) =>
-    new TransactionNotifier(new DashboardRemoteSource(), scope, () => scope.read(activeOrgProvider)?.token ?? null),
+    new TransactionNotifier(
+      new DashboardRemoteSource(),
+      scope,
+      () => scope.read(activeOrgProvider)?.token ?? null,
+    ),
   { memberScoped: true, name: 'transactionProvider' },
 );
 

@@ -32,20 +32,20 @@ const _ProfileStack = createNativeStackNavigator<{ Profile: undefined }>();
 
 const _stackOptions = { headerShown: false } as const;
 
-function _HomePage() {
+const _HomePage = function HomePage() {
   return <HomeScreen onQuickAction={openQuickAction} />;
-}
+};
 
-function _HomeTab() {
+const _HomeTab = function HomeTab() {
   return (
     <_HomeStack.Navigator initialRouteName="Home" screenOptions={_stackOptions}>
       <_HomeStack.Screen name="Home" component={_HomePage} />
       <_HomeStack.Screen name="TransactionHistory" component={TransactionHistoryScreen} />
     </_HomeStack.Navigator>
   );
-}
+};
 
-function _LoansComingSoon() {
+const _LoansComingSoon = function LoansComingSoon() {
   return (
     <ComingSoonScreen
       title="Loans"
@@ -54,52 +54,58 @@ function _LoansComingSoon() {
       showBackButton={false}
     />
   );
-}
+};
 
 // The loans feature fills its list of pages; while it is empty the tab announces the feature.
-function _LoansTab() {
+const _LoansTab = function LoansTab() {
   const screens = loansTabScreens;
   return (
-    <_LoansStack.Navigator initialRouteName={screens[0]?.name ?? 'LoansComingSoon'} screenOptions={_stackOptions}>
+    <_LoansStack.Navigator
+      initialRouteName={screens[0]?.name ?? 'LoansComingSoon'}
+      screenOptions={_stackOptions}
+    >
       {screens.length === 0 ? (
         <_LoansStack.Screen name="LoansComingSoon" component={_LoansComingSoon} />
       ) : (
         screens.map((screen) => (
-          <_LoansStack.Screen
-            key={screen.name}
-            name={screen.name}
-            component={screen.component}
-          />
+          <_LoansStack.Screen key={screen.name} name={screen.name} component={screen.component} />
         ))
       )}
     </_LoansStack.Navigator>
   );
-}
+};
 
-function _UtilitiesPage() {
-  return <ComingSoonScreen title={utilitiesTitle} description={utilitiesDescription} icon="lightning" showBackButton={false} />;
-}
+const _UtilitiesPage = function UtilitiesPage() {
+  return (
+    <ComingSoonScreen
+      title={utilitiesTitle}
+      description={utilitiesDescription}
+      icon="lightning"
+      showBackButton={false}
+    />
+  );
+};
 
-function _UtilitiesTab() {
+const _UtilitiesTab = function UtilitiesTab() {
   return (
     <_UtilitiesStack.Navigator screenOptions={_stackOptions}>
       <_UtilitiesStack.Screen name="Utilities" component={_UtilitiesPage} />
     </_UtilitiesStack.Navigator>
   );
-}
+};
 
-function _ProfileTab() {
+const _ProfileTab = function ProfileTab() {
   return (
     <_ProfileStack.Navigator screenOptions={_stackOptions}>
       <_ProfileStack.Screen name="Profile" component={ProfileScreen} />
     </_ProfileStack.Navigator>
   );
-}
+};
 
 type _BackRef = MutableRefObject<(() => void) | null>;
 
 /** The tab bar host: owns the tab handler and keeps the shown tab in step with `dashboardProvider`. */
-function _TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: _BackRef }) {
+const _TabBar = function TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: _BackRef }) {
   const selected = useWatch(dashboardProvider);
   const controller = useNotifier(dashboardProvider);
   const shown = state.routes[state.index]?.name;
@@ -142,13 +148,13 @@ function _TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: 
         return;
       }
       popToFirst(selected);
-      controller.value = tab;
+      controller.update(() => tab);
     },
     [controller, popToFirst, selected],
   );
 
   return <BottomNav currentTab={selected} onTabSelected={onTabSelected} />;
-}
+};
 
 export function DashboardPageRoot() {
   const scope = useScope();
@@ -162,7 +168,7 @@ export function DashboardPageRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    controller.value = 'home';
+    controller.update(() => 'home');
   }, [controller]);
 
   useEffect(() => {
@@ -180,7 +186,10 @@ export function DashboardPageRoot() {
     }, []),
   );
 
-  const renderTabBar = useCallback((props: BottomTabBarProps) => <_TabBar {...props} backRef={backRef} />, []);
+  const renderTabBar = useCallback(
+    (props: BottomTabBarProps) => <_TabBar {...props} backRef={backRef} />,
+    [],
+  );
 
   return (
     <_Tabs.Navigator

@@ -21,7 +21,10 @@ import {
   currentUserProvider,
 } from '@/features/auth/application/auth-provider';
 import type { OrgInfo } from '@/features/auth/data/models';
-import { recentTransactionsProvider, transactionProvider } from '@/features/dashboard/application/transaction-provider';
+import {
+  recentTransactionsProvider,
+  transactionProvider,
+} from '@/features/dashboard/application/transaction-provider';
 import type { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
 
 import type { HomeStackParamList } from './routes';
@@ -63,13 +66,16 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   const token = activeOrg?.token;
   const hasManyOrgs = orgs.length > 1;
 
-  // Loads once when shown and again whenever the active organization changes.
+  const signedIn = user !== undefined;
+
+  // Loads once when shown and again whenever the active organization changes. Once the session has
+  // ended (the page is on its way out) nothing is asked for any more.
   useEffect(() => {
     if (lastToken.current === token) return;
     lastToken.current = token;
     void auth.fetchBalance();
     void transactions.fetchTransactions({ perPage: 5 });
-  }, [auth, transactions, token]);
+  }, [auth, transactions, token, signedIn]);
 
   const onRefresh = useCallback(
     () => Promise.all([auth.fetchBalance(), transactions.fetchTransactions({ perPage: 5 })]),
@@ -137,7 +143,9 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
             ))}
           </View>
           <View style={[styles.sectionRow, { marginTop: s(24) }]}>
-            <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16) }]}>Recent Transactions</Text>
+            <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16) }]}>
+              Recent Transactions
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="View History"
@@ -151,12 +159,21 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
             {isLoading && recent.length === 0 ? (
               [0, 1, 2].map((i) => <_TxSkeleton key={i} />)
             ) : recent.length === 0 ? (
-              <Text style={[styles.empty, { color: colors.textSecondary, fontSize: fs(14), paddingVertical: s(24) }]}>
+              <Text
+                style={[
+                  styles.empty,
+                  { color: colors.textSecondary, fontSize: fs(14), paddingVertical: s(24) },
+                ]}
+              >
                 No transactions yet
               </Text>
             ) : (
               recent.map((item, index) => (
-                <_TransactionRow key={`${index}-${item.operationId}`} item={item} onPress={onOpenTransaction} />
+                <_TransactionRow
+                  key={`${index}-${item.operationId}`}
+                  item={item}
+                  onPress={onOpenTransaction}
+                />
               ))
             )}
           </View>
@@ -167,7 +184,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   );
 }
 
-function _Header({
+const _Header = function Header({
   orgName,
   greeting,
   hasManyOrgs,
@@ -239,9 +256,9 @@ function _Header({
       </View>
     </View>
   );
-}
+};
 
-function _OrgDropdown({
+const _OrgDropdown = function OrgDropdown({
   open,
   orgs,
   activeToken,
@@ -304,16 +321,27 @@ function _OrgDropdown({
               <View
                 style={[
                   styles.orgIcon,
-                  { width: s(36), height: s(36), borderRadius: s(10), backgroundColor: withOpacity(AppColors.successGreen, 0.12) },
+                  {
+                    width: s(36),
+                    height: s(36),
+                    borderRadius: s(10),
+                    backgroundColor: withOpacity(AppColors.successGreen, 0.12),
+                  },
                 ]}
               >
                 <AppIcon name="bank" size={fs(18)} color={AppColors.successGreen} />
               </View>
               <View style={[styles.fill, { marginHorizontal: s(10) }]}>
-                <Text numberOfLines={1} style={[styles.orgRowName, { color: colors.onSurface, fontSize: fs(14) }]}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.orgRowName, { color: colors.onSurface, fontSize: fs(14) }]}
+                >
                   {org.name}
                 </Text>
-                <Text numberOfLines={1} style={[styles.orgRole, { color: colors.textSecondary, fontSize: fs(12) }]}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.orgRole, { color: colors.textSecondary, fontSize: fs(12) }]}
+                >
                   {org.role}
                 </Text>
               </View>
@@ -328,9 +356,9 @@ function _OrgDropdown({
       </View>
     </Animated.View>
   );
-}
+};
 
-function _BalanceCard({
+const _BalanceCard = function BalanceCard({
   showBalance,
   onToggle,
   isLoading,
@@ -379,10 +407,10 @@ function _BalanceCard({
       </View>
     </View>
   );
-}
+};
 
 // `_buildAccountItem`: an empty value means the balance is still loading.
-function _AccountItem({
+const _AccountItem = function AccountItem({
   showBalance,
   isOutstanding,
   label,
@@ -403,23 +431,35 @@ function _AccountItem({
         ) : (
           <Text style={[styles.itemValue, { fontSize: fs(14) }]}>
             <Text style={{ color: owing ? AppColors.errorRed : AppColors.gold }}>{owing ? '-₦' : '₦'}</Text>
-            <Text style={{ color: owing ? AppColors.errorRed : AppColors.white }}>{showBalance ? value : '****'}</Text>
+            <Text style={{ color: owing ? AppColors.errorRed : AppColors.white }}>
+              {showBalance ? value : '****'}
+            </Text>
           </Text>
         )}
       </View>
     </View>
   );
-}
+};
 
 /** A pulsing block on the dark card while a balance loads. */
-function _ShimmerBox({ width, height }: { width: number; height: number }) {
+const _ShimmerBox = function ShimmerBox({ width, height }: { width: number; height: number }) {
   const opacity = useRef(new Animated.Value(0.15)).current;
   useEffect(() => {
     const native = Platform.OS !== 'web';
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.35, duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver: native }),
-        Animated.timing(opacity, { toValue: 0.15, duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver: native }),
+        Animated.timing(opacity, {
+          toValue: 0.35,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: native,
+        }),
+        Animated.timing(opacity, {
+          toValue: 0.15,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: native,
+        }),
       ]),
     );
     pulse.start();
@@ -429,10 +469,16 @@ function _ShimmerBox({ width, height }: { width: number; height: number }) {
     <Animated.View
       testID="shimmer-box"
       accessibilityLabel="Loading"
-      style={{ width: s(width), height: s(height), borderRadius: 6, backgroundColor: AppColors.white, opacity }}
+      style={{
+        width: s(width),
+        height: s(height),
+        borderRadius: 6,
+        backgroundColor: AppColors.white,
+        opacity,
+      }}
     />
   );
-}
+};
 
 interface _QuickAction {
   label: string;
@@ -448,7 +494,13 @@ const _quickActions: readonly _QuickAction[] = [
 ];
 
 // `_buildActionButton`
-function _ActionButton({ action, onPress }: { action: _QuickAction; onPress: (label: string) => void }) {
+const _ActionButton = function ActionButton({
+  action,
+  onPress,
+}: {
+  action: _QuickAction;
+  onPress: (label: string) => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -460,7 +512,12 @@ function _ActionButton({ action, onPress }: { action: _QuickAction; onPress: (la
       <View
         style={[
           styles.actionIcon,
-          { width: s(52), height: s(52), borderRadius: s(16), backgroundColor: withOpacity(action.color, 0.14) },
+          {
+            width: s(52),
+            height: s(52),
+            borderRadius: s(16),
+            backgroundColor: withOpacity(action.color, 0.14),
+          },
         ]}
       >
         <AppIcon name={action.icon} size={fs(22)} color={action.color} />
@@ -473,10 +530,10 @@ function _ActionButton({ action, onPress }: { action: _QuickAction; onPress: (la
       </Text>
     </Pressable>
   );
-}
+};
 
 // `_buildTransactionItem`
-const _TransactionRow = memo(function _TransactionRow({
+const _TransactionRow = memo(function TransactionRow({
   item,
   onPress,
 }: {
@@ -493,7 +550,13 @@ const _TransactionRow = memo(function _TransactionRow({
       onPress={() => onPress(item)}
       style={[
         styles.txRow,
-        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(14),
+          padding: s(12),
+          marginBottom: s(10),
+        },
       ]}
     >
       <View
@@ -513,7 +576,12 @@ const _TransactionRow = memo(function _TransactionRow({
         </Text>
       </View>
       <View style={styles.txRight}>
-        <Text style={[styles.txAmount, { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) }]}>
+        <Text
+          style={[
+            styles.txAmount,
+            { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) },
+          ]}
+        >
           {`${credit ? '+' : '-'}₦${item.amount}`}
         </Text>
         <Text style={[styles.txStatus, { color: colors.textSecondary, fontSize: fs(10), marginTop: s(3) }]}>
@@ -524,23 +592,30 @@ const _TransactionRow = memo(function _TransactionRow({
   );
 });
 
-function _TxSkeleton() {
+const _TxSkeleton = function TxSkeleton() {
   const { isDark } = useAppTheme();
   const tone = isDark ? 'rgba(240, 242, 248, 0.08)' : 'rgba(15, 42, 68, 0.06)';
   return (
-    <View style={[styles.txRow, styles.skeleton, { padding: s(12), marginBottom: s(10) }]} testID="tx-skeleton">
+    <View
+      style={[styles.txRow, styles.skeleton, { padding: s(12), marginBottom: s(10) }]}
+      testID="tx-skeleton"
+    >
       <View style={{ width: s(40), height: s(40), borderRadius: s(20), backgroundColor: tone }} />
       <View style={[styles.fill, { marginHorizontal: s(12) }]}>
         <View style={{ width: s(140), height: s(12), borderRadius: 4, backgroundColor: tone }} />
-        <View style={{ width: s(80), height: s(10), borderRadius: 4, backgroundColor: tone, marginTop: s(6) }} />
+        <View
+          style={{ width: s(80), height: s(10), borderRadius: 4, backgroundColor: tone, marginTop: s(6) }}
+        />
       </View>
       <View style={styles.txRight}>
         <View style={{ width: s(60), height: s(12), borderRadius: 4, backgroundColor: tone }} />
-        <View style={{ width: s(40), height: s(10), borderRadius: 4, backgroundColor: tone, marginTop: s(6) }} />
+        <View
+          style={{ width: s(40), height: s(10), borderRadius: 4, backgroundColor: tone, marginTop: s(6) }}
+        />
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

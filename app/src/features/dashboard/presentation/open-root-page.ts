@@ -3,7 +3,8 @@ import { StackActions } from '@react-navigation/native';
 import { appNavigatorKey, pushRoot } from '@/core/navigation/app-navigator-key';
 
 export const utilitiesTitle = 'Utilities';
-export const utilitiesDescription = 'Pay bills, buy airtime and manage all your utility payments in one place.';
+export const utilitiesDescription =
+  'Pay bills, buy airtime and manage all your utility payments in one place.';
 
 /** Whether the root stack knows a page of that name. */
 export function rootHasRoute(name: string): boolean {
@@ -20,7 +21,11 @@ export function pushRootOrComingSoon(name: string, title: string, icon: string, 
     appNavigatorKey.dispatch(StackActions.push(name, params));
     return;
   }
-  pushRoot('ComingSoon', { title, description: `${title} is not available yet. We are working on it.`, icon });
+  pushRoot('ComingSoon', {
+    title,
+    description: `${title} is not available yet. We are working on it.`,
+    icon,
+  });
 }
 
 const _quickActionPages: Readonly<Record<string, { route: string; icon: string }>> = {

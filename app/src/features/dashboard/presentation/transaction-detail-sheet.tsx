@@ -30,7 +30,7 @@ export function TransactionDetailScreen({ route }: RootScreenProps<'TransactionD
   return <_TransactionDetailScreen operationId={route.params.operationId} />;
 }
 
-function _TransactionDetailScreen({ operationId }: { operationId: string }) {
+const _TransactionDetailScreen = function TransactionDetailScreen({ operationId }: { operationId: string }) {
   const notifier = useNotifier(transactionProvider);
   const isDetailLoading = useWatch(transactionProvider, (st) => st.isDetailLoading);
   const detailError = useWatch(transactionProvider, (st) => st.detailError);
@@ -52,7 +52,9 @@ function _TransactionDetailScreen({ operationId }: { operationId: string }) {
   let body;
   if (isDetailLoading) body = <_DetailSkeleton />;
   else if (detailError !== null)
-    body = <_DetailError message={detailError} onRetry={() => void notifier.fetchTransactionDetail(operationId)} />;
+    body = (
+      <_DetailError message={detailError} onRetry={() => void notifier.fetchTransactionDetail(operationId)} />
+    );
   else if (selectedDetail === null) body = <View />;
   else
     body = (
@@ -62,9 +64,9 @@ function _TransactionDetailScreen({ operationId }: { operationId: string }) {
     );
 
   return <AppScaffold title="Transaction Details" showBackButton body={body} />;
-}
+};
 
-function _DetailContent({ detail }: { detail: TransactionDetail }) {
+const _DetailContent = function DetailContent({ detail }: { detail: TransactionDetail }) {
   const { colors, isDark } = useAppTheme();
   const credit = detail.isCredit;
   const tint = credit ? AppColors.successGreen : AppColors.errorRed;
@@ -86,7 +88,10 @@ function _DetailContent({ detail }: { detail: TransactionDetail }) {
         ]}
       >
         <View
-          style={[styles.badge, { width: s(56), height: s(56), borderRadius: s(28), backgroundColor: withOpacity(tint, 0.14) }]}
+          style={[
+            styles.badge,
+            { width: s(56), height: s(56), borderRadius: s(28), backgroundColor: withOpacity(tint, 0.14) },
+          ]}
         >
           <AppIcon name={credit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(26)} color={tint} />
         </View>
@@ -97,17 +102,31 @@ function _DetailContent({ detail }: { detail: TransactionDetail }) {
           testID={`detail-status-${detail.statusEnum}`}
           style={[
             styles.pill,
-            { backgroundColor: withOpacity(statusColor, 0.1), borderRadius: s(999), paddingHorizontal: s(12), paddingVertical: s(4), marginTop: s(10) },
+            {
+              backgroundColor: withOpacity(statusColor, 0.1),
+              borderRadius: s(999),
+              paddingHorizontal: s(12),
+              paddingVertical: s(4),
+              marginTop: s(10),
+            },
           ]}
         >
-          <Text style={[styles.pillText, { color: statusColor, fontSize: fs(11) }]}>{detail.status.toUpperCase()}</Text>
+          <Text style={[styles.pillText, { color: statusColor, fontSize: fs(11) }]}>
+            {detail.status.toUpperCase()}
+          </Text>
         </View>
       </View>
 
       <View
         style={[
           styles.card,
-          { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(16), marginTop: s(16), paddingHorizontal: s(16) },
+          {
+            backgroundColor: colors.surface,
+            borderColor: colors.lines,
+            borderRadius: s(16),
+            marginTop: s(16),
+            paddingHorizontal: s(16),
+          },
         ]}
       >
         <_DetailRow label="Description" value={detail.description} />
@@ -130,25 +149,40 @@ function _DetailContent({ detail }: { detail: TransactionDetail }) {
         ]}
       >
         <AppIcon name="share" size={fs(18)} color={accent} />
-        <Text style={[styles.shareText, { color: accent, fontSize: fs(15), marginLeft: s(8) }]}>Share Receipt</Text>
+        <Text style={[styles.shareText, { color: accent, fontSize: fs(15), marginLeft: s(8) }]}>
+          Share Receipt
+        </Text>
       </Pressable>
     </View>
   );
-}
+};
 
-function _DetailRow({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
+const _DetailRow = function DetailRow({
+  label,
+  value,
+  valueColor,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+}) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.row, { paddingVertical: s(14) }]}>
       <Text style={[styles.rowLabel, { color: colors.textSecondary, fontSize: fs(13) }]}>{label}</Text>
-      <Text style={[styles.rowValue, { color: valueColor ?? colors.onSurface, fontSize: fs(14), marginLeft: s(16) }]}>
+      <Text
+        style={[
+          styles.rowValue,
+          { color: valueColor ?? colors.onSurface, fontSize: fs(14), marginLeft: s(16) },
+        ]}
+      >
         {value}
       </Text>
     </View>
   );
-}
+};
 
-function _CopyableRow({ value }: { value: string }) {
+const _CopyableRow = function CopyableRow({ value }: { value: string }) {
   const { colors, isDark } = useAppTheme();
   const copy = () => {
     void copyToClipboard(value).then(() => SnackBar.show('Operation ID copied', { durationMs: 2000 }));
@@ -162,14 +196,19 @@ function _CopyableRow({ value }: { value: string }) {
       >
         {value}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Copy operation ID" hitSlop={10} onPress={copy}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Copy operation ID"
+        hitSlop={10}
+        onPress={copy}
+      >
         <AppIcon name="copy" size={fs(18)} color={isDark ? AppColors.brandGreen : _brand} />
       </Pressable>
     </View>
   );
-}
+};
 
-function _DetailSkeleton() {
+const _DetailSkeleton = function DetailSkeleton() {
   const { colors, isDark } = useAppTheme();
   const tone = withOpacity(colors.textSecondary, isDark ? 0.12 : 0.08);
   return (
@@ -183,15 +222,17 @@ function _DetailSkeleton() {
       ))}
     </View>
   );
-}
+};
 
-function _DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
+const _DetailError = function DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { colors, isDark } = useAppTheme();
   const accent = isDark ? AppColors.brandGreen : _brand;
   return (
     <View style={[styles.centred, { padding: s(24) }]}>
       <AppIcon name="globe" size={fs(48)} color={colors.textSecondary} />
-      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>{message}</Text>
+      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>
+        {message}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retry"
@@ -203,7 +244,7 @@ function _DetailError({ message, onRetry }: { message: string; onRetry: () => vo
       </Pressable>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   summary: { alignItems: 'center', borderWidth: 1 },

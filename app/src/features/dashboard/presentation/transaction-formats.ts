@@ -42,8 +42,7 @@ export function _dateLabel(createdAt: string, now: Date = new Date()): string {
 }
 
 export type HistoryRow =
-  | { kind: 'label'; key: string; label: string }
-  | { kind: 'item'; key: string; item: TransactionItem };
+  { kind: 'label'; key: string; label: string } | { kind: 'item'; key: string; item: TransactionItem };
 
 /** The history's rows in list order, with a heading wherever the day label changes. */
 export function _groupByDate(transactions: readonly TransactionItem[], now: Date = new Date()): HistoryRow[] {

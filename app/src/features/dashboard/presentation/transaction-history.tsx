@@ -43,7 +43,10 @@ export function TransactionHistoryScreen() {
 
   const rows = useMemo(() => _groupByDate(transactions), [transactions]);
   const onRefresh = useCallback(() => notifier.fetchTransactions(), [notifier]);
-  const onOpen = useCallback((item: TransactionItem) => showTransactionDetail(scope, item.operationId), [scope]);
+  const onOpen = useCallback(
+    (item: TransactionItem) => showTransactionDetail(scope, item.operationId),
+    [scope],
+  );
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -56,14 +59,22 @@ export function TransactionHistoryScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<HistoryRow>) =>
-      item.kind === 'label' ? <_DayLabel label={item.label} /> : <_TxCard item={item.item} onPress={onOpen} />,
+      item.kind === 'label' ? (
+        <_DayLabel label={item.label} />
+      ) : (
+        <_TxCard item={item.item} onPress={onOpen} />
+      ),
     [onOpen],
   );
 
   let body;
   if (isLoading && transactions.length === 0) {
     body = (
-      <RefreshableScrollView onRefresh={onRefresh} contentContainerStyle={styles.listContent} testID="history-loading">
+      <RefreshableScrollView
+        onRefresh={onRefresh}
+        contentContainerStyle={styles.listContent}
+        testID="history-loading"
+      >
         {Array.from({ length: 8 }, (_, i) => (
           <_TxSkeleton key={i} />
         ))}
@@ -104,19 +115,22 @@ function _keyOf(row: HistoryRow): string {
   return row.key;
 }
 
-const _DayLabel = memo(function _DayLabel({ label }: { label: string }) {
+const _DayLabel = memo(function DayLabel({ label }: { label: string }) {
   const { colors } = useAppTheme();
   return (
     <Text
       accessibilityRole="header"
-      style={[styles.dayLabel, { color: colors.textSecondary, fontSize: fs(12), paddingTop: s(14), paddingBottom: s(8) }]}
+      style={[
+        styles.dayLabel,
+        { color: colors.textSecondary, fontSize: fs(12), paddingTop: s(14), paddingBottom: s(8) },
+      ]}
     >
       {label}
     </Text>
   );
 });
 
-const _TxCard = memo(function _TxCard({
+const _TxCard = memo(function TxCard({
   item,
   onPress,
 }: {
@@ -140,7 +154,10 @@ const _TxCard = memo(function _TxCard({
       ]}
     >
       <View
-        style={[styles.badge, { width: s(40), height: s(40), borderRadius: s(20), backgroundColor: withOpacity(tint, 0.12) }]}
+        style={[
+          styles.badge,
+          { width: s(40), height: s(40), borderRadius: s(20), backgroundColor: withOpacity(tint, 0.12) },
+        ]}
       >
         <AppIcon name={credit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(18)} color={tint} />
       </View>
@@ -148,12 +165,20 @@ const _TxCard = memo(function _TxCard({
         <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface, fontSize: fs(14) }]}>
           {item.description}
         </Text>
-        <Text numberOfLines={1} style={[styles.sub, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(3) }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.sub, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(3) }]}
+        >
           {time + fee}
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) }]}>
+        <Text
+          style={[
+            styles.amount,
+            { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) },
+          ]}
+        >
           {`${credit ? '+' : '-'}₦${item.amount}`}
         </Text>
         <_StatusBadge status={item.statusEnum} text={item.status} />
@@ -162,20 +187,26 @@ const _TxCard = memo(function _TxCard({
   );
 });
 
-function _StatusBadge({ status, text }: { status: TransactionStatus; text: string }) {
+const _StatusBadge = function StatusBadge({ status, text }: { status: TransactionStatus; text: string }) {
   const color = _statusColors[status];
   return (
     <View
       testID={`status-${status}`}
       style={[
         styles.pill,
-        { backgroundColor: withOpacity(color, 0.1), borderRadius: s(6), paddingHorizontal: s(6), paddingVertical: s(2), marginTop: s(4) },
+        {
+          backgroundColor: withOpacity(color, 0.1),
+          borderRadius: s(6),
+          paddingHorizontal: s(6),
+          paddingVertical: s(2),
+          marginTop: s(4),
+        },
       ]}
     >
       <Text style={[styles.pillText, { color, fontSize: fs(9) }]}>{text.toUpperCase()}</Text>
     </View>
   );
-}
+};
 
 function _cardFrame(isDark: boolean) {
   return {
@@ -188,7 +219,7 @@ function _cardFrame(isDark: boolean) {
   };
 }
 
-function _TxSkeleton() {
+const _TxSkeleton = function TxSkeleton() {
   const { colors, isDark } = useAppTheme();
   const tone = withOpacity(colors.onSurface, isDark ? 0.08 : 0.06);
   const bar = (width: number, height: number, marginTop = 0) => (
@@ -197,7 +228,11 @@ function _TxSkeleton() {
   return (
     <View
       testID="history-skeleton"
-      style={[styles.card, _cardFrame(isDark), { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) }]}
+      style={[
+        styles.card,
+        _cardFrame(isDark),
+        { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
+      ]}
     >
       <View style={{ width: s(40), height: s(40), borderRadius: s(20), backgroundColor: tone }} />
       <View style={[styles.fill, { marginHorizontal: s(12) }]}>
@@ -210,24 +245,26 @@ function _TxSkeleton() {
       </View>
     </View>
   );
-}
+};
 
-function _LoadingMoreRow() {
+const _LoadingMoreRow = function LoadingMoreRow() {
   const { isDark } = useAppTheme();
   return (
     <View style={[styles.centred, { paddingVertical: s(16) }]} testID="history-loading-more">
       <ActivityIndicator size="small" color={isDark ? AppColors.brandGreen : _brand} />
     </View>
   );
-}
+};
 
-function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+const _ErrorView = function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { colors, isDark } = useAppTheme();
   const accent = isDark ? AppColors.brandGreen : _brand;
   return (
     <View style={[styles.centred, { padding: s(24) }]}>
       <AppIcon name="globe" size={fs(48)} color={colors.textSecondary} />
-      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>{message}</Text>
+      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>
+        {message}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
@@ -235,13 +272,15 @@ function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void
         style={[styles.retry, { marginTop: s(12), padding: s(8) }]}
       >
         <AppIcon name="refresh" size={fs(16)} color={accent} />
-        <Text style={[styles.retryText, { color: accent, fontSize: fs(14), marginLeft: s(6) }]}>Try again</Text>
+        <Text style={[styles.retryText, { color: accent, fontSize: fs(14), marginLeft: s(6) }]}>
+          Try again
+        </Text>
       </Pressable>
     </View>
   );
-}
+};
 
-function _EmptyView() {
+const _EmptyView = function EmptyView() {
   const { colors } = useAppTheme();
   return (
     <ScrollView scrollEnabled={false} contentContainerStyle={styles.centredScroll}>
@@ -253,7 +292,7 @@ function _EmptyView() {
       </View>
     </ScrollView>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -69,7 +69,11 @@ export class LoanListNotifier extends StateNotifier<LoanListState> {
     try {
       const reply = await this._source.getLoanList();
       if (!loadKeys.isCurrent(key)) return;
-      this.state = this.state.copyWith({ isLoading: false, loans: reply.data.data, pagination: reply.data.pagination });
+      this.state = this.state.copyWith({
+        isLoading: false,
+        loans: reply.data.data,
+        pagination: reply.data.pagination,
+      });
     } catch (error) {
       if (!loadKeys.isCurrent(key)) return;
       this.state = this.state.copyWith({ isLoading: false, error: _message(error) });
@@ -82,10 +86,14 @@ export class LoanListNotifier extends StateNotifier<LoanListState> {
     try {
       await this._source.cancelLoanRequest(id);
       if (!loadKeys.isCurrent(key)) return false;
-      this.state = this.state.copyWith({ isLoading: false, loans: this.state.loans.filter((loan) => loan.id !== id) });
+      this.state = this.state.copyWith({
+        isLoading: false,
+        loans: this.state.loans.filter((loan) => loan.id !== id),
+      });
       return true;
     } catch (error) {
-      if (loadKeys.isCurrent(key)) this.state = this.state.copyWith({ isLoading: false, error: _message(error) });
+      if (loadKeys.isCurrent(key))
+        this.state = this.state.copyWith({ isLoading: false, error: _message(error) });
       return false;
     }
   }

@@ -22,7 +22,12 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import type { ThemeMode } from '@/core/themes/theme-mode';
 import { themeProvider } from '@/core/themes/theme-notifier';
 import { logger } from '@/core/utils/logger';
-import { activeOrgProvider, allOrgsProvider, authProvider, currentUserProvider } from '@/features/auth/application/auth-provider';
+import {
+  activeOrgProvider,
+  allOrgsProvider,
+  authProvider,
+  currentUserProvider,
+} from '@/features/auth/application/auth-provider';
 
 const _brand = '#0F2A44';
 
@@ -35,11 +40,41 @@ interface _SettingItem {
 }
 
 const _settings: readonly _SettingItem[] = [
-  { title: 'ROI Settings', subtitle: 'Manage dividend reinvestment', icon: 'trending-up', color: '#3B82F6', isToggle: false },
-  { title: 'Change Password', subtitle: 'Last updated 3 months ago', icon: 'clock', color: '#6366F1', isToggle: false },
-  { title: 'Update Transaction Pin', subtitle: 'Last updated 3 months ago', icon: 'lock', color: '#F97316', isToggle: false },
-  { title: 'Biometric Sign-in', subtitle: 'Use FaceID or TouchID', icon: 'fingerprint', color: '#64748B', isToggle: true },
-  { title: 'Notifications', subtitle: 'Alerts and announcements', icon: 'bell', color: '#3B82F6', isToggle: false },
+  {
+    title: 'ROI Settings',
+    subtitle: 'Manage dividend reinvestment',
+    icon: 'trending-up',
+    color: '#3B82F6',
+    isToggle: false,
+  },
+  {
+    title: 'Change Password',
+    subtitle: 'Last updated 3 months ago',
+    icon: 'clock',
+    color: '#6366F1',
+    isToggle: false,
+  },
+  {
+    title: 'Update Transaction Pin',
+    subtitle: 'Last updated 3 months ago',
+    icon: 'lock',
+    color: '#F97316',
+    isToggle: false,
+  },
+  {
+    title: 'Biometric Sign-in',
+    subtitle: 'Use FaceID or TouchID',
+    icon: 'fingerprint',
+    color: '#64748B',
+    isToggle: true,
+  },
+  {
+    title: 'Notifications',
+    subtitle: 'Alerts and announcements',
+    icon: 'bell',
+    color: '#3B82F6',
+    isToggle: false,
+  },
 ];
 
 const _themeOptions: readonly { mode: ThemeMode; label: string; icon: AppIconName }[] = [
@@ -59,7 +94,8 @@ function _comingSoon(item: _SettingItem): void {
 
 // The settings pages belong to the account feature; until one is registered its row opens the placeholder.
 function _pushSettingsPage(name: string, item: _SettingItem): void {
-  const known = appNavigatorKey.isReady() && (appNavigatorKey.getRootState()?.routeNames ?? []).includes(name as never);
+  const known =
+    appNavigatorKey.isReady() && (appNavigatorKey.getRootState()?.routeNames ?? []).includes(name as never);
   if (known) appNavigatorKey.dispatch(StackActions.push(name));
   else _comingSoon(item);
 }
@@ -98,7 +134,8 @@ export function ProfileScreen() {
 
   const chooseTheme = useCallback(
     (next: ThemeMode) => {
-      const save = next === 'light' ? theme.setLight() : next === 'dark' ? theme.setDark() : theme.setSystem();
+      const save =
+        next === 'light' ? theme.setLight() : next === 'dark' ? theme.setDark() : theme.setSystem();
       save.catch((error: unknown) => logger.warn('Theme could not be saved', { error: errorText(error) }));
     },
     [theme],
@@ -110,7 +147,16 @@ export function ProfileScreen() {
     });
   }, []);
 
-  const cardStyle = [styles.card, { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(18), padding: s(16), marginTop: s(14) }];
+  const cardStyle = [
+    styles.card,
+    {
+      backgroundColor: colors.surface,
+      borderColor: colors.lines,
+      borderRadius: s(18),
+      padding: s(16),
+      marginTop: s(14),
+    },
+  ];
 
   return (
     <AppScaffold
@@ -123,17 +169,32 @@ export function ProfileScreen() {
             <View
               style={[
                 styles.avatar,
-                { width: s(76), height: s(76), borderRadius: s(38), backgroundColor: withOpacity(_brand, isDark ? 0.35 : 0.08) },
+                {
+                  width: s(76),
+                  height: s(76),
+                  borderRadius: s(38),
+                  backgroundColor: withOpacity(_brand, isDark ? 0.35 : 0.08),
+                },
               ]}
             >
-              <Text style={[styles.initials, { fontSize: fs(26), color: isDark ? AppColors.white : _brand }]} testID="profile-initials">
+              <Text
+                style={[styles.initials, { fontSize: fs(26), color: isDark ? AppColors.white : _brand }]}
+                testID="profile-initials"
+              >
                 {_initials(user?.firstName, user?.lastName)}
               </Text>
             </View>
-            <Text style={[styles.name, { color: isDark ? colors.onSurface : colors.primary, fontSize: fs(18), marginTop: s(12) }]}>
+            <Text
+              style={[
+                styles.name,
+                { color: isDark ? colors.onSurface : colors.primary, fontSize: fs(18), marginTop: s(12) },
+              ]}
+            >
               {user ? user.fullName : '—'}
             </Text>
-            <Text style={[styles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(4) }]}>{user?.email ?? ''}</Text>
+            <Text style={[styles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(4) }]}>
+              {user?.email ?? ''}
+            </Text>
             <Text style={[styles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(2) }]}>
               {user?.phoneNumber ?? ''}
             </Text>
@@ -142,7 +203,13 @@ export function ProfileScreen() {
                 testID="profile-org-pill"
                 style={[
                   styles.pill,
-                  { backgroundColor: withOpacity(AppColors.successGreen, 0.12), borderRadius: s(999), paddingHorizontal: s(12), paddingVertical: s(5), marginTop: s(10) },
+                  {
+                    backgroundColor: withOpacity(AppColors.successGreen, 0.12),
+                    borderRadius: s(999),
+                    paddingHorizontal: s(12),
+                    paddingVertical: s(5),
+                    marginTop: s(10),
+                  },
                 ]}
               >
                 <AppIcon name="bank" size={fs(14)} color={AppColors.successGreen} />
@@ -156,12 +223,21 @@ export function ProfileScreen() {
           <View style={cardStyle}>
             <View style={styles.row}>
               <AppIcon name="settings" size={fs(18)} color={isDark ? AppColors.brandGreen : _brand} />
-              <Text style={[styles.cardTitle, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) }]}>Appearance</Text>
+              <Text
+                style={[styles.cardTitle, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) }]}
+              >
+                Appearance
+              </Text>
             </View>
             <View
               style={[
                 styles.row,
-                { marginTop: s(12), padding: s(4), borderRadius: s(14), backgroundColor: withOpacity(colors.onSurface, isDark ? 0.06 : 0.04) },
+                {
+                  marginTop: s(12),
+                  padding: s(4),
+                  borderRadius: s(14),
+                  backgroundColor: withOpacity(colors.onSurface, isDark ? 0.06 : 0.04),
+                },
               ]}
             >
               {_themeOptions.map((option) => (
@@ -180,27 +256,46 @@ export function ProfileScreen() {
             <View style={cardStyle} testID="profile-invite-card">
               <View style={styles.row}>
                 <AppIcon name="users" size={fs(18)} color={AppColors.successGreen} />
-                <Text style={[styles.cardTitle, styles.fill, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) }]}>
+                <Text
+                  style={[
+                    styles.cardTitle,
+                    styles.fill,
+                    { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) },
+                  ]}
+                >
                   {`Want to invite someone to ${org.name}?`}
                 </Text>
               </View>
-              <Text style={[styles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(8) }]}>
+              <Text
+                style={[styles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(8) }]}
+              >
                 Share the registration link below so they can sign up directly.
               </Text>
               <View
                 style={[
                   styles.row,
-                  { marginTop: s(12), borderRadius: s(12), padding: s(10), backgroundColor: withOpacity(colors.onSurface, isDark ? 0.06 : 0.04) },
+                  {
+                    marginTop: s(12),
+                    borderRadius: s(12),
+                    padding: s(10),
+                    backgroundColor: withOpacity(colors.onSurface, isDark ? 0.06 : 0.04),
+                  },
                 ]}
               >
-                <Text numberOfLines={2} style={[styles.link, styles.fill, { color: colors.onSurface, fontSize: fs(12) }]}>
+                <Text
+                  numberOfLines={2}
+                  style={[styles.link, styles.fill, { color: colors.onSurface, fontSize: fs(12) }]}
+                >
                   {org.encodedData}
                 </Text>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Copy registration link"
                   onPress={() => copyLink(org.encodedData ?? '')}
-                  style={[styles.copyButton, { marginLeft: s(10), width: s(38), height: s(38), borderRadius: s(10) }]}
+                  style={[
+                    styles.copyButton,
+                    { marginLeft: s(10), width: s(38), height: s(38), borderRadius: s(10) },
+                  ]}
                 >
                   <AppIcon name="copy" size={fs(18)} color={AppColors.white} />
                 </Pressable>
@@ -208,7 +303,12 @@ export function ProfileScreen() {
             </View>
           ) : null}
 
-          <Text style={[styles.sectionHeading, { color: colors.textSecondary, fontSize: fs(11), marginTop: s(22), marginBottom: s(4) }]}>
+          <Text
+            style={[
+              styles.sectionHeading,
+              { color: colors.textSecondary, fontSize: fs(11), marginTop: s(22), marginBottom: s(4) },
+            ]}
+          >
             ACCOUNT SETTINGS
           </Text>
           {_settings.map((item) => (
@@ -220,14 +320,37 @@ export function ProfileScreen() {
           </View>
 
           <View style={[styles.centred, { opacity: isDark ? 0.2 : 0.3, marginTop: s(22) }]}>
-            <Text style={[styles.version, { color: colors.onBackground, fontSize: fs(11) }]}>KIVO v1.1.0</Text>
+            <Text style={[styles.version, { color: colors.onBackground, fontSize: fs(11) }]}>
+              KIVO v1.1.0
+            </Text>
             <View style={[styles.row, { marginTop: s(6) }]}>
-              <Pressable accessibilityRole="link" accessibilityLabel="Privacy Policy" onPress={() => void _openPrivacyPolicy()} hitSlop={6}>
-                <Text style={[styles.footerLink, { color: colors.onBackground, fontSize: fs(12) }]}>Privacy Policy</Text>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Privacy Policy"
+                onPress={() => void _openPrivacyPolicy()}
+                hitSlop={6}
+              >
+                <Text style={[styles.footerLink, { color: colors.onBackground, fontSize: fs(12) }]}>
+                  Privacy Policy
+                </Text>
               </Pressable>
-              <Text style={[styles.footerLink, { color: colors.onBackground, fontSize: fs(12), marginHorizontal: s(8) }]}>•</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Terms of Service" onPress={() => undefined} hitSlop={6}>
-                <Text style={[styles.footerLink, { color: colors.onBackground, fontSize: fs(12) }]}>Terms of Service</Text>
+              <Text
+                style={[
+                  styles.footerLink,
+                  { color: colors.onBackground, fontSize: fs(12), marginHorizontal: s(8) },
+                ]}
+              >
+                •
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Terms of Service"
+                onPress={() => undefined}
+                hitSlop={6}
+              >
+                <Text style={[styles.footerLink, { color: colors.onBackground, fontSize: fs(12) }]}>
+                  Terms of Service
+                </Text>
               </Pressable>
             </View>
           </View>
@@ -238,7 +361,7 @@ export function ProfileScreen() {
   );
 }
 
-function _ThemeOption({
+const _ThemeOption = function ThemeOption({
   label,
   icon,
   selected,
@@ -252,7 +375,12 @@ function _ThemeOption({
   const { colors, isDark } = useAppTheme();
   const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(look, { toValue: selected ? 1 : 0, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [look, selected]);
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
@@ -264,6 +392,7 @@ function _ThemeOption({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.fill}
     >
@@ -275,15 +404,20 @@ function _ThemeOption({
         ]}
       >
         <AppIcon name={icon} size={fs(20)} color={tint} />
-        <Text style={[selected ? styles.optionSelected : styles.optionIdle, { color: tint, fontSize: fs(13), marginTop: s(4) }]}>
+        <Text
+          style={[
+            selected ? styles.optionSelected : styles.optionIdle,
+            { color: tint, fontSize: fs(13), marginTop: s(4) },
+          ]}
+        >
           {label}
         </Text>
       </Animated.View>
     </Pressable>
   );
-}
+};
 
-function _SettingRow({ item, onPress }: { item: _SettingItem; onPress: () => void }) {
+const _SettingRow = function SettingRow({ item, onPress }: { item: _SettingItem; onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -292,29 +426,50 @@ function _SettingRow({ item, onPress }: { item: _SettingItem; onPress: () => voi
       onPress={onPress}
       style={({ pressed }) => [
         styles.settingRow,
-        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(14), padding: s(12), marginTop: s(8) },
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(14),
+          padding: s(12),
+          marginTop: s(8),
+        },
         pressed ? styles.pressed : null,
       ]}
     >
-      <View style={[styles.settingIcon, { width: s(38), height: s(38), borderRadius: s(10), backgroundColor: withOpacity(item.color, 0.1) }]}>
+      <View
+        style={[
+          styles.settingIcon,
+          { width: s(38), height: s(38), borderRadius: s(10), backgroundColor: withOpacity(item.color, 0.1) },
+        ]}
+      >
         <AppIcon name={item.icon} size={fs(18)} color={item.color} />
       </View>
       <View style={[styles.fill, { marginHorizontal: s(12) }]}>
         <Text style={[styles.settingTitle, { color: colors.onSurface, fontSize: fs(14) }]}>{item.title}</Text>
-        <Text style={[styles.small, { color: withOpacity(colors.onSurface, 0.45), fontSize: fs(12), marginTop: s(2) }]}>
+        <Text
+          style={[
+            styles.small,
+            { color: withOpacity(colors.onSurface, 0.45), fontSize: fs(12), marginTop: s(2) },
+          ]}
+        >
           {item.subtitle}
         </Text>
       </View>
       {item.isToggle ? (
-        <View testID="setting-switch" style={[styles.track, { width: s(38), height: s(22), borderRadius: s(11), padding: s(2) }]}>
-          <View style={{ width: s(18), height: s(18), borderRadius: s(9), backgroundColor: AppColors.white }} />
+        <View
+          testID="setting-switch"
+          style={[styles.track, { width: s(38), height: s(22), borderRadius: s(11), padding: s(2) }]}
+        >
+          <View
+            style={{ width: s(18), height: s(18), borderRadius: s(9), backgroundColor: AppColors.white }}
+          />
         </View>
       ) : (
         <AppIcon name="chevron-right" size={fs(18)} color={colors.textSecondary} />
       )}
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

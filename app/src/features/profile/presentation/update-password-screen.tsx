@@ -68,14 +68,22 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
       title="Change Password"
       showBackButton
       body={
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}
+        >
           <SecureField
             label="Current Password"
             hint="Enter your current password"
             value={current}
             onChangeText={setCurrent}
           />
-          <SecureField label="New Password" hint="Enter new password" value={password} onChangeText={setPassword} />
+          <SecureField
+            label="New Password"
+            hint="Enter new password"
+            value={password}
+            onChangeText={setPassword}
+          />
           {password !== '' && <PasswordStrengthMeter rules={passwordRules(password)} />}
           <SecureField
             label="Confirm New Password"

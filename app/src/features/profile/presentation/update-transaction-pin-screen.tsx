@@ -27,11 +27,21 @@ const _InfoBanner = function InfoBanner() {
     <View
       style={[
         styles.banner,
-        { padding: s(14), borderRadius: s(14), marginBottom: s(22), backgroundColor: withOpacity(ink, isDark ? 0.12 : 0.06) },
+        {
+          padding: s(14),
+          borderRadius: s(14),
+          marginBottom: s(22),
+          backgroundColor: withOpacity(ink, isDark ? 0.12 : 0.06),
+        },
       ]}
     >
       <AppIcon name="info" size={s(20)} color={ink} />
-      <Text style={[styles.bannerText, { color: colors.onSurface, fontSize: fs(13), lineHeight: fs(19), marginLeft: s(10) }]}>
+      <Text
+        style={[
+          styles.bannerText,
+          { color: colors.onSurface, fontSize: fs(13), lineHeight: fs(19), marginLeft: s(10) },
+        ]}
+      >
         You need your current account password to change your transaction PIN.
       </Text>
     </View>
@@ -90,7 +100,10 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
       title="Update Transaction PIN"
       showBackButton
       body={
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}
+        >
           <_InfoBanner />
           <SecureField
             label="Current Password"

@@ -141,7 +141,7 @@ describe('OtpVerificationScreen', () => {
   });
 
   it('counts down from 60, offers "Resend" one second after 0, and restarts at once when pressed', async () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     let finishResend!: (ok: boolean) => void;
     const api = fakeAuthApi();
     await toCodePage(api);

@@ -14,11 +14,13 @@ export interface InfoCardProps {
   tint: number;
   border: number;
   title?: string;
+  /** Title colour in the light theme when the accent itself is too pale for text. */
+  titleColor?: string;
   text: string;
 }
 
 /** A tinted card with an icon, an optional title and a short text. */
-export function InfoCard({ icon, accent, tint, border, title, text }: InfoCardProps) {
+export function InfoCard({ icon, accent, tint, border, title, titleColor, text }: InfoCardProps) {
   const { colors, isDark } = useAppTheme();
   // On the dark page the navy brand accent is lifted so icon and title stay legible.
   const ink = isDark && accent === '#0F2A44' ? '#94A3B8' : accent;
@@ -37,7 +39,7 @@ export function InfoCard({ icon, accent, tint, border, title, text }: InfoCardPr
       <AppIcon name={icon} size={s(22)} color={ink} />
       <View style={{ flex: 1, marginLeft: s(12) }}>
         {title !== undefined && (
-          <Text style={[styles.title, { color: isDark ? colors.onSurface : ink, fontSize: fs(14) }]}>{title}</Text>
+          <Text style={[styles.title, { color: isDark ? colors.onSurface : (titleColor ?? ink), fontSize: fs(14) }]}>{title}</Text>
         )}
         <Text
           style={[

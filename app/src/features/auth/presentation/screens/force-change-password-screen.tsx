@@ -86,6 +86,7 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
             tint={0.1}
             border={0.45}
             title="Password change required"
+            titleColor="#B45309"
             text="You are using a default password. Please set a new password before continuing."
           />
         }

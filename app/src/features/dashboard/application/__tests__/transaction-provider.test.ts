@@ -30,7 +30,9 @@ class ScriptedSource implements TransactionSource {
   readonly details: Pending<TransactionDetailResponseModel>[] = [];
 
   getTransactions(page: number, options: { perPage?: number } = {}): Promise<TransactionListResponseModel> {
-    return new Promise((resolve, reject) => this.lists.push({ args: [page, options.perPage], resolve, reject }));
+    return new Promise((resolve, reject) =>
+      this.lists.push({ args: [page, options.perPage], resolve, reject }),
+    );
   }
 
   getTransactionDetail(operationId: string): Promise<TransactionDetailResponseModel> {
@@ -39,7 +41,10 @@ class ScriptedSource implements TransactionSource {
 }
 
 const items = (prefix: string, count: number) =>
-  Array.from({ length: count }, (_, i) => new TransactionItem({ id: i + 1, operationId: `${prefix}${i + 1}` }));
+  Array.from(
+    { length: count },
+    (_, i) => new TransactionItem({ id: i + 1, operationId: `${prefix}${i + 1}` }),
+  );
 
 const page = (list: TransactionItem[], currentPage = 1, next = true, perPage = 10) =>
   new TransactionListResponseModel(
@@ -47,7 +52,11 @@ const page = (list: TransactionItem[], currentPage = 1, next = true, perPage = 1
     '',
     new TransactionListData(
       list,
-      new TransactionPagination({ currentPage, perPage, nextPageUrl: next ? `/next/${currentPage + 1}` : null }),
+      new TransactionPagination({
+        currentPage,
+        perPage,
+        nextPageUrl: next ? `/next/${currentPage + 1}` : null,
+      }),
     ),
   );
 
@@ -74,8 +83,17 @@ function setup() {
 
 describe('TransactionState', () => {
   it('copyWith keeps what is not given and clear flags win over given values', () => {
-    const state = new TransactionState({ error: 'old', detailError: 'bad', selectedDetail: detail('x').data });
-    const next = state.copyWith({ error: 'new', clearError: true, selectedDetail: detail('y').data, clearDetail: true });
+    const state = new TransactionState({
+      error: 'old',
+      detailError: 'bad',
+      selectedDetail: detail('x').data,
+    });
+    const next = state.copyWith({
+      error: 'new',
+      clearError: true,
+      selectedDetail: detail('y').data,
+      clearDetail: true,
+    });
     expect(next.error).toBeNull();
     expect(next.selectedDetail).toBeNull();
     expect(next.detailError).toBe('bad');
@@ -261,7 +279,10 @@ describe('TransactionNotifier.loadMore', () => {
     expect(notifier.state.isLoadingMore).toBe(true);
     source.lists[3].resolve(page(items('b-p2-', 1), 2, false));
     await newMore;
-    expect(ids(notifier.state)).toEqual([...ids(new TransactionState({ transactions: items('b', 10) })), 'b-p2-1']);
+    expect(ids(notifier.state)).toEqual([
+      ...ids(new TransactionState({ transactions: items('b', 10) })),
+      'b-p2-1',
+    ]);
   });
 });
 
@@ -276,7 +297,10 @@ describe('TransactionNotifier detail', () => {
     expect(source.details[1].args).toEqual(['op-2']);
     source.details[1].reject(new AppException('Failed to load transaction detail.'));
     await second;
-    expect(notifier.state).toMatchObject({ isDetailLoading: false, detailError: 'Failed to load transaction detail.' });
+    expect(notifier.state).toMatchObject({
+      isDetailLoading: false,
+      detailError: 'Failed to load transaction detail.',
+    });
   });
 
   it('applies only the reply to the latest request', async () => {
@@ -324,7 +348,9 @@ describe('TransactionNotifier detail', () => {
 describe('providers', () => {
   function scopeWith(source: ScriptedSource) {
     return new ProviderScope({
-      overrides: [transactionProvider.overrideWith((scope) => new TransactionNotifier(source, scope, () => 'org'))],
+      overrides: [
+        transactionProvider.overrideWith((scope) => new TransactionNotifier(source, scope, () => 'org')),
+      ],
     });
   }
 
@@ -340,7 +366,11 @@ describe('providers', () => {
     source.lists[0].resolve(page(items('t', count)));
     await done;
     const recent = scope.read(recentTransactionsProvider);
-    expect(recent.map((t) => t.operationId)).toEqual(items('t', count).slice(0, expected).map((t) => t.operationId));
+    expect(recent.map((t) => t.operationId)).toEqual(
+      items('t', count)
+        .slice(0, expected)
+        .map((t) => t.operationId),
+    );
   });
 
   it('transactions are member state: a new session starts empty', async () => {
@@ -350,7 +380,9 @@ describe('providers', () => {
     source.lists[0].resolve(page(items('t', 3)));
     await done;
     const seen: number[] = [];
-    const stop = scope.subscribe(recentTransactionsProvider, () => seen.push(scope.read(recentTransactionsProvider).length));
+    const stop = scope.subscribe(recentTransactionsProvider, () =>
+      seen.push(scope.read(recentTransactionsProvider).length),
+    );
     scope.resetMemberScoped();
     await settle();
     expect(scope.read(transactionProvider).state.transactions).toEqual([]);

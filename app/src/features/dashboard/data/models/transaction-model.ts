@@ -94,14 +94,16 @@ export class TransactionPagination {
   readonly nextPageUrl: string | null;
   readonly prevPageUrl: string | null;
 
-  constructor(fields: {
-    currentPage?: number;
-    totalPage?: number;
-    total?: number;
-    perPage?: number;
-    nextPageUrl?: string | null;
-    prevPageUrl?: string | null;
-  } = {}) {
+  constructor(
+    fields: {
+      currentPage?: number;
+      totalPage?: number;
+      total?: number;
+      perPage?: number;
+      nextPageUrl?: string | null;
+      prevPageUrl?: string | null;
+    } = {},
+  ) {
     this.currentPage = fields.currentPage ?? 1;
     this.totalPage = fields.totalPage ?? 1;
     this.total = fields.total ?? 0;

@@ -6,7 +6,10 @@ import { TransactionListResponseModel } from '@/features/dashboard/data/models/t
 export class DashboardRemoteSource {
   constructor(private readonly http: HttpService = new HttpService({ useToken: true })) {}
 
-  getTransactions(page: number, { perPage = 10 }: { perPage?: number } = {}): Promise<TransactionListResponseModel> {
+  getTransactions(
+    page: number,
+    { perPage = 10 }: { perPage?: number } = {},
+  ): Promise<TransactionListResponseModel> {
     return remoteCall(
       () => this.http.getRequest('/user/transaction/transaction-list', { page, per_page: perPage }),
       (body) => TransactionListResponseModel.fromJson(body),

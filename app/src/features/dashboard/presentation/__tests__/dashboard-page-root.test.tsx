@@ -62,7 +62,9 @@ describe('tab handler', () => {
     await settle();
     fireEvent.press(tab('Utilities'));
     await settle();
-    expect(screen.getByText('Pay bills, buy airtime and manage all your utility payments in one place.')).toBeTruthy();
+    expect(
+      screen.getByText('Pay bills, buy airtime and manage all your utility payments in one place.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

@@ -76,7 +76,12 @@ describe('HomeScreen transactions', () => {
     expect(source.lists.map((l) => l.args)).toEqual([[1, 5]]);
     expect(screen.getAllByTestId('tx-skeleton')).toHaveLength(3);
 
-    await act(async () => source.replyList(0, Array.from({ length: 7 }, (_, i) => tx(i + 1))));
+    await act(async () =>
+      source.replyList(
+        0,
+        Array.from({ length: 7 }, (_, i) => tx(i + 1)),
+      ),
+    );
     expect(screen.queryByTestId('tx-skeleton')).toBeNull();
     expect(screen.getByText('Transaction 1')).toBeTruthy();
     expect(screen.getByText('Transaction 5')).toBeTruthy();
@@ -99,6 +104,15 @@ describe('HomeScreen transactions', () => {
     expect(screen.getByText('sometime')).toBeTruthy();
   });
 
+  it('asks for nothing more once the session has ended', async () => {
+    const { source, scope, auth } = renderApp({ auth: signedInState() });
+    await settle();
+    await act(async () => scope.resetMemberScoped());
+    expect(auth().state.user).toBeUndefined();
+    expect(source.lists).toHaveLength(1);
+    expect(auth().balanceFetches).toBe(0);
+  });
+
   it('says so when there are no transactions', async () => {
     const { source } = renderApp({ auth: signedInState() });
     await settle();
@@ -115,7 +129,9 @@ describe('HomeScreen transactions', () => {
     expect(source.details.map((d) => d.args)).toEqual([['OP-2']]);
     expect(appNavigatorKey.getCurrentRoute()?.name).toBe('TransactionDetail');
     expect(screen.getByTestId('detail-skeleton')).toBeTruthy();
-    await act(async () => source.replyDetail(0, new TransactionDetail({ id: 2, operationId: 'OP-2', amount: '2,000.00' })));
+    await act(async () =>
+      source.replyDetail(0, new TransactionDetail({ id: 2, operationId: 'OP-2', amount: '2,000.00' })),
+    );
     expect(screen.getByText('OP-2')).toBeTruthy();
   });
 });
@@ -180,7 +196,9 @@ describe('HomeScreen organizations', () => {
     const { auth } = renderApp({ auth: signedInState() });
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Hide balances' }));
-    await act(async () => auth().seed(signedInState({ balance: new BalanceInfo({ ...balance, eligibility: '9' }) })));
+    await act(async () =>
+      auth().seed(signedInState({ balance: new BalanceInfo({ ...balance, eligibility: '9' }) })),
+    );
     expect(screen.getByTestId('eligibility-amount')).toHaveTextContent('₦******.**');
   });
 });

@@ -73,7 +73,8 @@ describe('_dateLabel', () => {
 });
 
 describe('_groupByDate', () => {
-  const item = (createdAt: string, operationId = createdAt) => new TransactionItem({ createdAt, operationId });
+  const item = (createdAt: string, operationId = createdAt) =>
+    new TransactionItem({ createdAt, operationId });
 
   const rowsOf = (items: TransactionItem[]) =>
     _groupByDate(items, now).map((row) => (row.kind === 'label' ? `[${row.label}]` : row.item.operationId));
@@ -91,7 +92,11 @@ describe('_groupByDate', () => {
 
   it('gives a returning day a second heading instead of merging', () => {
     expect(
-      rowsOf([item('2025-03-03 10:00:00', 'a'), item('2025-03-01 10:00:00', 'b'), item('2025-03-03 09:00:00', 'c')]),
+      rowsOf([
+        item('2025-03-03 10:00:00', 'a'),
+        item('2025-03-01 10:00:00', 'b'),
+        item('2025-03-03 09:00:00', 'c'),
+      ]),
     ).toEqual(['[3 Mar 2025]', 'a', '[1 Mar 2025]', 'b', '[3 Mar 2025]', 'c']);
   });
 

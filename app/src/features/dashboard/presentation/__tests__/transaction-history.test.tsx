@@ -75,12 +75,20 @@ describe('TransactionHistoryScreen', () => {
     expect(screen.getByText('-₦1,000.00')).toBeTruthy();
     expect(screen.getByText('+₦50.5')).toBeTruthy();
     expect(within(screen.getByTestId('status-failed')).getByText('FAILED')).toHaveStyle({ color: '#EF4444' });
-    expect(within(screen.getByTestId('status-pending')).getByText('REVERSED')).toHaveStyle({ color: '#F4B400' });
+    expect(within(screen.getByTestId('status-pending')).getByText('REVERSED')).toHaveStyle({
+      color: '#F4B400',
+    });
   });
 
   it('loads further pages near the end of the list and appends them', async () => {
     const { source } = await openHistory();
-    await act(async () => source.replyList(1, Array.from({ length: 10 }, (_, i) => tx(i + 1)), true));
+    await act(async () =>
+      source.replyList(
+        1,
+        Array.from({ length: 10 }, (_, i) => tx(i + 1)),
+        true,
+      ),
+    );
     // Far from the end: nothing.
     scrollTo(100);
     expect(source.lists).toHaveLength(2);
@@ -98,7 +106,13 @@ describe('TransactionHistoryScreen', () => {
 
   it('a failed further page is silent and the next scroll asks for the same page', async () => {
     const { source } = await openHistory();
-    await act(async () => source.replyList(1, Array.from({ length: 10 }, (_, i) => tx(i + 1)), true));
+    await act(async () =>
+      source.replyList(
+        1,
+        Array.from({ length: 10 }, (_, i) => tx(i + 1)),
+        true,
+      ),
+    );
     scrollTo(1300);
     await act(async () => source.lists[2].reject(new AppException('offline')));
     expect(screen.queryByText('offline')).toBeNull();
@@ -148,7 +162,13 @@ describe('TransactionHistoryScreen', () => {
 
   it('renders only a window of a long history', async () => {
     const { source } = await openHistory();
-    await act(async () => source.replyList(1, Array.from({ length: 3000 }, (_, i) => tx(i + 1)), true));
+    await act(async () =>
+      source.replyList(
+        1,
+        Array.from({ length: 3000 }, (_, i) => tx(i + 1)),
+        true,
+      ),
+    );
     expect(screen.getByText('Transaction 1')).toBeTruthy();
     expect(screen.queryByText('Transaction 3000')).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Transaction \d+$/ }).length).toBeLessThan(100);

@@ -271,7 +271,13 @@ describe('GuarantorRequestsScreen answers', () => {
     renderScreen(api);
     await screen.findByText('Member 1');
 
-    fireEvent.press(card(1).getByRole('button', { name: 'Approve' }));
+    // Two taps before the screen redraws still send one answer.
+    const approve = card(1).getByRole('button', { name: 'Approve' });
+    act(() => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+    });
+    expect(api.changeGuarantorStatus).toHaveBeenCalledTimes(1);
     expect(api.changeGuarantorStatus).toHaveBeenCalledWith(1, 'Approved', '1220000.50');
     expect(card(1).queryByRole('button', { name: 'Approve' })).toBeNull();
     expect(card(1).getByLabelText('Sending your answer')).toBeTruthy();

@@ -57,27 +57,13 @@ function _formatDate(text: string): string {
   return `${day} ${monthShort(month)} ${year}  •  ${formatTime12h({ hour, minute })}`;
 }
 
-interface _Tones {
-  border: string;
-  muted: string;
-  shadow: string;
-  /** Badge text, spinners: navy, lightened in the dark theme so it stays readable. */
-  accent: string;
-  faint: string;
+/** Navy in the light theme; a light slate in the dark one, where navy would not be read. */
+function _navy(isDark: boolean, colors: AppColorScheme): string {
+  return isDark ? '#CBD5E1' : colors.primary;
 }
 
-function useRequestTones(): _Tones {
-  const { colors, isDark } = useAppTheme();
-  return useMemo(
-    () => ({
-      border: colors.lines,
-      muted: colors.textSecondary,
-      shadow: isDark ? '#000000' : colors.primary,
-      accent: isDark ? '#CBD5E1' : colors.primary,
-      faint: isDark ? withOpacity('#FFFFFF', 0.04) : withOpacity(colors.primary, 0.03),
-    }),
-    [colors, isDark],
-  );
+function _faintTint(isDark: boolean, colors: AppColorScheme): string {
+  return isDark ? withOpacity('#FFFFFF', 0.04) : withOpacity(colors.primary, 0.03);
 }
 
 /** Loan requests that name the member as guarantor, with approve and decline for pending ones. */
@@ -86,11 +72,14 @@ export function GuarantorRequestsScreen() {
   const notifier = useNotifier(guarantorRequestProvider);
   const state = useWatch(guarantorRequestProvider);
   const { colors, isDark } = useAppTheme();
-  const tones = useRequestTones();
+  const accent = _navy(isDark, colors);
+  const muted = colors.textSecondary;
   // The screen answers through its own remote source.
   const remote = useMemo(() => scope.read(guarantorRemoteSourceFactoryProvider)(), [scope]);
   // Every request whose answer is on its way keeps its own mark until that answer ends.
   const [processingIds, setProcessingIds] = useState<ReadonlySet<number>>(() => new Set());
+  // Read synchronously, so a second tap before the next render cannot send the same answer twice.
+  const sending = useRef(new Set<number>());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -106,6 +95,8 @@ export function GuarantorRequestsScreen() {
 
   const _handleStatusChange = useCallback(
     async (loanRequestId: number, status: GuarantorAnswer, amount?: string) => {
+      if (sending.current.has(loanRequestId)) return;
+      sending.current.add(loanRequestId);
       setProcessingIds((current) => new Set(current).add(loanRequestId));
       try {
         await remote.changeGuarantorStatus(loanRequestId, status, amount);
@@ -128,6 +119,7 @@ export function GuarantorRequestsScreen() {
           message: stripExceptionPrefix(errorText(error)),
         });
       } finally {
+        sending.current.delete(loanRequestId);
         if (mounted.current) {
           setProcessingIds((current) => {
             const next = new Set(current);
@@ -159,7 +151,7 @@ export function GuarantorRequestsScreen() {
           data={_skeletonKeys}
           keyExtractor={(key) => key}
           renderItem={() => (
-            <_RequestSkeleton isDark={isDark} borderColor={tones.border} colorScheme={colors} />
+            <_RequestSkeleton isDark={isDark} borderColor={colors.lines} colorScheme={colors} />
           )}
           onRefresh={onRefresh}
           contentContainerStyle={styles.listContent}
@@ -170,7 +162,7 @@ export function GuarantorRequestsScreen() {
     if (current.error !== undefined && current.items.length === 0) {
       return (
         <View style={styles.centre}>
-          <AppIcon name="wifi-off" size={s(48)} color={tones.muted} />
+          <AppIcon name="wifi-off" size={s(48)} color={muted} />
           <Text style={[styles.errorText, { color: colors.onSurface }]}>{current.error}</Text>
           <Pressable
             accessibilityRole="button"
@@ -179,8 +171,8 @@ export function GuarantorRequestsScreen() {
             hitSlop={s(8)}
             style={({ pressed }) => [styles.retry, { opacity: pressed ? 0.6 : 1 }]}
           >
-            <AppIcon name="refresh" size={s(18)} color={tones.accent} />
-            <Text style={[styles.retryText, { color: tones.accent }]}>Try again</Text>
+            <AppIcon name="refresh" size={s(18)} color={accent} />
+            <Text style={[styles.retryText, { color: accent }]}>Try again</Text>
           </Pressable>
         </View>
       );
@@ -194,10 +186,10 @@ export function GuarantorRequestsScreen() {
               { backgroundColor: withOpacity(isDark ? '#FFFFFF' : colors.primary, 0.06) },
             ]}
           >
-            <AppIcon name="handshake" size={s(44)} color={tones.muted} />
+            <AppIcon name="handshake" size={s(44)} color={muted} />
           </View>
           <Text style={[styles.emptyTitle, { color: colors.onSurface }]}>No guarantor requests</Text>
-          <Text style={[styles.emptyHint, { color: tones.muted }]}>
+          <Text style={[styles.emptyHint, { color: muted }]}>
             {"When someone adds you as a guarantor,\nyou'll see their request here."}
           </Text>
         </View>
@@ -215,9 +207,9 @@ export function GuarantorRequestsScreen() {
               item={item}
               isDark={isDark}
               colorScheme={colors}
-              borderColor={tones.border}
-              mutedColor={tones.muted}
-              shadowColor={tones.shadow}
+              borderColor={colors.lines}
+              mutedColor={muted}
+              shadowColor={isDark ? '#000000' : colors.primary}
               isProcessing={processingIds.has(item.loanRequestId)}
               onApprove={
                 pending
@@ -237,7 +229,7 @@ export function GuarantorRequestsScreen() {
         ListFooterComponent={
           current.isLoadingMore ? (
             <View style={styles.footer} testID="guarantor-requests-loading-more">
-              <ActivityIndicator size="small" color={tones.accent} />
+              <ActivityIndicator size="small" color={accent} />
             </View>
           ) : null
         }
@@ -277,7 +269,7 @@ function _RequestCard({
   onDecline,
 }: _RequestCardProps) {
   const statusColor = _statusColors[item.statusEnum];
-  const navy = isDark ? '#CBD5E1' : colorScheme.primary;
+  const navy = _navy(isDark, colorScheme);
   const chipLabel = mutedColor;
   const pending = item.statusEnum === GuarantorRequestStatus.pending;
 
@@ -391,12 +383,7 @@ function _RequestCard({
           ))}
       </View>
 
-      <View
-        style={[
-          styles.cardFooter,
-          { backgroundColor: isDark ? withOpacity('#FFFFFF', 0.04) : withOpacity(colorScheme.primary, 0.03) },
-        ]}
-      >
+      <View style={[styles.cardFooter, { backgroundColor: _faintTint(isDark, colorScheme) }]}>
         <Text style={[styles.date, { color: mutedColor }]}>{_formatDate(item.createdAt)}</Text>
       </View>
     </View>
@@ -504,6 +491,13 @@ function _RequestSkeleton({
         </View>
         <View style={[styles.banner, { height: s(42), backgroundColor: shape }]} />
       </View>
+      <View
+        style={[
+          styles.cardFooter,
+          styles.skeletonFooter,
+          { backgroundColor: _faintTint(isDark, colorScheme) },
+        ]}
+      />
     </View>
   );
 }
@@ -609,4 +603,5 @@ const styles = StyleSheet.create({
     paddingVertical: s(10),
   },
   date: { ...interFont(400), fontSize: fs(11) },
+  skeletonFooter: { height: s(36) },
 });

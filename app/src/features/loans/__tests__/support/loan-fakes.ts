@@ -88,7 +88,10 @@ export function guarantorReply(fields: {
 }): GuarantorResponseModel {
   const { eligibility, ...member } = fields;
   return GuarantorResponseModel.fromJson({
-    data: { data: member, ...(eligibility === undefined ? {} : { balance: { eligibilityBalance: eligibility } }) },
+    data: {
+      data: member,
+      ...(eligibility === undefined ? {} : { balance: { eligibilityBalance: eligibility } }),
+    },
   });
 }
 
@@ -130,6 +133,7 @@ export interface LoanTestBed {
 }
 
 export function loanTestBed(extra: readonly Override[] = []): LoanTestBed {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a store setter, not a React hook
   UserTokenManager.useStore(createMemorySecureStore());
   const api = new FakeLoanApi();
   const apis: FakeLoanApi[] = [];

@@ -11,7 +11,10 @@ import { loansTabScreens, type LoansStackParamList } from '../../presentation/ro
 
 const _Stack = createNativeStackNavigator<LoansStackParamList>();
 
-const _metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const _metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders the loans tab stack as the app does, with the notification and dialog hosts above it. */
 export function renderLoans<K extends keyof LoansStackParamList>(
@@ -24,7 +27,10 @@ export function renderLoans<K extends keyof LoansStackParamList>(
     <SafeAreaProvider initialMetrics={_metrics}>
       <ScopeProvider scope={scope}>
         <NavigationContainer ref={navigation}>
-          <_Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <_Stack.Navigator
+            initialRouteName={initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {loansTabScreens.map((screen) => (
               <_Stack.Screen
                 key={screen.name}

@@ -5,7 +5,13 @@ import { listReply, loanTestBed, org, pending, productsReply } from '../../__tes
 import type { LoanListResponseModel } from '../../data/models/loan-list-model';
 import type { LoanProductsResponseModel } from '../../data/models/loan-product-model';
 import { loanListProvider, LoanListState } from '../loan-list-notifier';
-import { _loanNotifierFamily, _parseError, loanNotifierProvider, loanProvider, LoanState } from '../loan-notifier';
+import {
+  _loanNotifierFamily,
+  _parseError,
+  loanNotifierProvider,
+  loanProvider,
+  LoanState,
+} from '../loan-notifier';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -14,7 +20,11 @@ const loanB = { id: 2, loanProduct: 'Car Loan', amount: '900,000.00', status: 'A
 
 describe('LoanListState.copyWith', () => {
   test('keeps what it is not given and clears the error on request', () => {
-    const state = new LoanListState().copyWith({ isLoading: true, error: 'x', loans: listReply([loanA]).data.data });
+    const state = new LoanListState().copyWith({
+      isLoading: true,
+      error: 'x',
+      loans: listReply([loanA]).data.data,
+    });
     expect(state.copyWith({ isLoading: false })).toMatchObject({ isLoading: false, error: 'x' });
     expect(state.copyWith({ isLoading: false }).loans).toHaveLength(1);
     expect(state.copyWith({ isLoading: false, clearError: true, error: 'y' }).error).toBeUndefined();
@@ -47,7 +57,10 @@ describe('LoanListNotifier', () => {
     expect(notifier.state.loans.map((l) => l.id)).toEqual([2]);
     expect(bed.api.count('getLoanList')).toBe(1);
     await expect(notifier.cancelLoan(2)).resolves.toBe(false);
-    expect(notifier.state).toMatchObject({ isLoading: false, error: 'This request can no longer be cancelled' });
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      error: 'This request can no longer be cancelled',
+    });
     expect(notifier.state.loans.map((l) => l.id)).toEqual([2]);
   });
 
@@ -80,30 +93,38 @@ describe('LoanListNotifier', () => {
 
   test.each([
     ['sign-out', async (bed: ReturnType<typeof loanTestBed>) => bed.auth.logout()],
-    ['a new sign-in or session expiry', async (bed: ReturnType<typeof loanTestBed>) => bed.scope.resetMemberScoped()],
-  ])('the list is emptied by %s and a late reply of the earlier member is dropped', async (_label, endSession) => {
-    const bed = loanTestBed();
-    bed.api.list = [listReply([loanA])];
-    const before = bed.scope.read(loanListProvider);
-    await before.fetchLoans();
-    const late = pending<LoanListResponseModel>();
-    bed.api.list = [late];
-    const running = before.fetchLoans();
-    const unwatch = bed.scope.subscribe(loanListProvider, () => undefined);
-    await endSession(bed);
-    const after = bed.scope.read(loanListProvider);
-    expect(after).not.toBe(before);
-    expect(after.state.loans).toEqual([]);
-    late.resolve(listReply([loanB]));
-    await running;
-    expect(bed.scope.read(loanListProvider).state.loans).toEqual([]);
-    unwatch();
-  });
+    [
+      'a new sign-in or session expiry',
+      async (bed: ReturnType<typeof loanTestBed>) => bed.scope.resetMemberScoped(),
+    ],
+  ])(
+    'the list is emptied by %s and a late reply of the earlier member is dropped',
+    async (_label, endSession) => {
+      const bed = loanTestBed();
+      bed.api.list = [listReply([loanA])];
+      const before = bed.scope.read(loanListProvider);
+      await before.fetchLoans();
+      const late = pending<LoanListResponseModel>();
+      bed.api.list = [late];
+      const running = before.fetchLoans();
+      const unwatch = bed.scope.subscribe(loanListProvider, () => undefined);
+      await endSession(bed);
+      const after = bed.scope.read(loanListProvider);
+      expect(after).not.toBe(before);
+      expect(after.state.loans).toEqual([]);
+      late.resolve(listReply([loanB]));
+      await running;
+      expect(bed.scope.read(loanListProvider).state.loans).toEqual([]);
+      unwatch();
+    },
+  );
 });
 
 describe('LoanState.copyWith', () => {
   test('cannot clear the selection; clearError wins over a given message', () => {
-    const [p] = productsReply([{ id: 1, name: 'A', interestRate: 1, tenure: 3 }]).data.map((m) => m.toProduct());
+    const [p] = productsReply([{ id: 1, name: 'A', interestRate: 1, tenure: 3 }]).data.map((m) =>
+      m.toProduct(),
+    );
     const state = new LoanState().copyWith({ selectedProduct: p, errorMessage: 'x' });
     expect(state.copyWith({ selectedProduct: undefined }).selectedProduct).toBe(p);
     expect(state.copyWith({ clearError: true, errorMessage: 'y' }).errorMessage).toBeUndefined();

@@ -76,7 +76,9 @@ export class LoanProduct {
 export function _parseList(value: unknown): LoanProductModel[] {
   let list: unknown = value;
   if (isJsonObject(value)) {
-    const key = ['products', 'loanProducts', 'items'].find((k) => value[k] !== null && value[k] !== undefined);
+    const key = ['products', 'loanProducts', 'items'].find(
+      (k) => value[k] !== null && value[k] !== undefined,
+    );
     list = key === undefined ? undefined : value[key];
   }
   if (!Array.isArray(list)) return [];

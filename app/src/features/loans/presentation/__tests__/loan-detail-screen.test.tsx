@@ -14,11 +14,21 @@ const settle = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms))
 
 function detail(data: Record<string, unknown>) {
   return LoanDetailResponseModel.fromJson({
-    data: { id: 12, loanProduct: 'Quick Loan', amount: '150,000.00', tenure: '6 Months', interestRate: '10%', createdAt: '2025-03-05T09:05:00', ...data },
+    data: {
+      id: 12,
+      loanProduct: 'Quick Loan',
+      amount: '150,000.00',
+      tenure: '6 Months',
+      interestRate: '10%',
+      createdAt: '2025-03-05T09:05:00',
+      ...data,
+    },
   });
 }
 
-function open(reply: ReturnType<typeof detail> | Error | ReturnType<typeof pending<LoanDetailResponseModel>>) {
+function open(
+  reply: ReturnType<typeof detail> | Error | ReturnType<typeof pending<LoanDetailResponseModel>>,
+) {
   const bed = loanTestBed();
   bed.auth.set({ activeOrg: org('Lagos Coop', 't1') });
   bed.api.detail = [reply];
@@ -32,7 +42,12 @@ describe('LoanDetailScreen', () => {
       detail({
         status: 'Approved',
         approvedAt: '2025-03-07 16:45:00',
-        guarantors: [{ name: 'Tunde Bakare', amount: 25000 }, { fullName: ' Chidi', amount: '10,000.00' }, { name: 'Ngozi Ada Eze' }, {}],
+        guarantors: [
+          { name: 'Tunde Bakare', amount: 25000 },
+          { fullName: ' Chidi', amount: '10,000.00' },
+          { name: 'Ngozi Ada Eze' },
+          {},
+        ],
       }),
     );
     await screen.findByText('APPROVED');
@@ -103,7 +118,12 @@ describe('loan texts', () => {
   });
 
   test('counts and months', () => {
-    expect([0, 1, 2, 11].map(loanCountText)).toEqual(['', '1 loan request', '2 loan requests', '11 loan requests']);
+    expect([0, 1, 2, 11].map(loanCountText)).toEqual([
+      '',
+      '1 loan request',
+      '2 loan requests',
+      '11 loan requests',
+    ]);
     expect([1, 2].map(monthsText)).toEqual(['1 Month', '2 Months']);
   });
 });

@@ -71,7 +71,9 @@ describe('LoansScreen list', () => {
     bed.api.list = [first, listReply([])];
     renderLoans(bed.scope, 'Loans');
     await screen.findByTestId('loans-skeleton');
-    await act(async () => first.reject(new AppException('No internet connection. Please check your network and try again.')));
+    await act(async () =>
+      first.reject(new AppException('No internet connection. Please check your network and try again.')),
+    );
     expect(screen.getByText('No internet connection. Please check your network and try again.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('No loan requests yet');
@@ -119,12 +121,17 @@ describe('LoansScreen cancellation', () => {
     await screen.findByText('2 loan requests');
     fireEvent.press(screen.getAllByRole('button', { name: 'Cancel Request' })[0]);
     await screen.findByText('Cancel Loan Request');
-    expect(screen.getByText('Are you sure you want to cancel this loan request? This action cannot be undone.')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to cancel this loan request? This action cannot be undone.'),
+    ).toBeTruthy();
   }
 
   test.each([
     ['Keep it', () => fireEvent.press(screen.getByRole('button', { name: 'Keep it' }))],
-    ['dismissing', () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }))],
+    [
+      'dismissing',
+      () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true })),
+    ],
   ])('%s sends nothing', async (_label, answer) => {
     const bed = setUp([item(1), item(2)]);
     await askToCancel(bed);
@@ -145,7 +152,11 @@ describe('LoansScreen cancellation', () => {
     expect(bed.api.calls.find((c) => c.op === 'cancelLoanRequest')?.arg).toBe(1);
     expect(screen.queryByText('Loan 1')).toBeNull();
     expect(bed.api.count('getLoanList')).toBe(1);
-    expect(show).toHaveBeenCalledWith({ title: 'Request Cancelled', message: 'Your loan request has been cancelled.', type: 'success' });
+    expect(show).toHaveBeenCalledWith({
+      title: 'Request Cancelled',
+      message: 'Your loan request has been cancelled.',
+      type: 'success',
+    });
     show.mockRestore();
   });
 
@@ -156,7 +167,11 @@ describe('LoansScreen cancellation', () => {
     await askToCancel(bed);
     fireEvent.press(screen.getByRole('button', { name: 'Yes, Cancel' }));
     await settle(300);
-    expect(show).toHaveBeenCalledWith({ title: 'Cancel Failed', message: 'This loan request can no longer be cancelled.', type: 'error' });
+    expect(show).toHaveBeenCalledWith({
+      title: 'Cancel Failed',
+      message: 'This loan request can no longer be cancelled.',
+      type: 'error',
+    });
     expect(screen.getByText('2 loan requests')).toBeTruthy();
     expect(screen.getByText('Loan 1')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Cancel Request' })).toHaveLength(2);

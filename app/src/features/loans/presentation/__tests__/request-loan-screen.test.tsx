@@ -15,12 +15,19 @@ const noPeriod = { id: 4, name: 'Broken Loan', interestRate: 8, tenure: 'n/a' };
 
 beforeAll(() => logger.setSink(null));
 afterEach(() => AppNotification.clear());
+// Lets the last animations finish before the test environment goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 
 function setUp(options: { eligibility?: string; available?: string; noBalance?: boolean } = {}) {
   const bed = loanTestBed();
   bed.auth.set({
     activeOrg: org('Lagos Coop', 'token-lagos'),
-    balance: options.noBalance ? undefined : balance({ eligibility: options.eligibility ?? '500,000.00', available: options.available ?? '2,000.00' }),
+    balance: options.noBalance
+      ? undefined
+      : balance({
+          eligibility: options.eligibility ?? '500,000.00',
+          available: options.available ?? '2,000.00',
+        }),
   });
   bed.api.products = [productsReply([tenPercent, threeMonths, longLoan, noPeriod])];
   return bed;
@@ -43,7 +50,8 @@ function choose(name: string) {
 
 function slide(times: number, action: 'increment' | 'decrement' = 'increment') {
   const slider = screen.getByTestId('tenure-slider');
-  for (let i = 0; i < times; i += 1) fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: action } });
+  for (let i = 0; i < times; i += 1)
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: action } });
 }
 
 const reviewButton = () => screen.getByRole('button', { name: 'Review Application' });
@@ -58,7 +66,11 @@ describe('RequestLoanScreen figures', () => {
     typeAmount('120000');
     expect(screen.getByLabelText('Requested amount').props.value).toBe('120,000');
 
-    expect(screen.getByTestId('tenure-slider').props.accessibilityValue).toMatchObject({ min: 1, max: 12, now: 1 });
+    expect(screen.getByTestId('tenure-slider').props.accessibilityValue).toMatchObject({
+      min: 1,
+      max: 12,
+      now: 1,
+    });
     slide(11);
     expect(screen.getByTestId('tenure-slider').props.accessibilityValue.now).toBe(12);
     expect(screen.getAllByText('12 Months')).toHaveLength(2); // the badge and the end label
@@ -101,7 +113,10 @@ describe('RequestLoanScreen figures', () => {
     typeAmount(amount);
     expect(!reviewButton().props.accessibilityState.disabled).toBe(enabled);
     expect(screen.queryByText('You are not eligible for this amount') !== null).toBe(notice);
-    if (notice) expect(screen.getByText('The requested amount exceeds your available credit of ₦50,000.00.')).toBeTruthy();
+    if (notice)
+      expect(
+        screen.getByText('The requested amount exceeds your available credit of ₦50,000.00.'),
+      ).toBeTruthy();
   });
 
   test('without balances the credit reads — and no amount is ineligible', async () => {
@@ -132,7 +147,11 @@ describe('RequestLoanScreen repayment period', () => {
     const bed = setUp();
     await openScreen(bed);
     choose('Housing Loan');
-    expect(screen.getByTestId('tenure-slider').props.accessibilityValue).toMatchObject({ min: 1, max: 24, now: 1 });
+    expect(screen.getByTestId('tenure-slider').props.accessibilityValue).toMatchObject({
+      min: 1,
+      max: 24,
+      now: 1,
+    });
     expect(screen.getByText('24 Months')).toBeTruthy();
     slide(30);
     expect(screen.getByTestId('tenure-slider').props.accessibilityValue.now).toBe(24);
@@ -145,7 +164,9 @@ describe('RequestLoanScreen repayment period', () => {
     await openScreen(bed);
     choose('Broken Loan');
     typeAmount('10000');
-    expect(screen.getByText('This product has no repayment period. Please contact your cooperative.')).toBeTruthy();
+    expect(
+      screen.getByText('This product has no repayment period. Please contact your cooperative.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('tenure-slider')).toBeNull();
     expect(screen.queryByText('1 Month (fixed)')).toBeNull();
     expect(reviewButton().props.accessibilityState.disabled).toBe(true);
@@ -156,7 +177,11 @@ describe('RequestLoanScreen products', () => {
   test('a failed load shows the box and one notification per failure; Retry loads again', async () => {
     const bed = setUp();
     const show = jest.spyOn(AppNotification, 'show');
-    bed.api.products = [new AppException('Request failed with status 401'), new AppException('Failed to load loan products.'), productsReply([tenPercent])];
+    bed.api.products = [
+      new AppException('Request failed with status 401'),
+      new AppException('Failed to load loan products.'),
+      productsReply([tenPercent]),
+    ];
     renderLoans(bed.scope, 'RequestLoan');
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     // the inline box and the banner
@@ -205,7 +230,10 @@ describe('RequestLoanScreen products', () => {
 
   test('switching organization loads that organization’s products, and switching back reuses the first', async () => {
     const bed = setUp();
-    bed.api.products = [productsReply([tenPercent]), productsReply([{ id: 7, name: 'Abuja Car Loan', interestRate: 4, tenure: 36 }])];
+    bed.api.products = [
+      productsReply([tenPercent]),
+      productsReply([{ id: 7, name: 'Abuja Car Loan', interestRate: 4, tenure: 36 }]),
+    ];
     await openScreen(bed);
     choose('Quick Loan');
     act(() => bed.auth.set({ activeOrg: org('Abuja Coop', 'token-abuja') }));

@@ -7,22 +7,35 @@ import { logger } from '@/core/utils/logger';
 import { guarantorReply, loanTestBed, org, pending, productsReply } from '../../__tests__/support/loan-fakes';
 import { currentRoute, renderLoans } from '../../__tests__/support/render-loans';
 import { _loanNotifierFamily } from '../../application/loan-notifier';
-import type { LoanRequestBody } from '../../data/models/loan-request-model';
-import type { LoanRequestResponseModel } from '../../data/models/loan-request-model';
+import type { LoanRequestBody, LoanRequestResponseModel } from '../../data/models/loan-request-model';
 import type { ReviewLoanParams } from '../routes';
 
 beforeAll(() => logger.setSink(null));
 afterEach(() => AppNotification.clear());
 
-const tunde = { memberId: 'M-002', firstname: 'Tunde', lastname: 'Bakare', phoneNumber: '08030000002', eligibility: '500,000.00' };
-const chidi = { memberId: 'M-003', firstname: 'Chidi', lastname: 'Obi', phoneNumber: '08030000003', eligibility: 30000 };
+const tunde = {
+  memberId: 'M-002',
+  firstname: 'Tunde',
+  lastname: 'Bakare',
+  phoneNumber: '08030000002',
+  eligibility: '500,000.00',
+};
+const chidi = {
+  memberId: 'M-003',
+  firstname: 'Chidi',
+  lastname: 'Obi',
+  phoneNumber: '08030000003',
+  eligibility: 30000,
+};
 const ngozi = { memberId: 'M-004', firstname: 'Ngozi', lastname: '', phoneNumber: '08030000004' };
 
 async function openReview(params: ReviewLoanParams, options: { withProduct?: boolean } = {}) {
   const bed = loanTestBed();
   bed.auth.set({ activeOrg: org('Lagos Coop', 'token-lagos') });
   const loans = bed.scope.read(_loanNotifierFamily('token-lagos'));
-  bed.api.products = [productsReply([{ id: 5, name: 'Quick Loan', interestRate: 10, tenure: 12, processingFee: '1,000' }])];
+  bed.api.products = [
+    productsReply([{ id: 5, name: 'Quick Loan', interestRate: 10, tenure: 12, processingFee: '1,000' }]),
+  ];
   await loans.loadProducts();
   if (options.withProduct !== false) loans.selectProduct(loans.state.products[0]);
   const view = renderLoans(bed.scope, 'Loans');
@@ -50,7 +63,12 @@ async function addGuarantor(phone: string, amount: string) {
 
 describe('ReviewLoanScreen without guarantors', () => {
   test('a loan within the balance is sent with no guarantors; the button stays off after success; the page leaves after 2 s', async () => {
-    const { bed, navigation } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 18333.333, availableBalance: 150000 });
+    const { bed, navigation } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 18333.333,
+      availableBalance: 150000,
+    });
     expect(screen.getByText('₦100,000')).toBeTruthy();
     expect(screen.getByText('Quick Loan')).toBeTruthy();
     expect(screen.getByText('6 Months')).toBeTruthy();
@@ -70,7 +88,11 @@ describe('ReviewLoanScreen without guarantors', () => {
     expect(bed.api.count('submitLoanRequest')).toBe(1);
     const body = bed.api.calls.find((c) => c.op === 'submitLoanRequest')?.arg as LoanRequestBody;
     expect(body.toJson()).toEqual({ loan_product_id: 5, amount: 100000, tenure: 6, guarantors: [] });
-    expect(show).toHaveBeenCalledWith({ title: 'Application Submitted', message: 'Loan request submitted successfully', type: 'success' });
+    expect(show).toHaveBeenCalledWith({
+      title: 'Application Submitted',
+      message: 'Loan request submitted successfully',
+      type: 'success',
+    });
 
     expect(isDisabled()).toBe(true);
     fireEvent.press(submitButton());
@@ -83,12 +105,21 @@ describe('ReviewLoanScreen without guarantors', () => {
   }, 10000);
 
   test('a failed submission says why and lets the member try again', async () => {
-    const { bed } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 150000 });
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 150000,
+    });
     const show = jest.spyOn(AppNotification, 'show');
     bed.api.submit = [new AppException('Guarantors do not cover the shortfall'), { message: 'ok' }];
     fireEvent.press(submitButton());
     await waitFor(() =>
-      expect(show).toHaveBeenCalledWith({ title: 'Submission Failed', message: 'Guarantors do not cover the shortfall', type: 'error' }),
+      expect(show).toHaveBeenCalledWith({
+        title: 'Submission Failed',
+        message: 'Guarantors do not cover the shortfall',
+        type: 'error',
+      }),
     );
     expect(isDisabled()).toBe(false);
     fireEvent.press(submitButton());
@@ -97,7 +128,10 @@ describe('ReviewLoanScreen without guarantors', () => {
   });
 
   test('without a selected product nothing can be submitted and the product row is left out', async () => {
-    await openReview({ amountText: '100,000', tenure: 1, monthlyRepayment: 1, availableBalance: 150000 }, { withProduct: false });
+    await openReview(
+      { amountText: '100,000', tenure: 1, monthlyRepayment: 1, availableBalance: 150000 },
+      { withProduct: false },
+    );
     expect(screen.queryByText('Loan Product')).toBeNull();
     expect(screen.getByText('1 Month')).toBeTruthy();
     expect(screen.getByText('₦0.00')).toBeTruthy();
@@ -107,11 +141,18 @@ describe('ReviewLoanScreen without guarantors', () => {
 
 describe('ReviewLoanScreen shortfall and guarantors', () => {
   test('shortfall, suggestion, cover and removal', async () => {
-    const { bed } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 40000 });
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
     expect(screen.getByText('₦40,000.00')).toBeTruthy();
     expect(screen.getByText('₦60,000.00')).toBeTruthy();
     expect(
-      screen.getByText('Your available balance of ₦40,000.00 covers part of this loan. You need guarantors to cover the remaining ₦60,000.00.'),
+      screen.getByText(
+        'Your available balance of ₦40,000.00 covers part of this loan. You need guarantors to cover the remaining ₦60,000.00.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('0 added')).toBeTruthy();
     expect(screen.getByText('No guarantors added yet')).toBeTruthy();
@@ -144,7 +185,12 @@ describe('ReviewLoanScreen shortfall and guarantors', () => {
   });
 
   test('a short guarantor is listed, not counted and not sent; the member is told at once', async () => {
-    const { bed } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 40000 });
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
     const show = jest.spyOn(AppNotification, 'show');
     bed.api.guarantor = [guarantorReply(chidi), guarantorReply(tunde)];
     await addGuarantor('08030000003', '50,000');
@@ -168,10 +214,17 @@ describe('ReviewLoanScreen shortfall and guarantors', () => {
   });
 
   test('more than the remaining shortfall is accepted with an amber warning until the list changes', async () => {
-    const { bed } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 40000 });
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
     bed.api.guarantor = [guarantorReply(tunde)];
     await addGuarantor('08030000002', '80,000');
-    expect(screen.getByText('Amount exceeds remaining shortfall (₦60,000.00). You can still proceed.')).toBeTruthy();
+    expect(
+      screen.getByText('Amount exceeds remaining shortfall (₦60,000.00). You can still proceed.'),
+    ).toBeTruthy();
     expect(isDisabled()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Remove Tunde Bakare' }));
     expect(screen.queryByText(/Amount exceeds remaining shortfall/)).toBeNull();
@@ -190,7 +243,12 @@ describe('ReviewLoanScreen lookup', () => {
     ['08030000002', '0.00', 'Please enter a valid guarantee amount.'],
     ['08030000002', 'abc', 'Please enter both a phone number and guarantee amount.'],
   ])('phone %p with amount %p is refused: %s', async (phone, amount, message) => {
-    const { bed } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 40000 });
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
     await addGuarantor(phone, amount);
     expect(screen.getByText(message)).toBeTruthy();
     expect(bed.api.count('fetchGuarantor')).toBe(0);
@@ -202,19 +260,31 @@ describe('ReviewLoanScreen lookup', () => {
     ['1234567', '1,500', 1500],
     ['08030000004', '1,500.5', 1500.5],
   ])('phone %p and amount %p are accepted', async (phone, amount, guarantee) => {
-    const { bed } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 40000 });
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
     bed.api.guarantor = [guarantorReply(ngozi)];
     await addGuarantor(phone, amount);
     expect(bed.api.calls.find((c) => c.op === 'fetchGuarantor')?.arg).toBe(phone);
     expect(screen.getByText('Ngozi')).toBeTruthy();
     expect(screen.getByText('N')).toBeTruthy();
-    expect(screen.getByText(`Guarantees ₦${guarantee.toLocaleString('en-US', { minimumFractionDigits: 2 })}`)).toBeTruthy();
+    expect(
+      screen.getByText(`Guarantees ₦${guarantee.toLocaleString('en-US', { minimumFractionDigits: 2 })}`),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Guarantor' })).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Guarantor phone number')).toBeNull());
   });
 
   test('a failed lookup keeps the panel and the fields, and shows the message', async () => {
-    const { bed } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 40000 });
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
     bed.api.guarantor = [new AppException('Member not found.')];
     await addGuarantor('08039999999', '5,000');
     expect(screen.getByText('Member not found.')).toBeTruthy();
@@ -223,7 +293,12 @@ describe('ReviewLoanScreen lookup', () => {
   });
 
   test('one member, one entry: the same phone is refused at once, another writing of it after the lookup', async () => {
-    const { bed } = await openReview({ amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 40000 });
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
     bed.api.guarantor = [guarantorReply(tunde), guarantorReply({ ...tunde, phoneNumber: '2348030000002' })];
     await addGuarantor('08030000002', '10,000');
     await addGuarantor('08030000002', '10,000');

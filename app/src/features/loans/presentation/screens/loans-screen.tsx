@@ -61,7 +61,18 @@ export function LoansScreen() {
   if (isLoading && loans.length === 0) {
     content = (
       <View testID="loans-skeleton">
-        <View style={[styles.countBar, { backgroundColor: colors.lines, width: s(110), height: s(12), borderRadius: s(6), marginBottom: s(14) }]} />
+        <View
+          style={[
+            styles.countBar,
+            {
+              backgroundColor: colors.lines,
+              width: s(110),
+              height: s(12),
+              borderRadius: s(6),
+              marginBottom: s(14),
+            },
+          ]}
+        />
         {[0, 1, 2].map((i) => (
           <_LoanCardSkeleton key={i} />
         ))}
@@ -71,7 +82,14 @@ export function LoansScreen() {
     content = (
       <View style={[styles.center, { paddingTop: s(120) }]}>
         <AppIcon name="globe" size={s(44)} color={colors.textSecondary} />
-        <Text style={[styles.body, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14), textAlign: 'center' }]}>{error}</Text>
+        <Text
+          style={[
+            styles.body,
+            { color: colors.onBackground, fontSize: fs(14), marginTop: s(14), textAlign: 'center' },
+          ]}
+        >
+          {error}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Try again"
@@ -87,7 +105,9 @@ export function LoansScreen() {
     content = (
       <View style={[styles.center, { paddingTop: s(120) }]}>
         <AppIcon name="bank" size={s(48)} color={colors.textSecondary} />
-        <Text style={[styles.strong, { color: colors.onBackground, fontSize: fs(16), marginTop: s(14) }]}>No loan requests yet</Text>
+        <Text style={[styles.strong, { color: colors.onBackground, fontSize: fs(16), marginTop: s(14) }]}>
+          No loan requests yet
+        </Text>
         <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(6) }]}>
           Tap &quot;New Loan&quot; to get started
         </Text>
@@ -117,7 +137,10 @@ export function LoansScreen() {
       showBackButton={false}
       bottomSafeArea={false}
       body={
-        <RefreshableScrollView onRefresh={refresh} contentContainerStyle={{ paddingTop: s(16), paddingBottom: s(_bottomSpace) }}>
+        <RefreshableScrollView
+          onRefresh={refresh}
+          contentContainerStyle={{ paddingTop: s(16), paddingBottom: s(_bottomSpace) }}
+        >
           {content}
         </RefreshableScrollView>
       }
@@ -140,7 +163,9 @@ export function LoansScreen() {
             ]}
           >
             <AppIcon name="plus" size={s(20)} color="#FFFFFF" />
-            <Text style={[styles.strong, { color: '#FFFFFF', fontSize: fs(15), marginLeft: s(8) }]}>New Loan</Text>
+            <Text style={[styles.strong, { color: '#FFFFFF', fontSize: fs(15), marginLeft: s(8) }]}>
+              New Loan
+            </Text>
           </Pressable>
         </View>
       }
@@ -148,7 +173,15 @@ export function LoansScreen() {
   );
 }
 
-function _LoanCard({ item, isDark, onTap }: { item: LoanListItem; isDark: boolean; onTap: () => void }) {
+const _LoanCard = function LoanCard({
+  item,
+  isDark,
+  onTap,
+}: {
+  item: LoanListItem;
+  isDark: boolean;
+  onTap: () => void;
+}) {
   const { colors } = useAppTheme();
   const notifier = useNotifier(loanListProvider);
   const onScreen = useRef(true);
@@ -174,7 +207,11 @@ function _LoanCard({ item, isDark, onTap }: { item: LoanListItem; isDark: boolea
     const done = await notifier.cancelLoan(item.id);
     // A successful cancellation removes this very card, so only a refusal needs it still on screen.
     if (done) {
-      AppNotification.show({ title: 'Request Cancelled', message: 'Your loan request has been cancelled.', type: 'success' });
+      AppNotification.show({
+        title: 'Request Cancelled',
+        message: 'Your loan request has been cancelled.',
+        type: 'success',
+      });
     } else if (onScreen.current) {
       AppNotification.show({
         title: 'Cancel Failed',
@@ -186,51 +223,113 @@ function _LoanCard({ item, isDark, onTap }: { item: LoanListItem; isDark: boolea
 
   // The cancel control sits beside the card's tap area, not inside it, so neither swallows the other.
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(18), marginBottom: s(14) }]}>
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(18),
+          marginBottom: s(14),
+        },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${item.loanProduct}, ${item.status}, ₦${item.amount}`}
         onPress={onTap}
-        style={({ pressed }) => [{ padding: s(16), paddingTop: 0 }, pressed && { backgroundColor: withOpacity(colors.lines, 0.35) }]}
+        style={({ pressed }) => [
+          { padding: s(16), paddingTop: 0 },
+          pressed && { backgroundColor: withOpacity(colors.lines, 0.35) },
+        ]}
       >
-        <View style={{ height: s(4), backgroundColor: tone, marginHorizontal: -s(16), marginBottom: s(16) }} />
+        <View
+          style={{ height: s(4), backgroundColor: tone, marginHorizontal: -s(16), marginBottom: s(16) }}
+        />
         <View style={styles.rowBetween}>
-          <View style={[styles.row, styles.chip, { backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12), borderRadius: s(12), paddingHorizontal: s(10), paddingVertical: s(4) }]}>
+          <View
+            style={[
+              styles.row,
+              styles.chip,
+              {
+                backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12),
+                borderRadius: s(12),
+                paddingHorizontal: s(10),
+                paddingVertical: s(4),
+              },
+            ]}
+          >
             <View style={{ width: s(6), height: s(6), borderRadius: s(3), backgroundColor: tone }} />
-            <Text style={[styles.strong, { color: tone, fontSize: fs(11), marginLeft: s(6), letterSpacing: 0.6 }]}>{item.status.toUpperCase()}</Text>
+            <Text
+              style={[styles.strong, { color: tone, fontSize: fs(11), marginLeft: s(6), letterSpacing: 0.6 }]}
+            >
+              {item.status.toUpperCase()}
+            </Text>
           </View>
           <View style={styles.row}>
-            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12) }]}>{formatCardDate(item.createdAt)}</Text>
-            <AppIcon name="chevron-right" size={s(16)} color={colors.textSecondary} style={{ marginLeft: s(4) }} />
+            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12) }]}>
+              {formatCardDate(item.createdAt)}
+            </Text>
+            <AppIcon
+              name="chevron-right"
+              size={s(16)}
+              color={colors.textSecondary}
+              style={{ marginLeft: s(4) }}
+            />
           </View>
         </View>
 
-        <Text style={[styles.strong, { color: colors.onSurface, fontSize: fs(16), marginTop: s(12) }]}>{item.loanProduct}</Text>
+        <Text style={[styles.strong, { color: colors.onSurface, fontSize: fs(16), marginTop: s(12) }]}>
+          {item.loanProduct}
+        </Text>
 
         <View style={[styles.row, { marginTop: s(12) }]}>
-          <_Column label="AMOUNT" value={`₦${item.amount}`} />
-          <View style={[styles.vline, { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(10) }]} />
-          <_Column label="TENURE" value={item.tenure} />
-          <View style={[styles.vline, { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(10) }]} />
-          <_Column label="MARK-UP/INTEREST" value={item.interestRate} />
+          <_Column label="AMOUNT" value={`₦${item.amount}`} flex={1.15} />
+          <View
+            style={[styles.vline, { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(10) }]}
+          />
+          <_Column label="TENURE" value={item.tenure} flex={0.8} />
+          <View
+            style={[styles.vline, { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(10) }]}
+          />
+          <_Column label="MARK-UP/INTEREST" value={item.interestRate} flex={1.1} />
         </View>
 
         {status === 'rejected' && item.message !== undefined && (
-          <View style={[styles.row, styles.note, { backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08), borderRadius: s(10), padding: s(10), marginTop: s(12) }]}>
+          <View
+            style={[
+              styles.row,
+              styles.note,
+              {
+                backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
+                borderRadius: s(10),
+                padding: s(10),
+                marginTop: s(12),
+              },
+            ]}
+          >
             <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
-            <Text style={[styles.body, { flex: 1, color: AppColors.errorRed, fontSize: fs(12), marginLeft: s(8) }]}>{item.message}</Text>
+            <Text
+              style={[
+                styles.body,
+                { flex: 1, color: AppColors.errorRed, fontSize: fs(12), marginLeft: s(8) },
+              ]}
+            >
+              {item.message}
+            </Text>
           </View>
         )}
 
         {status === 'approved' && item.approvedAt !== undefined && (
           <View style={[styles.row, { marginTop: s(12) }]}>
             <AppIcon name="check-circle" size={s(16)} color={AppColors.successGreen} />
-            <Text style={[styles.value, { color: AppColors.successGreen, fontSize: fs(12), marginLeft: s(6) }]}>
+            <Text
+              style={[styles.value, { color: AppColors.successGreen, fontSize: fs(12), marginLeft: s(6) }]}
+            >
               {`Approved on ${formatCardDate(item.approvedAt)}`}
             </Text>
           </View>
         )}
-
       </Pressable>
       {status === 'pending' && (
         <View style={{ paddingHorizontal: s(16), paddingBottom: s(16) }}>
@@ -250,47 +349,85 @@ function _LoanCard({ item, isDark, onTap }: { item: LoanListItem; isDark: boolea
             ]}
           >
             <AppIcon name="x" size={s(16)} color={AppColors.errorRed} />
-            <Text style={[styles.strong, { color: AppColors.errorRed, fontSize: fs(13), marginLeft: s(6) }]}>Cancel Request</Text>
+            <Text style={[styles.strong, { color: AppColors.errorRed, fontSize: fs(13), marginLeft: s(6) }]}>
+              Cancel Request
+            </Text>
           </Pressable>
         </View>
       )}
     </View>
   );
-}
+};
 
-function _Column({ label, value }: { label: string; value: string }) {
+const _Column = function Column({ label, value, flex }: { label: string; value: string; flex: number }) {
   const { colors } = useAppTheme();
   return (
-    <View style={{ flex: 1 }}>
-      <Text numberOfLines={1} style={[styles.label, { color: colors.textSecondary, fontSize: fs(10), letterSpacing: 0.5 }]}>{label}</Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { color: colors.onSurface, fontSize: fs(14), marginTop: s(4) }]}>
+    <View style={{ flex }}>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color: colors.textSecondary, fontSize: fs(9.5), letterSpacing: 0.2 }]}
+      >
+        {label}
+      </Text>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.value, { color: colors.onSurface, fontSize: fs(14), marginTop: s(4) }]}
+      >
         {value}
       </Text>
     </View>
   );
-}
+};
 
-function _LoanCardSkeleton() {
+const _LoanCardSkeleton = function LoanCardSkeleton() {
   const { colors, isDark } = useAppTheme();
   const block = isDark ? '#242733' : '#E8ECF2';
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(18), marginBottom: s(14) }]}>
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(18),
+          marginBottom: s(14),
+        },
+      ]}
+    >
       <View style={{ height: s(4), backgroundColor: block }} />
       <View style={{ padding: s(16) }}>
         <View style={styles.rowBetween}>
           <View style={{ width: s(80), height: s(18), borderRadius: s(9), backgroundColor: block }} />
           <View style={{ width: s(70), height: s(12), borderRadius: s(6), backgroundColor: block }} />
         </View>
-        <View style={{ width: '60%', height: s(16), borderRadius: s(8), backgroundColor: block, marginTop: s(14) }} />
+        <View
+          style={{
+            width: '60%',
+            height: s(16),
+            borderRadius: s(8),
+            backgroundColor: block,
+            marginTop: s(14),
+          }}
+        />
         <View style={[styles.row, { marginTop: s(14) }]}>
           {[0, 1, 2].map((i) => (
-            <View key={i} style={{ flex: 1, height: s(30), borderRadius: s(8), backgroundColor: block, marginLeft: i === 0 ? 0 : s(10) }} />
+            <View
+              key={i}
+              style={{
+                flex: 1,
+                height: s(30),
+                borderRadius: s(8),
+                backgroundColor: block,
+                marginLeft: i === 0 ? 0 : s(10),
+              }}
+            />
           ))}
         </View>
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, overflow: 'hidden' },

@@ -1,7 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
@@ -27,6 +38,8 @@ import { useFormattedField } from '../widgets/use-formatted-field';
 
 const { naira } = CurrencyFormatter;
 const _native = Platform.OS !== 'web';
+// Room under the content for the bottom navigation bar when the page sits in the loans tab.
+const _bottomSpace = 120;
 
 /** Where a member starts a loan application: amount, product, period and the resulting figures. */
 export function RequestLoanScreen() {
@@ -37,7 +50,8 @@ export function RequestLoanScreen() {
   const notifier = useNotifier(loanNotifierProvider);
   const loan = useWatch(loanProvider);
   const field = useFormattedField(SafeThousandsFormatter);
-  const [tenure, setTenure] = useState(6);
+  // The period chosen for one product; choosing or arriving with another product starts again at 1.
+  const [choice, setChoice] = useState<{ productId?: number; months: number }>({ months: 6 });
   const noticeShown = useRef(false);
 
   const amount = tryParseAmount(field.text) ?? 0;
@@ -53,16 +67,13 @@ export function RequestLoanScreen() {
   }, [notifier, token]);
 
   const productId = product?.id;
-  useEffect(() => {
-    if (productId !== undefined) setTenure(1);
-  }, [productId]);
+  const tenure = productId !== undefined && choice.productId !== productId ? 1 : choice.months;
+  const setTenure = (months: number) => setChoice({ productId, months });
 
-  const retry = () => {
+  const retry = useCallback(() => {
     noticeShown.current = false;
     void notifier.retry();
-  };
-  const retryRef = useRef(retry);
-  retryRef.current = retry;
+  }, [notifier]);
 
   useEffect(() => {
     if (loan.status !== 'error') {
@@ -78,11 +89,11 @@ export function RequestLoanScreen() {
         message: message || 'Please check your connection and try again.',
         type: 'error',
         actionLabel: 'Retry',
-        onAction: () => retryRef.current(),
+        onAction: retry,
       }),
     );
     return () => cancelAnimationFrame(frame);
-  }, [loan.status, loan.errorMessage]);
+  }, [loan.status, loan.errorMessage, retry]);
 
   const canReview = hasPeriod && amount > 0 && !notEligible;
   const effectiveTenure = hasPeriod && maxTenure > 3 ? Math.min(Math.max(tenure, 1), maxTenure) : 1;
@@ -100,7 +111,7 @@ export function RequestLoanScreen() {
 
   const choose = (p: LoanProduct) => {
     notifier.selectProduct(p);
-    setTenure(1);
+    setChoice({ productId: p.id, months: 1 });
   };
 
   const label = [styles.label, { color: colors.textSecondary, fontSize: fs(12) }];
@@ -111,7 +122,10 @@ export function RequestLoanScreen() {
       title="Request Loan"
       showBackButton
       body={
-        <ScrollView contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(40) }} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(_bottomSpace) }}
+          keyboardShouldPersistTaps="handled"
+        >
           <_AmountSection
             text={field.text}
             selection={field.selection}
@@ -121,10 +135,23 @@ export function RequestLoanScreen() {
           />
 
           <_GrowIn visible={notEligible}>
-            <View style={[styles.notice, { backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08), borderColor: withOpacity(AppColors.errorRed, 0.35), padding: s(12), borderRadius: s(12), marginTop: s(12) }]}>
+            <View
+              style={[
+                styles.notice,
+                {
+                  backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
+                  borderColor: withOpacity(AppColors.errorRed, 0.35),
+                  padding: s(12),
+                  borderRadius: s(12),
+                  marginTop: s(12),
+                },
+              ]}
+            >
               <AppIcon name="alert-circle" size={s(20)} color={AppColors.errorRed} />
               <View style={{ flex: 1, marginLeft: s(10) }}>
-                <Text style={[styles.noticeTitle, { fontSize: fs(14) }]}>You are not eligible for this amount</Text>
+                <Text style={[styles.noticeTitle, { fontSize: fs(14) }]}>
+                  You are not eligible for this amount
+                </Text>
                 <Text style={[styles.noticeText, { fontSize: fs(12), marginTop: s(2) }]}>
                   {`The requested amount exceeds your available credit of ₦${balance?.eligibilityFormatted ?? ''}.`}
                 </Text>
@@ -135,7 +162,11 @@ export function RequestLoanScreen() {
           <Text style={[heading, { marginTop: s(24), marginBottom: s(10) }]}>Loan Product</Text>
           {loan.status === 'initial' || loan.status === 'loading' ? (
             <View style={{ paddingVertical: s(12), alignItems: 'flex-start' }}>
-              <ActivityIndicator testID="products-loading" size="small" color={isDark ? colors.onSurface : colors.primary} />
+              <ActivityIndicator
+                testID="products-loading"
+                size="small"
+                color={isDark ? colors.onSurface : colors.primary}
+              />
             </View>
           ) : loan.status === 'error' ? (
             <_ErrorRetry message={loan.errorMessage ?? 'Failed to load products'} onRetry={retry} />
@@ -152,15 +183,32 @@ export function RequestLoanScreen() {
               <View style={styles.rowBetween}>
                 <Text style={heading}>Repayment Period</Text>
                 {hasPeriod && (
-                  <View style={[styles.badge, { backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.12), paddingHorizontal: s(10), paddingVertical: s(4), borderRadius: s(12) }]}>
-                    <Text style={[styles.badgeText, { color: isDark ? '#93C5FD' : colors.primary, fontSize: fs(12) }]}>
+                  <View
+                    style={[
+                      styles.badge,
+                      {
+                        backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.12),
+                        paddingHorizontal: s(10),
+                        paddingVertical: s(4),
+                        borderRadius: s(12),
+                      },
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        styles.badgeText,
+                        { color: isDark ? '#93C5FD' : colors.primary, fontSize: fs(12) },
+                      ]}
+                    >
                       {monthsText(effectiveTenure)}
                     </Text>
                   </View>
                 )}
               </View>
               {!hasPeriod ? (
-                <Text style={[styles.body, { color: AppColors.errorRed, fontSize: fs(13), marginTop: s(10) }]}>
+                <Text
+                  style={[styles.body, { color: AppColors.errorRed, fontSize: fs(13), marginTop: s(10) }]}
+                >
                   This product has no repayment period. Please contact your cooperative.
                 </Text>
               ) : maxTenure > 3 ? (
@@ -183,7 +231,9 @@ export function RequestLoanScreen() {
                   </View>
                 </View>
               ) : (
-                <Text style={[styles.body, { color: colors.onBackground, fontSize: fs(14), marginTop: s(10) }]}>
+                <Text
+                  style={[styles.body, { color: colors.onBackground, fontSize: fs(14), marginTop: s(10) }]}
+                >
                   {`${monthsText(1)} (fixed)`}
                 </Text>
               )}
@@ -193,7 +243,14 @@ export function RequestLoanScreen() {
           <_RepaymentBox product={product} amount={amount} figures={figures} />
 
           <View style={{ marginTop: s(24) }}>
-            <PrimaryButton label="Review Application" icon="arrow-right" isLoading={false} isEnabled={canReview} onPressed={review} borderRadius={14} />
+            <PrimaryButton
+              label="Review Application"
+              icon="arrow-right"
+              isLoading={false}
+              isEnabled={canReview}
+              onPressed={review}
+              borderRadius={14}
+            />
           </View>
 
           <Text style={[styles.policy, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(14) }]}>
@@ -213,7 +270,7 @@ export function RequestLoanScreen() {
   );
 }
 
-function _AmountSection({
+const _AmountSection = function AmountSection({
   text,
   selection,
   onChangeText,
@@ -230,10 +287,24 @@ function _AmountSection({
   const empty = text === '';
   const ink = isDark ? colors.onSurface : colors.primary;
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(20), padding: s(20) }]}>
-      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12), textAlign: 'center' }]}>REQUESTED AMOUNT</Text>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(20), padding: s(20) },
+      ]}
+    >
+      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12), textAlign: 'center' }]}>
+        REQUESTED AMOUNT
+      </Text>
       <View style={[styles.amountRow, { marginTop: s(8) }]}>
-        <Text style={[styles.naira, { fontSize: fs(32), color: empty ? withOpacity(colors.textSecondary, 0.5) : ink }]}>₦</Text>
+        <Text
+          style={[
+            styles.naira,
+            { fontSize: fs(32), color: empty ? withOpacity(colors.textSecondary, 0.5) : ink },
+          ]}
+        >
+          ₦
+        </Text>
         <TextInput
           accessibilityLabel="Requested amount"
           value={text}
@@ -244,54 +315,99 @@ function _AmountSection({
           placeholderTextColor={withOpacity(colors.textSecondary, 0.45)}
           keyboardType="numeric"
           inputMode="decimal"
-          style={[styles.amountInput, { fontSize: fs(36), color: ink, minWidth: s(120) }, Platform.OS === 'web' && ({ outlineStyle: 'none' } as object)]}
+          style={[
+            styles.amountInput,
+            { fontSize: fs(36), color: ink, width: _fieldWidth(text) },
+            Platform.OS === 'web' && ({ outlineStyle: 'none' } as object),
+          ]}
         />
       </View>
-      <View style={[styles.availableBox, { backgroundColor: withOpacity(AppColors.successGreen, isDark ? 0.15 : 0.08), borderRadius: s(10), paddingHorizontal: s(12), paddingVertical: s(6), marginTop: s(12) }]}>
+      <View
+        style={[
+          styles.availableBox,
+          {
+            backgroundColor: withOpacity(AppColors.successGreen, isDark ? 0.15 : 0.08),
+            borderRadius: s(10),
+            paddingHorizontal: s(12),
+            paddingVertical: s(6),
+            marginTop: s(12),
+          },
+        ]}
+      >
         <Text style={[styles.availableText, { color: isDark ? '#6EE7B7' : '#047857', fontSize: fs(12) }]}>
           {`Available Credit: ${available}`}
         </Text>
       </View>
     </View>
   );
+};
+
+// The field is as wide as its digits, so the naira sign stays beside them when centred.
+function _fieldWidth(text: string): number {
+  return Math.max(text.length || 4, 1) * fs(36) * 0.64 + s(12);
 }
 
 /** Grows in over 250 ms and shrinks away when the condition ends. */
-function _GrowIn({ visible, children }: { visible: boolean; children: ReactNode }) {
+const _GrowIn = function GrowIn({ visible, children }: { visible: boolean; children: ReactNode }) {
   const anim = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const [mounted, setMounted] = useState(visible);
   useEffect(() => {
     if (visible) setMounted(true);
-    Animated.timing(anim, { toValue: visible ? 1 : 0, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished && !visible) setMounted(false);
-      },
-    );
+    Animated.timing(anim, {
+      toValue: visible ? 1 : 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
   }, [anim, visible]);
   if (!mounted) return null;
   const maxHeight = anim.interpolate({ inputRange: [0, 1], outputRange: [0, s(160)] });
   return <Animated.View style={{ opacity: anim, maxHeight, overflow: 'hidden' }}>{children}</Animated.View>;
-}
+};
 
-function _ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
+const _ErrorRetry = function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { colors, isDark } = useAppTheme();
   return (
-    <View style={[styles.notice, { backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08), borderColor: withOpacity(AppColors.errorRed, 0.35), padding: s(12), borderRadius: s(12) }]}>
+    <View
+      style={[
+        styles.notice,
+        {
+          backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
+          borderColor: withOpacity(AppColors.errorRed, 0.35),
+          padding: s(12),
+          borderRadius: s(12),
+        },
+      ]}
+    >
       <AppIcon name="alert-circle" size={s(20)} color={AppColors.errorRed} />
-      <Text style={[styles.body, { flex: 1, color: colors.onSurface, fontSize: fs(13), marginHorizontal: s(10) }]}>{message}</Text>
+      <Text
+        style={[styles.body, { flex: 1, color: colors.onSurface, fontSize: fs(13), marginHorizontal: s(10) }]}
+      >
+        {message}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retry"
         onPress={onRetry}
-        style={[styles.retry, { borderRadius: s(8), paddingHorizontal: s(12), paddingVertical: s(6), backgroundColor: AppColors.errorRed }]}
+        style={[
+          styles.retry,
+          {
+            borderRadius: s(8),
+            paddingHorizontal: s(12),
+            paddingVertical: s(6),
+            backgroundColor: AppColors.errorRed,
+          },
+        ]}
       >
         <Text style={[styles.badgeText, { color: '#FFFFFF', fontSize: fs(12) }]}>Retry</Text>
       </Pressable>
     </View>
   );
-}
+};
 
-function _ProductDropdown({
+const _ProductDropdown = function ProductDropdown({
   products,
   selected,
   onSelect,
@@ -310,15 +426,41 @@ function _ProductDropdown({
         accessibilityLabel={selected ? `Loan product: ${selected.name}` : 'Select a loan product'}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
-        style={[styles.dropdown, { backgroundColor: colors.surface, borderColor: open ? ink : colors.lines, borderRadius: s(14), paddingHorizontal: s(14), height: s(54) }]}
+        style={[
+          styles.dropdown,
+          {
+            backgroundColor: colors.surface,
+            borderColor: open ? ink : colors.lines,
+            borderRadius: s(14),
+            paddingHorizontal: s(14),
+            height: s(54),
+          },
+        ]}
       >
-        <Text numberOfLines={1} style={[styles.body, { flex: 1, fontSize: fs(15), color: selected ? colors.onSurface : colors.textSecondary }]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.body,
+            { flex: 1, fontSize: fs(15), color: selected ? colors.onSurface : colors.textSecondary },
+          ]}
+        >
           {selected ? selected.name : 'Select a loan product'}
         </Text>
         <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={s(20)} color={colors.textSecondary} />
       </Pressable>
       {open && (
-        <View accessibilityRole="menu" style={[styles.menu, { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(14), marginTop: s(6) }]}>
+        <View
+          accessibilityRole="menu"
+          style={[
+            styles.menu,
+            {
+              backgroundColor: colors.surface,
+              borderColor: colors.lines,
+              borderRadius: s(14),
+              marginTop: s(6),
+            },
+          ]}
+        >
           {products.map((p, i) => {
             const isSelected = selected?.id === p.id;
             return (
@@ -333,11 +475,20 @@ function _ProductDropdown({
                 }}
                 style={({ pressed }) => [
                   styles.option,
-                  { paddingHorizontal: s(14), paddingVertical: s(14), borderTopWidth: i === 0 ? 0 : 1, borderTopColor: colors.lines },
-                  (pressed || isSelected) && { backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.08) },
+                  {
+                    paddingHorizontal: s(14),
+                    paddingVertical: s(14),
+                    borderTopWidth: i === 0 ? 0 : 1,
+                    borderTopColor: colors.lines,
+                  },
+                  (pressed || isSelected) && {
+                    backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.08),
+                  },
                 ]}
               >
-                <Text style={[styles.body, { flex: 1, fontSize: fs(14), color: colors.onSurface }]}>{p.name}</Text>
+                <Text style={[styles.body, { flex: 1, fontSize: fs(14), color: colors.onSurface }]}>
+                  {p.name}
+                </Text>
                 {isSelected && <AppIcon name="check" size={s(18)} color={ink} />}
               </Pressable>
             );
@@ -346,9 +497,9 @@ function _ProductDropdown({
       )}
     </View>
   );
-}
+};
 
-function _RepaymentBox({
+const _RepaymentBox = function RepaymentBox({
   product,
   amount,
   figures,
@@ -365,12 +516,23 @@ function _RepaymentBox({
     Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: _native }).start();
   }, [fade, mode]);
 
-  const box = [styles.card, { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(20), padding: s(18), marginTop: s(24) }];
+  const box = [
+    styles.card,
+    {
+      backgroundColor: colors.surface,
+      borderColor: colors.lines,
+      borderRadius: s(20),
+      padding: s(18),
+      marginTop: s(24),
+    },
+  ];
   if (!product || !figures || amount === 0) {
     return (
       <Animated.View style={[box, { opacity: fade }]}>
         <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), textAlign: 'center' }]}>
-          {!product ? 'Select a loan product to see repayment details' : 'Enter an amount to see repayment details'}
+          {!product
+            ? 'Select a loan product to see repayment details'
+            : 'Enter an amount to see repayment details'}
         </Text>
       </Animated.View>
     );
@@ -380,8 +542,12 @@ function _RepaymentBox({
     <Animated.View style={[box, { opacity: fade }]}>
       <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12) }]}>MONTHLY REPAYMENT</Text>
       <View style={[styles.monthlyRow, { marginTop: s(6) }]}>
-        <Text style={[styles.monthly, { color: ink, fontSize: fs(28) }]}>{naira(figures.monthlyRepayment)}</Text>
-        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), marginLeft: s(6) }]}>/ month</Text>
+        <Text style={[styles.monthly, { color: ink, fontSize: fs(28) }]}>
+          {naira(figures.monthlyRepayment)}
+        </Text>
+        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), marginLeft: s(6) }]}>
+          / month
+        </Text>
       </View>
       <View style={{ marginTop: s(14) }}>
         <_SummaryRow label="Interest Rate (Annual)" value={product.rateLabel} />
@@ -392,17 +558,39 @@ function _RepaymentBox({
       </View>
     </Animated.View>
   );
-}
+};
 
-function _SummaryRow({ label, value, emphasised = false }: { label: string; value: string; emphasised?: boolean }) {
+const _SummaryRow = function SummaryRow({
+  label,
+  value,
+  emphasised = false,
+}: {
+  label: string;
+  value: string;
+  emphasised?: boolean;
+}) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.rowBetween, { paddingVertical: s(5) }]}>
-      <Text style={[emphasised ? styles.strong : styles.body, { color: emphasised ? colors.onSurface : colors.textSecondary, fontSize: fs(13) }]}>{label}</Text>
-      <Text style={[emphasised ? styles.strongValue : styles.value, { color: colors.onSurface, fontSize: fs(emphasised ? 15 : 13) }]}>{value}</Text>
+      <Text
+        style={[
+          emphasised ? styles.strong : styles.body,
+          { color: emphasised ? colors.onSurface : colors.textSecondary, fontSize: fs(13) },
+        ]}
+      >
+        {label}
+      </Text>
+      <Text
+        style={[
+          emphasised ? styles.strongValue : styles.value,
+          { color: colors.onSurface, fontSize: fs(emphasised ? 15 : 13) },
+        ]}
+      >
+        {value}
+      </Text>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },

@@ -1,7 +1,18 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
@@ -157,7 +168,8 @@ export function ReviewLoanScreen() {
     }
   };
 
-  const remove = (memberId: string) => changeGuarantors(guarantorsRef.current.filter((g) => g.memberId !== memberId));
+  const remove = (memberId: string) =>
+    changeGuarantors(guarantorsRef.current.filter((g) => g.memberId !== memberId));
 
   const handleSubmit = async () => {
     if (!product || !canSubmit) return;
@@ -197,7 +209,10 @@ export function ReviewLoanScreen() {
       title="Review Application"
       showBackButton
       body={
-        <ScrollView contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(40) }} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(120) }}
+          keyboardShouldPersistTaps="handled"
+        >
           <_SummaryCard
             amountText={params.amountText}
             productName={product?.name}
@@ -218,7 +233,9 @@ export function ReviewLoanScreen() {
                     setLookupError(undefined);
                   }}
                   amountField={amountField}
-                  hint={figures.remaining > 0 ? `Suggested: ${naira(figures.remaining)}` : 'Guarantee amount…'}
+                  hint={
+                    figures.remaining > 0 ? `Suggested: ${naira(figures.remaining)}` : 'Guarantee amount…'
+                  }
                   lookingUp={lookingUp}
                   error={lookupError}
                   onConfirm={confirm}
@@ -236,7 +253,14 @@ export function ReviewLoanScreen() {
               {warning !== undefined && (
                 <View accessibilityRole="alert" style={[styles.row, { marginTop: s(8) }]}>
                   <AppIcon name="alert-triangle" size={s(16)} color={isDark ? _amberDark : _amber} />
-                  <Text style={[styles.body, { flex: 1, color: isDark ? _amberDark : _amber, fontSize: fs(12), marginLeft: s(6) }]}>{warning}</Text>
+                  <Text
+                    style={[
+                      styles.body,
+                      { flex: 1, color: isDark ? _amberDark : _amber, fontSize: fs(12), marginLeft: s(6) },
+                    ]}
+                  >
+                    {warning}
+                  </Text>
                 </View>
               )}
             </View>
@@ -254,12 +278,22 @@ export function ReviewLoanScreen() {
           </View>
 
           {figures.needsGuarantors && !figures.fullyCovered && (
-            <Text style={[styles.body, { color: AppColors.errorRed, fontSize: fs(13), textAlign: 'center', marginTop: s(10) }]}>
+            <Text
+              style={[
+                styles.body,
+                { color: AppColors.errorRed, fontSize: fs(13), textAlign: 'center', marginTop: s(10) },
+              ]}
+            >
               {`Add guarantors to cover ${naira(figures.remaining)} more`}
             </Text>
           )}
 
-          <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), textAlign: 'center', marginTop: s(14) }]}>
+          <Text
+            style={[
+              styles.body,
+              { color: colors.textSecondary, fontSize: fs(12), textAlign: 'center', marginTop: s(14) },
+            ]}
+          >
             {'By submitting, you authorize the review of your '}
             <Text
               accessibilityRole="link"
@@ -276,7 +310,7 @@ export function ReviewLoanScreen() {
   );
 }
 
-function _SummaryCard({
+const _SummaryCard = function SummaryCard({
   amountText,
   productName,
   tenure,
@@ -293,8 +327,15 @@ function _SummaryCard({
 }) {
   const { colors, isDark } = useAppTheme();
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(20), padding: s(18) }]}>
-      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12), marginBottom: s(8) }]}>LOAN SUMMARY</Text>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(20), padding: s(18) },
+      ]}
+    >
+      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12), marginBottom: s(8) }]}>
+        LOAN SUMMARY
+      </Text>
       <_Row label="Loan Amount" value={`₦${amountText}`} />
       {productName !== undefined && <_Row label="Loan Product" value={productName} />}
       <_Row label="Repayment Period" value={`${tenure} ${tenure === 1 ? 'Month' : 'Months'}`} />
@@ -305,10 +346,29 @@ function _SummaryCard({
         <>
           <View style={[styles.divider, { backgroundColor: colors.lines, marginVertical: s(8) }]} />
           <_Row label="Your Available Balance" value={naira(figures.balance)} />
-          <_Row label="Shortfall (Needs Guarantors)" value={naira(figures.shortfall)} accent={AppColors.errorRed} />
-          <View style={[styles.note, { backgroundColor: withOpacity(AppColors.warningAmber, isDark ? 0.14 : 0.1), borderRadius: s(12), padding: s(12), marginTop: s(10) }]}>
+          <_Row
+            label="Shortfall (Needs Guarantors)"
+            value={naira(figures.shortfall)}
+            accent={AppColors.errorRed}
+          />
+          <View
+            style={[
+              styles.note,
+              {
+                backgroundColor: withOpacity(AppColors.warningAmber, isDark ? 0.14 : 0.1),
+                borderRadius: s(12),
+                padding: s(12),
+                marginTop: s(10),
+              },
+            ]}
+          >
             <AppIcon name="info" size={s(16)} color={isDark ? _amberDark : _amber} />
-            <Text style={[styles.body, { flex: 1, color: isDark ? _amberDark : _amber, fontSize: fs(12), marginLeft: s(8) }]}>
+            <Text
+              style={[
+                styles.body,
+                { flex: 1, color: isDark ? _amberDark : _amber, fontSize: fs(12), marginLeft: s(8) },
+              ]}
+            >
               {`Your available balance of ${naira(figures.balance)} covers part of this loan. You need guarantors to cover the remaining ${naira(figures.shortfall)}.`}
             </Text>
           </View>
@@ -316,26 +376,52 @@ function _SummaryCard({
       )}
     </View>
   );
-}
+};
 
-function _Row({ label, value, emphasised = false, accent }: { label: string; value: string; emphasised?: boolean; accent?: string }) {
+const _Row = function Row({
+  label,
+  value,
+  emphasised = false,
+  accent,
+}: {
+  label: string;
+  value: string;
+  emphasised?: boolean;
+  accent?: string;
+}) {
   const { colors, isDark } = useAppTheme();
   return (
     <View style={[styles.rowBetween, { paddingVertical: s(5) }]}>
-      <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), flexShrink: 1 }]}>{label}</Text>
+      <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), flexShrink: 1 }]}>
+        {label}
+      </Text>
       <Text
         style={[
           emphasised ? styles.strong : styles.value,
-          { color: accent ?? (emphasised ? (isDark ? colors.onSurface : colors.primary) : colors.onSurface), fontSize: fs(emphasised ? 16 : 13), marginLeft: s(12), textAlign: 'right', flexShrink: 1 },
+          {
+            color: accent ?? (emphasised ? (isDark ? colors.onSurface : colors.primary) : colors.onSurface),
+            fontSize: fs(emphasised ? 16 : 13),
+            marginLeft: s(12),
+            textAlign: 'right',
+            flexShrink: 1,
+          },
         ]}
       >
         {value}
       </Text>
     </View>
   );
-}
+};
 
-function _GuarantorsHeader({ count, open, onToggle }: { count: number; open: boolean; onToggle: () => void }) {
+const _GuarantorsHeader = function GuarantorsHeader({
+  count,
+  open,
+  onToggle,
+}: {
+  count: number;
+  open: boolean;
+  onToggle: () => void;
+}) {
   const { colors, isDark } = useAppTheme();
   const turn = useRef(new Animated.Value(open ? 1 : 0)).current;
   useEffect(() => {
@@ -347,38 +433,53 @@ function _GuarantorsHeader({ count, open, onToggle }: { count: number; open: boo
     <View style={styles.rowBetween}>
       <View>
         <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16) }]}>Guarantors</Text>
-        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>{`${count} added`}</Text>
+        <Text
+          style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}
+        >{`${count} added`}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={open ? 'Cancel' : 'Add Guarantor'}
         onPress={onToggle}
-        style={[styles.row, styles.toggle, { borderColor: withOpacity(ink, 0.3), borderRadius: s(20), paddingHorizontal: s(12), paddingVertical: s(7) }]}
+        style={[
+          styles.row,
+          styles.toggle,
+          {
+            borderColor: withOpacity(ink, 0.3),
+            borderRadius: s(20),
+            paddingHorizontal: s(12),
+            paddingVertical: s(7),
+          },
+        ]}
       >
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon name="plus" size={s(16)} color={ink} />
         </Animated.View>
-        <Text style={[styles.value, { color: ink, fontSize: fs(13), marginLeft: s(6) }]}>{open ? 'Cancel' : 'Add Guarantor'}</Text>
+        <Text style={[styles.value, { color: ink, fontSize: fs(13), marginLeft: s(6) }]}>
+          {open ? 'Cancel' : 'Add Guarantor'}
+        </Text>
       </Pressable>
     </View>
   );
-}
+};
 
 /** Present while `visible`; fades in and out over 250 ms. */
-function _FadeIn({ visible, children }: { visible: boolean; children: ReactNode }) {
+const _FadeIn = function FadeIn({ visible, children }: { visible: boolean; children: ReactNode }) {
   const anim = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const [shown, setShown] = useState(visible);
   useEffect(() => {
     if (visible) setShown(true);
-    Animated.timing(anim, { toValue: visible ? 1 : 0, duration: 250, useNativeDriver: _native }).start(({ finished }) => {
-      if (finished && !visible) setShown(false);
-    });
+    Animated.timing(anim, { toValue: visible ? 1 : 0, duration: 250, useNativeDriver: _native }).start(
+      ({ finished }) => {
+        if (finished && !visible) setShown(false);
+      },
+    );
   }, [anim, visible]);
   if (!shown) return null;
   return <Animated.View style={{ opacity: anim }}>{children}</Animated.View>;
-}
+};
 
-function _GuarantorInput({
+const _GuarantorInput = function GuarantorInput({
   phone,
   onPhoneChange,
   amountField,
@@ -399,10 +500,26 @@ function _GuarantorInput({
   const outline = error !== undefined ? AppColors.errorRed : colors.lines;
   const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : undefined;
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(16), padding: s(12), marginTop: s(12) }]}>
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(16),
+          padding: s(12),
+          marginTop: s(12),
+        },
+      ]}
+    >
       <View style={styles.row}>
         <View style={{ flex: 1 }}>
-          <View style={[styles.field, { borderColor: outline, borderRadius: s(12), paddingHorizontal: s(10), height: s(46) }]}>
+          <View
+            style={[
+              styles.field,
+              { borderColor: outline, borderRadius: s(12), paddingHorizontal: s(10), height: s(46) },
+            ]}
+          >
             <AppIcon name="phone" size={s(16)} color={colors.textSecondary} />
             <TextInput
               autoFocus
@@ -413,10 +530,25 @@ function _GuarantorInput({
               placeholderTextColor={colors.textSecondary}
               keyboardType="phone-pad"
               inputMode="tel"
-              style={[styles.input, { color: colors.onSurface, fontSize: fs(14), marginLeft: s(8) }, webInput]}
+              style={[
+                styles.input,
+                { color: colors.onSurface, fontSize: fs(14), marginLeft: s(8) },
+                webInput,
+              ]}
             />
           </View>
-          <View style={[styles.field, { borderColor: outline, borderRadius: s(12), paddingHorizontal: s(10), height: s(46), marginTop: s(8) }]}>
+          <View
+            style={[
+              styles.field,
+              {
+                borderColor: outline,
+                borderRadius: s(12),
+                paddingHorizontal: s(10),
+                height: s(46),
+                marginTop: s(8),
+              },
+            ]}
+          >
             <Text style={[styles.value, { color: colors.textSecondary, fontSize: fs(14) }]}>₦</Text>
             <TextInput
               accessibilityLabel="Guarantee amount"
@@ -428,7 +560,11 @@ function _GuarantorInput({
               placeholderTextColor={colors.textSecondary}
               keyboardType="decimal-pad"
               inputMode="decimal"
-              style={[styles.input, { color: colors.onSurface, fontSize: fs(14), marginLeft: s(8) }, webInput]}
+              style={[
+                styles.input,
+                { color: colors.onSurface, fontSize: fs(14), marginLeft: s(8) },
+                webInput,
+              ]}
             />
           </View>
         </View>
@@ -437,34 +573,99 @@ function _GuarantorInput({
           accessibilityLabel="Add this guarantor"
           accessibilityState={{ busy: lookingUp }}
           onPress={onConfirm}
-          style={[styles.confirm, { width: s(46), height: s(100), borderRadius: s(12), marginLeft: s(8), backgroundColor: colors.primary, borderWidth: isDark ? 1 : 0, borderColor: colors.lines }]}
+          style={[
+            styles.confirm,
+            {
+              width: s(46),
+              height: s(100),
+              borderRadius: s(12),
+              marginLeft: s(8),
+              backgroundColor: colors.primary,
+              borderWidth: isDark ? 1 : 0,
+              borderColor: colors.lines,
+            },
+          ]}
         >
-          {lookingUp ? <ActivityIndicator testID="lookup-spinner" size="small" color="#FFFFFF" /> : <AppIcon name="check" size={s(20)} color="#FFFFFF" />}
+          {lookingUp ? (
+            <ActivityIndicator testID="lookup-spinner" size="small" color="#FFFFFF" />
+          ) : (
+            <AppIcon name="check" size={s(20)} color="#FFFFFF" />
+          )}
         </Pressable>
       </View>
       {error !== undefined && (
-        <Text accessibilityRole="alert" style={[styles.body, { color: AppColors.errorRed, fontSize: fs(12), marginTop: s(8) }]}>
+        <Text
+          accessibilityRole="alert"
+          style={[styles.body, { color: AppColors.errorRed, fontSize: fs(12), marginTop: s(8) }]}
+        >
           {error}
         </Text>
       )}
     </View>
   );
-}
+};
 
-function _GuarantorCard({ guarantor, onRemove }: { guarantor: _Guarantor; onRemove: () => void }) {
+const _GuarantorCard = function GuarantorCard({
+  guarantor,
+  onRemove,
+}: {
+  guarantor: _Guarantor;
+  onRemove: () => void;
+}) {
   const { colors, isDark } = useAppTheme();
   const short = isShort(guarantor);
   const tone = short ? AppColors.errorRed : AppColors.successGreen;
   return (
-    <View style={[styles.card, styles.row, { backgroundColor: colors.surface, borderColor: short ? withOpacity(AppColors.errorRed, 0.4) : colors.lines, borderRadius: s(16), padding: s(12), marginBottom: s(8) }]}>
-      <View style={[styles.avatar, { width: s(42), height: s(42), borderRadius: s(21), backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.12) }]}>
-        <Text style={[styles.strong, { color: isDark ? '#93C5FD' : colors.primary, fontSize: fs(14) }]}>{initialsOf(guarantor.name)}</Text>
+    <View
+      style={[
+        styles.card,
+        styles.row,
+        {
+          backgroundColor: colors.surface,
+          borderColor: short ? withOpacity(AppColors.errorRed, 0.4) : colors.lines,
+          borderRadius: s(16),
+          padding: s(12),
+          marginBottom: s(8),
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.avatar,
+          {
+            width: s(42),
+            height: s(42),
+            borderRadius: s(21),
+            backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.12),
+          },
+        ]}
+      >
+        <Text style={[styles.strong, { color: isDark ? '#93C5FD' : colors.primary, fontSize: fs(14) }]}>
+          {initialsOf(guarantor.name)}
+        </Text>
       </View>
       <View style={{ flex: 1, marginLeft: s(10) }}>
-        <Text numberOfLines={1} style={[styles.strong, { color: colors.onSurface, fontSize: fs(14) }]}>{guarantor.name}</Text>
-        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>{guarantor.phoneNumber}</Text>
-        <View style={[styles.badge, { backgroundColor: withOpacity(tone, isDark ? 0.18 : 0.1), borderRadius: s(10), paddingHorizontal: s(8), paddingVertical: s(3), marginTop: s(6) }]}>
-          <Text style={[styles.value, { color: tone, fontSize: fs(11) }]}>{`Guarantees ${naira(guarantor.amount)}`}</Text>
+        <Text numberOfLines={1} style={[styles.strong, { color: colors.onSurface, fontSize: fs(14) }]}>
+          {guarantor.name}
+        </Text>
+        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>
+          {guarantor.phoneNumber}
+        </Text>
+        <View
+          style={[
+            styles.badge,
+            {
+              backgroundColor: withOpacity(tone, isDark ? 0.18 : 0.1),
+              borderRadius: s(10),
+              paddingHorizontal: s(8),
+              paddingVertical: s(3),
+              marginTop: s(6),
+            },
+          ]}
+        >
+          <Text
+            style={[styles.value, { color: tone, fontSize: fs(11) }]}
+          >{`Guarantees ${naira(guarantor.amount)}`}</Text>
         </View>
         {short && (
           <Text style={[styles.body, { color: AppColors.errorRed, fontSize: fs(11), marginTop: s(4) }]}>
@@ -477,26 +678,41 @@ function _GuarantorCard({ guarantor, onRemove }: { guarantor: _Guarantor; onRemo
         accessibilityLabel={`Remove ${guarantor.name}`}
         onPress={onRemove}
         hitSlop={s(6)}
-        style={[styles.remove, { width: s(30), height: s(30), borderRadius: s(15), backgroundColor: withOpacity(AppColors.errorRed, 0.1) }]}
+        style={[
+          styles.remove,
+          {
+            width: s(30),
+            height: s(30),
+            borderRadius: s(15),
+            backgroundColor: withOpacity(AppColors.errorRed, 0.1),
+          },
+        ]}
       >
         <AppIcon name="x" size={s(16)} color={AppColors.errorRed} />
       </Pressable>
     </View>
   );
-}
+};
 
-function _GuarantorEmptyState() {
+const _GuarantorEmptyState = function GuarantorEmptyState() {
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.empty, { borderColor: colors.lines, borderRadius: s(16), paddingVertical: s(22), marginTop: s(12) }]}>
+    <View
+      style={[
+        styles.empty,
+        { borderColor: colors.lines, borderRadius: s(16), paddingVertical: s(22), marginTop: s(12) },
+      ]}
+    >
       <AppIcon name="users" size={s(30)} color={colors.textSecondary} />
-      <Text style={[styles.value, { color: colors.onSurface, fontSize: fs(14), marginTop: s(8) }]}>No guarantors added yet</Text>
+      <Text style={[styles.value, { color: colors.onSurface, fontSize: fs(14), marginTop: s(8) }]}>
+        No guarantors added yet
+      </Text>
       <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(4) }]}>
         Tap &quot;Add Guarantor&quot; and enter a phone number
       </Text>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },

@@ -1,5 +1,10 @@
 import { useRef, useState } from 'react';
-import type { AccessibilityActionEvent, GestureResponderEvent, LayoutChangeEvent, ViewProps } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  GestureResponderEvent,
+  LayoutChangeEvent,
+  ViewProps,
+} from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
@@ -112,8 +117,27 @@ export function StepSlider({
       style={[styles.container, { height: s(36) }]}
       {...webProps}
     >
-      <View pointerEvents="none" style={[styles.track, { height: s(6), borderRadius: s(3), backgroundColor: trackColor, left: thumb / 2, right: thumb / 2 }]}>
-        <View style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: s(3), backgroundColor: activeColor }} />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.track,
+          {
+            height: s(6),
+            borderRadius: s(3),
+            backgroundColor: trackColor,
+            left: thumb / 2,
+            right: thumb / 2,
+          },
+        ]}
+      >
+        <View
+          style={{
+            width: `${fraction * 100}%`,
+            height: '100%',
+            borderRadius: s(3),
+            backgroundColor: activeColor,
+          }}
+        />
       </View>
       <View
         pointerEvents="none"
@@ -134,7 +158,7 @@ export function StepSlider({
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', justifyContent: 'center' },
+  container: { width: '100%', justifyContent: 'center', borderRadius: 8 },
   track: { position: 'absolute', overflow: 'hidden' },
   thumb: {
     position: 'absolute',

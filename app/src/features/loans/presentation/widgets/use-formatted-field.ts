@@ -17,7 +17,10 @@ const _empty: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
  * A text field's content run through one input formatter on every edit. The selection is handed back
  * to the field, so the caret lands where the formatter puts it (the end) on the web as well.
  */
-export function useFormattedField(formatter: TextInputFormatter, onEdit?: (text: string) => void): FormattedField {
+export function useFormattedField(
+  formatter: TextInputFormatter,
+  onEdit?: (text: string) => void,
+): FormattedField {
   const [value, setValue] = useState<TextEditingValue>(_empty);
 
   const onChangeText = useCallback(

@@ -267,57 +267,63 @@ const _FrequentGrid = function FrequentGrid({
 }) {
   const { colors, isDark } = useAppTheme();
   const accent = transferAccent(isDark);
-  const [width, setWidth] = useState(0);
   const gap = s(12);
-  const cellWidth = width > 0 ? (width - gap) / 2 : 0;
+  const rows: BankModel[][] = [];
+  banks.forEach((bank, i) => {
+    if (i % 2 === 0) rows.push([bank]);
+    else rows[rows.length - 1].push(bank);
+  });
   return (
-    <View style={[styles.grid, { gap }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {cellWidth > 0 &&
-        banks.map((bank) => (
-          <Pressable
-            key={`${bank.code}-${bank.name}`}
-            accessibilityRole="button"
-            accessibilityLabel={bank.name}
-            onPress={() => onSelect(bank)}
-            style={({ pressed }) => [
-              styles.cell,
-              {
-                width: cellWidth,
-                height: cellWidth / 3,
-                borderRadius: s(14),
-                paddingHorizontal: s(10),
-                backgroundColor: pressed ? withOpacity(accent, isDark ? 0.16 : 0.08) : colors.surface,
-                borderColor: colors.lines,
-              },
-            ]}
-          >
-            <View
-              style={[
-                styles.badge,
+    <View style={{ gap }}>
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.gridRow, { gap }]}>
+          {row.map((bank) => (
+            <Pressable
+              key={`${bank.code}-${bank.name}`}
+              accessibilityRole="button"
+              accessibilityLabel={bank.name}
+              onPress={() => onSelect(bank)}
+              style={({ pressed }) => [
+                styles.cell,
+                styles.gridCell,
                 {
-                  width: s(36),
-                  height: s(36),
-                  borderRadius: s(18),
-                  backgroundColor: withOpacity(accent, isDark ? 0.22 : 0.1),
+                  borderRadius: s(14),
+                  paddingHorizontal: s(10),
+                  backgroundColor: pressed ? withOpacity(accent, isDark ? 0.16 : 0.08) : colors.surface,
+                  borderColor: colors.lines,
                 },
               ]}
             >
-              <Text style={{ color: accent, fontSize: fs(14), ...interFont(700) }}>
-                {_initial(bank.name)}
+              <View
+                style={[
+                  styles.badge,
+                  {
+                    width: s(36),
+                    height: s(36),
+                    borderRadius: s(18),
+                    backgroundColor: withOpacity(accent, isDark ? 0.22 : 0.1),
+                  },
+                ]}
+              >
+                <Text style={{ color: accent, fontSize: fs(14), ...interFont(700) }}>
+                  {_initial(bank.name)}
+                </Text>
+              </View>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[
+                  styles.flex,
+                  { color: colors.onSurface, fontSize: fs(13), marginLeft: s(10), ...interFont(600) },
+                ]}
+              >
+                {bank.name}
               </Text>
-            </View>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[
-                styles.flex,
-                { color: colors.onSurface, fontSize: fs(13), marginLeft: s(10), ...interFont(600) },
-              ]}
-            >
-              {bank.name}
-            </Text>
-          </Pressable>
-        ))}
+            </Pressable>
+          ))}
+          {row.length === 1 && <View style={styles.gridCellSpacer} />}
+        </View>
+      ))}
     </View>
   );
 };
@@ -422,6 +428,7 @@ const _BankListItem = function BankListItem({
 const _AlphaScroller = function AlphaScroller({ accent }: { accent: string }) {
   return (
     <View
+      testID="alpha-scroller"
       pointerEvents="none"
       style={[styles.alpha, { right: -s(6) }]}
       accessibilityElementsHidden
@@ -533,6 +540,9 @@ const styles = StyleSheet.create({
   allBanksRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   az: { ...interFont(600) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  gridRow: { flexDirection: 'row' },
+  gridCell: { flex: 1, aspectRatio: 3 },
+  gridCellSpacer: { flex: 1 },
   cell: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   badge: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

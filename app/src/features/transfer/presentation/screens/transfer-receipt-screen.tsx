@@ -22,19 +22,15 @@ import { logger } from '@/core/utils/logger';
 import { currentUserProvider } from '@/features/auth/application/auth-provider';
 
 import { ReceiptData, receiptStatusColors } from '../../data/models/receipt-data';
+import { buildReceiptPdfLazily } from '../load-receipt-pdf';
 import { _formatDateTime, _maskAccount } from '../receipt-format';
 
 import logoAsset from '../../../../../assets/images/kivo_transparent.png';
 
 const _shareSubject = 'Kivo Transfer Receipt';
 
-/** The PDF code and its fonts load on first use only, so the start-up bundle does not carry them. */
-async function _buildPdf(receipt: ReceiptData, sender: string): Promise<Uint8Array> {
-  const [{ buildReceiptPdf }, { loadReceiptPdfAssets }] = await Promise.all([
-    import('../receipt-pdf'),
-    import('../receipt-pdf-assets'),
-  ]);
-  return buildReceiptPdf(receipt, sender, await loadReceiptPdfAssets());
+function _buildPdf(receipt: ReceiptData, sender: string): Promise<Uint8Array> {
+  return buildReceiptPdfLazily(receipt, sender);
 }
 
 type _Props = NativeStackScreenProps<RootParams, 'TransferReceipt'>;
@@ -113,6 +109,7 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
   return (
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <View
+        testID="receipt-app-bar"
         style={[
           styles.appBar,
           {

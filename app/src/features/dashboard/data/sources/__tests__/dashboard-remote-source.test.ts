@@ -41,7 +41,15 @@ describe('getTransactions', () => {
         statusCode: 200,
         message: 'ok',
         data: {
-          data: [{ id: 9, operationId: 'OP-9', type: 'CREDIT', amount: '1,000.00', createdAt: '2025-03-07 14:05:00' }],
+          data: [
+            {
+              id: 9,
+              operationId: 'OP-9',
+              type: 'CREDIT',
+              amount: '1,000.00',
+              createdAt: '2025-03-07 14:05:00',
+            },
+          ],
           pagination: { current_page: 2, total_page: 3, total: 21, per_page: 5, next_page_url: '/x?page=3' },
         },
       },
@@ -64,7 +72,11 @@ describe('getTransactions', () => {
     ['a 4xx with a message', { status: 401, body: { message: 'Invalid session' } }, 'Invalid session'],
     ['a 4xx without a message', { status: 422, body: {} }, 'Unknown error'],
     ['a 500', { status: 500, body: { message: 'boom' } }, 'Internal server error. Please try again later.'],
-    ['an amount sent as a number', { body: { data: { data: [{ amount: 5000 }] } } }, 'Failed to load transactions.'],
+    [
+      'an amount sent as a number',
+      { body: { data: { data: [{ amount: 5000 }] } } },
+      'Failed to load transactions.',
+    ],
     ['a body that is not JSON', { rawBody: '<html>' }, 'Failed to load transactions.'],
   ])('fails with the member-readable message on %s', async (_case, reply, message) => {
     server.on('GET', listPath, reply);
@@ -79,7 +91,12 @@ describe('getTransactions', () => {
   it('reports a refused connection', async () => {
     const port = await unusedPort();
     const offline = new DashboardRemoteSource(
-      new HttpService({ useToken: true, baseUrl: `http://127.0.0.1:${port}/api/v1`, apiKey: '12345678', timeoutMs: 400 }),
+      new HttpService({
+        useToken: true,
+        baseUrl: `http://127.0.0.1:${port}/api/v1`,
+        apiKey: '12345678',
+        timeoutMs: 400,
+      }),
     );
     const message = await messageOf(offline.getTransactions(1));
     expect(message).toBe('No internet connection. Please check your network and try again.');

@@ -17,7 +17,10 @@ import type { AuthApi } from '@/features/auth/application/auth-notifier';
 import { authProvider } from '@/features/auth/application/auth-provider';
 import { AuthState } from '@/features/auth/application/auth-state';
 import { BalanceInfo, OrgInfo, UserInfo } from '@/features/auth/data/models';
-import { TransactionNotifier, transactionProvider } from '@/features/dashboard/application/transaction-provider';
+import {
+  TransactionNotifier,
+  transactionProvider,
+} from '@/features/dashboard/application/transaction-provider';
 import type { TransactionSource } from '@/features/dashboard/application/transaction-provider';
 import { TransactionDetailResponseModel } from '@/features/dashboard/data/models/transaction-detail-model';
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
@@ -43,7 +46,9 @@ export class ScriptedTransactions implements TransactionSource {
   readonly details: Pending<TransactionDetailResponseModel>[] = [];
 
   getTransactions(page: number, options: { perPage?: number } = {}): Promise<TransactionListResponseModel> {
-    return new Promise((resolve, reject) => this.lists.push({ args: [page, options.perPage ?? 10], resolve, reject }));
+    return new Promise((resolve, reject) =>
+      this.lists.push({ args: [page, options.perPage ?? 10], resolve, reject }),
+    );
   }
 
   getTransactionDetail(operationId: string): Promise<TransactionDetailResponseModel> {
@@ -59,15 +64,25 @@ export class ScriptedTransactions implements TransactionSource {
   }
 }
 
-export function listReply(list: TransactionItem[], next = false, currentPage = 1): TransactionListResponseModel {
+export function listReply(
+  list: TransactionItem[],
+  next = false,
+  currentPage = 1,
+): TransactionListResponseModel {
   return new TransactionListResponseModel(
     200,
     '',
-    new TransactionListData(list, new TransactionPagination({ currentPage, nextPageUrl: next ? '/next' : null })),
+    new TransactionListData(
+      list,
+      new TransactionPagination({ currentPage, nextPageUrl: next ? '/next' : null }),
+    ),
   );
 }
 
-export function tx(n: number, fields: Partial<ConstructorParameters<typeof TransactionItem>[0]> = {}): TransactionItem {
+export function tx(
+  n: number,
+  fields: Partial<ConstructorParameters<typeof TransactionItem>[0]> = {},
+): TransactionItem {
   return new TransactionItem({
     id: n,
     operationId: `OP-${n}`,
@@ -99,7 +114,12 @@ export const member = new UserInfo({
   email: 'amina@example.com',
 });
 
-export const orgA = new OrgInfo({ name: 'Unity Cooperative', role: 'Member', token: 'tok-a', encodedData: 'https://kivo.example/join/abc' });
+export const orgA = new OrgInfo({
+  name: 'Unity Cooperative',
+  role: 'Member',
+  token: 'tok-a',
+  encodedData: 'https://kivo.example/join/abc',
+});
 export const orgB = new OrgInfo({ name: 'Harvest Thrift Society', role: 'Treasurer', token: 'tok-b' });
 
 export const balance = new BalanceInfo({
@@ -112,7 +132,14 @@ export const balance = new BalanceInfo({
 });
 
 export function signedInState(fields: Partial<ConstructorParameters<typeof AuthState>[0]> = {}): AuthState {
-  return new AuthState({ user: member, organizations: [orgA], activeOrg: orgA, balance, status: 'success', ...fields });
+  return new AuthState({
+    user: member,
+    organizations: [orgA],
+    activeOrg: orgA,
+    balance,
+    status: 'success',
+    ...fields,
+  });
 }
 
 export interface Harness {
@@ -129,12 +156,15 @@ function _LoginPlaceholder() {
 }
 
 /** Mounts the root stack (login, dashboard and this feature's pages) like the app does. */
-export function renderApp(options: {
-  auth?: AuthState;
-  initialRoute?: 'Dashboard' | 'Login';
-  extraOverrides?: Override[];
-  extraScreens?: { name: string; component: ComponentType<object> }[];
-} = {}): Harness {
+export function renderApp(
+  options: {
+    auth?: AuthState;
+    initialRoute?: 'Dashboard' | 'Login';
+    extraOverrides?: Override[];
+    extraScreens?: { name: string; component: ComponentType<object> }[];
+  } = {},
+): Harness {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a store setter, not a React hook
   UserTokenManager.useStore(createMemorySecureStore());
   const source = new ScriptedTransactions();
   const seed = options.auth;
@@ -157,13 +187,22 @@ export function renderApp(options: {
   const view = render(
     <ScopeProvider scope={scope}>
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <NavigationContainer ref={appNavigatorKey}>
-          <_Root.Navigator initialRouteName={options.initialRoute ?? 'Dashboard'} screenOptions={{ headerShown: false }}>
+          <_Root.Navigator
+            initialRouteName={options.initialRoute ?? 'Dashboard'}
+            screenOptions={{ headerShown: false }}
+          >
             <_Root.Screen name="Login" component={_LoginPlaceholder} />
             <_Root.Screen name="Dashboard" component={DashboardPageRoot} />
-            <_Root.Screen name="TransactionDetail" component={TransactionDetailScreen as ComponentType<object>} />
+            <_Root.Screen
+              name="TransactionDetail"
+              component={TransactionDetailScreen as ComponentType<object>}
+            />
             <_Root.Screen name="ComingSoon" component={ComingSoonPage as ComponentType<object>} />
             {(options.extraScreens ?? []).map((extra) => (
               <_Root.Screen key={extra.name} name={extra.name} component={extra.component} />

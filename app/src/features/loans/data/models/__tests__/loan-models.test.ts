@@ -132,11 +132,25 @@ describe('loan list', () => {
     const reply = LoanListResponseModel.fromJson({
       statusCode: 200,
       message: 'ok',
-      data: { data: [item], pagination: { current_page: 2, total_page: 3, total: 21, per_page: 10, next_page_url: 'n' } },
+      data: {
+        data: [item],
+        pagination: { current_page: 2, total_page: 3, total: 21, per_page: 10, next_page_url: 'n' },
+      },
     });
     expect(reply.data.data).toHaveLength(1);
-    expect(reply.data.data[0]).toMatchObject({ id: 7, amount: '120,000.00', message: undefined, statusEnum: 'approved' });
-    expect(reply.data.pagination).toMatchObject({ currentPage: 2, totalPage: 3, total: 21, perPage: 10, nextPageUrl: 'n' });
+    expect(reply.data.data[0]).toMatchObject({
+      id: 7,
+      amount: '120,000.00',
+      message: undefined,
+      statusEnum: 'approved',
+    });
+    expect(reply.data.pagination).toMatchObject({
+      currentPage: 2,
+      totalPage: 3,
+      total: 21,
+      perPage: 10,
+      nextPageUrl: 'n',
+    });
     expect(reply.data.pagination.prevPageUrl).toBeUndefined();
   });
 
@@ -166,7 +180,9 @@ describe('loan list', () => {
   });
 
   test('a paging key of the wrong type fails the read', () => {
-    expect(() => LoanListResponseModel.fromJson({ data: { data: [], pagination: { total: '3' } } })).toThrow();
+    expect(() =>
+      LoanListResponseModel.fromJson({ data: { data: [], pagination: { total: '3' } } }),
+    ).toThrow();
   });
 });
 
@@ -217,8 +233,14 @@ describe('loan detail', () => {
   });
 
   test('a missing or null guarantor list is empty; a missing data is an empty request', () => {
-    expect(LoanDetailResponseModel.fromJson({ data: { id: 1, guarantors: null } }).data.guarantors).toEqual([]);
-    expect(LoanDetailResponseModel.fromJson({}).data).toMatchObject({ id: 0, status: 'Pending', guarantors: [] });
+    expect(LoanDetailResponseModel.fromJson({ data: { id: 1, guarantors: null } }).data.guarantors).toEqual(
+      [],
+    );
+    expect(LoanDetailResponseModel.fromJson({}).data).toMatchObject({
+      id: 0,
+      status: 'Pending',
+      guarantors: [],
+    });
   });
 
   test.each([
@@ -246,7 +268,12 @@ describe('guarantor lookup', () => {
     ['directly in data', { data: { ...member, balance: { eligibilityBalance: '30,000.50' } } }],
   ])('member fields %s are read alike', (_label, body) => {
     const g = GuarantorResponseModel.fromJson(body);
-    expect(g).toMatchObject({ memberId: 'M-002', phoneNumber: '08030000002', role: 'member', eligibility: 30000.5 });
+    expect(g).toMatchObject({
+      memberId: 'M-002',
+      phoneNumber: '08030000002',
+      role: 'member',
+      eligibility: 30000.5,
+    });
     expect(g.fullName).toBe('Tunde Bakare');
   });
 
@@ -256,11 +283,15 @@ describe('guarantor lookup', () => {
     ['an unreadable eligibility', { balance: { eligibilityBalance: 'n/a' } }, undefined],
     ['a null eligibility', { balance: { eligibilityBalance: null } }, undefined],
   ])('%s', (_label, extra, eligibility) => {
-    expect(GuarantorResponseModel.fromJson({ data: { data: member, ...extra } }).eligibility).toBe(eligibility);
+    expect(GuarantorResponseModel.fromJson({ data: { data: member, ...extra } }).eligibility).toBe(
+      eligibility,
+    );
   });
 
   test('fields are read in their text form and an empty last name leaves no trailing blank', () => {
-    const g = GuarantorResponseModel.fromJson({ data: { memberId: 12, firstname: 'Amina', phoneNumber: 8030000001 } });
+    const g = GuarantorResponseModel.fromJson({
+      data: { memberId: 12, firstname: 'Amina', phoneNumber: 8030000001 },
+    });
     expect(g).toMatchObject({ memberId: '12', lastname: '', phoneNumber: '8030000001', role: undefined });
     expect(g.fullName).toBe('Amina');
   });
@@ -281,13 +312,18 @@ describe('loan request', () => {
     const body = new LoanRequestBody(4, 120000.5, 12, [new LoanRequestGuarantor('M-002', 25000)]);
     const json = body.toJson();
     expect(Object.keys(json)).toEqual(['loan_product_id', 'amount', 'tenure', 'guarantors']);
-    expect(json).toEqual({ loan_product_id: 4, amount: 120000.5, tenure: 12, guarantors: [{ id: 'M-002', amount: 25000 }] });
+    expect(json).toEqual({
+      loan_product_id: 4,
+      amount: 120000.5,
+      tenure: 12,
+      guarantors: [{ id: 'M-002', amount: 25000 }],
+    });
   });
 
   test('the reply keeps its message', () => {
-    expect(LoanRequestResponseModel.fromJson({ statusCode: 201, message: 'Loan request submitted' }).message).toBe(
-      'Loan request submitted',
-    );
+    expect(
+      LoanRequestResponseModel.fromJson({ statusCode: 201, message: 'Loan request submitted' }).message,
+    ).toBe('Loan request submitted');
     expect(LoanRequestResponseModel.fromJson({}).message).toBe('');
   });
 });

@@ -57,7 +57,9 @@ beforeEach(async () => {
 });
 
 function source(): LoanRemoteSource {
-  return new LoanRemoteSource(new HttpService({ useToken: true, baseUrl, apiKey: '20261219', adapter: 'http' }));
+  return new LoanRemoteSource(
+    new HttpService({ useToken: true, baseUrl, apiKey: '20261219', adapter: 'http' }),
+  );
 }
 
 function reply(status: number, body?: unknown): void {
@@ -75,16 +77,29 @@ async function failureOf(call: Promise<unknown>): Promise<string> {
 
 describe('requests', () => {
   test('the list asks for page 1 with the bearer token and the API key', async () => {
-    reply(200, { statusCode: 200, message: 'ok', data: { data: [{ id: 3, status: 'Approved' }], pagination: {} } });
+    reply(200, {
+      statusCode: 200,
+      message: 'ok',
+      data: { data: [{ id: 3, status: 'Approved' }], pagination: {} },
+    });
     const list = await source().getLoanList();
     expect(list.data.data.map((l) => l.statusEnum)).toEqual(['approved']);
-    expect(seen[0]).toMatchObject({ method: 'GET', path: '/api/v1/user/transaction/loan-request-list', query: { page: '1' } });
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/user/transaction/loan-request-list',
+      query: { page: '1' },
+    });
     expect(seen[0].headers.authorization).toBe('Bearer org-token-1');
     expect(seen[0].headers['x-api-key']).toBe('20261219');
   });
 
   test.each([
-    ['detail', (s: LoanRemoteSource) => s.fetchLoanDetail(42), '/api/v1/general/fetch-loan-request', { id: '42' }],
+    [
+      'detail',
+      (s: LoanRemoteSource) => s.fetchLoanDetail(42),
+      '/api/v1/general/fetch-loan-request',
+      { id: '42' },
+    ],
     ['products', (s: LoanRemoteSource) => s.getLoanProducts(), '/api/v1/general/loan-products', {}],
     [
       'cancel',
@@ -110,7 +125,12 @@ describe('requests', () => {
     const result = await source().submitLoanRequest(body);
     expect(result.message).toBe('Loan request submitted successfully');
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/api/v1/user/transaction/loan-request' });
-    expect(seen[0].body).toEqual({ loan_product_id: 2, amount: 150000, tenure: 6, guarantors: [{ id: 'M-002', amount: 60000 }] });
+    expect(seen[0].body).toEqual({
+      loan_product_id: 2,
+      amount: 150000,
+      tenure: 6,
+      guarantors: [{ id: 'M-002', amount: 60000 }],
+    });
   });
 
   test('a cancellation ignores the reply body', async () => {
@@ -121,11 +141,36 @@ describe('requests', () => {
 
 describe('failures', () => {
   test.each([
-    ['a list amount sent as a number', (s: LoanRemoteSource) => s.getLoanList(), { data: { data: [{ amount: 5 }] } }, 'Failed to load loan list.'],
-    ['a detail that is not an object', (s: LoanRemoteSource) => s.fetchLoanDetail(1), { data: 'x' }, 'Failed to load loan details.'],
-    ['a product isActive that is text', (s: LoanRemoteSource) => s.getLoanProducts(), { data: [{ isActive: 'yes' }] }, 'Failed to load loan products.'],
-    ['a lookup without data', (s: LoanRemoteSource) => s.fetchGuarantor('0803'), { message: 'ok' }, 'Member not found.'],
-    ['a submission message that is a number', (s: LoanRemoteSource) => s.submitLoanRequest(new LoanRequestBody(1, 1, 1, [])), { message: 5 }, 'Failed to submit loan request.'],
+    [
+      'a list amount sent as a number',
+      (s: LoanRemoteSource) => s.getLoanList(),
+      { data: { data: [{ amount: 5 }] } },
+      'Failed to load loan list.',
+    ],
+    [
+      'a detail that is not an object',
+      (s: LoanRemoteSource) => s.fetchLoanDetail(1),
+      { data: 'x' },
+      'Failed to load loan details.',
+    ],
+    [
+      'a product isActive that is text',
+      (s: LoanRemoteSource) => s.getLoanProducts(),
+      { data: [{ isActive: 'yes' }] },
+      'Failed to load loan products.',
+    ],
+    [
+      'a lookup without data',
+      (s: LoanRemoteSource) => s.fetchGuarantor('0803'),
+      { message: 'ok' },
+      'Member not found.',
+    ],
+    [
+      'a submission message that is a number',
+      (s: LoanRemoteSource) => s.submitLoanRequest(new LoanRequestBody(1, 1, 1, [])),
+      { message: 5 },
+      'Failed to submit loan request.',
+    ],
   ])('%s fails with the fallback message', async (_label, call, body, message) => {
     reply(200, body);
     expect(await failureOf(call(source()))).toBe(`Exception: ${message}`);
@@ -133,7 +178,9 @@ describe('failures', () => {
 
   test('a GET refused with 4xx carries the service message', async () => {
     reply(404, { statusCode: 404, message: 'No member with that phone number' });
-    expect(await failureOf(source().fetchGuarantor('08039999999'))).toBe('Exception: No member with that phone number');
+    expect(await failureOf(source().fetchGuarantor('08039999999'))).toBe(
+      'Exception: No member with that phone number',
+    );
     reply(422, {});
     expect(await failureOf(source().cancelLoanRequest(9))).toBe('Exception: Unknown error');
   });
@@ -141,14 +188,18 @@ describe('failures', () => {
   test('a POST refused with 4xx carries the transport-error message', async () => {
     reply(422, { message: 'Guarantors do not cover the shortfall' });
     const body = new LoanRequestBody(1, 500000, 12, []);
-    expect(await failureOf(source().submitLoanRequest(body))).toBe('Exception: Guarantors do not cover the shortfall');
+    expect(await failureOf(source().submitLoanRequest(body))).toBe(
+      'Exception: Guarantors do not cover the shortfall',
+    );
     reply(404, { message: 'whatever' });
     expect(await failureOf(source().submitLoanRequest(body))).toBe('Exception: Resource not found.');
   });
 
   test('a server error on a GET', async () => {
     reply(500, { message: 'boom' });
-    expect(await failureOf(source().getLoanProducts())).toBe('Exception: Internal server error. Please try again later.');
+    expect(await failureOf(source().getLoanProducts())).toBe(
+      'Exception: Internal server error. Please try again later.',
+    );
   });
 
   test('a refused connection', async () => {

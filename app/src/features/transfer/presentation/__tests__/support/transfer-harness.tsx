@@ -16,12 +16,18 @@ import type { AuthApi } from '@/features/auth/application/auth-notifier';
 import { authProvider } from '@/features/auth/application/auth-provider';
 import { AuthState } from '@/features/auth/application/auth-state';
 import { BalanceInfo, OrgInfo, UserInfo } from '@/features/auth/data/models';
-import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 
 import type { TransferAftermath } from '../../../application/transfer-provider';
-import { TransferNotifier, transferProvider, transferRemoteSourceProvider } from '../../../application/transfer-provider';
+import {
+  TransferNotifier,
+  transferProvider,
+  transferRemoteSourceProvider,
+} from '../../../application/transfer-provider';
 import type { BankAccountRequestBody } from '../../../data/models/bank-account-verification-model';
-import { VerifyBankAccountData, VerifyBankAccountModel } from '../../../data/models/bank-account-verification-model';
+import {
+  VerifyBankAccountData,
+  VerifyBankAccountModel,
+} from '../../../data/models/bank-account-verification-model';
 import { BankListsModel } from '../../../data/models/bank-list-model';
 import type { BankModel } from '../../../data/models/bank-list-model';
 import type { BankTransferRequestBody } from '../../../data/models/bank-transfer-model';
@@ -66,7 +72,9 @@ export function verifiedAccount(accountName = 'JOHN DOE', accountNumber = '01234
   return new VerifyBankAccountModel(new VerifyBankAccountData(accountName, accountNumber, bankName));
 }
 
-export function transferResult(fields: Partial<Record<keyof BankTransferModel, string>> = {}): BankTransferModel {
+export function transferResult(
+  fields: Partial<Record<keyof BankTransferModel, string>> = {},
+): BankTransferModel {
   return new BankTransferModel(
     fields.operationId ?? 'TRX-1001',
     fields.description ?? 'Bank transfer of 5000.00 to JOHN DOE(GTBank-0123456789)',
@@ -89,11 +97,23 @@ export class SeededAuthNotifier extends AuthNotifier {
   }
 }
 
-export const member = new UserInfo({ firstName: 'Amina', lastName: 'Bello', phoneNumber: '0803', email: 'amina@example.com' });
+export const member = new UserInfo({
+  firstName: 'Amina',
+  lastName: 'Bello',
+  phoneNumber: '0803',
+  email: 'amina@example.com',
+});
 const org = new OrgInfo({ name: 'Unity Cooperative', role: 'Member', token: 'tok-a' });
 
 export function balanceOf(transaction: string): BalanceInfo {
-  return new BalanceInfo({ capital: '0', saving: '0', loan: '0', transaction, eligibility: '0', available: transaction });
+  return new BalanceInfo({
+    capital: '0',
+    saving: '0',
+    loan: '0',
+    transaction,
+    eligibility: '0',
+    available: transaction,
+  });
 }
 
 const _Root = createNativeStackNavigator<ParamListBase>();
@@ -113,7 +133,8 @@ export interface TransferHarnessOptions {
 
 /** The root stack with the dashboard under this feature's pages, the root overlays above it. */
 export function renderTransfer(options: TransferHarnessOptions) {
-  UserTokenManager.useStore(createMemorySecureStore());
+  const tokens = UserTokenManager;
+  tokens.useStore(createMemorySecureStore());
   const source = new ScriptedTransferSource();
   const rememberedBanks: BankModel[] = [];
   const aftermath: TransferAftermath = options.aftermath ?? {
@@ -140,31 +161,39 @@ export function renderTransfer(options: TransferHarnessOptions) {
         }
         return notifier;
       }),
-      transferProvider.overrideWith((s) => new TransferNotifier(s.read(transferRemoteSourceProvider), aftermath)),
+      transferProvider.overrideWith(
+        (s) => new TransferNotifier(s.read(transferRemoteSourceProvider), aftermath),
+      ),
       ...(options.overrides ?? []),
     ],
   });
-  void transactionProvider;
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <ScopeProvider scope={scope}>
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <NavigationContainer
           ref={navigation}
           initialState={{
             index: 1,
             routes: [
-              { name: 'Dashboard', key: 'dashboard' },
-              { name: options.initial.name, key: 'first', params: options.initial.params },
+              { name: 'Dashboard' },
+              { name: options.initial.name, params: options.initial.params },
             ],
           }}
         >
           <_Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <_Root.Screen name="Dashboard" component={_Dashboard} />
             {transferRootScreens.map((screen) => (
-              <_Root.Screen key={screen.name} name={screen.name} component={screen.component as ComponentType<object>} />
+              <_Root.Screen
+                key={screen.name}
+                name={screen.name}
+                component={screen.component as ComponentType<object>}
+              />
             ))}
           </_Root.Navigator>
         </NavigationContainer>

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppException } from '@/core/network/app-exception';
+
+import {
+  _accountInput,
+  _amountInput,
+  _canProceed,
+  _errorMessage,
+  _isOverBalance,
+} from '../screens/enter-transfer-details-screen';
+import { balanceOf, renderTransfer, verifiedAccount } from './support/transfer-harness';
+
+const bank = { code: '058', name: 'Guaranty Trust Bank' };
+
+describe('field input', () => {
+  it.each([
+    ['0123456789', '0123456789'],
+    ['0123 4567 8901', '0123456789'],
+    ['01a2-3', '0123'],
+    ['', ''],
+  ])('account %p -> %p', (raw, text) => {
+    expect(_accountInput(raw)).toBe(text);
+  });
+
+  it.each([
+    ['1234567', '1,234,567'],
+    ['1000', '1,000'],
+    ['999', '999'],
+    ['12ab34', '1,234'],
+    ['abc', ''],
+    ['1,2345', '12,345'],
+  ])('amount %p -> %p', (raw, text) => {
+    expect(_amountInput(raw)).toBe(text);
+  });
+});
+
+describe('_isOverBalance', () => {
+  it.each([
+    ['42,000.00', '42,000', false],
+    ['42,000.00', '42,001', true],
+    ['42,000.00', '', false],
+    ['42,000.00', '0', false],
+    ['not a number', '1', true],
+    [null, '1', true],
+    [null, '', false],
+  ])('balance %p, amount %p -> %p', (transaction, amount, over) => {
+    expect(_isOverBalance(transaction === null ? undefined : balanceOf(transaction), amount)).toBe(over);
+  });
+});
+
+describe('_canProceed', () => {
+  const ok = {
+    verified: verifiedAccount(),
+    accountText: '0123456789',
+    amountText: '5,000',
+    narrationText: 'Rent',
+    balance: balanceOf('42000'),
+  };
+  it.each([
+    ['everything in place', {}, true],
+    ['an amount of 0', { amountText: '0' }, true],
+    ['nothing verified', { verified: undefined }, false],
+    ['a verified number other than the one typed', { accountText: '0123456780' }, false],
+    ['no amount', { amountText: '' }, false],
+    ['a narration of blanks', { narrationText: '   ' }, false],
+    ['an amount over the balance', { amountText: '42,001' }, false],
+    ['no balance loaded', { balance: undefined }, false],
+  ])('%s', (_label, change, expected) => {
+    expect(_canProceed({ ...ok, ...change })).toBe(expected);
+  });
+});
+
+describe('_errorMessage', () => {
+  it.each([
+    [{ status: 'error' as const, error: new AppException('Account not found') }, 'Account not found'],
+    [{ status: 'error' as const, error: new Error('boom') }, 'Error: boom'],
+    [{ status: 'data' as const, data: null }, undefined],
+    [{ status: 'loading' as const }, undefined],
+  ])('%#', (state, message) => {
+    expect(_errorMessage(state)).toBe(message);
+  });
+});
+
+describe('EnterTransferDetailsScreen', () => {
+  const open = (options: Partial<Parameters<typeof renderTransfer>[0]> = {}) =>
+    renderTransfer({ initial: { name: 'EnterTransferDetails', params: { bank } }, ...options });
+
+  it('verifies on the tenth digit, shows the holder and clears it when a digit goes', async () => {
+    const h = open();
+    expect(screen.getByText('Guaranty Trust Bank')).toBeTruthy();
+    const account = screen.getByPlaceholderText('0123456789');
+    fireEvent.changeText(account, '012345678');
+    expect(h.source.verifications).toHaveLength(0);
+    fireEvent.changeText(account, '0123456789');
+    expect(h.source.verifications.map((v) => v.args.toJson())).toEqual([
+      { account_number: '0123456789', code: '058' },
+    ]);
+    expect(screen.getByTestId('verify-spinner')).toBeTruthy();
+
+    await act(async () =>
+      h.source.verifications[0].resolve(verifiedAccount('JOHN DOE', '0123456789', 'GTBank')),
+    );
+    expect(screen.getByText('Verified')).toBeTruthy();
+    expect(screen.getByText('JOHN DOE • GTBank')).toBeTruthy();
+
+    fireEvent.changeText(account, '012345678');
+    expect(screen.queryByText('Verified')).toBeNull();
+    expect(screen.queryByText('JOHN DOE • GTBank')).toBeNull();
+  });
+
+  it('keeps digits only, cut to ten, from a pasted number', () => {
+    const h = open();
+    fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123 4567 8901');
+    expect(screen.getByPlaceholderText('0123456789').props.value).toBe('0123456789');
+    expect(h.source.verifications).toHaveLength(1);
+  });
+
+  it('verifies again when the cursor moves inside a complete number, not when typing moves it', () => {
+    const h = open();
+    const account = screen.getByPlaceholderText('0123456789');
+    fireEvent.changeText(account, '0123456789');
+    fireEvent(account, 'selectionChange', { nativeEvent: { selection: { start: 10, end: 10 } } });
+    expect(h.source.verifications).toHaveLength(1);
+    fireEvent(account, 'selectionChange', { nativeEvent: { selection: { start: 4, end: 4 } } });
+    expect(h.source.verifications).toHaveLength(2);
+    expect(h.source.verifications[1].args.accountNumber).toBe('0123456789');
+  });
+
+  it('shows the verification error and drops a late answer after the number changed', async () => {
+    const h = open();
+    const account = screen.getByPlaceholderText('0123456789');
+    fireEvent.changeText(account, '0123456789');
+    await act(async () => h.source.verifications[0].reject(new AppException('Account not found')));
+    expect(screen.getByText('Account not found')).toBeTruthy();
+
+    fireEvent.changeText(account, '0123456780');
+    fireEvent.changeText(account, '012345678');
+    await act(async () => h.source.verifications[1].resolve(verifiedAccount('LATE NAME', '0123456780')));
+    expect(screen.queryByText('LATE NAME • GTBank')).toBeNull();
+    expect(screen.queryByText('Account not found')).toBeNull();
+  });
+
+  it('groups the amount, warns over the balance and enables "Next" only when everything holds', async () => {
+    const h = open({ balance: balanceOf('42,000.00') });
+    expect(screen.getByText('AVAILABLE BALANCE: ₦42,000.00')).toBeTruthy();
+    const next = screen.getByRole('button', { name: 'Next' });
+    expect(next).toBeDisabled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123456789');
+    await act(async () => h.source.verifications[0].resolve(verifiedAccount()));
+    fireEvent.changeText(screen.getByPlaceholderText('0'), '42001');
+    expect(screen.getByPlaceholderText('0').props.value).toBe('42,001');
+    expect(screen.getByText('Insufficient balance. You cannot transfer more than ₦42,000.00.')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter narration (required)'), '  Rent for March ');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('0'), '42000');
+    expect(screen.queryByText(/Insufficient balance/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(h.current()?.name).toBe('ConfirmTransaction');
+    expect(h.current()?.params).toEqual({
+      accountName: 'JOHN DOE',
+      bankName: 'GTBank',
+      accountNumber: '0123456789',
+      amount: '42000',
+      bankCode: '058',
+      narration: 'Rent for March',
+      bank,
+    });
+  });
+
+  it('without a balance shows ₦0.00 and counts any amount as too much', () => {
+    open({ balance: null });
+    expect(screen.getByText('AVAILABLE BALANCE: ₦0.00')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('0'), '1');
+    expect(screen.getByText('Insufficient balance. You cannot transfer more than ₦0.00.')).toBeTruthy();
+  });
+});

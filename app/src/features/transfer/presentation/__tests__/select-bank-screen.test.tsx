@@ -1,0 +1,168 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AppException } from '@/core/network/app-exception';
+
+import { frequentBanksKey } from '../../application/frequent-banks-service';
+import { BankModel } from '../../data/models/bank-list-model';
+import { _filtered, _grouped } from '../screens/select-bank-screen';
+import { bankList, renderTransfer } from './support/transfer-harness';
+
+const banks = [
+  { code: '044', name: 'Access Bank' },
+  { code: '058', name: 'GTBank' },
+  { code: '999', name: '9 Payment Service Bank' },
+  { code: '057', name: 'Zenith Bank' },
+  { code: '011', name: 'First Bank' },
+  { code: '070', name: 'fidelity Bank' },
+];
+const models = banks.map((b) => new BankModel(b.code, b.name));
+
+describe('_filtered', () => {
+  it.each([
+    ['', banks.map((b) => b.name)],
+    ['   ', banks.map((b) => b.name)],
+    [
+      'bank',
+      ['Access Bank', 'GTBank', '9 Payment Service Bank', 'Zenith Bank', 'First Bank', 'fidelity Bank'],
+    ],
+    [
+      'BANK',
+      ['Access Bank', 'GTBank', '9 Payment Service Bank', 'Zenith Bank', 'First Bank', 'fidelity Bank'],
+    ],
+    [' gt ', ['GTBank']],
+    ['service', ['9 Payment Service Bank']],
+    ['nothing like it', []],
+  ])('%p', (query, names) => {
+    expect(_filtered(models, query).map((b) => b.name)).toEqual(names);
+  });
+});
+
+describe('_grouped', () => {
+  it.each([
+    [
+      'a digit, A and Z',
+      ['Zenith Bank', '9PSB', 'Access Bank'],
+      [
+        ['A', ['Access Bank']],
+        ['Z', ['Zenith Bank']],
+        ['#', ['9PSB']],
+      ],
+    ],
+    [
+      'lower-case initials and list order within a group',
+      ['fidelity Bank', 'First Bank', 'Ecobank', 'FCMB'],
+      [
+        ['E', ['Ecobank']],
+        ['F', ['fidelity Bank', 'First Bank', 'FCMB']],
+      ],
+    ],
+    ['nothing', [], []],
+  ])('%s', (_label, names, groups) => {
+    const grouped = _grouped(names.map((name, i) => new BankModel(String(i), name)));
+    expect([...grouped].map(([key, list]) => [key, list.map((b) => b.name)])).toEqual(groups);
+  });
+});
+
+describe('SelectBankScreen', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('shows the skeleton, then the groups in order with the index and opens the details of a tapped bank', async () => {
+    const h = renderTransfer({ initial: { name: 'SelectBank' } });
+    expect(screen.getByText('Select Bank')).toBeTruthy();
+    expect(screen.getByText('Send ₦ to another account')).toBeTruthy();
+    expect(screen.getByTestId('bank-list-skeleton')).toBeTruthy();
+    await act(async () => h.source.bankLists[0].resolve(bankList(banks)));
+
+    expect(screen.queryByTestId('bank-list-skeleton')).toBeNull();
+    expect(screen.getByText('ALL BANKS')).toBeTruthy();
+    expect(screen.getByText('A – Z')).toBeTruthy();
+    expect(screen.queryByText('FREQUENT BANKS')).toBeNull();
+    const headers = ['A', 'F', 'G', 'Z', '#'].map((key) => screen.getAllByText(key)[0]);
+    expect(headers.every(Boolean)).toBe(true);
+    // The side index holds all 27 labels and is not a control.
+    const index = screen.getByTestId('alpha-scroller', { includeHiddenElements: true });
+    expect(index.props.pointerEvents).toBe('none');
+    expect(
+      within(index)
+        .getAllByText(/^[A-Z#]$/, { includeHiddenElements: true })
+        .map((t) => t.props.children),
+    ).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'GTBank' }));
+    expect(h.current()?.name).toBe('EnterTransferDetails');
+    expect(h.current()?.params).toEqual({ bank: { code: '058', name: 'GTBank' } });
+  });
+
+  it('narrows by the search text and hides the sections while searching', async () => {
+    await AsyncStorage.setItem(
+      frequentBanksKey,
+      JSON.stringify([JSON.stringify({ code: '058', name: 'GTBank' })]),
+    );
+    const h = renderTransfer({ initial: { name: 'SelectBank' } });
+    await act(async () => h.source.bankLists[0].resolve(bankList(banks)));
+    await waitFor(() => expect(screen.getByText('FREQUENT BANKS')).toBeTruthy());
+
+    const field = screen.getByPlaceholderText('Find bank');
+    fireEvent.changeText(field, '   ');
+    expect(screen.queryByText('FREQUENT BANKS')).toBeNull();
+    expect(screen.queryByText('ALL BANKS')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Zenith Bank' })).toBeTruthy();
+
+    fireEvent.changeText(field, 'ZEN');
+    expect(screen.getByRole('button', { name: 'Zenith Bank' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Access Bank' })).toBeNull();
+
+    fireEvent.changeText(field, 'no such bank');
+    expect(screen.getByText('No banks found')).toBeTruthy();
+    expect(screen.queryByText('Z')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('FREQUENT BANKS')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('shows four frequent banks in the grid and opens one', async () => {
+    const stored = ['058:GTBank', '044:Access Bank', '057:Zenith Bank', '011:First Bank', '070:Extra'].map(
+      (e) => {
+        const [code, name] = e.split(':');
+        return JSON.stringify({ code, name });
+      },
+    );
+    await AsyncStorage.setItem(frequentBanksKey, JSON.stringify(stored));
+    const h = renderTransfer({ initial: { name: 'SelectBank' } });
+    await act(async () => h.source.bankLists[0].resolve(bankList(banks)));
+    await waitFor(() => expect(screen.getByText('FREQUENT BANKS')).toBeTruthy());
+    // Each frequent bank appears twice: in the grid and in the list; "Extra" is the fifth and not in the list.
+    expect(screen.getAllByRole('button', { name: 'GTBank' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'First Bank' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Extra' })).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Zenith Bank' })[0]);
+    expect(h.current()?.params).toEqual({ bank: { code: '057', name: 'Zenith Bank' } });
+  });
+
+  it('hides the frequent section when the stored list cannot be read', async () => {
+    await AsyncStorage.setItem(frequentBanksKey, JSON.stringify(['{broken']));
+    const h = renderTransfer({ initial: { name: 'SelectBank' } });
+    await act(async () => h.source.bankLists[0].resolve(bankList(banks)));
+    expect(screen.getByText('ALL BANKS')).toBeTruthy();
+    expect(screen.queryByText('FREQUENT BANKS')).toBeNull();
+  });
+
+  it('keeps the error view while a retry runs, then shows the list', async () => {
+    const h = renderTransfer({ initial: { name: 'SelectBank' } });
+    await act(async () => h.source.bankLists[0].reject(new AppException('Token expired')));
+    expect(screen.getByText('Failed to load banks')).toBeTruthy();
+    expect(screen.queryByText('Token expired')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(h.source.bankLists).toHaveLength(2);
+    expect(screen.getByText('Failed to load banks')).toBeTruthy();
+    expect(screen.queryByTestId('bank-list-skeleton')).toBeNull();
+
+    await act(async () => h.source.bankLists[1].resolve(bankList(banks)));
+    expect(screen.queryByText('Failed to load banks')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Access Bank' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,203 @@
+import type * as Fs from 'node:fs';
+import type * as Path from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { captureViewAsPng } from '@/core/platform/capture';
+import { shareFile } from '@/core/platform/share';
+
+import { openTransactionReceipt } from '../open-receipt';
+import type * as ReceiptPdf from '../receipt-pdf';
+import { readPdf } from './support/pdf-text';
+import { renderTransfer } from './support/transfer-harness';
+
+jest.mock('@/core/platform/share', () => ({ shareFile: jest.fn(), readAssetBytes: jest.fn() }));
+jest.mock('@/core/platform/capture', () => ({ captureViewAsPng: jest.fn() }));
+// Jest cannot follow import(); the same builder runs with the fonts and logo read from disk.
+jest.mock('../load-receipt-pdf', () => {
+  const { readFileSync } = jest.requireActual<typeof Fs>('node:fs');
+  const { join } = jest.requireActual<typeof Path>('node:path');
+  const { buildReceiptPdf } = jest.requireActual<typeof ReceiptPdf>('../receipt-pdf');
+  const root = join(__dirname, '../../../../..');
+  const fonts = join(root, '../node_modules/@expo-google-fonts/noto-sans');
+  return {
+    buildReceiptPdfLazily: (receipt: never, sender: string) =>
+      buildReceiptPdf(receipt, sender, {
+        regularFont: new Uint8Array(readFileSync(join(fonts, '400Regular/NotoSans_400Regular.ttf'))),
+        boldFont: new Uint8Array(readFileSync(join(fonts, '700Bold/NotoSans_700Bold.ttf'))),
+        logoPng: new Uint8Array(readFileSync(join(root, 'assets/images/kivo_transparent.png'))),
+      }),
+  };
+});
+
+const share = jest.mocked(shareFile);
+const capture = jest.mocked(captureViewAsPng);
+
+const fresh = {
+  operationId: 'TRX-1001',
+  description: 'Bank transfer of 5000.00 to JOHN DOE(GTBank-0123456789)',
+  amount: '5000.00',
+  status: 'successful',
+  createdAt: '2025-03-05 14:07:00',
+  accountName: 'JOHN DOE',
+  bankName: 'GTBank',
+  accountNumber: '0123456789',
+};
+
+function colorOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  share.mockReset();
+  capture.mockReset();
+});
+
+describe('TransferReceiptScreen', () => {
+  it('after a transfer: the card rows, no back arrow, and "Back to Home" returns to the dashboard', () => {
+    const h = renderTransfer({
+      initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } },
+    });
+    expect(screen.getByText('Receipt')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByText('Transfer Successful')).toBeTruthy();
+    expect(colorOf('Transfer Successful')).toBe('#10B981');
+    expect(screen.getAllByText('₦5000.00')).toHaveLength(2);
+    expect(screen.getByText('5 Mar 2025  •  2:07 PM')).toBeTruthy();
+    for (const [label, value] of [
+      ['Sender', 'Amina Bello'],
+      ['Recipient', 'JOHN DOE'],
+      ['Bank', 'GTBank'],
+      ['Account No.', '******6789'],
+      ['Status', 'successful'],
+      ['Reference', 'TRX-1001'],
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(screen.queryByText('Description')).toBeNull();
+    expect(screen.getByText('Powered by Kivo')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(h.routes()).toEqual(['Dashboard']);
+  });
+
+  it.each([
+    ['pending', 'Transfer Pending', '#F4B400'],
+    ['Failed', 'Transfer Failed', '#EF4444'],
+  ])('a %s transfer reads %s in its colour', (status, title, color) => {
+    renderTransfer({
+      initial: { name: 'TransferReceipt', params: { receipt: { ...fresh, status }, fromTransfer: true } },
+    });
+    expect(colorOf(title)).toBe(color);
+    expect(colorOf(status)).toBe(color);
+  });
+
+  it('from the history: rebuilt from the description, with a back arrow and no "Back to Home"', () => {
+    const h = renderTransfer({
+      initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } },
+    });
+    act(() => h.navigation.goBack());
+    act(() =>
+      openTransactionReceipt(
+        {
+          amount: '2,500.00',
+          createdAt: '2025-12-01T00:15:00',
+          description: 'Monthly savings contribution',
+          operationId: 'TRX-55',
+          status: 'successful',
+        },
+        h.navigation,
+      ),
+    );
+    expect(h.current()?.name).toBe('TransferReceipt');
+    // A short description is the title as well as the "Description" row.
+    expect(screen.getAllByText('Monthly savings contribution')).toHaveLength(2);
+    expect(screen.getByText('Description')).toBeTruthy();
+    expect(screen.queryByText('Recipient')).toBeNull();
+    expect(screen.getByText('1 Dec 2025  •  12:15 AM')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back to Home' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(h.routes()).toEqual(['Dashboard']);
+  });
+
+  it('shares the PDF under its name and ignores taps while it is prepared', async () => {
+    const shared = deferred<void>();
+    share.mockReturnValue(shared.promise);
+    renderTransfer({ initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
+    expect(await screen.findByText('Share as Image')).toBeTruthy();
+    expect(screen.getByText('Generate and share a PDF receipt')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Share as PDF' }));
+
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    const request = share.mock.calls[0][0];
+    const { runs } = await readPdf(request.bytes);
+    expect(runs.map((r) => r.text)).toEqual(
+      expect.arrayContaining(['Sender', 'Amina Bello', 'Recipient', 'JOHN DOE']),
+    );
+    expect(request).toMatchObject({
+      fileName: 'kivo_receipt.pdf',
+      mimeType: 'application/pdf',
+      subject: 'Kivo Transfer Receipt',
+    });
+    expect(request.text).toBeUndefined();
+    expect(new TextDecoder().decode(request.bytes.slice(0, 5))).toBe('%PDF-');
+
+    const preparing = screen.getByRole('button', { name: 'Preparing...' });
+    expect(preparing).toBeDisabled();
+    expect(screen.getByTestId('share-action-spinner')).toBeTruthy();
+    fireEvent.press(preparing);
+    expect(screen.queryByText('Share as Image')).toBeNull();
+
+    await act(async () => shared.resolve());
+    expect(screen.getByRole('button', { name: 'Share Receipt' })).not.toBeDisabled();
+  }, 30_000);
+
+  it('shares the captured card as a PNG with the receipt text', async () => {
+    capture.mockResolvedValue(new Uint8Array([137, 80, 78, 71]));
+    share.mockResolvedValue();
+    renderTransfer({ initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Share as Image' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(capture.mock.calls[0][0].current).toBeTruthy();
+    expect(share.mock.calls[0][0]).toEqual({
+      fileName: 'kivo_receipt.png',
+      mimeType: 'image/png',
+      bytes: new Uint8Array([137, 80, 78, 71]),
+      subject: 'Kivo Transfer Receipt',
+      text: 'Transfer receipt from Kivo – ₦5000.00 | Ref: TRX-1001',
+    });
+  });
+
+  it.each([
+    ['the capture gives nothing', () => capture.mockResolvedValue(null), 0],
+    [
+      'the share sheet fails',
+      () => {
+        capture.mockResolvedValue(new Uint8Array([1]));
+        share.mockRejectedValue(new Error('no share target'));
+      },
+      1,
+    ],
+  ])('ends quietly when %s', async (_label, arrange, shares) => {
+    arrange();
+    renderTransfer({ initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Share as Image' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share Receipt' })).not.toBeDisabled());
+    expect(share).toHaveBeenCalledTimes(shares);
+  });
+});

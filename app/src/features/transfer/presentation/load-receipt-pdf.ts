@@ -1,0 +1,13 @@
+import type { ReceiptData } from '../data/models/receipt-data';
+
+/**
+ * Builds the PDF receipt. The builder, pdf-lib and the fonts are fetched on first use only, so the
+ * start-up bundle does not carry them.
+ */
+export async function buildReceiptPdfLazily(receipt: ReceiptData, sender: string): Promise<Uint8Array> {
+  const [{ buildReceiptPdf }, { loadReceiptPdfAssets }] = await Promise.all([
+    import('./receipt-pdf'),
+    import('./receipt-pdf-assets'),
+  ]);
+  return buildReceiptPdf(receipt, sender, await loadReceiptPdfAssets());
+}

@@ -1,0 +1,107 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+export const logsDir = path.join(repoRoot, 'e2e', '.tmp-dash', 'results', 'logs');
+
+export interface Product {
+  baseURL: string;
+  apiURL: string;
+  apiKey: string;
+  /** Text of the newest e-mail sent to `address`, or undefined when none arrived. */
+  readOutbox(address: string): string | undefined;
+  /** Everything the server printed so far. */
+  serverLog(): string;
+}
+
+export interface RunningProduct extends Product {
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The server exited early:\n${output()}`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`The server did not start within 30 s:\n${output()}`);
+}
+
+/** Starts the real server on a fresh temporary database and port, serving the built web client. */
+export async function startProduct(name: string, extraEnv: Record<string, string> = {}): Promise<RunningProduct> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kivo-e2e-'));
+  const mailboxDir = path.join(dataDir, 'mailbox');
+  const port = await freePort();
+  const apiKey = '20261219';
+  let output = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(repoRoot, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KIVO_DB_PATH: path.join(dataDir, 'kivo.db'),
+      KIVO_MAILBOX_DIR: mailboxDir,
+      KIVO_WEB_DIR: path.join(repoRoot, 'app', 'dist'),
+      KIVO_API_KEY: apiKey,
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  const baseURL = `http://127.0.0.1:${port}`;
+  await waitUntilUp(`${baseURL}/`, child, () => output);
+
+  return {
+    baseURL,
+    apiURL: `${baseURL}/api/v1`,
+    apiKey,
+    serverLog: () => output,
+    readOutbox(address) {
+      if (!existsSync(mailboxDir)) return undefined;
+      const mails = readdirSync(mailboxDir)
+        .map((file) => path.join(mailboxDir, file))
+        .filter((file) => statSync(file).isFile())
+        .map((file) => ({ text: readFileSync(file, 'utf8'), time: statSync(file).mtimeMs, file }))
+        .filter((mail) => mail.text.toLowerCase().includes(address.toLowerCase()))
+        .sort((a, b) => b.time - a.time || b.file.localeCompare(a.file));
+      return mails[0]?.text;
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+      appendFileSync(path.join(logsDir, `${name.replace(/[^\w.-]+/g, '_')}.server.log`), output);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

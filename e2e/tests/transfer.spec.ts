@@ -1,0 +1,303 @@
+import type { Download, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+
+import { test as base } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_PASSWORD, DEMO_PIN, expect, shot, signIn } from '../support/fixtures';
+import { logsDir, startProduct } from '../support/product';
+import type { Product } from '../support/product';
+
+// The product starts before the page here, so that the page's baseURL can come from it.
+const test = base.extend<{ product: Product; clientLog: void }>({
+  product: async ({}, use, testInfo) => {
+    mkdirSync(logsDir, { recursive: true });
+    const product = await startProduct(testInfo.titlePath.join(' '));
+    await use(product);
+    await product.stop();
+  },
+  baseURL: async ({ product }, use) => {
+    await use(product.baseURL);
+  },
+  clientLog: [
+    async ({ page }, use, testInfo) => {
+      // Everything the client logs goes beside the server's log, for the secrets check.
+      const file = path.join(logsDir, `${testInfo.testId}.client.log`);
+      page.on('console', (message) => appendFileSync(file, `${message.type()}: ${message.text()}\n`));
+      page.on('pageerror', (error) => appendFileSync(file, `pageerror: ${error.message}\n`));
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+const AMINA = 'amina@example.com';
+const BANK = 'Guaranty Trust Bank';
+const ACCOUNT = '0123456789';
+// The name enquiry of the seeded directory for this bank and number.
+const HOLDER = 'TEMITOPE ESTHER AKINOLA';
+
+interface ApiTransaction {
+  operationId: string;
+  description: string;
+  amount: string;
+  status: string;
+}
+
+/** The service the app talks to, asked directly, to compare with what the pages show. */
+class Api {
+  constructor(private readonly product: Product) {}
+
+  private headers(token?: string) {
+    return { 'x-api-key': this.product.apiKey, ...(token ? { authorization: `Bearer ${token}` } : {}) };
+  }
+
+  async token(email: string): Promise<string> {
+    const reply = await fetch(`${this.product.apiURL}/authentication/login`, {
+      method: 'POST',
+      headers: { ...this.headers(), 'content-type': 'application/json' },
+      body: JSON.stringify({ email_address: email, password: DEMO_PASSWORD }),
+    });
+    expect(reply.ok).toBe(true);
+    const body = (await reply.json()) as { data: { organization: { token: string }[] } };
+    return body.data.organization[0].token;
+  }
+
+  async transactionBalance(token: string): Promise<number> {
+    const reply = await fetch(`${this.product.apiURL}/user/transaction/balance`, { headers: this.headers(token) });
+    const { data } = (await reply.json()) as { data: { transaction: string } };
+    return Number(String(data.transaction).replace(/[,₦\s]/g, ''));
+  }
+
+  async latest(token: string): Promise<ApiTransaction> {
+    const reply = await fetch(`${this.product.apiURL}/user/transaction/transaction-list?page=1&per_page=1`, {
+      headers: this.headers(token),
+    });
+    return ((await reply.json()) as { data: { data: ApiTransaction[] } }).data.data[0];
+  }
+}
+
+function money(value: number): string {
+  return value.toFixed(2).replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
+}
+
+async function toHome(page: Page): Promise<void> {
+  await signIn(page, AMINA);
+  await expect(page.getByText('Quick Actions')).toBeVisible();
+  const close = page.getByRole('button', { name: 'Close notification' });
+  if (await close.isVisible().catch(() => false)) await close.click();
+  await expect(close).toHaveCount(0);
+}
+
+async function enterPin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** From home to a filled-in confirmation page. */
+async function toConfirmation(page: Page, amount: string, narration: string): Promise<void> {
+  await page.getByRole('button', { name: 'Send Money' }).click();
+  await expect(page.getByText('ALL BANKS')).toBeVisible();
+  await page.getByPlaceholder('Find bank').fill('guaranty');
+  await page.getByRole('button', { name: BANK }).click();
+  await expect(page.getByText('Enter Transfer Details')).toBeVisible();
+  await page.getByPlaceholder('0123456789').fill(ACCOUNT);
+  await expect(page.getByText(`${HOLDER} • ${BANK}`)).toBeVisible();
+  await page.getByPlaceholder('0', { exact: true }).fill(amount);
+  await page.getByPlaceholder('Enter narration (required)').fill(narration);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Enter Transaction PIN')).toBeVisible();
+}
+
+async function shareAs(page: Page, choice: 'Share as Image' | 'Share as PDF'): Promise<Download> {
+  await page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Save or share a PNG screenshot')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: choice }).click();
+  return download;
+}
+
+test.describe('transfer', () => {
+  test('amina sends money from home and sees the debit back on home', async ({ page, product }) => {
+    const api = new Api(product);
+    const token = await api.token(AMINA);
+    const before = await api.transactionBalance(token);
+
+    await toHome(page);
+    await page.getByRole('button', { name: 'Send Money' }).click();
+    await expect(page.getByText('Select Bank')).toBeVisible();
+    await expect(page.getByText('ALL BANKS')).toBeVisible();
+    await expect(page.getByText('FREQUENT BANKS')).toHaveCount(0);
+    await shot(page, 'transfer-select-bank');
+
+    await page.getByPlaceholder('Find bank').fill('BANK');
+    await expect(page.getByText('ALL BANKS')).toHaveCount(0);
+    await page.getByPlaceholder('Find bank').fill('guaranty');
+    await expect(page.getByRole('button', { name: 'Access Bank' })).toHaveCount(0);
+    await shot(page, 'transfer-select-bank-search');
+    await page.getByRole('button', { name: BANK }).click();
+
+    await expect(page.getByText('Enter Transfer Details')).toBeVisible();
+    await expect(page.getByText(`AVAILABLE BALANCE: ₦${money(before)}`)).toBeVisible();
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toBeDisabled();
+    await page.getByPlaceholder('0123456789').fill('0123 4567 89');
+    await expect(page.getByPlaceholder('0123456789')).toHaveValue(ACCOUNT);
+    await expect(page.getByText('Verified', { exact: true })).toBeVisible();
+    await expect(page.getByText(`${HOLDER} • ${BANK}`)).toBeVisible();
+    await page.getByPlaceholder('0', { exact: true }).fill(String(Math.floor(before) + 1));
+    await expect(page.getByText(`Insufficient balance. You cannot transfer more than ₦${money(before)}.`)).toBeVisible();
+    await page.getByPlaceholder('Enter narration (required)').fill('  March rent  ');
+    await expect(next).toBeDisabled();
+    await shot(page, 'transfer-details-over-balance');
+    await page.getByPlaceholder('0', { exact: true }).fill('5000');
+    await expect(page.getByPlaceholder('0', { exact: true })).toHaveValue('5,000');
+    await expect(page.getByText(/^Insufficient balance/)).toHaveCount(0);
+    await expect(next).toBeEnabled();
+    await shot(page, 'transfer-details');
+
+    // An unknown number is refused by the name enquiry.
+    await page.getByPlaceholder('0123456789').fill('9999999999');
+    await expect(page.getByText('Verified', { exact: true })).toHaveCount(0);
+    await expect(next).toBeDisabled();
+    await shot(page, 'transfer-details-unverified');
+    await page.getByPlaceholder('0123456789').fill(ACCOUNT);
+    await expect(page.getByText(`${HOLDER} • ${BANK}`)).toBeVisible();
+    await next.click();
+
+    await expect(page.getByText('Confirm Transaction')).toBeVisible();
+    await expect(page.getByText(HOLDER, { exact: true })).toBeVisible();
+    await expect(page.getByText('012345****6789')).toBeVisible();
+    await expect(page.getByText('₦5,000', { exact: true })).toBeVisible();
+    await expect(page.getByText('March rent', { exact: true })).toBeVisible();
+    const send = page.getByRole('button', { name: 'Confirm & Send' });
+    await expect(send).toBeDisabled();
+    await shot(page, 'transfer-confirm');
+    await enterPin(page, `${DEMO_PIN}9`);
+    await expect(page.getByTestId('pin-box-filled')).toHaveCount(4);
+    await shot(page, 'transfer-confirm-pin');
+    await send.click();
+
+    await expect(page.getByText('Transfer Successful')).toBeVisible();
+    await expect(page.getByTestId('receipt-app-bar').getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const card = page.getByTestId('receipt-card');
+    await expect(card.getByText(HOLDER, { exact: true })).toBeVisible();
+    await expect(card.getByText('******6789')).toBeVisible();
+    const latest = await api.latest(token);
+    expect(latest.description).toBe(`Bank transfer of 5000.00 to ${HOLDER}(${BANK}-${ACCOUNT})`);
+    await expect(card.getByText(latest.operationId, { exact: true })).toBeVisible();
+    await shot(page, 'transfer-receipt');
+
+    const after = await api.transactionBalance(token);
+    expect(after).toBeLessThanOrEqual(before - 5000);
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await expect(page.getByText('TRANSACTION ACCOUNT', { exact: true }).locator('xpath=..')).toHaveText(
+      `TRANSACTION ACCOUNT₦${money(after)}`,
+    );
+    await expect(page.getByRole('button', { name: latest.description, exact: true }).first()).toBeVisible();
+
+    // The bank is now a frequent one.
+    await page.getByRole('button', { name: 'Send Money' }).click();
+    await expect(page.getByText('FREQUENT BANKS')).toBeVisible();
+    await expect(page.getByRole('button', { name: BANK })).toHaveCount(2);
+    await shot(page, 'transfer-select-bank-frequent');
+  });
+
+  test('a wrong PIN gives "Transfer Failed" with "Retry"; the right one then goes through once', async ({
+    page,
+    product,
+  }) => {
+    const api = new Api(product);
+    const token = await api.token(AMINA);
+    const before = await api.transactionBalance(token);
+
+    await toHome(page);
+    await toConfirmation(page, '1200', 'Groceries');
+    await enterPin(page, '9876');
+    await page.getByRole('button', { name: 'Confirm & Send' }).click();
+    await expect(page.getByText('Transfer Failed')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await shot(page, 'transfer-failed');
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('pin-box-filled')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Confirm & Send' })).toBeDisabled();
+    expect(await api.transactionBalance(token)).toBe(before);
+
+    await enterPin(page, DEMO_PIN);
+    await page.getByRole('button', { name: 'Confirm & Send' }).click();
+    await expect(page.getByText('Transfer Successful')).toBeVisible();
+    const after = await api.transactionBalance(token);
+    expect(after).toBeLessThan(before - 1199);
+    expect(after).toBeGreaterThan(before - 1300);
+  });
+
+  test('a receipt from the history, shared as a PNG and as a PDF', async ({ page, product }) => {
+    const api = new Api(product);
+    const token = await api.token(AMINA);
+
+    await toHome(page);
+    await toConfirmation(page, '2500', 'School fees');
+    await enterPin(page, DEMO_PIN);
+    await page.getByRole('button', { name: 'Confirm & Send' }).click();
+    await expect(page.getByText('Transfer Successful')).toBeVisible();
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    const latest = await api.latest(token);
+
+    await page.getByRole('button', { name: latest.description, exact: true }).first().click();
+    await expect(page.getByText('Transaction Details')).toBeVisible();
+    await page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('Receipt', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back to Home' })).toHaveCount(0);
+    await expect(page.getByTestId('receipt-app-bar').getByRole('button', { name: 'Back' })).toBeVisible();
+    const card = page.getByTestId('receipt-card');
+    await expect(card.getByText(HOLDER, { exact: true })).toBeVisible();
+    await expect(card.getByText(BANK, { exact: true })).toBeVisible();
+    await expect(card.getByText('******6789')).toBeVisible();
+    await expect(card.getByText(latest.operationId, { exact: true })).toBeVisible();
+    await shot(page, 'transfer-receipt-history');
+
+    await page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('Generate and share a PDF receipt')).toBeVisible();
+    await shot(page, 'transfer-share-sheet');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(195, 120);
+    await expect(page.getByText('Generate and share a PDF receipt')).toHaveCount(0);
+
+    const png = await shareAs(page, 'Share as Image');
+    expect(png.suggestedFilename()).toBe('kivo_receipt.png');
+    const pngPath = test.info().outputPath('kivo_receipt.png');
+    await png.saveAs(pngPath);
+    const pngBytes = readFileSync(pngPath);
+    expect(pngBytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const width = pngBytes.readUInt32BE(16);
+    const height = pngBytes.readUInt32BE(20);
+    // Only the card: narrower than the page, taller than wide, at twice the pixel density.
+    expect(width).toBeGreaterThan(600);
+    expect(width).toBeLessThan(780);
+    expect(height).toBeGreaterThan(width);
+    await expect(page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true })).toBeEnabled();
+
+    const pdf = await shareAs(page, 'Share as PDF');
+    expect(pdf.suggestedFilename()).toBe('kivo_receipt.pdf');
+    const pdfPath = test.info().outputPath('kivo_receipt.pdf');
+    await pdf.saveAs(pdfPath);
+    const doc = await PDFDocument.load(readFileSync(pdfPath));
+    expect(doc.getPageCount()).toBe(1);
+    expect(doc.getPage(0).getSize()).toEqual({ width: 595.28, height: 841.89 });
+    const fonts = doc.getPage(0).node.Resources()?.lookup(PDFName.of('Font'), PDFDict);
+    const faces = new Set(
+      (fonts?.entries() ?? []).map(([, ref]) =>
+        doc.context.lookup(ref, PDFDict).lookup(PDFName.of('BaseFont'), PDFName).decodeText().replace(/-\d+$/, ''),
+      ),
+    );
+    expect([...faces].sort()).toEqual(['NotoSans-Bold', 'NotoSans-Regular']);
+    await expect(page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true })).toBeEnabled();
+
+    await page.getByTestId('receipt-app-bar').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Transaction Details')).toBeVisible();
+    await expect(page.getByTestId('receipt-card')).toHaveCount(0);
+  });
+});
