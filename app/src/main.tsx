@@ -12,8 +12,9 @@ import { readSavedThemeMode, ThemeNotifier, themeProvider } from '@/core/themes/
 import type { ThemeMode } from '@/core/themes/theme-mode';
 import { logger } from '@/core/utils/logger';
 
-// Web pages should appear quickly; fonts that arrive later swap in by themselves.
-const _fontTimeoutMs = Platform.OS === 'web' ? 1500 : 4000;
+// Web pages should appear quickly: the first frame does not wait for the faces there (the
+// fallback stack shows until they swap in by themselves).
+const _fontTimeoutMs = Platform.OS === 'web' ? 0 : 4000;
 
 export interface StartUpResult {
   scope: ProviderScope;

@@ -15,18 +15,22 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  product: async ({ page }, use, testInfo) => {
+  product: async ({}, use, testInfo) => {
     mkdirSync(logsDir, { recursive: true });
     const product = await startProduct(testInfo.titlePath.join(' '));
-    // Everything the client logs goes beside the server's log, for the secrets check.
-    const clientLog = path.join(logsDir, `${testInfo.testId}.client.log`);
-    page.on('console', (message) => appendFileSync(clientLog, `${message.type()}: ${message.text()}\n`));
-    page.on('pageerror', (error) => appendFileSync(clientLog, `pageerror: ${error.message}\n`));
     await use(product);
     await product.stop();
   },
   baseURL: async ({ product }, use) => {
     await use(product.baseURL);
+  },
+  page: async ({ page }, use, testInfo) => {
+    // Everything the client logs goes beside the server's log, for the secrets check.
+    mkdirSync(logsDir, { recursive: true });
+    const clientLog = path.join(logsDir, `${testInfo.testId}.client.log`);
+    page.on('console', (message) => appendFileSync(clientLog, `${message.type()}: ${message.text()}\n`));
+    page.on('pageerror', (error) => appendFileSync(clientLog, `pageerror: ${error.message}\n`));
+    await use(page);
   },
 });
 

@@ -12,8 +12,12 @@ async function openLogin(page: Page): Promise<void> {
 /** Closes the banners still showing, so a screenshot shows the page itself. */
 async function clearBanners(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Close notification' });
-  while ((await close.count()) > 0) {
-    await close.first().click();
+  for (let round = 0; round < 5 && (await close.count()) > 0; round += 1) {
+    // A banner may already be leaving by itself; then there is nothing to press.
+    await close
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
     await page.waitForTimeout(450);
   }
 }
@@ -48,7 +52,9 @@ test.describe('sign-in', () => {
   test('a member of three organizations picks one first', async ({ page }) => {
     await openLogin(page);
     await signIn(page, 'tunde@example.com');
-    await expect(page.getByText('You belong to 3 cooperative organizations. Pick one to continue.')).toBeVisible();
+    await expect(
+      page.getByText('You belong to 3 cooperative organizations. Pick one to continue.'),
+    ).toBeVisible();
     await expect(page.getByText('TREASURER')).toBeVisible();
     await clearBanners(page);
     await shot(page, 'auth-org-picker');
@@ -56,7 +62,9 @@ test.describe('sign-in', () => {
     await expectDashboard(page);
   });
 
-  test('leaving the picker with the browser back button signs out to a fresh login page', async ({ page }) => {
+  test('leaving the picker with the browser back button signs out to a fresh login page', async ({
+    page,
+  }) => {
     await openLogin(page);
     await signIn(page, 'tunde@example.com');
     await expect(page.getByText('Pick Organization')).toBeVisible();
@@ -85,7 +93,9 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await signIn(page, 'ngozi@example.com');
     await expect(page.getByText('No Organization')).toBeVisible();
-    await expect(page.getByText('Your account is not linked to any cooperative organization yet.')).toBeVisible();
+    await expect(
+      page.getByText('Your account is not linked to any cooperative organization yet.'),
+    ).toBeVisible();
     await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible();
   });
 });
@@ -135,10 +145,14 @@ test.describe('first sign-in setup', () => {
     await expectDashboard(page);
   });
 
-  test('a member of two organizations on the issued password picks one, then does the setup', async ({ page }) => {
+  test('a member of two organizations on the issued password picks one, then does the setup', async ({
+    page,
+  }) => {
     await openLogin(page);
     await signIn(page, 'bola@example.com');
-    await expect(page.getByText('You belong to 2 cooperative organizations. Pick one to continue.')).toBeVisible();
+    await expect(
+      page.getByText('You belong to 2 cooperative organizations. Pick one to continue.'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Harvest Farmers Cooperative Society' }).click();
     await passSetup(page, NEW_PASSWORD, DEMO_PIN);
     await expectDashboard(page);
@@ -146,7 +160,10 @@ test.describe('first sign-in setup', () => {
 });
 
 test.describe('password recovery', () => {
-  test('a code from the e-mail sets a new password, and the member signs in with it', async ({ page, product }) => {
+  test('a code from the e-mail sets a new password, and the member signs in with it', async ({
+    page,
+    product,
+  }) => {
     await openLogin(page);
     await clearBanners(page);
     await shot(page, 'auth-login');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, expect, shot, signIn, test } from '../support/fixtures';
 import type { Product } from '../support/product';
@@ -101,8 +101,25 @@ async function openGuarantorRequests(page: Page, email = AMINA): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Guarantor Requests' })).toBeVisible();
 }
 
+/** The applicant opens the loan in the loans tab, in a browser of their own. */
+async function openApplicantLoan(browser: Browser, product: Product, cardName: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: product.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await signIn(page, APPLICANT);
+  await page.getByRole('button', { name: UNITY }).click();
+  await expect(page.getByRole('button', { name: 'Close notification' }).first()).toBeVisible();
+  await closeBanners(page);
+  await page.getByRole('tab', { name: 'Loans' }).click();
+  await page.getByRole('button', { name: cardName }).first().click();
+  await expect(page.getByText('Guarantors', { exact: true })).toBeVisible();
+  return page;
+}
+
 test.describe('guarantor requests', () => {
-  test('a guarantor approves a request and the loan is approved', async ({ page, product }) => {
+  test('a guarantor approves a request and the loan is approved', async ({ page, product, browser }) => {
     const { loanId, token } = await requestLoanNamingAmina(product, 'Emergency Loan', 30_000, 25_000);
     expect((await loanDetail(product, token, loanId)).status).toBe('Pending');
 
@@ -144,6 +161,11 @@ test.describe('guarantor requests', () => {
     expect(detail.guarantors).toEqual([{ name: 'Amina Bello', amount: '25,000.00', status: 'Approved' }]);
     expect(detail.status).toBe('Approved');
     expect(detail.approvedAt).toBeTruthy();
+    const applicant = await openApplicantLoan(browser, product, 'Emergency Loan, Approved, ₦30,000.00');
+    await expect(applicant.getByText('Amina Bello')).toBeVisible();
+    await expect(applicant.getByText('₦25,000.00')).toBeVisible();
+    await expect(applicant.getByText('APPROVED')).toBeVisible();
+    await applicant.context().close();
 
     // A later visit shows the answer straight from the service.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -151,7 +173,7 @@ test.describe('guarantor requests', () => {
     await expect(page.getByTestId(`guarantor-request-${loanId}`).getByText('APPROVED')).toBeVisible();
   });
 
-  test('a guarantor declines a request and the loan is rejected', async ({ page, product }) => {
+  test('a guarantor declines a request and the loan is rejected', async ({ page, product, browser }) => {
     const { loanId, token } = await requestLoanNamingAmina(product, 'Salary Advance', 20_000, 15_000);
 
     await openGuarantorRequests(page);
@@ -169,6 +191,11 @@ test.describe('guarantor requests', () => {
     expect(detail.guarantors).toEqual([{ name: 'Amina Bello', amount: '15,000.00', status: 'Rejected' }]);
     expect(detail.status).toBe('Rejected');
     expect(detail.message).toBe('Amina Bello declined to guarantee this loan.');
+    const applicant = await openApplicantLoan(browser, product, 'Salary Advance, Rejected, ₦20,000.00');
+    await expect(applicant.getByText('Amina Bello')).toBeVisible();
+    await expect(applicant.getByText('Amina Bello declined to guarantee this loan.')).toBeVisible();
+    await expect(applicant.getByText('REJECTED')).toBeVisible();
+    await applicant.context().close();
   });
 
   test('an answer the service refuses is reported and the buttons return', async ({ page, product }) => {

@@ -61,6 +61,11 @@ test.describe('loans', () => {
     await chooseProduct(page, 'Personal Loan');
     const slider = page.getByRole('slider', { name: 'Repayment period' });
     await expect(slider).toHaveAttribute('aria-valuemax', '6');
+    await expect(slider).toHaveAttribute('aria-valuenow', '1');
+    // a click near the right end of the track picks the longest period
+    const box = await slider.boundingBox();
+    await slider.click({ position: { x: (box?.width ?? 0) - 6, y: (box?.height ?? 0) / 2 } });
+    await expect(slider).toHaveAttribute('aria-valuenow', '6');
     await setPeriod(slider, 5);
     await expect(page.getByText('₦11,200.00')).toBeVisible(); // (50,000 + 12 %) / 5
     await expect(page.getByText('₦56,000.00')).toBeVisible();

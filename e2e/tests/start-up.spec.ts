@@ -3,7 +3,7 @@ import { expect, shot, test } from '../support/fixtures';
 test.describe('start-up', () => {
   test('shows the splash, then the login page', async ({ page, product }) => {
     await page.goto(product.baseURL);
-    await expect(page.getByText('KIVO').first()).toBeVisible();
+    await expect(page.getByText('Powered by Tarnwell')).toBeVisible();
     await shot(page, 'splash');
     await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible({ timeout: 10_000 });
     await shot(page, 'login');

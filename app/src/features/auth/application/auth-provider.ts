@@ -6,7 +6,9 @@ import type { AuthApi } from './auth-notifier';
 import { AuthNotifier } from './auth-notifier';
 import type { AuthState } from './auth-state';
 
-export const authRemoteSourceProvider = valueProvider<AuthApi>(() => new AuthRemoteSource(), { name: 'authRemoteSource' });
+export const authRemoteSourceProvider = valueProvider<AuthApi>(() => new AuthRemoteSource(), {
+  name: 'authRemoteSource',
+});
 
 export const authProvider = notifierProvider(
   (scope) => new AuthNotifier(scope.read(authRemoteSourceProvider), scope),

@@ -14,7 +14,9 @@ function _parseError(failure: unknown): string {
 
 /** Password recovery: the e-mailed code, its check and the new password. */
 export class ForgotPasswordNotifier extends StateNotifier<ForgotPasswordState> {
-  constructor(private readonly _remote: Pick<AuthRemoteSource, 'forgotPassword' | 'verifyOtp' | 'resetPassword'>) {
+  constructor(
+    private readonly _remote: Pick<AuthRemoteSource, 'forgotPassword' | 'verifyOtp' | 'resetPassword'>,
+  ) {
     super(new ForgotPasswordState());
   }
 
@@ -77,7 +79,10 @@ export class ForgotPasswordNotifier extends StateNotifier<ForgotPasswordState> {
 }
 
 // Released when the last recovery page leaves, so each recovery starts empty.
-export const forgotPasswordProvider = notifierProvider(() => new ForgotPasswordNotifier(new AuthRemoteSource()), {
-  autoDispose: true,
-  name: 'forgotPassword',
-});
+export const forgotPasswordProvider = notifierProvider(
+  () => new ForgotPasswordNotifier(new AuthRemoteSource()),
+  {
+    autoDispose: true,
+    name: 'forgotPassword',
+  },
+);

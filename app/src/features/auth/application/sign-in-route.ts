@@ -1,7 +1,8 @@
 import type { AuthState } from './auth-state';
 
 /** Where the member goes once a sign-in attempt has finished. */
-export type SignInRoute = 'failed' | 'noOrganization' | 'orgPicker' | 'firstSignInSetup' | 'dashboard' | 'stay';
+export type SignInRoute =
+  'failed' | 'noOrganization' | 'orgPicker' | 'firstSignInSetup' | 'dashboard' | 'stay';
 
 // The organization comes first, so the setup and the dashboard always run with a chosen organization's token.
 export function routeAfterSignIn(state: AuthState): SignInRoute {

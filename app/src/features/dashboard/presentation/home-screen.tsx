@@ -71,7 +71,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   // Loads once when shown and again whenever the active organization changes. Once the session has
   // ended (the page is on its way out) nothing is asked for any more.
   useEffect(() => {
-    if (lastToken.current === token) return;
+    if (!signedIn || lastToken.current === token) return;
     lastToken.current = token;
     void auth.fetchBalance();
     void transactions.fetchTransactions({ perPage: 5 });

@@ -100,7 +100,7 @@ export function TransactionHistoryScreen() {
         scrollEventThrottle={16}
         initialNumToRender={14}
         maxToRenderPerBatch={12}
-        windowSize={9}
+        windowSize={5}
         removeClippedSubviews
         contentContainerStyle={styles.listContent}
         ListFooterComponent={isLoadingMore ? <_LoadingMoreRow /> : null}

@@ -1,9 +1,6 @@
 /** Progress of a password or PIN change. */
 export type AccountSettingsState =
-  | AccountSettingsIdle
-  | AccountSettingsLoading
-  | AccountSettingsSuccess
-  | AccountSettingsError;
+  AccountSettingsIdle | AccountSettingsLoading | AccountSettingsSuccess | AccountSettingsError;
 
 export class AccountSettingsIdle {
   readonly kind = 'idle' as const;

@@ -1,5 +1,6 @@
 import fontkit from '@pdf-lib/fontkit';
-import type { PDFFont, PDFImage, PDFPage, RGB } from 'pdf-lib';
+// The CommonJS build: its ES build reaches tslib through an ES wrapper that the web bundle cannot read.
+import type { PDFFont, PDFImage, PDFPage, RGB } from 'pdf-lib/cjs/index';
 import {
   appendBezierCurve,
   clip,
@@ -12,7 +13,7 @@ import {
   pushGraphicsState,
   radians,
   rgb,
-} from 'pdf-lib';
+} from 'pdf-lib/cjs/index';
 
 import type { ReceiptData } from '@/features/transfer/data/models/receipt-data';
 import { receiptStatusColors } from '@/features/transfer/data/models/receipt-data';

@@ -28,9 +28,17 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-const orgJson = (name: string, token: string) => ({ organizationName: name, role: 'member', token, logo: null });
+const orgJson = (name: string, token: string) => ({
+  organizationName: name,
+  role: 'member',
+  token,
+  logo: null,
+});
 
-function loginReply(organizations: ReturnType<typeof orgJson>[], defaultPassword?: boolean): LoginResponseModel {
+function loginReply(
+  organizations: ReturnType<typeof orgJson>[],
+  defaultPassword?: boolean,
+): LoginResponseModel {
   return LoginResponseModel.fromJson({
     statusCode: 200,
     message: 'ok',
@@ -50,7 +58,9 @@ function loginReply(organizations: ReturnType<typeof orgJson>[], defaultPassword
 }
 
 const balance = (capital: string) =>
-  BalanceResponseModel.fromJson({ data: { capital, saving: '1', loan: '0', transaction: '5', eligibilityBalance: '0' } });
+  BalanceResponseModel.fromJson({
+    data: { capital, saving: '1', loan: '0', transaction: '5', eligibilityBalance: '0' },
+  });
 
 function fakeApi(overrides: Partial<AuthApi> = {}): jest.Mocked<AuthApi> {
   return {
@@ -67,7 +77,9 @@ function fakeApi(overrides: Partial<AuthApi> = {}): jest.Mocked<AuthApi> {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function signedInForm(api: AuthApi) {
-  const scope = new ProviderScope({ overrides: [authProvider.overrideWith((s) => new AuthNotifier(api, s))] });
+  const scope = new ProviderScope({
+    overrides: [authProvider.overrideWith((s) => new AuthNotifier(api, s))],
+  });
   const auth = scope.read(authProvider);
   auth.updateEmail('  tunde@example.com ');
   auth.updatePassword(' Demo@1234 ');
@@ -168,7 +180,11 @@ describe('AuthNotifier.login', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a 401 in the text', new AppException('Request failed with status code 401'), 'Invalid username or password'],
+    [
+      'a 401 in the text',
+      new AppException('Request failed with status code 401'),
+      'Invalid username or password',
+    ],
     ['a server message', new AppException('Invalid credentials'), 'Invalid credentials'],
     ['the time limit', new RequestTimeoutError(120_000), 'Something went wrong. Please try again.'],
     [
@@ -279,7 +295,11 @@ describe('AuthNotifier.forceResetPassword', () => {
     const { auth } = await signedInForm(api);
     await auth.login();
     await expect(auth.forceResetPassword('a', 'a')).resolves.toBe(false);
-    expect(auth.state).toMatchObject({ errorMessage: 'Password too weak', status: 'success', mustChangePassword: true });
+    expect(auth.state).toMatchObject({
+      errorMessage: 'Password too weak',
+      status: 'success',
+      mustChangePassword: true,
+    });
   });
 });
 

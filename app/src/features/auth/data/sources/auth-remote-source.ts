@@ -81,7 +81,11 @@ export class AuthRemoteSource {
 
   async forceResetPassword(password: string, confirmation: string): Promise<void> {
     await remoteCall(
-      () => this._member.post('/authentication/reset-password', { password, password_confirmation: confirmation }),
+      () =>
+        this._member.post('/authentication/reset-password', {
+          password,
+          password_confirmation: confirmation,
+        }),
       () => undefined,
       { fallbackMessage: GENERIC_FAILURE },
     );

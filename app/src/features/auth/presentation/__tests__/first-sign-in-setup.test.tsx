@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function fakeProfile(): jest.Mocked<Pick<ProfileRemoteSource, 'updatePassword' | 'updateTransactionPin'>> {
+function fakeProfile() {
   return {
     updatePassword: jest.fn(async () => new AccountSettingsResponse('ok')),
     updateTransactionPin: jest.fn(async () => new AccountSettingsResponse('PIN set')),
@@ -66,7 +66,9 @@ describe('first sign-in setup, password step', () => {
   it('greets the member, shows step 1 and the meter, and gates the button only on filled fields', async () => {
     await renderSetup();
     expect(screen.getByText('Hi, Chidi')).toBeTruthy();
-    expect(screen.getByText('You are using a default password. Please set a new password before continuing.')).toBeTruthy();
+    expect(
+      screen.getByText('You are using a default password. Please set a new password before continuing.'),
+    ).toBeTruthy();
     expect(screen.getByText('Create a strong password to secure your account.')).toBeTruthy();
     expect(screen.getByTestId('step-dot-1-active')).toBeTruthy();
     expect(screen.getByTestId('step-dot-2-waiting')).toBeTruthy();
@@ -111,7 +113,12 @@ describe('first sign-in setup, password step', () => {
     fireEvent.press(button('Set New Password'));
     await waitFor(() =>
       expect(notify).toHaveBeenLastCalledWith(
-        expect.objectContaining({ type: 'error', title: 'Update failed', message: 'Password too common', actionLabel: 'Retry' }),
+        expect.objectContaining({
+          type: 'error',
+          title: 'Update failed',
+          message: 'Password too common',
+          actionLabel: 'Retry',
+        }),
       ),
     );
     expect(field('Enter new password').props.value).toBe('password');
@@ -184,7 +191,12 @@ describe('first sign-in setup, PIN step', () => {
     fireEvent.press(button('Set PIN & Continue'));
     await waitFor(() =>
       expect(notify).toHaveBeenLastCalledWith(
-        expect.objectContaining({ type: 'error', title: 'PIN update failed', message: 'PIN too simple', actionLabel: 'Retry' }),
+        expect.objectContaining({
+          type: 'error',
+          title: 'PIN update failed',
+          message: 'PIN too simple',
+          actionLabel: 'Retry',
+        }),
       ),
     );
     expect(field('4-digit PIN').props.value).toBe('1111');
@@ -204,6 +216,8 @@ describe('first sign-in setup, PIN step', () => {
     expect(hardwareBack()).toBe(true);
     await act(async () => undefined);
     expect(stackNames()).toEqual(['FirstSignInSetup']);
-    expect(screen.getByText(step === 'PIN' ? 'Set your transaction PIN' : 'Password change required')).toBeTruthy();
+    expect(
+      screen.getByText(step === 'PIN' ? 'Set your transaction PIN' : 'Password change required'),
+    ).toBeTruthy();
   });
 });

@@ -67,7 +67,11 @@ describe('LoginScreen', () => {
     await screen.findByText('Dashboard page');
     expect(api.login).toHaveBeenCalledWith('amina@example.com', ' Demo@1234 ');
     expect(notify).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'success', title: 'Welcome back, Amina!', message: 'Logged in to Unity Coop.' }),
+      expect.objectContaining({
+        type: 'success',
+        title: 'Welcome back, Amina!',
+        message: 'Logged in to Unity Coop.',
+      }),
     );
     expect(stackNames()).toEqual(['Dashboard']);
   });
@@ -81,7 +85,12 @@ describe('LoginScreen', () => {
     fireEvent.press(signInButton());
     await waitFor(() =>
       expect(notify).toHaveBeenCalledWith(
-        expect.objectContaining({ type: 'error', title: 'Login Failed', message: 'Invalid credentials', actionLabel: 'Retry' }),
+        expect.objectContaining({
+          type: 'error',
+          title: 'Login Failed',
+          message: 'Invalid credentials',
+          actionLabel: 'Retry',
+        }),
       ),
     );
     expect(stackNames()).toEqual(['Login']);
@@ -106,10 +115,22 @@ describe('LoginScreen', () => {
 describe('where a sign-in leads', () => {
   it.each<[string, string, ReturnType<typeof loginReply>]>([
     ['one organization', 'Dashboard', loginReply([orgJson('Unity', 'tu')])],
-    ['one organization on the issued password', 'FirstSignInSetup', loginReply([orgJson('Unity', 'tu')], true)],
-    ['three organizations', 'OrganizationPicker', loginReply([orgJson('A', 'ta'), orgJson('B', 'tb'), orgJson('C', 'tc')])],
+    [
+      'one organization on the issued password',
+      'FirstSignInSetup',
+      loginReply([orgJson('Unity', 'tu')], true),
+    ],
+    [
+      'three organizations',
+      'OrganizationPicker',
+      loginReply([orgJson('A', 'ta'), orgJson('B', 'tb'), orgJson('C', 'tc')]),
+    ],
     // The organization comes first, so the forced change runs with a chosen organization's token.
-    ['two organizations on the issued password', 'OrganizationPicker', loginReply([orgJson('A', 'ta'), orgJson('B', 'tb')], true)],
+    [
+      'two organizations on the issued password',
+      'OrganizationPicker',
+      loginReply([orgJson('A', 'ta'), orgJson('B', 'tb')], true),
+    ],
   ])('a member with %s goes to %s, replacing the login page', async (_label, page, reply) => {
     renderLogin(fakeAuthApi({ login: jest.fn(async () => reply) }));
     typeCredentials('member@example.com', 'Demo@1234');

@@ -13,7 +13,6 @@ import { renderRoot, stackNames } from './support/render-root';
 
 beforeAll(() => logger.setSink(null));
 
-let notify: jest.SpyInstance;
 let backHandlers: (() => boolean | null | undefined)[] = [];
 // The latest listener answers first, as on a device.
 const hardwareBack = () => [...backHandlers].reverse().some((handler) => handler() === true);
@@ -25,7 +24,7 @@ beforeEach(() => {
     return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
   });
   UserTokenManager.useStore(createMemorySecureStore());
-  notify = jest.spyOn(AppNotification, 'show').mockImplementation(() => undefined);
+  jest.spyOn(AppNotification, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,7 +36,9 @@ const threeOrgs = [
 
 /** Signs a member in through the notifier, then shows the picker as the login page would. */
 async function pickerFor(organizations: ReturnType<typeof orgJson>[], defaultPassword = false) {
-  const api = fakeAuthApi({ login: jest.fn(async () => loginReply(organizations, defaultPassword, 'Tunde')) });
+  const api = fakeAuthApi({
+    login: jest.fn(async () => loginReply(organizations, defaultPassword, 'Tunde')),
+  });
   const rendered = renderRoot('OrganizationPicker', [authRemoteSourceProvider.overrideWithValue(api)]);
   const auth = rendered.scope.read(authProvider);
   auth.updateEmail('tunde@example.com');

@@ -26,7 +26,9 @@ afterEach(() => {
 });
 
 function renderRecovery(api: jest.Mocked<AuthApi> = fakeAuthApi()) {
-  const rendered = renderRoot('Login', [forgotPasswordProvider.overrideWith(() => new ForgotPasswordNotifier(api))]);
+  const rendered = renderRoot('Login', [
+    forgotPasswordProvider.overrideWith(() => new ForgotPasswordNotifier(api)),
+  ]);
   fireEvent.press(screen.getByRole('button', { name: 'FORGOT PASSWORD?' }));
   return { api, ...rendered };
 }
@@ -85,7 +87,11 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('shows "Failed" with the service message when the code cannot be sent', async () => {
-    renderRecovery(fakeAuthApi({ forgotPassword: jest.fn(async () => Promise.reject(new AppException('No such member'))) }));
+    renderRecovery(
+      fakeAuthApi({
+        forgotPassword: jest.fn(async () => Promise.reject(new AppException('No such member'))),
+      }),
+    );
     fireEvent.changeText(await screen.findByPlaceholderText('Email address'), 'x@y.zz');
     fireEvent.press(button('Send Code'));
     await waitFor(() =>
@@ -117,7 +123,9 @@ describe('OtpVerificationScreen', () => {
     fireEvent.changeText(box(0), '');
     expect(focus).not.toHaveBeenCalled();
     typeCode('123456');
-    expect(focus.mock.contexts.map((c) => (c as { props: { testID: string } }).props.testID)).not.toContain('otpBox-6');
+    expect(focus.mock.contexts.map((c) => (c as { props: { testID: string } }).props.testID)).not.toContain(
+      'otpBox-6',
+    );
     expect(dismiss).toHaveBeenCalled();
     expect(button('Verify Code')).toBeEnabled();
   });
@@ -131,7 +139,11 @@ describe('OtpVerificationScreen', () => {
     fireEvent.changeText(box(5), '6');
     fireEvent.press(button('Verify Code'));
     await waitFor(() =>
-      expect(notify).toHaveBeenCalledWith({ type: 'error', title: 'Invalid Code', message: 'Invalid or expired code' }),
+      expect(notify).toHaveBeenCalledWith({
+        type: 'error',
+        title: 'Invalid Code',
+        message: 'Invalid or expired code',
+      }),
     );
     expect(api.verifyOtp).toHaveBeenCalledWith('amina@example.com', '123456');
 
@@ -146,7 +158,11 @@ describe('OtpVerificationScreen', () => {
     const api = fakeAuthApi();
     await toCodePage(api);
     api.forgotPassword.mockImplementationOnce(
-      () => new Promise<void>((resolve, reject) => (finishResend = (ok) => (ok ? resolve() : reject(new AppException('Too many requests'))))),
+      () =>
+        new Promise<void>(
+          (resolve, reject) =>
+            (finishResend = (ok) => (ok ? resolve() : reject(new AppException('Too many requests')))),
+        ),
     );
     expect(screen.getByText('Resend in 60s')).toBeTruthy();
     act(() => jest.advanceTimersByTime(59_000));
@@ -218,7 +234,9 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('shows "Reset Failed" and stays when the service refuses', async () => {
-    const api = fakeAuthApi({ resetPassword: jest.fn(async () => Promise.reject(new Error('socket closed'))) });
+    const api = fakeAuthApi({
+      resetPassword: jest.fn(async () => Promise.reject(new Error('socket closed'))),
+    });
     await toResetPage(api);
     fireEvent.changeText(screen.getByPlaceholderText('New password'), 'abcdefgh');
     fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), 'abcdefgh');

@@ -26,7 +26,19 @@ export interface AuthTextFieldProps {
 
 /** The rounded entry field of the sign-in and recovery pages: icon, hint and, for secrets, an eye control. */
 export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function AuthTextField(
-  { hint, icon, value, onChangeText, secret = false, keyboardType, autoComplete, textContentType, onSubmitEditing, returnKeyType, testID },
+  {
+    hint,
+    icon,
+    value,
+    onChangeText,
+    secret = false,
+    keyboardType,
+    autoComplete,
+    textContentType,
+    onSubmitEditing,
+    returnKeyType,
+    testID,
+  },
   ref,
 ) {
   const { colors, isDark } = useAppTheme();

@@ -13,6 +13,48 @@ interface _Navigation {
   isFocused(): boolean;
 }
 
+interface _BrowserGuard {
+  isFocused: () => boolean;
+  onBack: () => void;
+}
+
+const _browserGuards: _BrowserGuard[] = [];
+const _marker = { kivoBackGuard: true };
+let _ownBacks = 0;
+let _listening = false;
+
+function _onPopState(): void {
+  // Our own history.back() when the last guarded page left; not the member's doing.
+  if (_ownBacks > 0) {
+    _ownBacks -= 1;
+    return;
+  }
+  const guard = [..._browserGuards].reverse().find((g) => g.isFocused());
+  if (!guard) return;
+  window.history.pushState(_marker, '');
+  guard.onBack();
+}
+
+// The browser's back button would leave the app's only history entry; while a guarded page is shown a
+// spare entry catches it instead.
+function _guardBrowserBack(guard: _BrowserGuard): (() => void) | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return undefined;
+  if (!_listening) {
+    window.addEventListener('popstate', _onPopState);
+    _listening = true;
+  }
+  _browserGuards.push(guard);
+  if (_browserGuards.length === 1) window.history.pushState(_marker, '');
+  return () => {
+    _browserGuards.splice(_browserGuards.indexOf(guard), 1);
+    if (_browserGuards.length > 0) return;
+    if ((window.history.state as { kivoBackGuard?: boolean } | null)?.kivoBackGuard) {
+      _ownBacks += 1;
+      window.history.back();
+    }
+  };
+}
+
 /**
  * Routes every back action of a page — the gesture, Android's back button, the browser's back — to `onBack`
  * instead of leaving. Without `onBack` going back simply does nothing.
@@ -42,20 +84,8 @@ export function useBackGuard(navigation: _Navigation, onBack?: () => void): void
     return () => subscription.remove();
   }, [navigation]);
 
-  // The browser's back button leaves the page's history entry; a spare entry keeps the member here.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
-    const marker = { kivoBackGuard: true };
-    window.history.pushState(marker, '');
-    const onPopState = () => {
-      if (!navigation.isFocused()) return;
-      window.history.pushState(marker, '');
-      onBackRef.current?.();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      if ((window.history.state as { kivoBackGuard?: boolean } | null)?.kivoBackGuard) window.history.back();
-    };
-  }, [navigation]);
+  useEffect(
+    () => _guardBrowserBack({ isFocused: () => navigation.isFocused(), onBack: () => onBackRef.current?.() }),
+    [navigation],
+  );
 }

@@ -39,12 +39,24 @@ export function InfoCard({ icon, accent, tint, border, title, titleColor, text }
       <AppIcon name={icon} size={s(22)} color={ink} />
       <View style={{ flex: 1, marginLeft: s(12) }}>
         {title !== undefined && (
-          <Text style={[styles.title, { color: isDark ? colors.onSurface : (titleColor ?? ink), fontSize: fs(14) }]}>{title}</Text>
+          <Text
+            style={[
+              styles.title,
+              { color: isDark ? colors.onSurface : (titleColor ?? ink), fontSize: fs(14) },
+            ]}
+          >
+            {title}
+          </Text>
         )}
         <Text
           style={[
             styles.text,
-            { color: colors.onSurface, fontSize: fs(13), lineHeight: fs(19), marginTop: title !== undefined ? s(4) : 0 },
+            {
+              color: colors.onSurface,
+              fontSize: fs(13),
+              lineHeight: fs(19),
+              marginTop: title !== undefined ? s(4) : 0,
+            },
           ]}
         >
           {text}

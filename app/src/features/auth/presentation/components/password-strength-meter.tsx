@@ -17,7 +17,10 @@ export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[
   return (
     <View style={{ marginTop: s(-8), marginBottom: s(18) }} testID="password-strength-meter">
       <View
-        style={[styles.track, { height: s(4), borderRadius: s(2), backgroundColor: isDark ? colors.lines : '#E5E7EB' }]}
+        style={[
+          styles.track,
+          { height: s(4), borderRadius: s(2), backgroundColor: isDark ? colors.lines : '#E5E7EB' },
+        ]}
         accessibilityRole="progressbar"
         accessibilityLabel="Password strength"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}

@@ -9,7 +9,15 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { KivoLogo } from './kivo-logo';
 
 /** The frame of the recovery pages: a plain bar with its back control, the logo, a heading and a lead text. */
-export function RecoveryPage({ heading, lead, children }: { heading: string; lead: ReactNode; children: ReactNode }) {
+export function RecoveryPage({
+  heading,
+  lead,
+  children,
+}: {
+  heading: string;
+  lead: ReactNode;
+  children: ReactNode;
+}) {
   const { colors, isDark } = useAppTheme();
   return (
     <AppScaffold
@@ -27,12 +35,22 @@ export function RecoveryPage({ heading, lead, children }: { heading: string; lea
             accessibilityRole="header"
             style={[
               styles.heading,
-              { color: isDark ? colors.onBackground : colors.primary, fontSize: fs(32), lineHeight: fs(38), marginTop: s(28) },
+              {
+                color: isDark ? colors.onBackground : colors.primary,
+                fontSize: fs(32),
+                lineHeight: fs(38),
+                marginTop: s(28),
+              },
             ]}
           >
             {heading}
           </Text>
-          <Text style={[styles.lead, { color: colors.textSecondary, fontSize: fs(14), lineHeight: fs(21), marginTop: s(10) }]}>
+          <Text
+            style={[
+              styles.lead,
+              { color: colors.textSecondary, fontSize: fs(14), lineHeight: fs(21), marginTop: s(10) },
+            ]}
+          >
             {lead}
           </Text>
           <View style={{ marginTop: s(28) }}>{children}</View>

@@ -18,14 +18,24 @@ export interface SecureFieldProps {
 }
 
 /** A labelled 54-high field whose text is hidden until its eye control is pressed. */
-export function SecureField({ label, hint, value, onChangeText, keyboardType, maxLength, testID }: SecureFieldProps) {
+export function SecureField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  keyboardType,
+  maxLength,
+  testID,
+}: SecureFieldProps) {
   const { colors } = useAppTheme();
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
 
   return (
     <View style={{ marginBottom: s(18) }}>
-      <Text style={[styles.label, { color: colors.onSurface, fontSize: fs(14), marginBottom: s(8) }]}>{label}</Text>
+      <Text style={[styles.label, { color: colors.onSurface, fontSize: fs(14), marginBottom: s(8) }]}>
+        {label}
+      </Text>
       <View
         style={[
           styles.box,

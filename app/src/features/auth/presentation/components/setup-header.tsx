@@ -11,7 +11,15 @@ import { currentUserProvider } from '../../application/auth-provider';
 import { SetupProgress } from './setup-progress';
 
 /** Top of both setup steps: progress, the step's card, the greeting and one line of explanation. */
-export function SetupHeader({ step, card, explanation }: { step: 1 | 2; card: ReactNode; explanation: string }) {
+export function SetupHeader({
+  step,
+  card,
+  explanation,
+}: {
+  step: 1 | 2;
+  card: ReactNode;
+  explanation: string;
+}) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const firstName = useWatch(currentUserProvider, (user) => user?.firstName ?? '');
@@ -19,7 +27,9 @@ export function SetupHeader({ step, card, explanation }: { step: 1 | 2; card: Re
     <View style={{ paddingTop: insets.top + s(28), marginBottom: s(24) }}>
       <SetupProgress step={step} />
       <View style={{ marginTop: s(24) }}>{card}</View>
-      <Text style={[styles.hi, { color: colors.onSurface, fontSize: fs(28), marginTop: s(24) }]}>{`Hi, ${firstName}`}</Text>
+      <Text
+        style={[styles.hi, { color: colors.onSurface, fontSize: fs(28), marginTop: s(24) }]}
+      >{`Hi, ${firstName}`}</Text>
       <Text style={[styles.explanation, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(6) }]}>
         {explanation}
       </Text>

@@ -32,7 +32,9 @@ const _StepDot = function StepDot({ number, look }: { number: number; look: _Loo
       {look === 'done' ? (
         <AppIcon name="check" size={fs(14)} color="#FFFFFF" strokeWidth={3} />
       ) : (
-        <Text style={[styles.number, { fontSize: fs(12), color: look === 'active' ? '#FFFFFF' : waitingInk }]}>
+        <Text
+          style={[styles.number, { fontSize: fs(12), color: look === 'active' ? '#FFFFFF' : waitingInk }]}
+        >
           {number}
         </Text>
       )}
@@ -53,13 +55,16 @@ export function SetupProgress({ step }: { step: 1 | 2 }) {
             flex: 1,
             height: 2,
             marginHorizontal: s(8),
-            backgroundColor: step === 1 ? withOpacity(isDark ? '#94A3B8' : BRAND, 0.2) : isDark ? '#94A3B8' : BRAND,
+            backgroundColor:
+              step === 1 ? withOpacity(isDark ? '#94A3B8' : BRAND, 0.2) : isDark ? '#94A3B8' : BRAND,
           }}
         />
         <_StepDot number={2} look={step === 1 ? 'waiting' : 'active'} />
       </View>
       <View style={[styles.labels, { marginTop: s(8) }]}>
-        <Text style={[step === 1 ? styles.bold : styles.medium, { fontSize: fs(12), color: ink }]}>Password</Text>
+        <Text style={[step === 1 ? styles.bold : styles.medium, { fontSize: fs(12), color: ink }]}>
+          Password
+        </Text>
         <Text
           style={[
             step === 1 ? styles.medium : styles.bold,

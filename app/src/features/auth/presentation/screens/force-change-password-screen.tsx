@@ -92,7 +92,12 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
         }
         explanation="Create a strong password to secure your account."
       />
-      <SecureField label="New Password" hint="Enter new password" value={password} onChangeText={setPassword} />
+      <SecureField
+        label="New Password"
+        hint="Enter new password"
+        value={password}
+        onChangeText={setPassword}
+      />
       {password !== '' && <PasswordStrengthMeter rules={passwordRules(password)} />}
       <SecureField
         label="Confirm New Password"

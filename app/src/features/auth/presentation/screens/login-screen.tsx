@@ -122,7 +122,9 @@ export function LoginScreen() {
         </Text>
 
         <View style={{ marginTop: s(44) }}>
-          <Text style={[styles.welcome, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}>Welcome</Text>
+          <Text style={[styles.welcome, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}>
+            Welcome
+          </Text>
           <Text style={[styles.back, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}>Back</Text>
           <Text
             numberOfLines={2}

@@ -19,7 +19,15 @@ import { routeAfterOrgChoice } from '../../application/sign-in-route';
 import type { OrgInfo } from '../../data/models/org-info';
 import { useBackGuard } from '../components/back-guard';
 
-const _OrgCard = function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; onPress: () => void }) {
+const _OrgCard = function OrgCard({
+  org,
+  disabled,
+  onPress,
+}: {
+  org: OrgInfo;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const { colors, isDark } = useAppTheme();
   const brand = isDark ? colors.onSurface : colors.primary;
   return (
@@ -46,7 +54,10 @@ const _OrgCard = function OrgCard({ org, disabled, onPress }: { org: OrgInfo; di
             width: s(48),
             height: s(48),
             borderRadius: s(14),
-            backgroundColor: withOpacity(isDark ? AppColors.brandGreen : colors.primary, isDark ? 0.14 : 0.08),
+            backgroundColor: withOpacity(
+              isDark ? AppColors.brandGreen : colors.primary,
+              isDark ? 0.14 : 0.08,
+            ),
           },
         ]}
       >
@@ -144,7 +155,12 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
           </Text>
           <View style={{ marginTop: s(24), rowGap: s(12) }}>
             {organizations.map((org, index) => (
-              <_OrgCard key={`${index}-${org.name}`} org={org} disabled={isLoading} onPress={() => void choose(org)} />
+              <_OrgCard
+                key={`${index}-${org.name}`}
+                org={org}
+                disabled={isLoading}
+                onPress={() => void choose(org)}
+              />
             ))}
           </View>
         </ScrollView>

@@ -159,7 +159,13 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
                 color: colors.onSurface,
                 backgroundColor: colors.surface,
                 borderColor:
-                  focusedBox === index ? (isDark ? AppColors.brandGreen : colors.primary) : digit ? colors.textSecondary : colors.lines,
+                  focusedBox === index
+                    ? isDark
+                      ? AppColors.brandGreen
+                      : colors.primary
+                    : digit
+                      ? colors.textSecondary
+                      : colors.lines,
               },
             ]}
           />
@@ -171,13 +177,25 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
           {"Didn't receive a code? "}
         </Text>
         {canResend ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Resend" onPress={() => void handleResend()} hitSlop={s(8)}>
-            <Text style={[styles.resendLink, { color: isDark ? AppColors.brandGreen : colors.primary, fontSize: fs(14) }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Resend"
+            onPress={() => void handleResend()}
+            hitSlop={s(8)}
+          >
+            <Text
+              style={[
+                styles.resendLink,
+                { color: isDark ? AppColors.brandGreen : colors.primary, fontSize: fs(14) },
+              ]}
+            >
               Resend
             </Text>
           </Pressable>
         ) : (
-          <Text style={[styles.resendText, { color: strong, fontSize: fs(14) }]}>{`Resend in ${secondsLeft}s`}</Text>
+          <Text
+            style={[styles.resendText, { color: strong, fontSize: fs(14) }]}
+          >{`Resend in ${secondsLeft}s`}</Text>
         )}
       </View>
 

@@ -21,7 +21,9 @@ const _Indicator = function Indicator({ label, met }: { label: string; met: bool
   const color = met ? AppColors.successGreen : colors.textSecondary;
   return (
     <View style={styles.indicator} testID={`indicator-${met ? 'met' : 'unmet'}`}>
-      <View style={{ width: s(7), height: s(7), borderRadius: s(4), backgroundColor: color, marginRight: s(5) }} />
+      <View
+        style={{ width: s(7), height: s(7), borderRadius: s(4), backgroundColor: color, marginRight: s(5) }}
+      />
       <Text style={[styles.indicatorText, { color, fontSize: fs(12) }]}>{label}</Text>
     </View>
   );

@@ -83,16 +83,22 @@ export function RequestLoanScreen() {
     if (loan.errorMessage === undefined || noticeShown.current) return;
     noticeShown.current = true;
     const message = loan.errorMessage;
-    const frame = requestAnimationFrame(() =>
+    let shown = false;
+    const frame = requestAnimationFrame(() => {
+      shown = true;
       AppNotification.show({
         title: 'Failed to load loan products',
         message: message || 'Please check your connection and try again.',
         type: 'error',
         actionLabel: 'Retry',
         onAction: retry,
-      }),
-    );
-    return () => cancelAnimationFrame(frame);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // A notice that never got on screen is still owed.
+      if (!shown) noticeShown.current = false;
+    };
   }, [loan.status, loan.errorMessage, retry]);
 
   const canReview = hasPeriod && amount > 0 && !notEligible;

@@ -106,7 +106,7 @@ export function ReviewLoanScreen() {
       setLookupError('Please enter a valid guarantee amount.');
       return;
     }
-    if (guarantors.some((g) => g.phoneNumber === phoneText || g.typedPhone === phoneText)) {
+    if (guarantorsRef.current.some((g) => g.phoneNumber === phoneText || g.typedPhone === phoneText)) {
       setLookupError('This member is already added.');
       return;
     }
@@ -171,8 +171,11 @@ export function ReviewLoanScreen() {
   const remove = (memberId: string) =>
     changeGuarantors(guarantorsRef.current.filter((g) => g.memberId !== memberId));
 
+  // Two presses within one frame must not send two applications.
+  const sending = useRef(false);
   const handleSubmit = async () => {
-    if (!product || !canSubmit) return;
+    if (!product || !canSubmit || sending.current) return;
+    sending.current = true;
     setSubmitting(true);
     const body = new LoanRequestBody(
       product.id,
@@ -191,6 +194,7 @@ export function ReviewLoanScreen() {
         }, returnDelayMs),
       );
     } catch (error) {
+      sending.current = false;
       if (!mounted.current) return;
       AppNotification.show({
         title: 'Submission Failed',

@@ -1,4 +1,10 @@
-import { passwordRules, passwordStrength, pinDigits, STRENGTH_COLORS, strengthColor } from '../password-rules';
+import {
+  passwordRules,
+  passwordStrength,
+  pinDigits,
+  STRENGTH_COLORS,
+  strengthColor,
+} from '../password-rules';
 
 describe('password rules and strength', () => {
   it.each([

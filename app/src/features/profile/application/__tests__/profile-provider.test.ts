@@ -1,7 +1,11 @@
 import { AppException } from '@/core/network/app-exception';
 import { ProviderScope } from '@/core/state';
 
-import { AccountSettingsResponse, UpdatePasswordRequestBody, UpdatePinRequestBody } from '../../data/models/account-settings-models';
+import {
+  AccountSettingsResponse,
+  UpdatePasswordRequestBody,
+  UpdatePinRequestBody,
+} from '../../data/models/account-settings-models';
 import type { ProfileRemoteSource } from '../../data/sources/profile-remote-source';
 import { profileRemoteSourceProvider, updatePasswordProvider, updatePinProvider } from '../profile-provider';
 
@@ -14,7 +18,9 @@ function scopeWith(remote: Partial<ProfileRemoteSource>) {
 describe('UpdatePasswordNotifier and UpdatePinNotifier', () => {
   it('goes idle → loading → success with the service message and stays there', async () => {
     let finish!: (r: AccountSettingsResponse) => void;
-    const updatePassword = jest.fn(() => new Promise<AccountSettingsResponse>((resolve) => (finish = resolve)));
+    const updatePassword = jest.fn(
+      () => new Promise<AccountSettingsResponse>((resolve) => (finish = resolve)),
+    );
     const scope = scopeWith({ updatePassword });
     const notifier = scope.read(updatePasswordProvider);
     expect(notifier.state.kind).toBe('idle');
@@ -30,7 +36,9 @@ describe('UpdatePasswordNotifier and UpdatePinNotifier', () => {
 
   it('keeps the failure text without its first "Exception: " and resets to idle', async () => {
     const scope = scopeWith({
-      updateTransactionPin: jest.fn(async () => Promise.reject(new AppException('Exception: PIN too simple'))),
+      updateTransactionPin: jest.fn(async () =>
+        Promise.reject(new AppException('Exception: PIN too simple')),
+      ),
     });
     const notifier = scope.read(updatePinProvider);
     await notifier.update(new UpdatePinRequestBody('pw', '1111', '1111'));

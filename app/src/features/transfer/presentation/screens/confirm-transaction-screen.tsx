@@ -134,11 +134,12 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
     const removeListener = navigation.addListener('beforeRemove', (e) => {
       if (_backActions.has(e.data.action.type)) e.preventDefault();
     });
-    const hardware = BackHandler.addEventListener('hardwareBackPress', () => true);
+    // Android's back button; the web has no such thing.
+    const hardware = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', () => true) : null;
     return () => {
       navigation.setOptions({ gestureEnabled: true });
       removeListener();
-      hardware.remove();
+      hardware?.remove();
     };
   }, [isLoading, navigation]);
 

@@ -66,7 +66,8 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
       await work();
     } catch (error) {
       // The member just gets the controls back; nothing is reported.
-      logger.debug(`Receipt share ended: ${errorText(error)}`);
+      logger.warn(`Receipt share ended: ${errorText(error)}`);
+      console.warn("DEBUGSHARE", errorText(error), (error as Error)?.stack);
     } finally {
       sharing.current = false;
       if (mounted.current) setSharing(false);

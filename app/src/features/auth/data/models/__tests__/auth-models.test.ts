@@ -13,13 +13,22 @@ const user = {
   address: '1 Marina',
 };
 
-const org = { organizationName: 'Unity Coop', logo: 'https://x/logo.png', role: 'member', token: 'tok-1', encodedData: 'abc' };
+const org = {
+  organizationName: 'Unity Coop',
+  logo: 'https://x/logo.png',
+  role: 'member',
+  token: 'tok-1',
+  encodedData: 'abc',
+};
 
 function loginBody(overrides: Record<string, unknown> = {}, userOverrides: Record<string, unknown> = {}) {
   return {
     statusCode: 200,
     message: 'Login successful',
-    data: { userData: { ...user, ...userOverrides }, organization: [org, { ...org, organizationName: 'Second', token: 'tok-2' }] },
+    data: {
+      userData: { ...user, ...userOverrides },
+      organization: [org, { ...org, organizationName: 'Second', token: 'tok-2' }],
+    },
     ...overrides,
   };
 }
@@ -42,21 +51,39 @@ describe('LoginResponseModel.fromJson', () => {
 
   it('reads a null or missing logo and encodedData as none', () => {
     const body = loginBody();
-    (body.data.organization as Record<string, unknown>[])[0] = { organizationName: 'A', role: 'admin', token: 't', logo: null };
+    (body.data.organization as Record<string, unknown>[])[0] = {
+      organizationName: 'A',
+      role: 'admin',
+      token: 't',
+      logo: null,
+    };
     const first = LoginResponseModel.fromJson(body).data.organization[0];
     expect(first.logo).toBeUndefined();
     expect(first.encodedData).toBeUndefined();
   });
 
   it.each<[string, unknown]>([
-    ['no message', (() => { const b: Record<string, unknown> = loginBody(); delete b.message; return b; })()],
+    [
+      'no message',
+      (() => {
+        const b: Record<string, unknown> = loginBody();
+        delete b.message;
+        return b;
+      })(),
+    ],
     ['statusCode as text', loginBody({ statusCode: '200' })],
     ['statusCode not an integer', loginBody({ statusCode: 200.5 })],
     ['no data', loginBody({ data: null })],
     ['organization not a list', loginBody({ data: { userData: user, organization: org } })],
-    ['user without address', loginBody({ data: { userData: { ...user, address: undefined }, organization: [] } })],
+    [
+      'user without address',
+      loginBody({ data: { userData: { ...user, address: undefined }, organization: [] } }),
+    ],
     ['defaultPassword as text', loginBody({}, { defaultPassword: 'true' })],
-    ['organization without token', loginBody({ data: { userData: user, organization: [{ ...org, token: undefined }] } })],
+    [
+      'organization without token',
+      loginBody({ data: { userData: user, organization: [{ ...org, token: undefined }] } }),
+    ],
     ['logo as a number', loginBody({ data: { userData: user, organization: [{ ...org, logo: 5 }] } })],
     ['a list instead of an object', []],
   ])('fails on %s', (_label, body) => {
@@ -67,7 +94,13 @@ describe('LoginResponseModel.fromJson', () => {
 describe('BalanceResponseModel.fromJson', () => {
   it('keeps texts as sent, writes numbers with two decimals and gives 0.00 for missing amounts', () => {
     const model = BalanceResponseModel.fromJson({
-      data: { capital: 1500, saving: '2,000.00', transaction: 2.5, eligibilityBalance: ' 7 ', availableBalance: null },
+      data: {
+        capital: 1500,
+        saving: '2,000.00',
+        transaction: 2.5,
+        eligibilityBalance: ' 7 ',
+        availableBalance: null,
+      },
     });
     expect(model).toMatchObject({
       capital: '1500.00',
@@ -117,12 +150,12 @@ describe('BalanceInfo formatted amounts', () => {
       eligibility: 'x',
       available: '9',
     });
-    expect([info.capitalFormatted, info.savingFormatted, info.loanFormatted, info.eligibilityFormatted]).toEqual([
-      '1,000.00',
-      '2,000.50',
-      '-300.00',
-      '0.00',
-    ]);
+    expect([
+      info.capitalFormatted,
+      info.savingFormatted,
+      info.loanFormatted,
+      info.eligibilityFormatted,
+    ]).toEqual(['1,000.00', '2,000.50', '-300.00', '0.00']);
   });
 });
 
@@ -151,7 +184,13 @@ describe('UserInfo and OrgInfo', () => {
   it('copies an organization field by field', () => {
     const info = OrgInfo.fromModel(LoginResponseModel.fromJson(loginBody()).data.organization[0]);
     expect(info).toEqual(
-      new OrgInfo({ name: 'Unity Coop', logo: 'https://x/logo.png', role: 'member', token: 'tok-1', encodedData: 'abc' }),
+      new OrgInfo({
+        name: 'Unity Coop',
+        logo: 'https://x/logo.png',
+        role: 'member',
+        token: 'tok-1',
+        encodedData: 'abc',
+      }),
     );
   });
 });

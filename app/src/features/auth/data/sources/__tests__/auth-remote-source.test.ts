@@ -76,7 +76,10 @@ describe('login', () => {
   });
 
   it('reports a refused connection as no internet', async () => {
-    const offline = new AuthRemoteSource({ baseUrl: `http://127.0.0.1:${await unusedPort()}/api/v1`, adapter: nodeHttpAdapter });
+    const offline = new AuthRemoteSource({
+      baseUrl: `http://127.0.0.1:${await unusedPort()}/api/v1`,
+      adapter: nodeHttpAdapter,
+    });
     await expect(offline.login('a@b.co', 'x')).rejects.toMatchObject({
       message: 'No internet connection. Please check your network and try again.',
     });
@@ -121,12 +124,19 @@ describe('password recovery', () => {
   });
 
   it('gives the server message of a refused code request', async () => {
-    server.on('GET', '/authentication/forgot-password', { status: 404, body: { message: 'No account with that e-mail' } });
-    await expect(source.forgotPassword('x@y.zz')).rejects.toMatchObject({ message: 'No account with that e-mail' });
+    server.on('GET', '/authentication/forgot-password', {
+      status: 404,
+      body: { message: 'No account with that e-mail' },
+    });
+    await expect(source.forgotPassword('x@y.zz')).rejects.toMatchObject({
+      message: 'No account with that e-mail',
+    });
   });
 
   it('returns the reset token of a verified code', async () => {
-    server.on('POST', '/authentication/verify-otp', { body: { statusCode: 200, data: { token: 'reset-1' } } });
+    server.on('POST', '/authentication/verify-otp', {
+      body: { statusCode: 200, data: { token: 'reset-1' } },
+    });
     await expect(source.verifyOtp('amina@example.com', '123456')).resolves.toBe('reset-1');
     expect(last().body).toEqual({ email_address: 'amina@example.com', code: '123456' });
   });

@@ -18,7 +18,10 @@ const _DashboardStub = function DashboardStub() {
   return <Text>Dashboard page</Text>;
 };
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders the auth pages in a real root stack (with a stand-in dashboard) inside a fresh root scope. */
 export function renderRoot(initial: RootRouteName, overrides: Override[] = []) {
@@ -28,9 +31,16 @@ export function renderRoot(initial: RootRouteName, overrides: Override[] = []) {
     <SafeAreaProvider initialMetrics={metrics}>
       <ScopeProvider scope={scope}>
         <NavigationContainer ref={appNavigatorKey}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {authRootScreens.map((def) => (
-              <Stack.Screen key={def.name} name={def.name} component={def.component as ComponentType<object>} />
+              <Stack.Screen
+                key={def.name}
+                name={def.name}
+                component={def.component as ComponentType<object>}
+              />
             ))}
             <Stack.Screen name="Dashboard" component={_DashboardStub} />
           </Stack.Navigator>

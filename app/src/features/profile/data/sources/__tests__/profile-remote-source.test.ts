@@ -25,7 +25,9 @@ beforeEach(async () => {
   setRootScope(new ProviderScope());
   UserTokenManager.useStore(createMemorySecureStore());
   await UserTokenManager.saveToken('org-token');
-  source = new ProfileRemoteSource(new HttpService({ useToken: true, baseUrl: server.baseUrl, adapter: nodeHttpAdapter }));
+  source = new ProfileRemoteSource(
+    new HttpService({ useToken: true, baseUrl: server.baseUrl, adapter: nodeHttpAdapter }),
+  );
 });
 
 const last = () => server.requests[server.requests.length - 1];
@@ -34,11 +36,17 @@ const pinBody = new UpdatePinRequestBody('Demo@1234', '0042', '0042');
 
 describe('ProfileRemoteSource', () => {
   it('posts the password change as typed, with the member token, and reads the message', async () => {
-    server.on('POST', '/user/account/update-password', { body: { status: true, message: 'Password updated' } });
+    server.on('POST', '/user/account/update-password', {
+      body: { status: true, message: 'Password updated' },
+    });
     const reply = await source.updatePassword(passwordBody);
     expect(reply.message).toBe('Password updated');
     expect(last().headers.authorization).toBe('Bearer org-token');
-    expect(last().body).toEqual({ current_password: ' old ', password: 'New#1234', password_confirmation: 'New#1234' });
+    expect(last().body).toEqual({
+      current_password: ' old ',
+      password: 'New#1234',
+      password_confirmation: 'New#1234',
+    });
   });
 
   it('posts the PIN change with the account password', async () => {
@@ -49,12 +57,36 @@ describe('ProfileRemoteSource', () => {
   });
 
   it.each<[string, number, unknown, string, string]>([
-    ['a refusal with the service message', 400, { message: 'Current password is wrong' }, 'Current password is wrong', 'Current password is wrong'],
+    [
+      'a refusal with the service message',
+      400,
+      { message: 'Current password is wrong' },
+      'Current password is wrong',
+      'Current password is wrong',
+    ],
     ['a 403 with a message', 403, { message: 'Not allowed here' }, 'Not allowed here', 'Not allowed here'],
     ['a 404 without message', 404, {}, 'Resource not found.', 'Resource not found.'],
-    ['a 500 without message', 500, { other: 1 }, 'Internal server error. Please try again later.', 'Internal server error. Please try again later.'],
-    ['a 2xx with a non-boolean status', 200, { status: 'yes', message: 'ok' }, 'Failed to update password.', 'Failed to update transaction PIN.'],
-    ['a 2xx with a numeric message', 200, { status: true, message: 5 }, 'Failed to update password.', 'Failed to update transaction PIN.'],
+    [
+      'a 500 without message',
+      500,
+      { other: 1 },
+      'Internal server error. Please try again later.',
+      'Internal server error. Please try again later.',
+    ],
+    [
+      'a 2xx with a non-boolean status',
+      200,
+      { status: 'yes', message: 'ok' },
+      'Failed to update password.',
+      'Failed to update transaction PIN.',
+    ],
+    [
+      'a 2xx with a numeric message',
+      200,
+      { status: true, message: 5 },
+      'Failed to update password.',
+      'Failed to update transaction PIN.',
+    ],
   ])('reports %s', async (_label, status, body, passwordMessage, pinMessage) => {
     server.on('POST', '/user/account/update-password', { status, body });
     server.on('POST', '/user/account/update-transaction-pin', { status, body });
@@ -63,7 +95,10 @@ describe('ProfileRemoteSource', () => {
   });
 
   it('ends the session on a 401 that speaks of an expired token and still reports its message', async () => {
-    server.on('POST', '/user/account/update-transaction-pin', { status: 401, body: { message: 'Token expired' } });
+    server.on('POST', '/user/account/update-transaction-pin', {
+      status: 401,
+      body: { message: 'Token expired' },
+    });
     await expect(source.updateTransactionPin(pinBody)).rejects.toMatchObject({ message: 'Token expired' });
     expect(await UserTokenManager.getAccessToken()).toBeNull();
   });
