@@ -12,7 +12,13 @@ import { buildBare, buildKivo } from './lib/builds.mjs';
 import { benchRoot, repoRoot, resultsDir } from './lib/paths.mjs';
 import { measureBalance, measureTransfers } from './lib/server-load.mjs';
 import { median, round } from './lib/stats.mjs';
-import { launchBrowser, measureFirstPaint, measureHistory, measureStartupJs, serveStatic } from './lib/web.mjs';
+import {
+  launchBrowser,
+  measureFirstPaint,
+  measureHistory,
+  measureStartupJs,
+  serveStatic,
+} from './lib/web.mjs';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -25,8 +31,8 @@ const only = args.get('only')?.split(',');
 const wants = (part) => !only || only.includes(part);
 const reuseBuilds = args.has('reuse-builds');
 
-const kivoDist = path.join(resultsDir, 'kivo-dist');
-const bareDist = path.join(resultsDir, 'bare-dist');
+const kivoDist = path.join(resultsDir, 'dist', 'kivo');
+const bareDist = path.join(resultsDir, 'dist', 'bare');
 fs.mkdirSync(resultsDir, { recursive: true });
 
 const results = {
@@ -51,14 +57,25 @@ async function step(name, fn) {
 function existingBuild(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(jsDir)) return { ok: false, error: 'no earlier build' };
-  return { ok: true, reused: true, outDir: dir, jsDir, bundles: fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((file) => ({ file, bytes: fs.statSync(path.join(jsDir, file)).size })) };
+  return {
+    ok: true,
+    reused: true,
+    outDir: dir,
+    jsDir,
+    bundles: fs
+      .readdirSync(jsDir)
+      .filter((f) => f.endsWith('.js'))
+      .map((file) => ({ file, bytes: fs.statSync(path.join(jsDir, file)).size })),
+  };
 }
 
 // Builds.
 const needsBuilds = wants('web') || wants('history');
 if (needsBuilds) {
   results.builds = {
-    bare: reuseBuilds ? existingBuild(bareDist) : await step('web build of the bare reference app', () => buildBare(bareDist)),
+    bare: reuseBuilds
+      ? existingBuild(bareDist)
+      : await step('web build of the bare reference app', () => buildBare(bareDist)),
     kivo: reuseBuilds ? existingBuild(kivoDist) : await step('web build of Kivo', () => buildKivo(kivoDist)),
   };
   for (const [name, b] of Object.entries(results.builds)) if (!b.ok) log(`  ${name} build: ${b.error}`);
@@ -96,7 +113,11 @@ if (wants('web') && results.builds.bare.ok && results.builds.kivo.ok) {
 
 if (wants('history') && results.builds.kivo.ok) {
   results.history = await step('history screen, 5,000 vs 50 transactions', async () =>
-    measureHistory(await browserFor(), kivoDist, { large: 5000, small: 50, scrollThrough: quick ? 200 : 1000 }),
+    measureHistory(await browserFor(), kivoDist, {
+      large: 5000,
+      small: 50,
+      scrollThrough: quick ? 200 : 1000,
+    }),
   );
 }
 if (browser) await browser.close();
@@ -105,7 +126,11 @@ if (wants('pdf')) {
   results.pdf = await step('PDF receipt build, fonts loaded', () => {
     const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(benchRoot, 'lib', 'pdf-bench.mts')], {
       cwd: repoRoot,
-      env: { ...process.env, TSX_TSCONFIG_PATH: path.join(repoRoot, 'app', 'tsconfig.json'), BENCH_PDF_RUNS: '20' },
+      env: {
+        ...process.env,
+        TSX_TSCONFIG_PATH: path.join(repoRoot, 'app', 'tsconfig.json'),
+        BENCH_PDF_RUNS: '20',
+      },
       encoding: 'utf8',
     });
     if (r.status !== 0) throw new Error(r.stderr.split('\n').slice(0, 6).join('\n'));
@@ -134,32 +159,64 @@ if (wants('transfers')) {
 
 // The table.
 const rows = [];
-const fmt = (v, unit = '') => (typeof v === 'number' && Number.isFinite(v) ? `${v.toLocaleString('en-US')}${unit}` : String(v ?? '—'));
-const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? round(a / b, 2) : Number.NaN);
+const fmt = (v, unit = '') =>
+  typeof v === 'number' && Number.isFinite(v) ? `${v.toLocaleString('en-US')}${unit}` : String(v ?? '—');
+const ratio = (a, b) =>
+  typeof a === 'number' && typeof b === 'number' && b > 0 ? round(a / b, 2) : Number.NaN;
 const verdict = (ok) => (ok === undefined ? 'pending' : ok ? 'within' : 'OVER');
 function row(figure, value, reference, r, budget, ok) {
-  rows.push({ figure, value, reference, ratio: Number.isFinite(r) ? `${r}×` : '—', budget, status: verdict(ok) });
+  rows.push({
+    figure,
+    value,
+    reference,
+    ratio: Number.isFinite(r) ? `${r}×` : '—',
+    budget,
+    status: verdict(ok),
+  });
 }
 function pending(figure, budget, why) {
   rows.push({ figure, value: 'pending', reference: '—', ratio: '—', budget, status: `pending: ${why}` });
 }
 
-const buildWhy = (b) => (b && !b.ok ? `build failed (${(b.error ?? '').split('\n')[0].slice(0, 80)})` : 'not measured');
+const buildWhy = (b) =>
+  b && !b.ok ? `build failed (${(b.error ?? '').split('\n')[0].slice(0, 80)})` : 'not measured';
 if (results.web && !results.web.error) {
   const { bare, kivo } = results.web;
   const rj = ratio(kivo.js.gzipBytes, bare.js.gzipBytes);
-  row('JS before login is interactive, gzip', fmt(kivo.js.gzipBytes, ' B'), fmt(bare.js.gzipBytes, ' B'), rj, '≤ 1.5×', rj <= 1.5);
+  row(
+    'JS before login is interactive, gzip',
+    fmt(kivo.js.gzipBytes, ' B'),
+    fmt(bare.js.gzipBytes, ' B'),
+    rj,
+    '≤ 1.5×',
+    rj <= 1.5,
+  );
   const rp = ratio(kivo.paint.medianFcp, bare.paint.medianFcp);
-  row('first contentful paint, median of 5', fmt(kivo.paint.medianFcp, ' ms'), fmt(bare.paint.medianFcp, ' ms'), rp, '≤ 1.5×', rp <= 1.5);
+  row(
+    'first contentful paint, median of 5',
+    fmt(kivo.paint.medianFcp, ' ms'),
+    fmt(bare.paint.medianFcp, ' ms'),
+    rp,
+    '≤ 1.5×',
+    rp <= 1.5,
+  );
 } else if (wants('web')) {
-  const why = results.web?.error ?? buildWhy(results.builds?.kivo?.ok ? results.builds?.bare : results.builds?.kivo);
+  const why =
+    results.web?.error ?? buildWhy(results.builds?.kivo?.ok ? results.builds?.bare : results.builds?.kivo);
   pending('JS before login is interactive, gzip', '≤ 1.5×', why);
   pending('first contentful paint, median of 5', '≤ 1.5×', why);
 }
 if (results.history && !results.history.error && !results.history.large?.error) {
   const { large, small } = results.history;
   const rr = ratio(large.maxRowsWhileScrolling, small.maxRowsWhileScrolling);
-  row('history rows mounted (most while scrolling)', fmt(large.maxRowsWhileScrolling), fmt(small.maxRowsWhileScrolling), rr, '≤ 1.2×', rr <= 1.2);
+  row(
+    'history rows mounted (most while scrolling)',
+    fmt(large.maxRowsWhileScrolling),
+    fmt(small.maxRowsWhileScrolling),
+    rr,
+    '≤ 1.2×',
+    rr <= 1.2,
+  );
   const rf = ratio(large.frameMedianMs, small.frameMedianMs);
   row(
     `history scroll through first ${fmt(large.scrollTarget)}: frame median`,
@@ -169,7 +226,14 @@ if (results.history && !results.history.error && !results.history.large?.error) 
     '≤ 16.7 ms',
     large.frameMedianMs <= 16.7 && large.reachedTarget,
   );
-  row(`history scroll through first ${fmt(large.scrollTarget)}: time`, fmt(large.scrollMs, ' ms'), fmt(small.scrollMs, ' ms') + ` (${small.scrollTarget})`, Number.NaN, 'reported', undefined);
+  row(
+    `history scroll through first ${fmt(large.scrollTarget)}: time`,
+    fmt(large.scrollMs, ' ms'),
+    fmt(small.scrollMs, ' ms') + ` (${small.scrollTarget})`,
+    Number.NaN,
+    'reported',
+    undefined,
+  );
   rows[rows.length - 1].status = 'reported';
 } else if (wants('history')) {
   const why = results.history?.error ?? results.history?.large?.error ?? buildWhy(results.builds?.kivo);
@@ -178,14 +242,36 @@ if (results.history && !results.history.error && !results.history.large?.error) 
 }
 if (results.pdf && !results.pdf.error) {
   const { receiptMedianMs, emptyMedianMs } = results.pdf;
-  row('PDF receipt build, median of 20', fmt(receiptMedianMs, ' ms'), fmt(emptyMedianMs, ' ms'), ratio(receiptMedianMs, emptyMedianMs), '≤ 300 ms', receiptMedianMs <= 300);
+  row(
+    'PDF receipt build, median of 20',
+    fmt(receiptMedianMs, ' ms'),
+    fmt(emptyMedianMs, ' ms'),
+    ratio(receiptMedianMs, emptyMedianMs),
+    '≤ 300 ms',
+    receiptMedianMs <= 300,
+  );
 } else if (wants('pdf')) pending('PDF receipt build', '≤ 300 ms', results.pdf?.error ?? 'not measured');
 if (results.server && !results.server.error) {
   const { balance, reference } = results.server;
   const rt = ratio(balance.requestsPerSecond, reference.requestsPerSecond);
-  row('balance reads per second (50 conns)', fmt(balance.requestsPerSecond), fmt(reference.requestsPerSecond), rt, '≥ 0.5×', rt >= 0.5 && balance.non2xx === 0);
-  row('balance read p99 latency', fmt(balance.p99Ms, ' ms'), fmt(reference.p99Ms, ' ms'), ratio(balance.p99Ms, reference.p99Ms), '≤ 20 ms', balance.p99Ms <= 20);
-} else if (wants('server')) pending('balance reads per second', '≥ 0.5×', results.server?.error ?? 'not measured');
+  row(
+    'balance reads per second (50 conns)',
+    fmt(balance.requestsPerSecond),
+    fmt(reference.requestsPerSecond),
+    rt,
+    '≥ 0.5×',
+    rt >= 0.5 && balance.non2xx === 0,
+  );
+  row(
+    'balance read p99 latency',
+    fmt(balance.p99Ms, ' ms'),
+    fmt(reference.p99Ms, ' ms'),
+    ratio(balance.p99Ms, reference.p99Ms),
+    '≤ 20 ms',
+    balance.p99Ms <= 20,
+  );
+} else if (wants('server'))
+  pending('balance reads per second', '≥ 0.5×', results.server?.error ?? 'not measured');
 if (results.transfers && !results.transfers.error) {
   const t = results.transfers;
   row(
@@ -197,7 +283,12 @@ if (results.transfers && !results.transfers.error) {
     undefined,
   );
   rows[rows.length - 1].status = 'reported';
-  const sound = t.ledgerBalanced && t.othersUnchanged && t.overdrafts === 0 && t.otherFailures === 0 && t.transactionRowsWritten === t.successful;
+  const sound =
+    t.ledgerBalanced &&
+    t.othersUnchanged &&
+    t.overdrafts === 0 &&
+    t.otherFailures === 0 &&
+    t.transactionRowsWritten === t.successful;
   row(
     'transfers: ledger totals and overdrafts',
     `${t.successful} ok, ${t.refusedInsufficient} refused, ${t.overdrafts} overdrafts`,
@@ -206,13 +297,18 @@ if (results.transfers && !results.transfers.error) {
     'totals unchanged, 0 overdrafts',
     sound,
   );
-} else if (wants('transfers')) pending('transfers', 'totals unchanged, 0 overdrafts', results.transfers?.error ?? 'not measured');
+} else if (wants('transfers'))
+  pending('transfers', 'totals unchanged, 0 overdrafts', results.transfers?.error ?? 'not measured');
 
 const headers = ['Figure', 'Kivo', 'Reference', 'Ratio', 'Budget', 'Status'];
 const keys = ['figure', 'value', 'reference', 'ratio', 'budget', 'status'];
 const widths = keys.map((k, i) => Math.max(headers[i].length, ...rows.map((r) => String(r[k]).length)));
 const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
-const table = [line(headers), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map((r) => line(keys.map((k) => r[k])))].join('\n');
+const table = [
+  line(headers),
+  `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+  ...rows.map((r) => line(keys.map((k) => r[k]))),
+].join('\n');
 
 results.table = rows;
 results.finishedAt = new Date().toISOString();

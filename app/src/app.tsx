@@ -16,7 +16,7 @@ import { themeProvider } from '@/core/themes/theme-notifier';
 import { handleTimeout } from '@/features/dashboard/application/session-timeouts';
 
 /** True once the splash has completed; stays true for the rest of the run. */
-export const _splashDoneProvider = stateProvider(() => false, { name: '_splashDoneProvider' });
+const _splashDoneProvider = stateProvider(() => false, { name: '_splashDoneProvider' });
 
 const _documentTitle = { formatter: () => 'KIVO' };
 const _themeAnimationMs = 200;

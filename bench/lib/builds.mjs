@@ -11,19 +11,27 @@ const expoCli = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 export function exportWeb(cwd, outDir) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
-  const result = spawnSync(expoCli, ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
-    cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const result = spawnSync(
+    expoCli,
+    ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   const seconds = (Date.now() - started) / 1000;
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   if (result.status !== 0 || !fs.existsSync(jsDir)) {
     const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
     // Metro prints colour codes; the first error lines are what a reader needs.
-    const clean = output.replace(/\x1b\[[0-9;]*m/g, '');
-    const first = clean.split('\n').filter((l) => /error|unable|cannot|failed/i.test(l)).slice(0, 4).join('\n');
+    const clean = output.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '');
+    const first = clean
+      .split('\n')
+      .filter((l) => /error|unable|cannot|failed/i.test(l))
+      .slice(0, 4)
+      .join('\n');
     return { ok: false, seconds, error: first || `expo export exited with ${result.status}` };
   }
   const bundles = fs

@@ -17,7 +17,10 @@ export async function startChild(name, args, env = {}, timeoutMs = 60_000) {
   });
   fs.closeSync(log);
   const port = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${name} did not start in time; see ${logPath}`)), timeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`${name} did not start in time; see ${logPath}`)),
+      timeoutMs,
+    );
     child.once('message', (message) => {
       clearTimeout(timer);
       resolve(message.port);

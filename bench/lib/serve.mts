@@ -76,7 +76,10 @@ async function seedHistory(email: string, count: number): Promise<void> {
       await trx.deleteFrom('transactions').where('membership_id', '=', membershipId).execute();
     }
     for (let i = 0; i < rows.length; i += 500) {
-      await trx.insertInto('transactions').values(rows.slice(i, i + 500)).execute();
+      await trx
+        .insertInto('transactions')
+        .values(rows.slice(i, i + 500))
+        .execute();
     }
   });
 }
@@ -107,7 +110,13 @@ async function seedMembers(count: number): Promise<void> {
         .executeTakeFirstOrThrow();
       const membership = await trx
         .insertInto('memberships')
-        .values({ member_id: member.id, organization_id: org.id, role: 'Member', position: 0, created_at: stamp })
+        .values({
+          member_id: member.id,
+          organization_id: org.id,
+          role: 'Member',
+          position: 0,
+          created_at: stamp,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       const opening: Insertable<LedgerEntryTable> = {

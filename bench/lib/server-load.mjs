@@ -35,7 +35,9 @@ async function api(base, method, route, { token, body, headers = {} } = {}) {
 }
 
 export async function signIn(base, email, password = 'Demo@1234') {
-  const reply = await api(base, 'POST', '/authentication/login', { body: { email_address: email, password } });
+  const reply = await api(base, 'POST', '/authentication/login', {
+    body: { email_address: email, password },
+  });
   const token = reply.json?.data?.organization?.[0]?.token;
   if (reply.status !== 200 || typeof token !== 'string') {
     throw new Error(`Sign-in of ${email} failed with ${reply.status}: ${reply.json?.message ?? ''}`);
@@ -118,7 +120,9 @@ export async function measureTransfers({ count = 1000, members = 20, inFlight = 
     const emails = Array.from({ length: members }, (_, i) => `bench.member${i + 1}@example.com`);
     const tokens = await Promise.all(emails.map((email) => signIn(server.url, email)));
     const benchMemberships = db
-      .prepare(`SELECT ms.id FROM memberships ms JOIN members m ON m.id = ms.member_id WHERE m.email LIKE 'bench.member%'`)
+      .prepare(
+        `SELECT ms.id FROM memberships ms JOIN members m ON m.id = ms.member_id WHERE m.email LIKE 'bench.member%'`,
+      )
       .all()
       .map((r) => r.id);
     const before = ledgerFigures(db);
@@ -151,7 +155,12 @@ export async function measureTransfers({ count = 1000, members = 20, inFlight = 
           headers: { 'Idempotency-Key': `bench-${job.n}` },
         });
         latencies.push(performance.now() - t0);
-        outcomes.push({ member: job.member, status: reply.status, data: reply.json?.data, message: reply.json?.message });
+        outcomes.push({
+          member: job.member,
+          status: reply.status,
+          data: reply.json?.data,
+          message: reply.json?.message,
+        });
       }
     }
     await Promise.all(Array.from({ length: inFlight }, worker));
@@ -169,7 +178,9 @@ export async function measureTransfers({ count = 1000, members = 20, inFlight = 
       )
       .get().t;
     const rowsWritten = db
-      .prepare(`SELECT COUNT(*) AS n FROM transactions WHERE membership_id IN (${benchMemberships.join(',')})`)
+      .prepare(
+        `SELECT COUNT(*) AS n FROM transactions WHERE membership_id IN (${benchMemberships.join(',')})`,
+      )
       .get().n;
     const perMemberOk = new Map();
     for (const o of ok) perMemberOk.set(o.member, (perMemberOk.get(o.member) ?? 0) + 1);
@@ -188,7 +199,9 @@ export async function measureTransfers({ count = 1000, members = 20, inFlight = 
       otherFailures: other.length,
       otherFailureSample: other.slice(0, 3).map((o) => `${o.status} ${o.message ?? ''}`),
       expectedSuccessful: affordable * members,
-      everyMemberStoppedAtItsBalance: [...Array(members).keys()].every((m) => (perMemberOk.get(m) ?? 0) === affordable),
+      everyMemberStoppedAtItsBalance: [...Array(members).keys()].every(
+        (m) => (perMemberOk.get(m) ?? 0) === affordable,
+      ),
       ledgerBefore: before.total,
       ledgerAfter: after.total,
       ledgerDebitedByReplies: debited,

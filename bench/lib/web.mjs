@@ -1,4 +1,5 @@
 // Browser figures, measured in the system Chromium through playwright-core.
+/* global window, document, getComputedStyle, requestAnimationFrame, XMLHttpRequest -- code run inside the page */
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -16,7 +17,9 @@ export const viewport = { width: 390, height: 844 };
 export const loginPlaceholder = 'Email or Phone Number';
 
 export function chromiumPath() {
-  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
+  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
+    Boolean,
+  );
   const found = candidates.find((p) => fs.existsSync(p));
   if (!found) throw new Error('No Chromium found; set CHROME_PATH to a Chromium or Chrome binary.');
   return found;
@@ -25,7 +28,12 @@ export function chromiumPath() {
 export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
 }
 
@@ -51,7 +59,11 @@ export async function measureStartupJs(browser, url, placeholder = loginPlacehol
     if (!isJs) return;
     pending.push(
       response.body().then(
-        (body) => ({ url: new URL(response.url()).pathname, raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length }),
+        (body) => ({
+          url: new URL(response.url()).pathname,
+          raw: body.length,
+          gzip: zlib.gzipSync(body, { level: 9 }).length,
+        }),
         () => ({ url: response.url(), raw: 0, gzip: 0 }),
       ),
     );
@@ -91,7 +103,13 @@ export async function measureFirstPaint(browser, url, runs = 5) {
     fcp.push(entries['first-contentful-paint'] ?? Number.NaN);
     await context.close();
   }
-  return { runs, firstPaintMs: fp.map((v) => round(v, 1)), firstContentfulPaintMs: fcp.map((v) => round(v, 1)), medianFp: round(median(fp), 1), medianFcp: round(median(fcp), 1) };
+  return {
+    runs,
+    firstPaintMs: fp.map((v) => round(v, 1)),
+    firstContentfulPaintMs: fcp.map((v) => round(v, 1)),
+    medianFp: round(median(fp), 1),
+    medianFcp: round(median(fcp), 1),
+  };
 }
 
 // Counts the transactions the app has received, so the scroll knows how far the list reaches.
@@ -118,7 +136,11 @@ function countTransactionReplies() {
   window.fetch = async (...args) => {
     const response = await originalFetch(...args);
     const target = typeof args[0] === 'string' ? args[0] : (args[0]?.url ?? '');
-    if (target.includes('transaction-list')) response.clone().text().then(add, () => undefined);
+    if (target.includes('transaction-list'))
+      response
+        .clone()
+        .text()
+        .then(add, () => undefined);
     return response;
   };
 }
@@ -135,7 +157,10 @@ async function historyRun(browser, baseUrl, target) {
     const history = page.getByRole('button', { name: 'View History' }).first();
     await history.waitFor({ state: 'visible', timeout: 30_000 });
     await history.click();
-    await page.locator('[data-testid="history-list"] [role="button"]').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page
+      .locator('[data-testid="history-list"] [role="button"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(500);
     return await page.evaluate(async (wanted) => {
       const list = document.querySelector('[data-testid="history-list"]');
@@ -163,7 +188,8 @@ async function historyRun(browser, baseUrl, target) {
           frames.push(now - last);
           last = now;
           if (frames.length % 5 === 0) maxRows = Math.max(maxRows, rows());
-          if (stopAt === null && window.__txLoaded >= wanted) stopAt = scroller.scrollHeight - scroller.clientHeight;
+          if (stopAt === null && window.__txLoaded >= wanted)
+            stopAt = scroller.scrollHeight - scroller.clientHeight;
           const top = scroller.scrollTop;
           if (stopAt !== null && top >= stopAt - 1) return resolve();
           if (top === lastTop) stalledSince ??= now;
@@ -207,7 +233,11 @@ function frameSummary(run) {
 }
 
 /** The history screen against the real server, with `large` and then `small` transactions for the member. */
-export async function measureHistory(browser, webDir, { large = 5000, small = 50, scrollThrough = 1000 } = {}) {
+export async function measureHistory(
+  browser,
+  webDir,
+  { large = 5000, small = 50, scrollThrough = 1000 } = {},
+) {
   const out = {};
   for (const [key, count, target] of [
     ['large', large, scrollThrough],
@@ -220,7 +250,11 @@ export async function measureHistory(browser, webDir, { large = 5000, small = 50
       env: { BENCH_HISTORY_COUNT: String(count) },
     });
     try {
-      out[key] = { transactions: count, scrollTarget: target, ...frameSummary(await historyRun(browser, server.url, target)) };
+      out[key] = {
+        transactions: count,
+        scrollTarget: target,
+        ...frameSummary(await historyRun(browser, server.url, target)),
+      };
     } finally {
       await server.stop();
       fs.rmSync(dir, { recursive: true, force: true });

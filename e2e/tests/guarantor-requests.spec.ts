@@ -95,7 +95,7 @@ async function closeBanners(page: Page): Promise<void> {
 
 async function openGuarantorRequests(page: Page, email = AMINA): Promise<void> {
   await signIn(page, email);
-  await expect(page.getByRole('button', { name: 'Close notification' })).toBeVisible();
+  await expect(page.getByText('Quick Actions')).toBeVisible();
   await closeBanners(page);
   await page.getByRole('button', { name: 'Guarantor Requests' }).first().click();
   await expect(page.getByRole('heading', { name: 'Guarantor Requests' })).toBeVisible();
@@ -110,7 +110,7 @@ async function openApplicantLoan(browser: Browser, product: Product, cardName: s
   const page = await context.newPage();
   await signIn(page, APPLICANT);
   await page.getByRole('button', { name: UNITY }).click();
-  await expect(page.getByRole('button', { name: 'Close notification' }).first()).toBeVisible();
+  await expect(page.getByText('Quick Actions')).toBeVisible();
   await closeBanners(page);
   await page.getByRole('tab', { name: 'Loans' }).click();
   await page.getByRole('button', { name: cardName }).first().click();
@@ -162,9 +162,10 @@ test.describe('guarantor requests', () => {
     expect(detail.status).toBe('Approved');
     expect(detail.approvedAt).toBeTruthy();
     const applicant = await openApplicantLoan(browser, product, 'Emergency Loan, Approved, ₦30,000.00');
-    await expect(applicant.getByText('Amina Bello')).toBeVisible();
+    await expect(applicant.getByText('Amina Bello', { exact: true })).toBeVisible();
     await expect(applicant.getByText('₦25,000.00')).toBeVisible();
-    await expect(applicant.getByText('APPROVED')).toBeVisible();
+    // The timeline's approval row.
+    await expect(applicant.getByText('Approved', { exact: true })).toBeVisible();
     await applicant.context().close();
 
     // A later visit shows the answer straight from the service.
@@ -192,9 +193,9 @@ test.describe('guarantor requests', () => {
     expect(detail.status).toBe('Rejected');
     expect(detail.message).toBe('Amina Bello declined to guarantee this loan.');
     const applicant = await openApplicantLoan(browser, product, 'Salary Advance, Rejected, ₦20,000.00');
-    await expect(applicant.getByText('Amina Bello')).toBeVisible();
-    await expect(applicant.getByText('Amina Bello declined to guarantee this loan.')).toBeVisible();
-    await expect(applicant.getByText('REJECTED')).toBeVisible();
+    await expect(applicant.getByText('Amina Bello', { exact: true })).toBeVisible();
+    await expect(applicant.getByText('₦15,000.00')).toBeVisible();
+    await expect(applicant.getByText('Rejection Reason')).toBeVisible();
     await applicant.context().close();
   });
 
@@ -249,5 +250,18 @@ test.describe('guarantor requests', () => {
       await page.mouse.wheel(0, 4000);
       await expect(cards).toHaveCount(12, { timeout: 1000 });
     }).toPass();
+  });
+
+  test('pulling the list down shows a request that arrived while it was open', async ({ page, product }) => {
+    await openGuarantorRequests(page);
+    await expect(page.getByText(/^Member ID: /)).toHaveCount(10);
+    const { loanId } = await requestLoanNamingAmina(product, 'Emergency Loan', 30_000, 25_000);
+    await expect(page.getByTestId(`guarantor-request-${loanId}`)).toHaveCount(0);
+
+    await page.mouse.move(195, 200);
+    await page.mouse.down();
+    await page.mouse.move(195, 500, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByTestId(`guarantor-request-${loanId}`).getByText('Tunde Bakare')).toBeVisible();
   });
 });

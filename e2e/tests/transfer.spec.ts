@@ -125,9 +125,20 @@ test.describe('transfer', () => {
     const before = await api.transactionBalance(token);
 
     await toHome(page);
+    // The first answer is held back a moment, so the loading skeleton can be seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/user/transaction/bank-list', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Send Money' }).click();
     await expect(page.getByText('Select Bank')).toBeVisible();
+    await expect(page.getByTestId('bank-list-skeleton')).toBeVisible();
+    await shot(page, 'transfer-select-bank-loading');
+    release();
     await expect(page.getByText('ALL BANKS')).toBeVisible();
+    await expect(page.getByTestId('bank-list-skeleton')).toHaveCount(0);
     await expect(page.getByText('FREQUENT BANKS')).toHaveCount(0);
     await shot(page, 'transfer-select-bank');
 

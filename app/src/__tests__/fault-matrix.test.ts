@@ -286,7 +286,9 @@ const OPERATIONS: Operation[] = [
     storedToken: true,
     hasResult: true,
     invoke: (at) =>
-      new ProfileRemoteSource(member(at)).updateTransactionPin(new UpdatePinRequestBody('Demo@1234', '4321', '4321')),
+      new ProfileRemoteSource(member(at)).updateTransactionPin(
+        new UpdatePinRequestBody('Demo@1234', '4321', '4321'),
+      ),
   },
 ];
 
@@ -324,7 +326,12 @@ const FAULTS: Fault[] = [
   { name: '502 with a message', kind: 'status', status: 502, body: { message: 'Upstream went away.' } },
   { name: '503 without a body', kind: 'status', status: 503 },
   { name: '504 with a message', kind: 'status', status: 504, body: { message: 'Gateway took too long.' } },
-  { name: '401 token expired', kind: 'status', status: 401, body: { statusCode: 401, message: 'Token expired' } },
+  {
+    name: '401 token expired',
+    kind: 'status',
+    status: 401,
+    body: { statusCode: 401, message: 'Token expired' },
+  },
   { name: '401 about something else', kind: 'status', status: 401, body: { message: 'Wrong credentials.' } },
   { name: '403 with a message', kind: 'status', status: 403, body: { message: 'Members only.' } },
   { name: '404 with a message', kind: 'status', status: 404, body: { message: 'No such record.' } },
@@ -340,10 +347,13 @@ function scriptedReply(fault: Fault): Reply {
     case 'timeout':
       return { hang: true };
     case 'status':
-      return fault.body === undefined ? { status: fault.status, rawBody: '' } : { status: fault.status, body: fault.body };
+      return fault.body === undefined
+        ? { status: fault.status, rawBody: '' }
+        : { status: fault.status, body: fault.body };
     case 'success':
       if (fault.reply === 'wrongTypes') return { status: 200, body: WRONG_TYPES };
-      if (fault.reply === 'notJson') return { status: 200, rawBody: '<html><body>Service page</body></html>' };
+      if (fault.reply === 'notJson')
+        return { status: 200, rawBody: '<html><body>Service page</body></html>' };
       return { status: 200, rawBody: '' };
     default:
       throw new Error(`${fault.name} needs no script`);
@@ -393,7 +403,10 @@ function expectedOutcome(op: Operation, fault: Fault): Outcome {
       const asResponse = op.method === 'GET' && fault.status < 500;
       if (asResponse) {
         const fromBody = textMessage(fault.body);
-        return { kind: 'message', message: op.form === 'B' ? (fromBody ?? op.refusal ?? '') : (fromBody ?? 'Unknown error') };
+        return {
+          kind: 'message',
+          message: op.form === 'B' ? (fromBody ?? op.refusal ?? '') : (fromBody ?? 'Unknown error'),
+        };
       }
       if (op.form === 'B') {
         const fromBody = textMessage(fault.body);
@@ -411,7 +424,8 @@ function expectedOutcome(op: Operation, fault: Fault): Outcome {
 }
 
 function endsSession(op: Operation, fault: Fault): boolean {
-  if (fault.kind !== 'status' || fault.status !== 401 || op.method !== 'POST' || !op.storedToken) return false;
+  if (fault.kind !== 'status' || fault.status !== 401 || op.method !== 'POST' || !op.storedToken)
+    return false;
   const text = (textMessage(fault.body) ?? '').toLowerCase();
   return text.includes('expired') || text.includes('token') || text.includes('session');
 }
@@ -488,14 +502,20 @@ describe('every remote operation under every fault', () => {
     if (error instanceof AppException) expect(error.toString()).toBe(`Exception: ${error.message}`);
     if (outcome.kind === 'timeout') {
       // The limit's own error: it names the limit and is neither a remote-source error nor a 401.
-      expect(String(error)).toBe(`Request timed out after ${TIME_LIMIT_MS / 1000} seconds. Please try again.`);
+      expect(String(error)).toBe(
+        `Request timed out after ${TIME_LIMIT_MS / 1000} seconds. Please try again.`,
+      );
       expect(String(error)).not.toMatch(/Exception:|401/);
     }
     if (baseUrl === scriptable.baseUrl) {
       // The request really went out, to the documented method and path.
       expect(scriptable.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`${op.method} ${op.path}`]);
       expect(scriptable.requests[0].headers.authorization).toBe(
-        op.storedToken ? `Bearer ${MEMBER_TOKEN}` : op.name.endsWith('.resetPassword') ? 'Bearer reset-token' : undefined,
+        op.storedToken
+          ? `Bearer ${MEMBER_TOKEN}`
+          : op.name.endsWith('.resetPassword')
+            ? 'Bearer reset-token'
+            : undefined,
       );
     }
     expect(await UserTokenManager.getAccessToken()).toBe(endsSession(op, fault) ? null : MEMBER_TOKEN);

@@ -71,6 +71,11 @@ export function toTransportError(error: unknown): unknown {
   if (error instanceof TransportError || !isAxiosError(error)) return error;
   const codes = codeChain(error);
   const message = error.message ?? '';
+  // Node's adapter reports a connection dropped mid-reply as an aborted stream, with the half-read
+  // response attached; browsers and devices report it as a network error. It is the connection failing.
+  if (codes.includes('ERR_BAD_RESPONSE') && /aborted/i.test(message)) {
+    return new TransportError('connectionError', `${CONNECTION_TEXTS.ECONNRESET} (${message})`);
+  }
   if (error.response) {
     return new TransportError('badResponse', message, {
       statusCode: error.response.status,

@@ -58,7 +58,7 @@ const ENDPOINTS: Endpoint[] = [
 
 const SQL_LIKE = [
   "' OR '1'='1",
-  "1; DROP TABLE members;--",
+  '1; DROP TABLE members;--',
   "Robert'); DELETE FROM transactions;--",
   '" OR ""="',
   '1 UNION SELECT token_hash FROM access_tokens',
@@ -97,7 +97,8 @@ const jsonValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => 
 })).value;
 
 function bodyFor(keys: string[]): fc.Arbitrary<{ raw: string }> {
-  const key = keys.length > 0 ? fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 12 })) : fc.string();
+  const key =
+    keys.length > 0 ? fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 12 })) : fc.string();
   const object = fc.dictionary(key, fc.oneof(jsonValue, hugeText), { maxKeys: keys.length + 2 });
   return fc.oneof(
     { weight: 6, arbitrary: object.map((o) => ({ raw: JSON.stringify(o) })) },
@@ -108,10 +109,17 @@ function bodyFor(keys: string[]): fc.Arbitrary<{ raw: string }> {
 }
 
 function queryFor(keys: string[]): fc.Arbitrary<string> {
-  const key = keys.length > 0 ? fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 12 })) : fc.string();
+  const key =
+    keys.length > 0 ? fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 12 })) : fc.string();
   const value = fc.oneof(scalarText, fc.integer().map(String), fc.double().map(String));
   // Repeated keys arrive as arrays; bracketed keys look like nested objects.
-  const pair = fc.tuple(fc.oneof(key, key.map((k) => `${k}[a]`)), value);
+  const pair = fc.tuple(
+    fc.oneof(
+      key,
+      key.map((k) => `${k}[a]`),
+    ),
+    value,
+  );
   return fc
     .array(pair, { maxLength: keys.length + 3 })
     .map((pairs) => pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&'));

@@ -104,7 +104,8 @@ test(`${CLIENTS} concurrent clients for ${SECONDS} s: no errors, and the ledger 
         continue;
       }
       // The one intended refusal: a member whose balance no longer covers a transfer.
-      const insufficient = step.name === 'transfer' && status === 400 && text.includes('Insufficient balance');
+      const insufficient =
+        step.name === 'transfer' && status === 400 && text.includes('Insufficient balance');
       if (!insufficient) unexpected.push(`${key}: ${text.slice(0, 120)}`);
     }
   };
@@ -113,7 +114,10 @@ test(`${CLIENTS} concurrent clients for ${SECONDS} s: no errors, and the ledger 
   const total = [...counts.values()].reduce((a, b) => a + b, 0);
   assert.deepEqual(unexpected.slice(0, 10), [], `${unexpected.length} unexpected replies`);
   assert.ok(total > CLIENTS * STEPS.length, `only ${total} requests completed`);
-  assert.ok(transfersOk.every((n) => n > 0), 'every member made transfers');
+  assert.ok(
+    transfersOk.every((n) => n > 0),
+    'every member made transfers',
+  );
 
   const fee = Math.round(Number(server.config.transferFee) * 100);
   const afterwards = await Promise.all(tokens.map(transactionKobo));

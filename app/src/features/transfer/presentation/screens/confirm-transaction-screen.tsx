@@ -135,7 +135,8 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
       if (_backActions.has(e.data.action.type)) e.preventDefault();
     });
     // Android's back button; the web has no such thing.
-    const hardware = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', () => true) : null;
+    const hardware =
+      Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', () => true) : null;
     return () => {
       navigation.setOptions({ gestureEnabled: true });
       removeListener();

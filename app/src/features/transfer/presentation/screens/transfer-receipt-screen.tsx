@@ -67,7 +67,6 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
     } catch (error) {
       // The member just gets the controls back; nothing is reported.
       logger.warn(`Receipt share ended: ${errorText(error)}`);
-      console.warn("DEBUGSHARE", errorText(error), (error as Error)?.stack);
     } finally {
       sharing.current = false;
       if (mounted.current) setSharing(false);
@@ -239,20 +238,8 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
 const _ShareSheet = function ShareSheet({ close }: { close: (choice?: 'image' | 'pdf') => void }) {
   const { colors } = useAppTheme();
   return (
-    <View style={{ paddingHorizontal: s(20), paddingBottom: s(12) }}>
-      <View
-        style={[
-          styles.handle,
-          {
-            backgroundColor: colors.lines,
-            width: s(40),
-            height: s(4),
-            borderRadius: s(2),
-            marginTop: s(10),
-            marginBottom: s(16),
-          },
-        ]}
-      />
+    // The sheet host draws the drag handle and the side spacing.
+    <View style={{ paddingBottom: s(12) }}>
       <Text style={{ color: colors.onSurface, fontSize: fs(17), marginBottom: s(14), ...interFont(700) }}>
         Share Receipt
       </Text>
@@ -668,5 +655,4 @@ const styles = StyleSheet.create({
   outlined: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   tile: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   tileIcon: { alignItems: 'center', justifyContent: 'center' },
-  handle: { alignSelf: 'center' },
 });

@@ -180,10 +180,7 @@ export function renderTransfer(options: TransferHarnessOptions) {
           ref={navigation}
           initialState={{
             index: 1,
-            routes: [
-              { name: 'Dashboard' },
-              { name: options.initial.name, params: options.initial.params },
-            ],
+            routes: [{ name: 'Dashboard' }, { name: options.initial.name, params: options.initial.params }],
           }}
         >
           <_Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
