@@ -66,7 +66,9 @@ class Api {
   }
 
   async transactionBalance(token: string): Promise<number> {
-    const reply = await fetch(`${this.product.apiURL}/user/transaction/balance`, { headers: this.headers(token) });
+    const reply = await fetch(`${this.product.apiURL}/user/transaction/balance`, {
+      headers: this.headers(token),
+    });
     const { data } = (await reply.json()) as { data: { transaction: string } };
     return Number(String(data.transaction).replace(/[,₦\s]/g, ''));
   }
@@ -158,7 +160,9 @@ test.describe('transfer', () => {
     await expect(page.getByText('Verified', { exact: true })).toBeVisible();
     await expect(page.getByText(`${HOLDER} • ${BANK}`)).toBeVisible();
     await page.getByPlaceholder('0', { exact: true }).fill(String(Math.floor(before) + 1));
-    await expect(page.getByText(`Insufficient balance. You cannot transfer more than ₦${money(before)}.`)).toBeVisible();
+    await expect(
+      page.getByText(`Insufficient balance. You cannot transfer more than ₦${money(before)}.`),
+    ).toBeVisible();
     await page.getByPlaceholder('Enter narration (required)').fill('  March rent  ');
     await expect(next).toBeDisabled();
     await shot(page, 'transfer-details-over-balance');
@@ -289,7 +293,9 @@ test.describe('transfer', () => {
     expect(width).toBeGreaterThan(600);
     expect(width).toBeLessThan(780);
     expect(height).toBeGreaterThan(width);
-    await expect(page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true })).toBeEnabled();
+    await expect(
+      page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true }),
+    ).toBeEnabled();
 
     const pdf = await shareAs(page, 'Share as PDF');
     expect(pdf.suggestedFilename()).toBe('kivo_receipt.pdf');
@@ -301,11 +307,17 @@ test.describe('transfer', () => {
     const fonts = doc.getPage(0).node.Resources()?.lookup(PDFName.of('Font'), PDFDict);
     const faces = new Set(
       (fonts?.entries() ?? []).map(([, ref]) =>
-        doc.context.lookup(ref, PDFDict).lookup(PDFName.of('BaseFont'), PDFName).decodeText().replace(/-\d+$/, ''),
+        doc.context
+          .lookup(ref, PDFDict)
+          .lookup(PDFName.of('BaseFont'), PDFName)
+          .decodeText()
+          .replace(/-\d+$/, ''),
       ),
     );
     expect([...faces].sort()).toEqual(['NotoSans-Bold', 'NotoSans-Regular']);
-    await expect(page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true })).toBeEnabled();
+    await expect(
+      page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true }),
+    ).toBeEnabled();
 
     await page.getByTestId('receipt-app-bar').getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Transaction Details')).toBeVisible();

@@ -264,7 +264,8 @@ export async function buildReceiptPdf(
   sender: string,
   assets: ReceiptPdfAssets,
 ): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
+  // No title, author, producer or dates: the receipt carries its facts on the page only.
+  const doc = await PDFDocument.create({ updateMetadata: false });
   doc.registerFontkit(_evenGlyphFontkit);
   const regular = await doc.embedFont(assets.regularFont, { subset: true });
   const bold = await doc.embedFont(assets.boldFont, { subset: true });

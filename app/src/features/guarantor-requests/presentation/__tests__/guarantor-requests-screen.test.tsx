@@ -79,7 +79,7 @@ function fakeService(listReplies: (() => Promise<GuarantorRequestListResponseMod
   return { api, answers };
 }
 
-function renderScreen(api: GuarantorApi) {
+async function renderScreen(api: GuarantorApi) {
   const scope = new ProviderScope({
     overrides: [guarantorRemoteSourceFactoryProvider.overrideWithValue(() => api)],
   });
@@ -96,6 +96,8 @@ function renderScreen(api: GuarantorApi) {
       </ScopeProvider>
     </SafeAreaProvider>,
   );
+  // Lets the first fetch that the screen starts settle inside act.
+  await act(async () => undefined);
   return scope;
 }
 
@@ -107,7 +109,7 @@ afterEach(() => act(() => AppNotification.clear()));
 describe('GuarantorRequestsScreen states', () => {
   it('shows five skeleton cards while the first page loads', async () => {
     const { api } = fakeService([]);
-    renderScreen(api);
+    await renderScreen(api);
     expect(screen.getByText('Guarantor Requests')).toBeTruthy();
     await waitFor(() => expect(api.getGuarantorRequests).toHaveBeenCalledWith(1));
     expect(screen.getAllByTestId('guarantor-request-skeleton')).toHaveLength(5);
@@ -119,7 +121,7 @@ describe('GuarantorRequestsScreen states', () => {
         Promise.reject(new AppException('No internet connection. Please check your network and try again.')),
       () => Promise.resolve(page([itemJson(1)])),
     ]);
-    renderScreen(api);
+    await renderScreen(api);
     expect(
       await screen.findByText('No internet connection. Please check your network and try again.'),
     ).toBeTruthy();
@@ -132,7 +134,7 @@ describe('GuarantorRequestsScreen states', () => {
 
   it('shows the empty view after a successful empty load', async () => {
     const { api } = fakeService([() => Promise.resolve(page([]))]);
-    renderScreen(api);
+    await renderScreen(api);
     expect(await screen.findByText('No guarantor requests')).toBeTruthy();
     expect(
       screen.getByText("When someone adds you as a guarantor,\nyou'll see their request here."),
@@ -152,7 +154,7 @@ describe('GuarantorRequestsScreen states', () => {
           ]),
         ),
     ]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Tunde Ade Bakare');
     const c = card(4);
     for (const text of [
@@ -189,7 +191,7 @@ describe('GuarantorRequestsScreen states', () => {
           ]),
         ),
     ]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 1');
     const expectations: [number, string, boolean][] = [
       [1, 'PENDING', true],
@@ -211,9 +213,11 @@ describe('GuarantorRequestsScreen states', () => {
       () => Promise.resolve(page([itemJson(1)])),
       () => Promise.reject(new AppException('Failed to load guarantor requests.')),
     ]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 1');
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(api.getGuarantorRequests).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Member 1')).toBeTruthy();
     expect(screen.queryByText('Failed to load guarantor requests.')).toBeNull();
@@ -235,7 +239,7 @@ describe('GuarantorRequestsScreen paging', () => {
       () => Promise.resolve(page([itemJson(1), itemJson(2)], 1, true)),
       () => second.promise,
     ]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 2');
 
     fireEvent.scroll(screen.getByTestId('guarantor-requests-list'), {
@@ -254,7 +258,7 @@ describe('GuarantorRequestsScreen paging', () => {
 
   it('never shows the bottom spinner for a list of one page', async () => {
     const { api } = fakeService([() => Promise.resolve(page([itemJson(1)], 1, false))]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 1');
     fireEvent.scroll(screen.getByTestId('guarantor-requests-list'), nearEnd);
     expect(api.getGuarantorRequests).toHaveBeenCalledTimes(1);
@@ -268,7 +272,7 @@ describe('GuarantorRequestsScreen answers', () => {
       () => Promise.resolve(page([itemJson(1, { amountRequested: '1,220,000.50' })])),
       () => Promise.resolve(page([itemJson(1, { status: 'Approved' })])),
     ]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 1');
 
     // Two taps before the screen redraws still send one answer.
@@ -296,7 +300,7 @@ describe('GuarantorRequestsScreen answers', () => {
       () => Promise.resolve(page([itemJson(1)])),
       () => Promise.resolve(page([itemJson(1, { status: 'Rejected' })])),
     ]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 1');
 
     fireEvent.press(card(1).getByRole('button', { name: 'Decline' }));
@@ -309,7 +313,7 @@ describe('GuarantorRequestsScreen answers', () => {
 
   it('reports a failed answer and gives the buttons back', async () => {
     const { api, answers } = fakeService([() => Promise.resolve(page([itemJson(1)]))]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 1');
 
     fireEvent.press(card(1).getByRole('button', { name: 'Approve' }));
@@ -328,7 +332,7 @@ describe('GuarantorRequestsScreen answers', () => {
       () => Promise.resolve(page([itemJson(1), itemJson(2, { status: 'Rejected' })])),
       () => Promise.resolve(page([itemJson(1, { status: 'Approved' }), itemJson(2, { status: 'Rejected' })])),
     ]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 1');
 
     fireEvent.press(card(1).getByRole('button', { name: 'Approve' }));
@@ -363,7 +367,7 @@ describe('_formatDate of the card footer', () => {
     ['2026-02-30 10:00:00', '2026-02-30 10:00:00'],
   ])('shows %j as %j', async (createdAt, expected) => {
     const { api } = fakeService([() => Promise.resolve(page([itemJson(1, { createdAt })]))]);
-    renderScreen(api);
+    await renderScreen(api);
     await screen.findByText('Member 1');
     expect(card(1).getByText(expected)).toBeTruthy();
   });

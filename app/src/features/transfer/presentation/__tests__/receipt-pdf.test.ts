@@ -87,8 +87,9 @@ describe('buildReceiptPdf', () => {
     ],
   ])('%s', async (_label, receipt, sender, rows, header) => {
     const pdf = await buildReceiptPdf(receipt, sender, assets);
-    const { runs, fonts, pageCount, pageSize } = await readPdf(pdf);
+    const { runs, fonts, pageCount, pageSize, metadata } = await readPdf(pdf);
 
+    expect(metadata).toEqual([]);
     expect(pageCount).toBe(1);
     expect(pageSize).toEqual([595.28, 841.89]);
     expect(rowsOf(runs, labels)).toEqual(rows);

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
@@ -154,7 +154,6 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
               accessibilityRole="button"
               accessibilityLabel="Share receipt"
               accessibilityHint="Share receipt"
-              {...(Platform.OS === 'web' ? { title: 'Share receipt' } : {})}
               onPress={() => void _showShareSheet()}
               hitSlop={s(6)}
               style={[

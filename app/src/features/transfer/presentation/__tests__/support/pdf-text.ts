@@ -76,10 +76,15 @@ function _toHexColor(r: number, g: number, b: number): string {
  * Reads the text a PDF's first page shows, the way a viewer would: content streams are inflated,
  * each Tj string is decoded through the ToUnicode map of the font selected by the last Tf.
  */
-export async function readPdf(
-  bytes: Uint8Array,
-): Promise<{ runs: TextRun[]; fonts: EmbeddedFont[]; pageCount: number; pageSize: [number, number] }> {
-  const doc = await PDFDocument.load(bytes);
+export async function readPdf(bytes: Uint8Array): Promise<{
+  runs: TextRun[];
+  fonts: EmbeddedFont[];
+  pageCount: number;
+  pageSize: [number, number];
+  /** Keys of the document information dictionary (Title, Producer, ...). */
+  metadata: string[];
+}> {
+  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
   const page = doc.getPage(0);
   const fontDict = page.node.Resources()?.lookupMaybe(PDFName.of('Font'), PDFDict);
   const cmaps = new Map<string, { baseFont: string; map: Map<number, string> }>();
@@ -136,7 +141,15 @@ export async function readPdf(
     }
   }
   const { width, height } = page.getSize();
-  return { runs, fonts: [...fonts.values()], pageCount: doc.getPageCount(), pageSize: [width, height] };
+  const info = doc.context.lookup(doc.context.trailerInfo.Info);
+  const metadata = info instanceof PDFDict ? info.keys().map((key) => key.decodeText()) : [];
+  return {
+    runs,
+    fonts: [...fonts.values()],
+    pageCount: doc.getPageCount(),
+    pageSize: [width, height],
+    metadata,
+  };
 }
 
 /** Label/value pairs: runs that share a baseline, left one first. */
