@@ -87,19 +87,15 @@ const browserFor = async () => (browser ??= await launchBrowser());
 if (wants('web') && results.builds.bare.ok && results.builds.kivo.ok) {
   results.web = await step('start-up JS and first paint (Chromium 390 × 844)', async () => {
     const b = await browserFor();
+    const servers = { bare: await serveStatic(bareDist), kivo: await serveStatic(kivoDist) };
     const out = {};
-    for (const [name, dir] of [
-      ['bare', bareDist],
-      ['kivo', kivoDist],
-    ]) {
-      const server = await serveStatic(dir);
-      try {
-        const js = await measureStartupJs(b, server.url);
-        const paint = await measureFirstPaint(b, server.url, 5);
-        out[name] = { js, paint };
-      } finally {
-        await server.stop();
-      }
+    try {
+      for (const [name, server] of Object.entries(servers))
+        out[name] = { js: await measureStartupJs(b, server.url) };
+      const paint = await measureFirstPaint(b, { bare: servers.bare.url, kivo: servers.kivo.url }, 5);
+      for (const name of Object.keys(servers)) out[name].paint = paint[name];
+    } finally {
+      await Promise.all(Object.values(servers).map((s) => s.stop()));
     }
     // Where the start-up bytes of Kivo go, by package, from the source map of the first bundle.
     const main = out.kivo.js.files.find((f) => /\/index-.*\.js$/.test(f.url));

@@ -4,6 +4,7 @@ import { chromiumPath } from './support/chromium';
 export default defineConfig({
   testDir: './tests',
   globalSetup: './support/global-setup.ts',
+  globalTeardown: './support/global-teardown.ts',
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

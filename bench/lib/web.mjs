@@ -83,14 +83,11 @@ export async function measureStartupJs(browser, url, placeholder = loginPlacehol
   };
 }
 
-/** First paint and first contentful paint of a fresh load, `runs` times, each in its own context. */
-export async function measureFirstPaint(browser, url, runs = 5) {
-  const fp = [];
-  const fcp = [];
-  for (let i = 0; i < runs; i += 1) {
-    const { context, page } = await freshPage(browser);
+async function paintEntries(browser, url) {
+  const { context, page } = await freshPage(browser);
+  try {
     await page.goto(url, { waitUntil: 'load' });
-    const entries = await page.evaluate(async () => {
+    return await page.evaluate(async () => {
       const deadline = performance.now() + 15_000;
       for (;;) {
         const paints = performance.getEntriesByType('paint');
@@ -99,17 +96,36 @@ export async function measureFirstPaint(browser, url, runs = 5) {
         await new Promise((r) => setTimeout(r, 50));
       }
     });
-    fp.push(entries['first-paint'] ?? Number.NaN);
-    fcp.push(entries['first-contentful-paint'] ?? Number.NaN);
+  } finally {
     await context.close();
   }
-  return {
-    runs,
-    firstPaintMs: fp.map((v) => round(v, 1)),
-    firstContentfulPaintMs: fcp.map((v) => round(v, 1)),
-    medianFp: round(median(fp), 1),
-    medianFcp: round(median(fcp), 1),
-  };
+}
+
+/**
+ * First paint and first contentful paint of a fresh load of each named url, `runs` times, each in its
+ * own context. The urls take turns so a busy moment on the machine falls on both alike.
+ */
+export async function measureFirstPaint(browser, urls, runs = 5) {
+  const samples = Object.fromEntries(Object.keys(urls).map((name) => [name, { fp: [], fcp: [] }]));
+  for (let i = 0; i < runs; i += 1) {
+    for (const [name, url] of Object.entries(urls)) {
+      const entries = await paintEntries(browser, url);
+      samples[name].fp.push(entries['first-paint'] ?? Number.NaN);
+      samples[name].fcp.push(entries['first-contentful-paint'] ?? Number.NaN);
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(samples).map(([name, { fp, fcp }]) => [
+      name,
+      {
+        runs,
+        firstPaintMs: fp.map((v) => round(v, 1)),
+        firstContentfulPaintMs: fcp.map((v) => round(v, 1)),
+        medianFp: round(median(fp), 1),
+        medianFcp: round(median(fcp), 1),
+      },
+    ]),
+  );
 }
 
 // Counts the transactions the app has received, so the scroll knows how far the list reaches.
@@ -187,7 +203,7 @@ async function historyRun(browser, baseUrl, target) {
         const tick = (now) => {
           frames.push(now - last);
           last = now;
-          if (frames.length % 5 === 0) maxRows = Math.max(maxRows, rows());
+          maxRows = Math.max(maxRows, rows());
           if (stopAt === null && window.__txLoaded >= wanted)
             stopAt = scroller.scrollHeight - scroller.clientHeight;
           const top = scroller.scrollTop;

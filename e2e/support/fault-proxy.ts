@@ -53,7 +53,8 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const apiPath = apiPathOf(req);
-    const rule = apiPath !== null && req.method !== 'OPTIONS' ? rules.find((r) => r.pattern.test(apiPath)) : undefined;
+    const rule =
+      apiPath !== null && req.method !== 'OPTIONS' ? rules.find((r) => r.pattern.test(apiPath)) : undefined;
     if (rule && apiPath !== null) {
       faulted.push(apiPath);
       req.resume();

@@ -10,6 +10,12 @@ export const DEMO_PIN = '1234';
 
 const screenshotsDir = path.resolve(logsDir, '..', '..', 'screenshots');
 
+/** Notes a secret seen during a test; the global teardown fails the run if any log holds one. */
+export function recordSecret(testId: string, secret: string): void {
+  mkdirSync(logsDir, { recursive: true });
+  appendFileSync(path.join(logsDir, `${testId}.secrets`), `${secret}\n`);
+}
+
 interface Fixtures {
   product: Product;
 }
@@ -18,6 +24,13 @@ export const test = base.extend<Fixtures>({
   product: async ({}, use, testInfo) => {
     mkdirSync(logsDir, { recursive: true });
     const product = await startProduct(testInfo.titlePath.join(' '));
+    // Codes read from the mailbox are secrets the logs must never hold.
+    const readOutbox = product.readOutbox.bind(product);
+    product.readOutbox = (address) => {
+      const mail = readOutbox(address);
+      for (const code of mail?.match(/\b\d{6}\b/g) ?? []) recordSecret(testInfo.testId, code);
+      return mail;
+    };
     await use(product);
     await product.stop();
   },
@@ -30,6 +43,16 @@ export const test = base.extend<Fixtures>({
     const clientLog = path.join(logsDir, `${testInfo.testId}.client.log`);
     page.on('console', (message) => appendFileSync(clientLog, `${message.type()}: ${message.text()}\n`));
     page.on('pageerror', (error) => appendFileSync(clientLog, `pageerror: ${error.message}\n`));
+    // Tokens the server hands out are secrets the logs must never hold.
+    page.on('response', (response) => {
+      if (!/\/api\/v1\/authentication\/(login|verify-otp)$/.test(new URL(response.url()).pathname)) return;
+      response
+        .text()
+        .then((text) => {
+          for (const match of text.matchAll(/"token":"([^"]+)"/g)) recordSecret(testInfo.testId, match[1]);
+        })
+        .catch(() => undefined);
+    });
     await use(page);
   },
 });

@@ -63,7 +63,14 @@ interface ScreenCase {
   /** The error state the member sees. */
   error: (page: Page) => Promise<void>;
   retry: string;
+  /** What "trying again" takes after pressing the retry control; nothing more by default. */
+  thenRepeat?: (page: Page) => Promise<void>;
   recovered: (page: Page, product: Product) => Promise<void>;
+}
+
+async function confirmWithPin(page: Page): Promise<void> {
+  for (const digit of DEMO_PIN) await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm & Send' }).click();
 }
 
 const SCREENS: ScreenCase[] = [
@@ -127,7 +134,12 @@ const SCREENS: ScreenCase[] = [
     open: async (page) => {
       await page.getByRole('tab', { name: 'Loans' }).click();
       await expect(page.getByText(/^\d+ loan requests?$/)).toBeVisible();
-      await page.getByRole('button', { name: /, (PENDING|APPROVED|ACTIVE|REJECTED|COMPLETED|CANCELLED|Pending|Approved|Active|Rejected|Completed|Cancelled), /i }).first().click();
+      await page
+        .getByRole('button', {
+          name: /, (PENDING|APPROVED|ACTIVE|REJECTED|COMPLETED|CANCELLED|Pending|Approved|Active|Rejected|Completed|Cancelled), /i,
+        })
+        .first()
+        .click();
     },
     error: async (page) => {
       await expect(page.getByText(SERVER_DOWN)).toBeVisible();
@@ -199,17 +211,16 @@ const SCREENS: ScreenCase[] = [
       await page.getByPlaceholder('Enter narration (required)').fill('Fault drill');
       await page.getByRole('button', { name: 'Next' }).click();
       await expect(page.getByText('Enter Transaction PIN')).toBeVisible();
-      for (const digit of DEMO_PIN) await page.getByRole('button', { name: digit, exact: true }).click();
-      await page.getByRole('button', { name: 'Confirm & Send' }).click();
+      await confirmWithPin(page);
     },
     error: async (page) => {
       // The transfer shows the server's own message first.
       await expect(page.getByText(SERVER_500_MESSAGE)).toBeVisible();
     },
     retry: 'Retry',
+    // "Retry" clears the PIN; the member enters it again and confirms.
+    thenRepeat: confirmWithPin,
     recovered: async (page) => {
-      const send = page.getByRole('button', { name: 'Confirm & Send' });
-      if (await send.isEnabled().catch(() => false)) await send.click();
       await expect(page.getByText('Transfer Successful')).toBeVisible();
     },
   },
@@ -236,11 +247,13 @@ test.describe('screens under faults', () => {
       // Trying again while the server is still broken keeps the error state.
       const before = faultProxy.faulted.length;
       await page.getByRole('button', { name: c.retry }).first().click();
+      await c.thenRepeat?.(page);
       await expect.poll(() => faultProxy.faulted.length).toBeGreaterThan(before);
       await c.error(page);
 
       faultProxy.passThrough();
       await page.getByRole('button', { name: c.retry }).first().click();
+      await c.thenRepeat?.(page);
       await c.recovered(page, product);
       expect(pageErrors).toEqual([]);
     });

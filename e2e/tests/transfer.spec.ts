@@ -2,36 +2,8 @@ import type { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 
-import { test as base } from '@playwright/test';
-import { appendFileSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { DEMO_PASSWORD, DEMO_PIN, expect, shot, signIn } from '../support/fixtures';
-import { logsDir, startProduct } from '../support/product';
+import { DEMO_PASSWORD, DEMO_PIN, expect, shot, signIn, test } from '../support/fixtures';
 import type { Product } from '../support/product';
-
-// The product starts before the page here, so that the page's baseURL can come from it.
-const test = base.extend<{ product: Product; clientLog: void }>({
-  product: async ({}, use, testInfo) => {
-    mkdirSync(logsDir, { recursive: true });
-    const product = await startProduct(testInfo.titlePath.join(' '));
-    await use(product);
-    await product.stop();
-  },
-  baseURL: async ({ product }, use) => {
-    await use(product.baseURL);
-  },
-  clientLog: [
-    async ({ page }, use, testInfo) => {
-      // Everything the client logs goes beside the server's log, for the secrets check.
-      const file = path.join(logsDir, `${testInfo.testId}.client.log`);
-      page.on('console', (message) => appendFileSync(file, `${message.type()}: ${message.text()}\n`));
-      page.on('pageerror', (error) => appendFileSync(file, `pageerror: ${error.message}\n`));
-      await use();
-    },
-    { auto: true },
-  ],
-});
 
 const AMINA = 'amina@example.com';
 const BANK = 'Guaranty Trust Bank';

@@ -59,7 +59,10 @@ function fakeBrowser(share?: Share, canShare?: (data: ShareData) => boolean): vo
   globals.URL.revokeObjectURL = jest.fn();
 }
 
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
+  jest.useRealTimers();
   globals.document = saved.document;
   globals.navigator = saved.navigator;
 });
@@ -81,16 +84,32 @@ describe('web shareFile', () => {
   it.each<[string, Share | undefined, ((data: ShareData) => boolean) | undefined]>([
     ['has no Web Share API', undefined, undefined],
     ['cannot share files', () => Promise.resolve(), () => false],
-    ['refuses the share', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')), () => true],
+    [
+      'refuses the share',
+      () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
+      () => true,
+    ],
   ])('downloads the file under its name when the browser %s', async (_label, share, canShare) => {
     fakeBrowser(share, canShare);
     await shareFile(request);
     expect(links).toHaveLength(1);
-    expect(links[0]).toMatchObject({ download: 'kivo_receipt.pdf', href: 'blob:receipt', clicks: 1, attached: false });
+    expect(links[0]).toMatchObject({
+      download: 'kivo_receipt.pdf',
+      href: 'blob:receipt',
+      clicks: 1,
+      attached: false,
+    });
+    // The object URL is released once the download has had time to start.
+    expect(globals.URL.revokeObjectURL).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60_000);
+    expect(globals.URL.revokeObjectURL).toHaveBeenCalledWith('blob:receipt');
   });
 
   it('does nothing more when the member closes the share sheet', async () => {
-    fakeBrowser(() => Promise.reject(new DOMException('cancelled', 'AbortError')), () => true);
+    fakeBrowser(
+      () => Promise.reject(new DOMException('cancelled', 'AbortError')),
+      () => true,
+    );
     await shareFile(request);
     expect(links).toHaveLength(0);
   });

@@ -79,7 +79,7 @@ const _settings: readonly _SettingItem[] = [
 
 const _themeOptions: readonly { mode: ThemeMode; label: string; icon: AppIconName }[] = [
   { mode: 'light', label: 'Light', icon: 'sun' },
-  { mode: 'system', label: 'System', icon: 'monitor' },
+  { mode: 'system', label: 'System', icon: 'contrast' },
   { mode: 'dark', label: 'Dark', icon: 'moon' },
 ];
 
@@ -143,7 +143,7 @@ export function ProfileScreen() {
 
   const copyLink = useCallback((link: string) => {
     void copyToClipboard(link).then((copied) => {
-      if (copied) SnackBar.show('Link copied!', { durationMs: 2000 });
+      if (copied) SnackBar.show('Link copied!', { durationMs: 2000, backgroundColor: AppColors.successGreen });
     });
   }, []);
 
@@ -222,7 +222,7 @@ export function ProfileScreen() {
 
           <View style={cardStyle}>
             <View style={styles.row}>
-              <AppIcon name="settings" size={fs(18)} color={isDark ? AppColors.brandGreen : _brand} />
+              <AppIcon name="palette" size={fs(18)} color={isDark ? AppColors.brandGreen : _brand} />
               <Text
                 style={[styles.cardTitle, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) }]}
               >
@@ -230,6 +230,8 @@ export function ProfileScreen() {
               </Text>
             </View>
             <View
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Appearance"
               style={[
                 styles.row,
                 {
@@ -255,7 +257,7 @@ export function ProfileScreen() {
           {org?.encodedData ? (
             <View style={cardStyle} testID="profile-invite-card">
               <View style={styles.row}>
-                <AppIcon name="users" size={fs(18)} color={AppColors.successGreen} />
+                <AppIcon name="user-plus" size={fs(18)} color={AppColors.successGreen} />
                 <Text
                   style={[
                     styles.cardTitle,
@@ -375,12 +377,14 @@ const _ThemeOption = function ThemeOption({
   const { colors, isDark } = useAppTheme();
   const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(look, {
+    const change = Animated.timing(look, {
       toValue: selected ? 1 : 0,
       duration: 200,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start();
+    });
+    change.start();
+    return () => change.stop();
   }, [look, selected]);
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],

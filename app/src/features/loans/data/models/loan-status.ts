@@ -13,18 +13,19 @@ export const loanStatuses: readonly LoanStatus[] = [
 
 export type LoanLoadStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-const _statusWords: Record<string, LoanStatus> = {
-  approved: 'approved',
-  active: 'active',
-  rejected: 'rejected',
-  declined: 'rejected',
-  completed: 'completed',
-  closed: 'completed',
-  cancelled: 'cancelled',
-  canceled: 'cancelled',
-};
+// A Map, so wordings such as "constructor" or "__proto__" do not reach Object.prototype.
+const _statusWords = new Map<string, LoanStatus>([
+  ['approved', 'approved'],
+  ['active', 'active'],
+  ['rejected', 'rejected'],
+  ['declined', 'rejected'],
+  ['completed', 'completed'],
+  ['closed', 'completed'],
+  ['cancelled', 'cancelled'],
+  ['canceled', 'cancelled'],
+]);
 
 /** Folds a status text, compared whole and in lower case; unknown wordings count as pending. */
 export function foldLoanStatus(status: string): LoanStatus {
-  return _statusWords[status.toLowerCase()] ?? 'pending';
+  return _statusWords.get(status.toLowerCase()) ?? 'pending';
 }

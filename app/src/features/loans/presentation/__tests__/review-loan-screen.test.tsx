@@ -7,6 +7,7 @@ import { logger } from '@/core/utils/logger';
 import { guarantorReply, loanTestBed, org, pending, productsReply } from '../../__tests__/support/loan-fakes';
 import { currentRoute, renderLoans } from '../../__tests__/support/render-loans';
 import { _loanNotifierFamily } from '../../application/loan-notifier';
+import type { GuarantorResponseModel } from '../../data/models/guarantor-response-model';
 import type { LoanRequestBody, LoanRequestResponseModel } from '../../data/models/loan-request-model';
 import type { ReviewLoanParams } from '../routes';
 
@@ -229,6 +230,25 @@ describe('ReviewLoanScreen shortfall and guarantors', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove Tunde Bakare' }));
     expect(screen.queryByText(/Amount exceeds remaining shortfall/)).toBeNull();
   });
+
+  test('the warning weighs a guarantee against the list as it is when the lookup answers', async () => {
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
+    const late = pending<GuarantorResponseModel>();
+    bed.api.guarantor = [guarantorReply(tunde), late];
+    await addGuarantor('08030000002', '25,000');
+    await addGuarantor('08030000004', '40,000');
+    // 35,000 were left when the lookup began; removing Tunde makes it 60,000 before the reply
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Tunde Bakare' }));
+    await act(async () => late.resolve(guarantorReply(ngozi)));
+    expect(screen.getByText('Guarantees ₦40,000.00')).toBeTruthy();
+    expect(screen.queryByText(/Amount exceeds remaining shortfall/)).toBeNull();
+    expect(screen.getByText('Add guarantors to cover ₦20,000.00 more')).toBeTruthy();
+  });
 });
 
 describe('ReviewLoanScreen lookup', () => {
@@ -242,6 +262,8 @@ describe('ReviewLoanScreen lookup', () => {
     ['08030000002', '0', 'Please enter a valid guarantee amount.'],
     ['08030000002', '0.00', 'Please enter a valid guarantee amount.'],
     ['08030000002', 'abc', 'Please enter both a phone number and guarantee amount.'],
+    // fractions of a kobo cannot be guaranteed
+    ['08030000002', '1,000.555', 'Please enter a valid guarantee amount.'],
   ])('phone %p with amount %p is refused: %s', async (phone, amount, message) => {
     const { bed } = await openReview({
       amountText: '100,000',
@@ -259,6 +281,7 @@ describe('ReviewLoanScreen lookup', () => {
   test.each([
     ['1234567', '1,500', 1500],
     ['08030000004', '1,500.5', 1500.5],
+    ['08030000004', '1,500.250', 1500.25],
   ])('phone %p and amount %p are accepted', async (phone, amount, guarantee) => {
     const { bed } = await openReview({
       amountText: '100,000',

@@ -81,7 +81,7 @@ export function LoansScreen() {
   } else if (error !== undefined && loans.length === 0) {
     content = (
       <View style={[styles.center, { paddingTop: s(120) }]}>
-        <AppIcon name="globe" size={s(44)} color={colors.textSecondary} />
+        <AppIcon name="wifi-off" size={s(44)} color={colors.textSecondary} />
         <Text
           style={[
             styles.body,

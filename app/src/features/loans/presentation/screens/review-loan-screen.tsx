@@ -47,6 +47,12 @@ export const returnDelayMs = 2000;
 
 type _Guarantor = ReviewGuarantor;
 
+/** Decimal places of an amount text, trailing zeros aside ("1,000.50" has 1). */
+function _decimalPlaces(text: string): number {
+  const decimals = text.replace(/,/g, '').split('.')[1] ?? '';
+  return decimals.replace(/0+$/, '').length;
+}
+
 /** The second step of an application: summary, guarantors for the shortfall, and submission. */
 export function ReviewLoanScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LoansStackParamList>>();
@@ -102,7 +108,8 @@ export function ReviewLoanScreen() {
       return;
     }
     const guarantee = tryParseAmount(amountText.replace(/,/g, ''));
-    if (guarantee === null || guarantee <= 0) {
+    // Money is kept to the kobo: the service refuses a guarantee with a third decimal.
+    if (guarantee === null || guarantee <= 0 || _decimalPlaces(amountText) > 2) {
       setLookupError('Please enter a valid guarantee amount.');
       return;
     }
@@ -110,7 +117,6 @@ export function ReviewLoanScreen() {
       setLookupError('This member is already added.');
       return;
     }
-    const remainingBefore = figures.remaining;
     setLookingUp(true);
     setLookupError(undefined);
     try {
@@ -131,6 +137,8 @@ export function ReviewLoanScreen() {
         amount: guarantee,
         eligibility: found.eligibility,
       };
+      // Measured against the list as it stands when the reply comes, not when the lookup began.
+      const remainingBefore = reviewFigures(amount, params.availableBalance, current).remaining;
       changeGuarantors([...current, added]);
       if (remainingBefore > 0 && guarantee > remainingBefore) {
         setWarning(`Amount exceeds remaining shortfall (${naira(remainingBefore)}). You can still proceed.`);

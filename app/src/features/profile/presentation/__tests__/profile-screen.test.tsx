@@ -74,6 +74,8 @@ describe('ProfileScreen', () => {
     });
     expect(copyToClipboard).toHaveBeenCalledWith('https://kivo.example/join/abc');
     expect(screen.getByText('Link copied!')).toBeTruthy();
+    // The confirmation of a copied link is the green bar, not the neutral one.
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#10B981' });
   });
 
   it.each([

@@ -243,7 +243,6 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
               placeholderTextColor={colors.textSecondary}
               keyboardType="number-pad"
               inputMode="numeric"
-              maxLength={Platform.OS === 'web' ? undefined : 10}
               accessibilityLabel="Account Number"
               style={[inputText, { paddingHorizontal: s(14), letterSpacing: 1 }]}
             />

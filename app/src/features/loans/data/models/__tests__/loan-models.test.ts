@@ -201,6 +201,9 @@ describe('status folding', () => {
     ['awaiting approval', 'pending'],
     ['approved ', 'pending'],
     ['', 'pending'],
+    // names of plain-object members are wordings like any other
+    ['constructor', 'pending'],
+    ['__proto__', 'pending'],
   ])('%p folds to %p', (text, member) => {
     expect(foldLoanStatus(text)).toBe(member);
   });
