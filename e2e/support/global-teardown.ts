@@ -20,6 +20,8 @@ interface Secret {
   value: string;
 }
 
+const TOKEN_SHAPE = /(?<![\w-])[\w-]{43}(?![\w-])/;
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** How a secret is looked for: short digit secrets only where they cannot be part of a longer number. */
@@ -82,6 +84,13 @@ export function findLeaks(): string[] {
   const leaks: string[] = [];
   for (const file of readdirSync(logsDir).filter((f) => f.endsWith('.log'))) {
     const lines = readFileSync(path.join(logsDir, file), 'utf8').split('\n');
+    // Also tokens no fixture saw: anything sent as a bearer, and in the server's JSON lines
+    // anything of the shape the server issues (32 random bytes, base64url).
+    const shapes = [/Bearer\s+[\w.~+/-]{8,}/i, ...(file.endsWith('.server.log') ? [TOKEN_SHAPE] : [])];
+    for (const shape of shapes) {
+      const at = lines.findIndex((line) => shape.test(line));
+      if (at >= 0) leaks.push(`  ${file}:${at + 1} holds something shaped like an access token`);
+    }
     for (const secret of unique) {
       const pattern = patternFor(secret);
       const at = lines.findIndex((line) => pattern.test(line));

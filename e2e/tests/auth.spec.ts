@@ -22,6 +22,31 @@ async function clearBanners(page: Page): Promise<void> {
   }
 }
 
+/** Names of the entries in the app's secure store on the web (IndexedDB). */
+function secureEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('kivo-secure');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
 async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByText('Send Money').first()).toBeVisible();
   await expect(page.getByPlaceholder('Email or Phone Number')).toHaveCount(0);
@@ -76,6 +101,16 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible();
     await expect(page.getByText('Pick Organization')).toHaveCount(0);
+  });
+
+  test('a token left by an earlier visit is deleted when the app starts again', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, 'amina@example.com');
+    await expectDashboard(page);
+    await expect.poll(() => secureEntryNames(page)).toContain('v:auth_token');
+    await page.reload();
+    await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => secureEntryNames(page)).not.toContain('v:auth_token');
   });
 
   test('a wrong password says "Login Failed" and offers Retry', async ({ page }) => {

@@ -215,7 +215,7 @@ const SCREENS: ScreenCase[] = [
     },
     error: async (page) => {
       // The transfer shows the server's own message first.
-      await expect(page.getByText(SERVER_500_MESSAGE)).toBeVisible();
+      await expect(page.getByText(SERVER_500_MESSAGE).first()).toBeVisible();
     },
     retry: 'Retry',
     // "Retry" clears the PIN; the member enters it again and confirms.

@@ -147,7 +147,22 @@ test.describe('guarantor requests', () => {
     await expect(card.getByText('₦25,000.00')).toBeVisible();
     await shot(page, 'guarantor-requests');
 
+    // The answer is held back too, to see the card while it is on its way.
+    let releaseAnswer!: () => void;
+    const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    await page.route(
+      '**/user/transaction/change-loan-guarantor-status',
+      async (route) => {
+        await answerHeld;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await card.getByRole('button', { name: 'Approve' }).click();
+    await expect(card.getByLabel('Sending your answer')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Decline' })).toHaveCount(0);
+    await shot(page, 'guarantor-requests-processing');
+    releaseAnswer();
     await expect(page.getByText('Request Approved')).toBeVisible();
     await expect(page.getByText('You have approved this guarantor request.')).toBeVisible();
     await expect(card.getByText('APPROVED')).toBeVisible();

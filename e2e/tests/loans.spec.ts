@@ -175,6 +175,36 @@ test.describe('loans', () => {
     await expect(page.getByText('Rejection Reason')).toBeVisible();
     await shot(page, 'loans-detail-rejected');
   });
+  test('the list shows its error state with a retry, and its empty state', async ({ page, product }) => {
+    void product;
+    const listPath = '**/api/v1/user/transaction/loan-request-list*';
+    // the service falls over once: the tab says so and offers to try again
+    await page.route(listPath, (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
+    await signIn(page, AMINA);
+    await page.getByRole('button', { name: 'Close notification' }).click();
+    await page.getByRole('tab', { name: 'Loans' }).click();
+    await expect(page.getByText('Internal server error. Please try again later.')).toBeVisible();
+    await expect(page.getByText(/^\d+ loan requests?$/)).toHaveCount(0);
+    await shot(page, 'loans-list-error');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText(/^\d+ loan requests?$/)).toBeVisible();
+
+    // coming back from a new request reloads the list, which is now empty
+    await page.route(listPath, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 200, message: 'Loan requests retrieved', data: { data: [] } }),
+      }),
+    );
+    await page.getByRole('button', { name: 'New Loan' }).click();
+    await expect(page.getByText('REQUESTED AMOUNT')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('No loan requests yet')).toBeVisible();
+    await expect(page.getByText('Tap "New Loan" to get started')).toBeVisible();
+    await shot(page, 'loans-list-empty');
+  });
+
   test('the home quick action opens the request above the tabs and a submission returns to the dashboard', async ({
     page,
     product,

@@ -1,5 +1,7 @@
 import type { Download, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 
 import { DEMO_PASSWORD, DEMO_PIN, expect, shot, signIn, test } from '../support/fixtures';
@@ -10,6 +12,8 @@ const BANK = 'Guaranty Trust Bank';
 const ACCOUNT = '0123456789';
 // The name enquiry of the seeded directory for this bank and number.
 const HOLDER = 'TEMITOPE ESTHER AKINOLA';
+// The shared files are kept beside the screenshots, to be looked at after a run.
+const sharedDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 
 interface ApiTransaction {
   operationId: string;
@@ -255,7 +259,8 @@ test.describe('transfer', () => {
 
     const png = await shareAs(page, 'Share as Image');
     expect(png.suggestedFilename()).toBe('kivo_receipt.png');
-    const pngPath = test.info().outputPath('kivo_receipt.png');
+    mkdirSync(sharedDir, { recursive: true });
+    const pngPath = path.join(sharedDir, 'transfer-shared-receipt.png');
     await png.saveAs(pngPath);
     const pngBytes = readFileSync(pngPath);
     expect(pngBytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -271,7 +276,7 @@ test.describe('transfer', () => {
 
     const pdf = await shareAs(page, 'Share as PDF');
     expect(pdf.suggestedFilename()).toBe('kivo_receipt.pdf');
-    const pdfPath = test.info().outputPath('kivo_receipt.pdf');
+    const pdfPath = path.join(sharedDir, 'transfer-shared-receipt.pdf');
     await pdf.saveAs(pdfPath);
     const doc = await PDFDocument.load(readFileSync(pdfPath));
     expect(doc.getPageCount()).toBe(1);

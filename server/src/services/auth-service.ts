@@ -9,6 +9,7 @@ import {
   verifySecret,
 } from '../lib/secrets.ts';
 import { addMinutes, formatTimestamp } from '../lib/time.ts';
+import { preparedQuery } from '../db/prepared-query.ts';
 import type { Member } from '../db/schema.ts';
 import type { Caller, ServiceContext } from './context.ts';
 import { clearFailures, lockMinutesLeft, minutesText, oneAtATime, recordFailure } from './failures.ts';
@@ -56,6 +57,20 @@ export function userData(member: Member): UserData {
     defaultPassword: member.default_password === 1,
   };
 }
+
+// Every authenticated request runs this lookup, so it is built and compiled once.
+const sessionByTokenHash = preparedQuery(1, (db, tokenHash: string) =>
+  db
+    .selectFrom('access_tokens')
+    .innerJoin('memberships', 'memberships.id', 'access_tokens.membership_id')
+    .select([
+      'access_tokens.expires_at',
+      'memberships.id',
+      'memberships.member_id',
+      'memberships.organization_id',
+    ])
+    .where('access_tokens.token_hash', '=', tokenHash),
+);
 
 export class AuthService {
   private dummyHash: Promise<string> | null = null;
@@ -203,17 +218,7 @@ export class AuthService {
   /** Resolves a bearer token to its membership; 401 "Invalid session" / "Token expired". */
   async authenticate(token: string | null): Promise<Caller> {
     if (!token) throw invalidSession();
-    const row = await this.ctx.db
-      .selectFrom('access_tokens')
-      .innerJoin('memberships', 'memberships.id', 'access_tokens.membership_id')
-      .select([
-        'access_tokens.expires_at',
-        'memberships.id',
-        'memberships.member_id',
-        'memberships.organization_id',
-      ])
-      .where('access_tokens.token_hash', '=', sha256(token))
-      .executeTakeFirst();
+    const row = await sessionByTokenHash.executeTakeFirst(this.ctx.db, sha256(token));
     if (!row) throw invalidSession();
     if (row.expires_at <= this.now()) throw tokenExpired();
     return { memberId: row.member_id, membershipId: row.id, organizationId: row.organization_id };

@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import { preparedQuery } from '../db/prepared-query.ts';
 import type { Database } from '../db/schema.ts';
 import { plainAmount } from '../lib/money.ts';
 
@@ -26,6 +27,24 @@ export interface BalanceData {
 /** Loans on which an approved guarantee still binds the guarantor. */
 export const OPEN_LOAN_STATUSES = ['Pending', 'Approved', 'Active'];
 
+// Run on every balance read and every transfer, so built and compiled once.
+const ledgerSums = preparedQuery(1, (db, membershipId: number) =>
+  db
+    .selectFrom('ledger_entries')
+    .select(['account', (eb) => eb.fn.sum<number | string>('amount_kobo').as('total')])
+    .where('membership_id', '=', membershipId)
+    .groupBy('account'),
+);
+const pledgedSum = preparedQuery(1, (db, membershipId: number) =>
+  db
+    .selectFrom('loan_guarantors')
+    .innerJoin('loan_requests', 'loan_requests.id', 'loan_guarantors.loan_request_id')
+    .select((eb) => eb.fn.sum<number | string | null>('loan_guarantors.amount_kobo').as('total'))
+    .where('loan_guarantors.membership_id', '=', membershipId)
+    .where('loan_guarantors.status', '=', 'Approved')
+    .where('loan_requests.status', 'in', OPEN_LOAN_STATUSES),
+);
+
 /**
  * Balances of one membership, all derived from its ledger (kobo):
  *   commitments  = outstanding loan + guarantees given on open loans
@@ -37,21 +56,9 @@ export async function balancesOf(
   membershipId: number,
   multiplier: number,
 ): Promise<Balances> {
-  const sums = await db
-    .selectFrom('ledger_entries')
-    .select(['account', (eb) => eb.fn.sum<number | string>('amount_kobo').as('total')])
-    .where('membership_id', '=', membershipId)
-    .groupBy('account')
-    .execute();
+  const sums = await ledgerSums.execute(db, membershipId);
   const byAccount = new Map(sums.map((s) => [s.account, Number(s.total)]));
-  const pledgedRow = await db
-    .selectFrom('loan_guarantors')
-    .innerJoin('loan_requests', 'loan_requests.id', 'loan_guarantors.loan_request_id')
-    .select((eb) => eb.fn.sum<number | string | null>('loan_guarantors.amount_kobo').as('total'))
-    .where('loan_guarantors.membership_id', '=', membershipId)
-    .where('loan_guarantors.status', '=', 'Approved')
-    .where('loan_requests.status', 'in', OPEN_LOAN_STATUSES)
-    .executeTakeFirst();
+  const pledgedRow = await pledgedSum.executeTakeFirst(db, membershipId);
   const saving = byAccount.get('saving') ?? 0;
   const loan = byAccount.get('loan') ?? 0;
   const pledged = Number(pledgedRow?.total ?? 0);

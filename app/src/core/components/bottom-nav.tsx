@@ -61,8 +61,7 @@ const _NavButton = memo(function NavButton({
   const { colors, isDark } = useAppTheme();
   // The brand navy disappears on the dark surface; the dark theme marks the tab in the brand green.
   const accent = isDark ? AppColors.brandGreen : AppColors.accent;
-  const idle = isDark ? AppColors.greyDark : AppColors.greyLight;
-  const tint = isSelected ? accent : idle;
+  const tint = isSelected ? accent : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -79,15 +78,7 @@ const _NavButton = memo(function NavButton({
         filled={isSelected && item.activeIcon !== 'list-box'}
         strokeWidth={isSelected ? 2.2 : 1.8}
       />
-      <Text
-        style={[
-          styles.label,
-          { color: tint, fontSize: fs(10), marginTop: s(4) },
-          isSelected ? null : { color: colors.textSecondary },
-        ]}
-      >
-        {item.label}
-      </Text>
+      <Text style={[styles.label, { color: tint, fontSize: fs(10), marginTop: s(4) }]}>{item.label}</Text>
     </Pressable>
   );
 });

@@ -1,40 +1,22 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 
-import { createOverlayStore } from './overlay-store';
 import { useAnimatedValue } from './animation';
+import type { CloseModal, ModalEntry, ModalOptions } from './modal-stack';
+import { createModalStack, useModalBackButton } from './modal-stack';
 
-export type CloseSheet<T> = (result?: T) => void;
+export type CloseSheet<T> = CloseModal<T>;
 
-export interface BottomSheetOptions {
-  /** Tapping outside or the back button closes it with no result; true when not given. */
-  dismissible?: boolean;
-}
+export type BottomSheetOptions = ModalOptions;
 
-interface _Entry {
-  id: number;
-  render: (close: CloseSheet<unknown>) => ReactNode;
-  dismissible: boolean;
-  resolve: (result: unknown) => void;
-  closing: boolean;
-}
-
-const _store = createOverlayStore<_Entry>();
 const _animMs = 240;
 const _native = Platform.OS !== 'web';
-
-function _close(id: number, result: unknown): void {
-  const entry = _store.items().find((e) => e.id === id);
-  if (!entry || entry.closing) return;
-  _store.update(id, { closing: true });
-  entry.resolve(result);
-  setTimeout(() => _store.remove(id), _animMs);
-}
+const _stack = createModalStack(_animMs);
 
 export const BottomSheet = {
   /** Slides `render`'s content up from the bottom; resolves with what it passes to `close` (none when dismissed). */
@@ -42,29 +24,19 @@ export const BottomSheet = {
     render: (close: CloseSheet<T>) => ReactNode,
     options: BottomSheetOptions = {},
   ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      _store.add({
-        render: render as (close: CloseSheet<unknown>) => ReactNode,
-        dismissible: options.dismissible ?? true,
-        resolve: resolve as (result: unknown) => void,
-        closing: false,
-      });
-    });
+    return _stack.show(render, options);
   },
   /** Removes every sheet at once, without animation, each resolving with no result. */
   closeAll(): void {
-    _store.items().forEach((e) => {
-      if (!e.closing) e.resolve(undefined);
-    });
-    _store.clear();
+    _stack.closeAll();
   },
   /** Closes every open sheet with no result. */
   hide(): void {
-    _store.items().forEach((e) => _close(e.id, undefined));
+    _stack.store.items().forEach((e) => _stack.close(e.id, undefined));
   },
 };
 
-const _Sheet = function Sheet({ entry }: { entry: _Entry }) {
+const _Sheet = function Sheet({ entry }: { entry: ModalEntry }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const anim = useAnimatedValue(0);
@@ -79,7 +51,7 @@ const _Sheet = function Sheet({ entry }: { entry: _Entry }) {
     }).start();
   }, [anim, entry.closing]);
 
-  const close: CloseSheet<unknown> = (result) => _close(entry.id, result);
+  const close: CloseSheet<unknown> = (result) => _stack.close(entry.id, result);
   const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
@@ -117,19 +89,8 @@ const _Sheet = function Sheet({ entry }: { entry: _Entry }) {
 };
 
 export function BottomSheetHost() {
-  const entries = _store.useItems();
-
-  useEffect(() => {
-    // The Android back button closes the top one; browsers have no such button.
-    if (entries.length === 0 || Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const open = _store.items().filter((e) => !e.closing);
-      const top = open[open.length - 1];
-      if (top?.dismissible) _close(top.id, undefined);
-      return open.length > 0;
-    });
-    return () => sub.remove();
-  }, [entries.length]);
+  const entries = _stack.store.useItems();
+  useModalBackButton(_stack, entries.length);
 
   if (entries.length === 0) return null;
   return (

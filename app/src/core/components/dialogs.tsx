@@ -1,21 +1,19 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
-import { createOverlayStore } from './overlay-store';
 import { useAnimatedValue } from './animation';
+import type { CloseModal, ModalEntry, ModalOptions } from './modal-stack';
+import { createModalStack, useModalBackButton } from './modal-stack';
 
-export type CloseDialog<T> = (result?: T) => void;
+export type CloseDialog<T> = CloseModal<T>;
 
-export interface DialogOptions {
-  /** Tapping outside or the back button closes it with no result; true when not given. */
-  dismissible?: boolean;
-}
+export type DialogOptions = ModalOptions;
 
 export interface ConfirmOptions {
   title: string;
@@ -26,38 +24,15 @@ export interface ConfirmOptions {
   destructive?: boolean;
 }
 
-interface _Entry {
-  id: number;
-  render: (close: CloseDialog<unknown>) => ReactNode;
-  dismissible: boolean;
-  resolve: (result: unknown) => void;
-  closing: boolean;
-}
-
-const _store = createOverlayStore<_Entry>();
 const _animMs = 180;
 const _native = Platform.OS !== 'web';
-
-function _close(id: number, result: unknown): void {
-  const entry = _store.items().find((e) => e.id === id);
-  if (!entry || entry.closing) return;
-  _store.update(id, { closing: true });
-  entry.resolve(result);
-  setTimeout(() => _store.remove(id), _animMs);
-}
+const _stack = createModalStack(_animMs);
 
 function show<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    _store.add({
-      render: render as (close: CloseDialog<unknown>) => ReactNode,
-      dismissible: options.dismissible ?? true,
-      resolve: resolve as (result: unknown) => void,
-      closing: false,
-    });
-  });
+  return _stack.show(render, options);
 }
 
 function confirm(options: ConfirmOptions): Promise<boolean> {
@@ -71,16 +46,11 @@ export const Dialogs = {
   confirm,
   /** Removes every dialog at once, each resolving with no result. */
   closeAll(): void {
-    _store.items().forEach((e) => {
-      if (!e.closing) e.resolve(undefined);
-    });
-    _store.clear();
+    _stack.closeAll();
   },
   /** Closes the top dialog with no result. */
   dismissTop(): void {
-    const open = _store.items().filter((e) => !e.closing);
-    const top = open[open.length - 1];
-    if (top) _close(top.id, undefined);
+    _stack.closeTop();
   },
 };
 
@@ -132,7 +102,7 @@ const _ConfirmContent = function ConfirmContent({
   );
 };
 
-const _Dialog = function Dialog({ entry }: { entry: _Entry }) {
+const _Dialog = function Dialog({ entry }: { entry: ModalEntry }) {
   const { colors } = useAppTheme();
   const anim = useAnimatedValue(0);
 
@@ -144,7 +114,7 @@ const _Dialog = function Dialog({ entry }: { entry: _Entry }) {
     }).start();
   }, [anim, entry.closing]);
 
-  const close: CloseDialog<unknown> = (result) => _close(entry.id, result);
+  const close: CloseDialog<unknown> = (result) => _stack.close(entry.id, result);
   const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
 
   return (
@@ -178,19 +148,8 @@ const _Dialog = function Dialog({ entry }: { entry: _Entry }) {
 };
 
 export function DialogHost() {
-  const entries = _store.useItems();
-
-  useEffect(() => {
-    // The Android back button closes the top one; browsers have no such button.
-    if (entries.length === 0 || Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const open = _store.items().filter((e) => !e.closing);
-      const top = open[open.length - 1];
-      if (top?.dismissible) _close(top.id, undefined);
-      return open.length > 0;
-    });
-    return () => sub.remove();
-  }, [entries.length]);
+  const entries = _stack.store.useItems();
+  useModalBackButton(_stack, entries.length);
 
   if (entries.length === 0) return null;
   return (

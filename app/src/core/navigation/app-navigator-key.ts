@@ -36,6 +36,12 @@ export function resetToLogin(): boolean {
   return done;
 }
 
+/** Whether the root stack knows a page of that name (features register their pages as they land). */
+export function hasRootRoute(name: string): boolean {
+  if (!appNavigatorKey.isReady()) return false;
+  return appNavigatorKey.getRootState()?.routeNames?.includes(name as never) ?? false;
+}
+
 /** Pushes a page on the root stack from code outside views. */
 export function pushRoot<K extends RootRouteName>(name: K, ...args: _ParamsArg<K>): boolean {
   if (!appNavigatorKey.isReady()) return false;

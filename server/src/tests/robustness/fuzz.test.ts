@@ -125,6 +125,16 @@ function queryFor(keys: string[]): fc.Arbitrary<string> {
     .map((pairs) => pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&'));
 }
 
+const contentType = fc.constantFrom(
+  'application/json',
+  'application/json',
+  'application/json; charset=utf-8',
+  'text/plain',
+  'application/x-www-form-urlencoded',
+  'multipart/form-data; boundary=x',
+  '',
+);
+
 type Credential = 'valid' | 'none' | 'garbage';
 const credential = fc.constantFrom<Credential>('valid', 'valid', 'valid', 'none', 'garbage');
 
@@ -138,7 +148,7 @@ after(() => server.close());
 
 async function send(
   endpoint: Endpoint,
-  input: { query: string; body: string; who: Credential },
+  input: { query: string; body: string; who: Credential; type: string; idempotencyKey: string | null },
 ): Promise<{ status: number; type: string; text: string }> {
   const headers: Record<string, string> = { 'x-api-key': API_KEY };
   if (input.who === 'valid') headers.authorization = `Bearer ${token}`;
@@ -146,7 +156,8 @@ async function send(
   const url = `${server.url}/api/v1${endpoint.path}${input.query ? `?${input.query}` : ''}`;
   const init: RequestInit = { method: endpoint.method, headers };
   if (endpoint.method === 'POST') {
-    headers['content-type'] = 'application/json';
+    if (input.type) headers['content-type'] = input.type;
+    if (input.idempotencyKey !== null) headers['idempotency-key'] = input.idempotencyKey;
     init.body = input.body;
   }
   const response = await fetch(url, init);
@@ -164,6 +175,8 @@ describe('every endpoint under random input', () => {
         query: endpoint.method === 'GET' ? queryFor(endpoint.keys) : fc.constant(''),
         body: endpoint.method === 'POST' ? bodyFor(endpoint.keys).map((b) => b.raw) : fc.constant(''),
         who: credential,
+        type: endpoint.method === 'POST' ? contentType : fc.constant(''),
+        idempotencyKey: fc.option(fc.stringMatching(/^[\x20-\x7e]{0,300}$/), { freq: 3 }),
       });
       await fc.assert(
         fc.asyncProperty(input, async (case_) => {

@@ -74,6 +74,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
           isLoading: false,
           status: 'success',
           mustChangePassword,
+          password: '',
         });
         if (!mustChangePassword) void this.fetchBalance();
         return;
@@ -85,6 +86,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         status: 'success',
         mustChangePassword,
         clearActiveOrg: true,
+        // The member leaves the form unless no organization was found; the password is not needed after it.
+        ...(organizations.length > 0 ? { password: '' } : {}),
       });
     } catch (failure) {
       if (!current()) return;
@@ -124,6 +127,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   /** Ends the member's session: token gone, every member-scoped state recreated empty. */
   async logout(): Promise<void> {
+    // A choice still being stored must not write its token back after the sign-out.
+    await this._tokenWrites;
     await UserTokenManager.clearToken();
     this.state = AuthState.initial();
     this._scope.resetMemberScoped();

@@ -30,10 +30,13 @@ import type { TransactionItem } from '@/features/dashboard/data/models/transacti
 import type { HomeStackParamList } from './routes';
 import { showTransactionDetail } from './show-transaction-detail';
 import { _formatDateTime } from './transaction-formats';
+import { signedAmount, TransactionBadge } from './transaction-parts';
 
 const _navy = '#0F2A44';
 const _purple = '#8B5CF6';
 const _deepPurple = '#5B21B6';
+// The deep purple nearly vanishes on the dark page; the dark theme draws that icon a step lighter.
+const _deepPurpleOnDark = '#7C3AED';
 const _notLoaded = Symbol('not loaded');
 
 export interface HomeScreenProps {
@@ -200,12 +203,14 @@ const _Header = function Header({
   const { colors, isDark } = useAppTheme();
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(turn, {
+    const flip = Animated.timing(turn, {
       toValue: isOpen ? 1 : 0,
       duration: 200,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    });
+    flip.start();
+    return () => flip.stop();
   }, [isOpen, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
@@ -276,14 +281,16 @@ const _OrgDropdown = function OrgDropdown({
 
   useEffect(() => {
     if (open) setMounted(true);
-    Animated.timing(progress, {
+    const resize = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 220,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start(({ finished }) => {
+    });
+    resize.start(({ finished }) => {
       if (finished && !open) setMounted(false);
     });
+    return () => resize.stop();
   }, [open, progress]);
 
   if (!mounted) return null;
@@ -484,13 +491,14 @@ interface _QuickAction {
   label: string;
   icon: AppIconName;
   color: string;
+  darkColor?: string;
 }
 
 const _quickActions: readonly _QuickAction[] = [
   { label: 'Request Loan', icon: 'file-text', color: AppColors.gold },
   { label: 'Send Money', icon: 'send', color: AppColors.successGreen },
   { label: 'Utilities', icon: 'lightning', color: _purple },
-  { label: 'Guarantor Requests', icon: 'users', color: _deepPurple },
+  { label: 'Guarantor Requests', icon: 'handshake', color: _deepPurple, darkColor: _deepPurpleOnDark },
 ];
 
 // `_buildActionButton`
@@ -501,7 +509,8 @@ const _ActionButton = function ActionButton({
   action: _QuickAction;
   onPress: (label: string) => void;
 }) {
-  const { colors } = useAppTheme();
+  const { colors, isDark } = useAppTheme();
+  const color = isDark ? (action.darkColor ?? action.color) : action.color;
   return (
     <Pressable
       accessibilityRole="button"
@@ -516,11 +525,11 @@ const _ActionButton = function ActionButton({
             width: s(52),
             height: s(52),
             borderRadius: s(16),
-            backgroundColor: withOpacity(action.color, 0.14),
+            backgroundColor: withOpacity(color, isDark ? 0.2 : 0.14),
           },
         ]}
       >
-        <AppIcon name={action.icon} size={fs(22)} color={action.color} />
+        <AppIcon name={action.icon} size={fs(22)} color={color} />
       </View>
       <Text
         numberOfLines={2}
@@ -542,7 +551,6 @@ const _TransactionRow = memo(function TransactionRow({
 }) {
   const { colors } = useAppTheme();
   const credit = item.isCredit;
-  const tint = credit ? AppColors.successGreen : AppColors.errorRed;
   return (
     <Pressable
       accessibilityRole="button"
@@ -559,14 +567,7 @@ const _TransactionRow = memo(function TransactionRow({
         },
       ]}
     >
-      <View
-        style={[
-          styles.txBadge,
-          { width: s(40), height: s(40), borderRadius: s(20), backgroundColor: withOpacity(tint, 0.12) },
-        ]}
-      >
-        <AppIcon name={credit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(18)} color={tint} />
-      </View>
+      <TransactionBadge isCredit={credit} />
       <View style={[styles.fill, { marginHorizontal: s(12) }]}>
         <Text numberOfLines={1} style={[styles.txTitle, { color: colors.onSurface, fontSize: fs(14) }]}>
           {item.description}
@@ -582,7 +583,7 @@ const _TransactionRow = memo(function TransactionRow({
             { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) },
           ]}
         >
-          {`${credit ? '+' : '-'}₦${item.amount}`}
+          {signedAmount(credit, item.amount)}
         </Text>
         <Text style={[styles.txStatus, { color: colors.textSecondary, fontSize: fs(10), marginTop: s(3) }]}>
           {item.status.toUpperCase()}
@@ -650,7 +651,6 @@ const styles = StyleSheet.create({
   empty: { ...interFont(500), textAlign: 'center' },
   txRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   skeleton: { borderColor: 'transparent' },
-  txBadge: { alignItems: 'center', justifyContent: 'center' },
   txTitle: { ...interFont(700) },
   txSub: { ...interFont(400) },
   txRight: { alignItems: 'flex-end' },

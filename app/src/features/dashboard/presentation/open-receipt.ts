@@ -1,14 +1,15 @@
+import { hasRootRoute } from '@/core/navigation/app-navigator-key';
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
 import { openTransactionReceipt } from '@/features/transfer/presentation/open-receipt';
 
-import { pushRootOrComingSoon, rootHasRoute } from './open-root-page';
+import { pushRootOrComingSoon } from './open-root-page';
 
 /**
  * The detail's "Share Receipt": the receipt of a past transaction, built from the amount, date,
  * description, operation ID and status (not the type or the charges).
  */
 export function openReceiptForTransaction(detail: TransactionDetail): void {
-  if (!rootHasRoute('TransferReceipt')) {
+  if (!hasRootRoute('TransferReceipt')) {
     pushRootOrComingSoon('TransferReceipt', 'Share Receipt', 'share');
     return;
   }

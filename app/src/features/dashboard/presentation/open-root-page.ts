@@ -1,23 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 
-import { appNavigatorKey, pushRoot } from '@/core/navigation/app-navigator-key';
+import { appNavigatorKey, hasRootRoute, pushRoot } from '@/core/navigation/app-navigator-key';
 
 export const utilitiesTitle = 'Utilities';
 export const utilitiesDescription =
   'Pay bills, buy airtime and manage all your utility payments in one place.';
-
-/** Whether the root stack knows a page of that name. */
-export function rootHasRoute(name: string): boolean {
-  if (!appNavigatorKey.isReady()) return false;
-  return appNavigatorKey.getRootState()?.routeNames?.includes(name as never) ?? false;
-}
 
 /**
  * Pushes a root page by name; a page the app does not offer yet opens the coming-soon page instead, so
  * a member never taps into nothing.
  */
 export function pushRootOrComingSoon(name: string, title: string, icon: string, params?: object): void {
-  if (rootHasRoute(name)) {
+  if (hasRootRoute(name)) {
     appNavigatorKey.dispatch(StackActions.push(name, params));
     return;
   }

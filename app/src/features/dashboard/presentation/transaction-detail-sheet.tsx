@@ -13,17 +13,18 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
-import type { TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
 
 import { openReceiptForTransaction } from './open-receipt';
 import { _formatDetailDateTime } from './transaction-formats';
+import {
+  directionColor,
+  LoadErrorView,
+  signedAmount,
+  statusColors,
+  TransactionBadge,
+} from './transaction-parts';
 
 const _brand = '#0F2A44';
-const _statusColors: Record<TransactionStatus, string> = {
-  successful: AppColors.successGreen,
-  failed: AppColors.errorRed,
-  pending: '#F4B400',
-};
 
 /** The root page behind `showTransactionDetail`. */
 export function TransactionDetailScreen({ route }: RootScreenProps<'TransactionDetail'>) {
@@ -69,8 +70,8 @@ const _TransactionDetailScreen = function TransactionDetailScreen({ operationId 
 const _DetailContent = function DetailContent({ detail }: { detail: TransactionDetail }) {
   const { colors, isDark } = useAppTheme();
   const credit = detail.isCredit;
-  const tint = credit ? AppColors.successGreen : AppColors.errorRed;
-  const statusColor = _statusColors[detail.statusEnum];
+  const tint = directionColor(credit);
+  const statusColor = statusColors[detail.statusEnum];
   const accent = isDark ? AppColors.brandGreen : _brand;
   return (
     <View>
@@ -87,16 +88,9 @@ const _DetailContent = function DetailContent({ detail }: { detail: TransactionD
           },
         ]}
       >
-        <View
-          style={[
-            styles.badge,
-            { width: s(56), height: s(56), borderRadius: s(28), backgroundColor: withOpacity(tint, 0.14) },
-          ]}
-        >
-          <AppIcon name={credit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(26)} color={tint} />
-        </View>
+        <TransactionBadge isCredit={credit} size={56} iconSize={26} tintOpacity={0.14} />
         <Text style={[styles.amount, { color: tint, fontSize: fs(30), marginTop: s(14) }]}>
-          {`${credit ? '+' : '-'}₦${detail.amount}`}
+          {signedAmount(credit, detail.amount)}
         </Text>
         <View
           testID={`detail-status-${detail.statusEnum}`}
@@ -185,7 +179,10 @@ const _DetailRow = function DetailRow({
 const _CopyableRow = function CopyableRow({ value }: { value: string }) {
   const { colors, isDark } = useAppTheme();
   const copy = () => {
-    void copyToClipboard(value).then(() => SnackBar.show('Operation ID copied', { durationMs: 2000 }));
+    // A refused copy (no clipboard permission in a browser) must not claim success.
+    void copyToClipboard(value).then((copied) => {
+      if (copied) SnackBar.show('Operation ID copied', { durationMs: 2000 });
+    });
   };
   return (
     <View style={[styles.row, styles.centreRow, { paddingVertical: s(14) }]}>
@@ -225,30 +222,11 @@ const _DetailSkeleton = function DetailSkeleton() {
 };
 
 const _DetailError = function DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { colors, isDark } = useAppTheme();
-  const accent = isDark ? AppColors.brandGreen : _brand;
-  return (
-    <View style={[styles.centred, { padding: s(24) }]}>
-      <AppIcon name="globe" size={fs(48)} color={colors.textSecondary} />
-      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>
-        {message}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        onPress={onRetry}
-        style={[styles.retry, { marginTop: s(12), padding: s(8) }]}
-      >
-        <AppIcon name="refresh" size={fs(16)} color={accent} />
-        <Text style={[styles.retryText, { color: accent, fontSize: fs(14), marginLeft: s(6) }]}>Retry</Text>
-      </Pressable>
-    </View>
-  );
+  return <LoadErrorView message={message} retryLabel="Retry" onRetry={onRetry} />;
 };
 
 const styles = StyleSheet.create({
   summary: { alignItems: 'center', borderWidth: 1 },
-  badge: { alignItems: 'center', justifyContent: 'center' },
   amount: { ...interFont(800) },
   pill: {},
   pillText: { ...interFont(700), letterSpacing: 0.6 },
@@ -262,8 +240,4 @@ const styles = StyleSheet.create({
   shareButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   shareText: { ...interFont(600) },
   pressed: { opacity: 0.7 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { ...interFont(500), textAlign: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center' },
-  retryText: { ...interFont(700) },
 });

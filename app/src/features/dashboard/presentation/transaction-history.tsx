@@ -14,19 +14,13 @@ import { transactionProvider } from '@/features/dashboard/application/transactio
 import type { TransactionItem, TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
 
 import { showTransactionDetail } from './show-transaction-detail';
+import { LoadErrorView, signedAmount, statusColors, TransactionBadge } from './transaction-parts';
 import type { HistoryRow } from './transaction-formats';
 import { _formatTime, _groupByDate } from './transaction-formats';
 
 const _brand = '#0F2A44';
-const _pending = '#F4B400';
 /** Further pages are asked for this close to the end of the list. */
 const _loadMoreEdge = 200;
-
-const _statusColors: Record<TransactionStatus, string> = {
-  successful: AppColors.successGreen,
-  failed: AppColors.errorRed,
-  pending: _pending,
-};
 
 export function TransactionHistoryScreen() {
   const scope = useScope();
@@ -83,7 +77,11 @@ export function TransactionHistoryScreen() {
   } else if (error !== null && transactions.length === 0) {
     body = (
       <RefreshableScrollView onRefresh={onRefresh} contentContainerStyle={styles.centredScroll}>
-        <_ErrorView message={error} onRetry={() => void notifier.fetchTransactions()} />
+        <LoadErrorView
+          message={error}
+          retryLabel="Try again"
+          onRetry={() => void notifier.fetchTransactions()}
+        />
       </RefreshableScrollView>
     );
   } else if (transactions.length === 0) {
@@ -139,7 +137,6 @@ const _TxCard = memo(function TxCard({
 }) {
   const { colors, isDark } = useAppTheme();
   const credit = item.isCredit;
-  const tint = credit ? AppColors.successGreen : AppColors.errorRed;
   const time = _formatTime(item.createdAt);
   const fee = item.charges !== '0.00' ? `  ·  Fee: ₦${item.charges}` : '';
   return (
@@ -153,14 +150,7 @@ const _TxCard = memo(function TxCard({
         { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
       ]}
     >
-      <View
-        style={[
-          styles.badge,
-          { width: s(40), height: s(40), borderRadius: s(20), backgroundColor: withOpacity(tint, 0.12) },
-        ]}
-      >
-        <AppIcon name={credit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(18)} color={tint} />
-      </View>
+      <TransactionBadge isCredit={credit} />
       <View style={[styles.fill, { marginHorizontal: s(12) }]}>
         <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface, fontSize: fs(14) }]}>
           {item.description}
@@ -179,7 +169,7 @@ const _TxCard = memo(function TxCard({
             { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) },
           ]}
         >
-          {`${credit ? '+' : '-'}₦${item.amount}`}
+          {signedAmount(credit, item.amount)}
         </Text>
         <_StatusBadge status={item.statusEnum} text={item.status} />
       </View>
@@ -188,7 +178,7 @@ const _TxCard = memo(function TxCard({
 });
 
 const _StatusBadge = function StatusBadge({ status, text }: { status: TransactionStatus; text: string }) {
-  const color = _statusColors[status];
+  const color = statusColors[status];
   return (
     <View
       testID={`status-${status}`}
@@ -256,30 +246,6 @@ const _LoadingMoreRow = function LoadingMoreRow() {
   );
 };
 
-const _ErrorView = function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { colors, isDark } = useAppTheme();
-  const accent = isDark ? AppColors.brandGreen : _brand;
-  return (
-    <View style={[styles.centred, { padding: s(24) }]}>
-      <AppIcon name="globe" size={fs(48)} color={colors.textSecondary} />
-      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>
-        {message}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-        style={[styles.retry, { marginTop: s(12), padding: s(8) }]}
-      >
-        <AppIcon name="refresh" size={fs(16)} color={accent} />
-        <Text style={[styles.retryText, { color: accent, fontSize: fs(14), marginLeft: s(6) }]}>
-          Try again
-        </Text>
-      </Pressable>
-    </View>
-  );
-};
-
 const _EmptyView = function EmptyView() {
   const { colors } = useAppTheme();
   return (
@@ -301,7 +267,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   dayLabel: { ...interFont(700), letterSpacing: 0.3 },
   card: { flexDirection: 'row', alignItems: 'center' },
-  badge: { alignItems: 'center', justifyContent: 'center' },
   title: { ...interFont(600) },
   sub: { ...interFont(400) },
   right: { alignItems: 'flex-end' },
@@ -309,6 +274,4 @@ const styles = StyleSheet.create({
   pill: {},
   pillText: { ...interFont(800), letterSpacing: 0.4 },
   message: { ...interFont(500), textAlign: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center' },
-  retryText: { ...interFont(700) },
 });

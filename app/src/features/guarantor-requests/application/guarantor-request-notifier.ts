@@ -3,6 +3,7 @@ import type { LoadKey, ProviderScope } from '@/core/state';
 import { StateNotifier, loadKeys } from '@/core/state';
 import { logger } from '@/core/utils/logger';
 
+import type { GuarantorRequestItem } from '../data/models/guarantor-request-model';
 import type { GuarantorApi } from '../data/sources/guarantor-remote-source';
 import { GuarantorRequestState } from './guarantor-request-state';
 
@@ -10,6 +11,22 @@ const FETCH_CHANNEL = 'guarantorRequests.fetch';
 const MORE_CHANNEL = 'guarantorRequests.more';
 
 type OrgTokenReader = () => string | null | undefined;
+
+/**
+ * Requests that arrived since the list was loaded push older ones onto the next page, so that page can
+ * repeat cards already shown. A repeated request takes the fresher copy in its place instead of showing twice.
+ */
+function _appendPage(
+  items: readonly GuarantorRequestItem[],
+  page: readonly GuarantorRequestItem[],
+): GuarantorRequestItem[] {
+  const fresh = new Map(page.map((item) => [item.loanRequestId, item]));
+  const shown = new Set(items.map((item) => item.loanRequestId));
+  return [
+    ...items.map((item) => fresh.get(item.loanRequestId) ?? item),
+    ...page.filter((item) => !shown.has(item.loanRequestId)),
+  ];
+}
 
 /**
  * Loads the first page and further pages of the member's guarantor requests. Every reply is checked against
@@ -94,7 +111,7 @@ export class GuarantorRequestNotifier extends StateNotifier<GuarantorRequestStat
       const reply = await this._remote.getGuarantorRequests(pagination.currentPage + 1);
       if (!this._applies(key) || generation !== this._listGeneration) return this._settleStaleMore(key);
       this.state = this.state.copyWith({
-        items: [...this.state.items, ...reply.data.data],
+        items: _appendPage(this.state.items, reply.data.data),
         pagination: reply.data.pagination,
         isLoadingMore: false,
       });

@@ -8,7 +8,7 @@ import { OutlineButton } from '@/core/components/outline-button';
 import { SnackBar } from '@/core/components/snack-bar';
 import { appConfig } from '@/core/config/app-config';
 import { StackActions } from '@react-navigation/native';
-import { appNavigatorKey, pushRoot, resetToLogin } from '@/core/navigation/app-navigator-key';
+import { appNavigatorKey, hasRootRoute, pushRoot, resetToLogin } from '@/core/navigation/app-navigator-key';
 import { errorText } from '@/core/network/app-exception';
 import { inactivityServiceProvider } from '@/core/network/inactivity-service';
 import { copyToClipboard } from '@/core/platform/clipboard';
@@ -94,9 +94,7 @@ function _comingSoon(item: _SettingItem): void {
 
 // The settings pages belong to the account feature; until one is registered its row opens the placeholder.
 function _pushSettingsPage(name: string, item: _SettingItem): void {
-  const known =
-    appNavigatorKey.isReady() && (appNavigatorKey.getRootState()?.routeNames ?? []).includes(name as never);
-  if (known) appNavigatorKey.dispatch(StackActions.push(name));
+  if (hasRootRoute(name)) appNavigatorKey.dispatch(StackActions.push(name));
   else _comingSoon(item);
 }
 
@@ -143,7 +141,8 @@ export function ProfileScreen() {
 
   const copyLink = useCallback((link: string) => {
     void copyToClipboard(link).then((copied) => {
-      if (copied) SnackBar.show('Link copied!', { durationMs: 2000, backgroundColor: AppColors.successGreen });
+      if (copied)
+        SnackBar.show('Link copied!', { durationMs: 2000, backgroundColor: AppColors.successGreen });
     });
   }, []);
 

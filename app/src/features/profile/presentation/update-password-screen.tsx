@@ -26,6 +26,14 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
 
   const canSubmit = current !== '' && password !== '' && confirmation !== '';
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const submitRef = useRef<() => void>(() => undefined);
   const submit = () => {
     if (password !== confirmation) {
@@ -55,7 +63,10 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
             title: 'Update Password Failed',
             message: state.message,
             actionLabel: 'Retry',
-            onAction: () => submitRef.current(),
+            // Only while this page is open: a late press must not send what a closed page held.
+            onAction: () => {
+              if (mounted.current) submitRef.current();
+            },
           });
           notifier.reset();
         }

@@ -58,6 +58,14 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
 
   const canSubmit = current !== '' && pin.length === 4 && confirmation.length === 4;
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const submitRef = useRef<() => void>(() => undefined);
   const submit = () => {
     if (pin !== confirmation) {
@@ -87,7 +95,10 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
             title: 'Update Transaction PIN Failed',
             message: state.message,
             actionLabel: 'Retry',
-            onAction: () => submitRef.current(),
+            // Only while this page is open: a late press must not send what a closed page held.
+            onAction: () => {
+              if (mounted.current) submitRef.current();
+            },
           });
           notifier.reset();
         }

@@ -163,6 +163,32 @@ describe('AuthNotifier.login', () => {
     expect(auth.state).toBe(before);
   });
 
+  it.each<[string, ReturnType<typeof orgJson>[], string]>([
+    ['one organization', [orgJson('Unity', 'tu')], ''],
+    ['several organizations', [orgJson('A', 'ta'), orgJson('B', 'tb')], ''],
+    // The member stays on the form, which must still be able to send what it shows.
+    ['no organization', [], ' Demo@1234 '],
+  ])(
+    'a sign-in with %s keeps the password in memory only while the form stays',
+    async (_label, orgs, kept) => {
+      const api = fakeApi({ login: jest.fn(async () => loginReply(orgs)) });
+      const { auth } = await signedInForm(api);
+      await auth.login();
+      expect(auth.state.status).toBe('success');
+      expect(auth.state.password).toBe(kept);
+      expect(auth.state.email).toBe('  tunde@example.com ');
+    },
+  );
+
+  it('keeps the password after a failed sign-in, so Retry sends it again', async () => {
+    const api = fakeApi({
+      login: jest.fn(async () => Promise.reject(new AppException('Invalid email or password.'))),
+    });
+    const { auth } = await signedInForm(api);
+    await auth.login();
+    expect(auth.state).toMatchObject({ status: 'failure', password: ' Demo@1234 ', isFormValid: true });
+  });
+
   it('deletes a token left from before at creation and again when a sign-in starts', async () => {
     await UserTokenManager.saveToken('stale');
     const gate = deferred<LoginResponseModel>();
@@ -317,6 +343,32 @@ describe('sign-out and a new sign-in reset the member', () => {
     expect(fresh).not.toBe(auth);
     expect(fresh.state).toEqual(AuthState.initial());
     expect(scope.snapshot(currentUserProvider)).toBeUndefined();
+    unwatch();
+  });
+
+  it('logout while a picked organization is still being stored leaves no token behind', async () => {
+    const api = fakeApi({ login: jest.fn(async () => loginReply([orgJson('A', 'ta'), orgJson('B', 'tb')])) });
+    const { scope, auth } = await signedInForm(api);
+    const unwatch = scope.subscribe(authProvider, () => undefined);
+    await auth.login();
+    const slowWrite = deferred<void>();
+    const store = createMemorySecureStore();
+    const setItem = store.setItem.bind(store);
+    store.setItem = async (key, value) => {
+      await slowWrite.promise;
+      await setItem(key, value);
+    };
+    UserTokenManager.useStore(store);
+
+    const choosing = auth.selectOrganization(auth.state.organizations[0]);
+    const leaving = auth.logout();
+    await flush();
+    slowWrite.resolve();
+    await Promise.all([choosing, leaving]);
+    await flush();
+
+    expect(await UserTokenManager.getAccessToken()).toBeNull();
+    expect(scope.read(authProvider).state).toEqual(AuthState.initial());
     unwatch();
   });
 

@@ -104,6 +104,30 @@ describe('LoginScreen', () => {
     expect(api.login).toHaveBeenLastCalledWith('amina@example.com', 'Demo@1234');
   });
 
+  it('ignores Retry on a banner still showing after the member went on with another sign-in', async () => {
+    const api = fakeAuthApi({
+      login: jest.fn(async () => Promise.reject(new AppException('Invalid credentials'))),
+    });
+    const { scope } = renderLogin(api);
+    typeCredentials('amina@example.com', 'wrong');
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(signInButton()).toBeEnabled());
+
+    api.login.mockResolvedValue(loginReply([orgJson('Unity Coop', 'tok')]));
+    typeCredentials('amina@example.com', 'Demo@1234');
+    fireEvent.press(signInButton());
+    await screen.findByText('Dashboard page');
+    const signedIn = scope.read(authProvider);
+
+    const { onAction } = notify.mock.calls[0][0] as { onAction: () => void };
+    await act(async () => onAction());
+    expect(api.login).toHaveBeenCalledTimes(2);
+    expect(scope.read(authProvider)).toBe(signedIn);
+    expect(signedIn.state.activeOrg?.token).toBe('tok');
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+
   it('opens FORGOT PASSWORD? on top of the login page', async () => {
     renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'FORGOT PASSWORD?' }));

@@ -28,6 +28,7 @@ export function SetupHeader({
       <SetupProgress step={step} />
       <View style={{ marginTop: s(24) }}>{card}</View>
       <Text
+        accessibilityRole="header"
         style={[styles.hi, { color: colors.onSurface, fontSize: fs(28), marginTop: s(24) }]}
       >{`Hi, ${firstName}`}</Text>
       <Text style={[styles.explanation, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(6) }]}>

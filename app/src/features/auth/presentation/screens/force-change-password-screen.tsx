@@ -64,7 +64,9 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
       message: auth.state.errorMessage ?? 'Could not update password. Please try again.',
       actionLabel: 'Retry',
       // Runs with whatever the fields hold when Retry is pressed.
-      onAction: () => void submitRef.current(),
+      onAction: () => {
+        if (mounted.current) void submitRef.current();
+      },
     });
   };
   useEffect(() => {

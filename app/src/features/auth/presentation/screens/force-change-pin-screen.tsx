@@ -73,7 +73,9 @@ export function ForceChangePinScreen({ password }: ForceChangePinScreenProps) {
             title: 'PIN update failed',
             message: state.message,
             actionLabel: 'Retry',
-            onAction: () => submitRef.current(),
+            onAction: () => {
+              if (mounted.current) submitRef.current();
+            },
           });
           pinNotifier.reset();
         }

@@ -64,7 +64,10 @@ export function LoginScreen() {
             title: 'Login Failed',
             message: state.errorMessage ?? '',
             actionLabel: 'Retry',
-            onAction: () => void handleSignInRef.current(),
+            // A banner outliving this page must not start a sign-in behind the member's back.
+            onAction: () => {
+              if (mounted.current) void handleSignInRef.current();
+            },
           });
           break;
         case 'noOrganization':
@@ -122,7 +125,10 @@ export function LoginScreen() {
         </Text>
 
         <View style={{ marginTop: s(44) }}>
-          <Text style={[styles.welcome, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.welcome, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}
+          >
             Welcome
           </Text>
           <Text style={[styles.back, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}>Back</Text>

@@ -147,7 +147,10 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
       onBack={signOut}
       body={
         <ScrollView contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}>
-          <Text style={[styles.heading, { color: heading, fontSize: fs(32), lineHeight: fs(38) }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.heading, { color: heading, fontSize: fs(32), lineHeight: fs(38) }]}
+          >
             {'Select\nOrganization'}
           </Text>
           <Text style={[styles.lead, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(10) }]}>

@@ -216,7 +216,13 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
 const styles = StyleSheet.create({
   email: { ...interFont(700) },
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
-  box: { borderWidth: 1.5, ...interFont(700), outlineStyle: 'none' } as object,
+  box: {
+    borderWidth: 1.5,
+    ...interFont(700),
+    textAlign: 'center',
+    padding: 0,
+    outlineStyle: 'none',
+  } as object,
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   resendText: { ...interFont(500) },
   resendLink: { ...interFont(700), textDecorationLine: 'underline' },

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import type { TransactionStatus } from './transaction-model';
+import type { TransactionFields, TransactionStatus } from './transaction-model';
+import { TransactionRecord } from './transaction-model';
 
 const detailBodySchema = z.object({
   data: z.looseObject({ id: z.number().int() }),
@@ -13,38 +14,9 @@ function textOf(value: unknown, fallback: string): string {
   return JSON.stringify(value);
 }
 
-export class TransactionDetail {
-  readonly id: number;
-  readonly operationId: string;
-  readonly type: string;
-  readonly description: string;
-  readonly amount: string;
-  readonly charges: string;
-  readonly status: string;
-  readonly createdAt: string;
-
-  constructor(fields: {
-    id: number;
-    operationId?: string;
-    type?: string;
-    description?: string;
-    amount?: string;
-    charges?: string;
-    status?: string;
-    createdAt?: string;
-  }) {
-    this.id = fields.id;
-    this.operationId = fields.operationId ?? '';
-    this.type = fields.type ?? '';
-    this.description = fields.description ?? '';
-    this.amount = fields.amount ?? '0.00';
-    this.charges = fields.charges ?? '0.00';
-    this.status = fields.status ?? '';
-    this.createdAt = fields.createdAt ?? '';
-  }
-
-  get isCredit(): boolean {
-    return this.type.toUpperCase() === 'CREDIT';
+export class TransactionDetail extends TransactionRecord {
+  constructor(fields: TransactionFields & { id: number }) {
+    super(fields, '');
   }
 
   /** Unlike the list, only the exact words "successful" and "failed" count here. */

@@ -24,7 +24,19 @@ export function listStatusOf(status: string): TransactionStatus {
   return 'pending';
 }
 
-export class TransactionItem {
+export interface TransactionFields {
+  id?: number;
+  operationId?: string;
+  type?: string;
+  description?: string;
+  amount?: string;
+  charges?: string;
+  status?: string;
+  createdAt?: string;
+}
+
+/** What a list entry and a detail share; each says what a missing `type` reads as. */
+export abstract class TransactionRecord {
   readonly id: number;
   readonly operationId: string;
   readonly type: string;
@@ -34,19 +46,10 @@ export class TransactionItem {
   readonly status: string;
   readonly createdAt: string;
 
-  constructor(fields: {
-    id?: number;
-    operationId?: string;
-    type?: string;
-    description?: string;
-    amount?: string;
-    charges?: string;
-    status?: string;
-    createdAt?: string;
-  }) {
+  protected constructor(fields: TransactionFields, defaultType: string) {
     this.id = fields.id ?? 0;
     this.operationId = fields.operationId ?? '';
-    this.type = fields.type ?? 'DEBIT';
+    this.type = fields.type ?? defaultType;
     this.description = fields.description ?? '';
     this.amount = fields.amount ?? '0.00';
     this.charges = fields.charges ?? '0.00';
@@ -54,8 +57,17 @@ export class TransactionItem {
     this.createdAt = fields.createdAt ?? '';
   }
 
+  /** Only "CREDIT", in any case, is money in; every other type is a debit. */
   get isCredit(): boolean {
     return this.type.toUpperCase() === 'CREDIT';
+  }
+
+  abstract get statusEnum(): TransactionStatus;
+}
+
+export class TransactionItem extends TransactionRecord {
+  constructor(fields: TransactionFields) {
+    super(fields, 'DEBIT');
   }
 
   get statusEnum(): TransactionStatus {

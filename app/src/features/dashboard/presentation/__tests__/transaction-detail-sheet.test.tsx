@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SnackBar } from '@/core/components/snack-bar';
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
 import { AppException } from '@/core/network/app-exception';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
@@ -69,10 +70,22 @@ describe('transaction detail', () => {
     expect(screen.getByText('Operation ID copied')).toBeTruthy();
   });
 
+  it('a copy the platform refused does not say it was copied', async () => {
+    const { source } = await openDetail();
+    await act(async () => source.replyDetail(0, detail()));
+    copyToClipboard.mockResolvedValueOnce(false);
+    act(() => SnackBar.hide());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Copy operation ID' }));
+    });
+    expect(screen.queryByText('Operation ID copied')).toBeNull();
+  });
+
   it('a failed fetch offers Retry, which shows the placeholder and fetches again', async () => {
     const { source } = await openDetail();
     await act(async () => source.details[0].reject(new AppException('Failed to load transaction detail.')));
     expect(screen.getByText('Failed to load transaction detail.')).toBeTruthy();
+    expect(screen.getByTestId('icon-wifi-off', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByTestId('detail-skeleton')).toBeTruthy();
     expect(source.details[1].args).toEqual(['KIVO-TRX-000123']);

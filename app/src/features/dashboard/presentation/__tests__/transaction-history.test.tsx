@@ -125,6 +125,7 @@ describe('TransactionHistoryScreen', () => {
     const { source } = await openHistory();
     await act(async () => source.lists[1].reject(new AppException('Failed to load transactions.')));
     expect(screen.getByText('Failed to load transactions.')).toBeTruthy();
+    expect(screen.getByTestId('icon-wifi-off', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(source.lists[2].args).toEqual([1, 10]);
     await act(async () => source.replyList(2, [tx(1)]));

@@ -183,6 +183,25 @@ describe('loadMore', () => {
     });
   });
 
+  it('shows a request repeated by an overlapping page once, in its place and with its fresher status', async () => {
+    const { notifier, calls } = await loadedWith(true);
+    const more = notifier.loadMore();
+    // A new request arrived meanwhile, so page 2 starts with the last request of page 1.
+    const overlapping = GuarantorRequestListResponseModel.fromJson({
+      data: {
+        data: [
+          { id: 2, loanRequestId: 2, loanRequesterMemberId: 902, status: 'Approved' },
+          { id: 3, loanRequestId: 3, loanRequesterMemberId: 903, status: 'Pending' },
+        ],
+        pagination: { current_page: 2, total_page: 2, total: 4, per_page: 2, next_page_url: null },
+      },
+    });
+    calls[1].reply.resolve(overlapping);
+    await more;
+    expect(ids(notifier.state)).toEqual([1, 2, 3]);
+    expect(notifier.state.items.map((i) => i.status)).toEqual(['Pending', 'Approved', 'Pending']);
+  });
+
   it('does nothing once a page without a next page URL arrived, or before any page', async () => {
     const { notifier, api } = await loadedWith(false);
     await notifier.loadMore();

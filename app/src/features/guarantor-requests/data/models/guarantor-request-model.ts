@@ -18,12 +18,19 @@ export function guarantorRequestStatusText(status: GuarantorRequestStatus): stri
   return `GuarantorRequestStatus.${status}`;
 }
 
-/** Scalars become their text; missing or null takes the default. Objects and lists are refused. */
+/**
+ * Any value present becomes its text (objects and lists their JSON text), so one oddly shaped display field
+ * does not cost the member the whole page; missing or null takes the default.
+ */
 const textForm = (fallback: string) =>
   z
-    .union([z.string(), z.number(), z.boolean()])
-    .nullish()
-    .transform((value) => (value === null || value === undefined ? fallback : String(value)));
+    .unknown()
+    .optional()
+    .transform((value) => {
+      if (value === null || value === undefined) return fallback;
+      if (typeof value === 'object') return JSON.stringify(value);
+      return String(value);
+    });
 
 const requiredInt = z.number().int();
 
@@ -48,7 +55,8 @@ const paginationSchema = z.object({
   total_page: requiredInt,
   total: requiredInt,
   per_page: requiredInt,
-  next_page_url: z.string().nullish(),
+  // Only its presence matters: the next page is always asked for by number.
+  next_page_url: z.unknown().optional(),
 });
 
 export class GuarantorRequestItem {

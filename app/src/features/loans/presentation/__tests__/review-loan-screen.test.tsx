@@ -86,6 +86,7 @@ describe('ReviewLoanScreen without guarantors', () => {
     expect(screen.getByTestId('primary-button-spinner')).toBeTruthy();
     fireEvent.press(submitButton());
     await act(async () => reply.resolve({ message: 'Loan request submitted successfully' }));
+    const submittedAt = Date.now();
     expect(bed.api.count('submitLoanRequest')).toBe(1);
     const body = bed.api.calls.find((c) => c.op === 'submitLoanRequest')?.arg as LoanRequestBody;
     expect(body.toJson()).toEqual({ loan_product_id: 5, amount: 100000, tenure: 6, guarantors: [] });
@@ -99,11 +100,11 @@ describe('ReviewLoanScreen without guarantors', () => {
     fireEvent.press(submitButton());
     expect(bed.api.count('submitLoanRequest')).toBe(1);
     expect(currentRoute(navigation)).toBe('ReviewLoan');
-    await act(async () => new Promise((r) => setTimeout(r, 1500)));
-    expect(currentRoute(navigation)).toBe('ReviewLoan');
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Loans'), { timeout: 1500 });
+    // Only the lower bound is exact: a loaded machine may run the timer late, never early.
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Loans'), { timeout: 8000 });
+    expect(Date.now() - submittedAt).toBeGreaterThanOrEqual(1950);
     show.mockRestore();
-  }, 10000);
+  }, 20000);
 
   test('a failed submission says why and lets the member try again', async () => {
     const { bed } = await openReview({
@@ -299,6 +300,26 @@ describe('ReviewLoanScreen lookup', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Guarantor' })).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Guarantor phone number')).toBeNull());
+  });
+
+  test('while a lookup runs the confirm control spins and cannot start another', async () => {
+    const { bed } = await openReview({
+      amountText: '100,000',
+      tenure: 6,
+      monthlyRepayment: 1,
+      availableBalance: 40000,
+    });
+    const late = pending<GuarantorResponseModel>();
+    bed.api.guarantor = [late];
+    await addGuarantor('08030000002', '10,000');
+    const confirm = screen.getByRole('button', { name: 'Add this guarantor' });
+    expect(screen.getByTestId('lookup-spinner')).toBeTruthy();
+    expect(confirm.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(confirm);
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(bed.api.count('fetchGuarantor')).toBe(1);
+    await act(async () => late.resolve(guarantorReply(tunde)));
+    expect(screen.getByText('Tunde Bakare')).toBeTruthy();
   });
 
   test('a failed lookup keeps the panel and the fields, and shows the message', async () => {

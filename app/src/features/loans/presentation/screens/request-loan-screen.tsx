@@ -292,6 +292,7 @@ const _AmountSection = function AmountSection({
   const { colors, isDark } = useAppTheme();
   const empty = text === '';
   const ink = isDark ? colors.onSurface : colors.primary;
+  const scale = _amountScale(text);
   return (
     <View
       style={[
@@ -302,11 +303,11 @@ const _AmountSection = function AmountSection({
       <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12), textAlign: 'center' }]}>
         REQUESTED AMOUNT
       </Text>
-      <View style={[styles.amountRow, { marginTop: s(8) }]}>
+      <View style={[styles.amountRow, { marginTop: s(8), minHeight: fs(48) }]}>
         <Text
           style={[
             styles.naira,
-            { fontSize: fs(32), color: empty ? withOpacity(colors.textSecondary, 0.5) : ink },
+            { fontSize: fs(32) * scale, color: empty ? withOpacity(colors.textSecondary, 0.5) : ink },
           ]}
         >
           ₦
@@ -323,7 +324,7 @@ const _AmountSection = function AmountSection({
           inputMode="decimal"
           style={[
             styles.amountInput,
-            { fontSize: fs(36), color: ink, width: _fieldWidth(text) },
+            { fontSize: fs(36) * scale, color: ink, width: _fieldWidth(text, fs(36) * scale) },
             Platform.OS === 'web' && ({ outlineStyle: 'none' } as object),
           ]}
         />
@@ -348,9 +349,18 @@ const _AmountSection = function AmountSection({
   );
 };
 
-// The field is as wide as its digits, so the naira sign stays beside them when centred.
-function _fieldWidth(text: string): number {
-  return Math.max(text.length || 4, 1) * fs(36) * 0.64 + s(12);
+// The field is as wide as its digits, so the naira sign stays beside them when centred; commas and
+// the point are narrow.
+function _fieldWidth(text: string, fontSize: number): number {
+  const shown = text || '0.00';
+  const narrow = (shown.match(/[,.]/g) ?? []).length;
+  return ((shown.length - narrow) * 0.66 + narrow * 0.3) * fontSize + s(8);
+}
+
+// Long amounts are written smaller so that the sign and the digits stay inside the card.
+function _amountScale(text: string): number {
+  const digits = text.replace(/[,.]/g, '').length;
+  return digits <= 8 ? 1 : Math.max(8 / digits, 0.55);
 }
 
 /** Grows in over 250 ms and shrinks away when the condition ends. */
@@ -608,7 +618,7 @@ const styles = StyleSheet.create({
   strongValue: { ...interFont(800) },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   naira: { ...interFont(700), marginRight: 4 },
-  amountInput: { ...interFont(800), textAlign: 'center', padding: 0 },
+  amountInput: { ...interFont(800), textAlign: 'center', padding: 0, flexShrink: 1, minWidth: 0 },
   availableBox: { alignSelf: 'center' },
   availableText: { ...interFont(600) },
   notice: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },

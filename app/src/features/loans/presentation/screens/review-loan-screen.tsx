@@ -583,7 +583,8 @@ const _GuarantorInput = function GuarantorInput({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add this guarantor"
-          accessibilityState={{ busy: lookingUp }}
+          accessibilityState={{ busy: lookingUp, disabled: lookingUp }}
+          disabled={lookingUp}
           onPress={onConfirm}
           style={[
             styles.confirm,

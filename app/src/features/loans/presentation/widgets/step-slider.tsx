@@ -92,7 +92,19 @@ export function StepSlider({
     e.preventDefault();
     emit(moves[e.key]);
   };
-  const webProps = (Platform.OS === 'web' ? { onKeyDown } : {}) as ViewProps;
+  const [focused, setFocused] = useState(false);
+  const webProps = (
+    Platform.OS === 'web'
+      ? { onKeyDown, onFocus: () => setFocused(true), onBlur: () => setFocused(false) }
+      : {}
+  ) as ViewProps;
+  // The browser's own focus box is square and black; a ring in the slider's colour reads as one with it.
+  const focusRing =
+    Platform.OS === 'web'
+      ? ((focused
+          ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: activeColor, outlineOffset: 0 }
+          : { outlineStyle: 'none' }) as object)
+      : undefined;
 
   return (
     <View
@@ -114,7 +126,7 @@ export function StepSlider({
       onResponderTerminationRequest={() => false}
       onResponderGrant={onGrant}
       onResponderMove={onMove}
-      style={[styles.container, { height: s(36) }]}
+      style={[styles.container, { height: s(36), borderRadius: s(18) }, focusRing]}
       {...webProps}
     >
       <View

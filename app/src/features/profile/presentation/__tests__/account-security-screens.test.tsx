@@ -195,5 +195,12 @@ describe('UpdateTransactionPinScreen', () => {
     );
     expect(button('Update PIN')).toBeEnabled();
     expect(stackNames()).toEqual(['Login', 'UpdateTransactionPin']);
+
+    // The member leaves the page; Retry on the banner still showing must not send the closed page's entries.
+    act(() => appNavigatorKey.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    const { onAction } = notify.mock.calls.at(-1)[0] as { onAction: () => void };
+    await act(async () => onAction());
+    expect(profile.updateTransactionPin).toHaveBeenCalledTimes(1);
   });
 });

@@ -41,6 +41,9 @@ describe('formatting', () => {
     ['5,000.50', 5000.5],
     ['', 0],
     ['₦', 0],
+    // Two decimal points cannot be read: nothing is sent rather than a part of the text.
+    ['1.2.3', 0],
+    ['.', 0],
   ])('_requestAmount(%p) = %p', (text, amount) => {
     expect(_requestAmount(text)).toBe(amount);
   });

@@ -158,7 +158,12 @@ describe('TransferReceiptScreen', () => {
     const preparing = screen.getByRole('button', { name: 'Preparing...' });
     expect(preparing).toBeDisabled();
     expect(screen.getByTestId('share-action-spinner')).toBeTruthy();
+    // The closed sheet leaves after its exit animation; a tap while preparing must not bring one back.
+    await waitFor(() => expect(screen.queryByText('Share as Image')).toBeNull());
     fireEvent.press(preparing);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     expect(screen.queryByText('Share as Image')).toBeNull();
 
     await act(async () => shared.resolve());

@@ -14,6 +14,7 @@ import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
+import { parseAmount } from '@/core/utils/amount';
 
 import type { TransferState } from '../../application/transfer-provider';
 import {
@@ -41,10 +42,9 @@ export function _formatAccountNumber(text: string): string {
   return `${text.slice(0, 6)}****${text.slice(-4)}`;
 }
 
-/** The amount of the request: digits and "." only, read as a number (0 when unreadable). */
+/** The amount of the request: digits and "." only, read as a number (0 when unreadable, "1.2.3" included). */
 export function _requestAmount(text: string): number {
-  const value = Number.parseFloat(text.replace(/[^\d.]/g, ''));
-  return Number.isFinite(value) ? value : 0;
+  return parseAmount(text.replace(/[^\d.]/g, ''));
 }
 
 const _keyRows = [

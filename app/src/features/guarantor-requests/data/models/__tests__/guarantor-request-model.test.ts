@@ -80,14 +80,23 @@ describe('GuarantorRequestItem.fromJson', () => {
     expect(item.status).toBe('true');
   });
 
+  it('keeps an object or a list in a text field as its JSON text instead of failing the page', () => {
+    const item = GuarantorRequestItem.fromJson({
+      ...fullItem,
+      loanProduct: { name: 'Emergency Loan' },
+      createdAt: ['2026'],
+    });
+    expect(item.loanProduct).toBe('{"name":"Emergency Loan"}');
+    expect(item.createdAt).toBe('["2026"]');
+    expect(item.loanRequestId).toBe(41);
+  });
+
   it.each([
     ['id missing', { id: undefined }],
     ['id null', { id: null }],
     ['loanRequestId as text', { loanRequestId: '41' }],
     ['loanRequestId fractional', { loanRequestId: 41.5 }],
     ['loanRequesterMemberId missing', { loanRequesterMemberId: undefined }],
-    ['a text field holding an object', { loanProduct: { name: 'x' } }],
-    ['a text field holding a list', { createdAt: ['2026'] }],
   ])('fails when %s', (_label, patch) => {
     expect(() => GuarantorRequestItem.fromJson({ ...fullItem, ...patch })).toThrow();
   });
@@ -139,6 +148,7 @@ describe('GuarantorRequestPagination.fromJson', () => {
 
   it.each([
     ['a next page URL', { next_page_url: '/x?page=3' }, true],
+    ['a next page given as a number', { next_page_url: 3 }, true],
     ['a null next page URL', { next_page_url: null }, false],
     ['no next page URL', {}, false],
   ])('with %s', (_label, extra, hasNext) => {

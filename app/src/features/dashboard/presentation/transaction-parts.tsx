@@ -1,0 +1,99 @@
+// Pieces the home rows, the history cards and the detail page draw alike.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import type { TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
+
+const _brand = '#0F2A44';
+
+/** Badge and pill colours of a status. */
+export const statusColors: Readonly<Record<TransactionStatus, string>> = {
+  successful: AppColors.successGreen,
+  failed: AppColors.errorRed,
+  pending: AppColors.gold,
+};
+
+/** Green for money in, red for money out. */
+export function directionColor(isCredit: boolean): string {
+  return isCredit ? AppColors.successGreen : AppColors.errorRed;
+}
+
+/** The amount as received, behind its sign and the naira sign: "+₦5,000.00" or "-₦5,000.00". */
+export function signedAmount(isCredit: boolean, amount: string): string {
+  return `${isCredit ? '+' : '-'}₦${amount}`;
+}
+
+/** The round badge with an arrow pointing down for a credit and up for a debit. */
+export function TransactionBadge({
+  isCredit,
+  size = 40,
+  iconSize = 18,
+  tintOpacity = 0.12,
+}: {
+  isCredit: boolean;
+  size?: number;
+  iconSize?: number;
+  tintOpacity?: number;
+}) {
+  const tint = directionColor(isCredit);
+  return (
+    <View
+      style={[
+        styles.badge,
+        {
+          width: s(size),
+          height: s(size),
+          borderRadius: s(size / 2),
+          backgroundColor: withOpacity(tint, tintOpacity),
+        },
+      ]}
+    >
+      <AppIcon name={isCredit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(iconSize)} color={tint} />
+    </View>
+  );
+}
+
+/** A failed load: the offline icon, the message and a text button that tries again. */
+export function LoadErrorView({
+  message,
+  retryLabel,
+  onRetry,
+}: {
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const accent = isDark ? AppColors.brandGreen : _brand;
+  return (
+    <View style={[styles.centred, { padding: s(24) }]}>
+      <AppIcon name="wifi-off" size={fs(48)} color={colors.textSecondary} />
+      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>
+        {message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={retryLabel}
+        onPress={onRetry}
+        style={[styles.retry, { marginTop: s(12), padding: s(8) }]}
+      >
+        <AppIcon name="refresh" size={fs(16)} color={accent} />
+        <Text style={[styles.retryText, { color: accent, fontSize: fs(14), marginLeft: s(6) }]}>
+          {retryLabel}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { ...interFont(500), textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center' },
+  retryText: { ...interFont(700) },
+});
