@@ -296,6 +296,43 @@ test.describe('dashboard', () => {
     await expect(page.getByPlaceholder('Email or Phone Number')).toHaveValue('typed@example.com');
   });
 
+  test('time away: four minutes keep the member, five sign out with a message', async ({ page, product }) => {
+    void product;
+    await page.clock.install();
+    await signInToHome(page, AMINA);
+    // The web build learns of time away from the page's visibility.
+    const setVisible = (visible: boolean) =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (shown ? 'visible' : 'hidden'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+
+    await setVisible(false);
+    await page.clock.fastForward('04:00');
+    await setVisible(true);
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await expect(page.getByText('Session expired. Please log in again.')).toHaveCount(0);
+
+    await setVisible(false);
+    await page.clock.fastForward('05:00');
+    await setVisible(true);
+    await expect(page.getByText('Session expired. Please log in again.')).toBeVisible();
+    await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible();
+    await expect(page.getByText('Quick Actions')).toHaveCount(0);
+    await shot(page, 'session-expired');
+
+    // Nobody is signed in now: time away leaves the page and what is typed as they are.
+    await page.clock.fastForward('00:05');
+    await page.getByPlaceholder('Email or Phone Number').fill('typed@example.com');
+    await setVisible(false);
+    await page.clock.fastForward('06:00');
+    await setVisible(true);
+    await expect(page.getByPlaceholder('Email or Phone Number')).toHaveValue('typed@example.com');
+  });
+
   test('sign-out returns to the login page and back does not return to the dashboard', async ({
     page,
     product,

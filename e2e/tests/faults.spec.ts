@@ -281,3 +281,110 @@ test.describe('screens under faults', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+// Well-typed but odd values: every text is shown as received and nothing breaks.
+const ODD_TEXTS = [
+  '',
+  ' ',
+  'NaN',
+  '-5,000.00',
+  '1e309',
+  'not a date',
+  '2024-13-45 99:99:99',
+  'x'.repeat(3000),
+  '🙂 مرحبا',
+];
+
+test('odd values of the right types on every list: nothing crashes, texts show as received', async ({
+  page,
+  pageErrors,
+}) => {
+  const items = ODD_TEXTS.map((v, i) => ({ v, id: i + 1 }));
+  const page1 = { current_page: 1, total_page: 1, total: items.length, per_page: 10, next_page_url: null };
+  await page.route('**/api/v1/user/transaction/transaction-list*', (route) =>
+    route.fulfill({
+      json: {
+        statusCode: 200,
+        message: 'ok',
+        data: {
+          data: items.map(({ v, id }) => ({
+            id,
+            operationId: `OP${id}`,
+            type: v,
+            description: v,
+            amount: v,
+            charges: v,
+            status: v,
+            createdAt: v,
+          })),
+          pagination: page1,
+        },
+      },
+    }),
+  );
+  await page.route('**/api/v1/user/transaction/loan-request-list*', (route) =>
+    route.fulfill({
+      json: {
+        statusCode: 200,
+        message: 'ok',
+        data: {
+          data: items.map(({ v, id }) => ({
+            id,
+            loanProduct: v,
+            amount: v,
+            tenure: v,
+            interestRate: v,
+            status: v,
+            message: v,
+            approvedAt: v,
+            createdAt: v,
+          })),
+        },
+      },
+    }),
+  );
+  await page.route('**/api/v1/user/transaction/list-guarantor-loan*', (route) =>
+    route.fulfill({
+      json: {
+        statusCode: 200,
+        message: 'ok',
+        data: {
+          data: items.map(({ v, id }) => ({
+            id,
+            loanRequestId: id,
+            loanProduct: v,
+            loanAmount: v,
+            tenure: v,
+            interestRate: v,
+            loanRequestName: v,
+            loanRequestPhoneNumber: v,
+            loanRequesterMemberId: 3,
+            amountRequested: v,
+            status: v,
+            createdAt: v,
+          })),
+          pagination: page1,
+        },
+      },
+    }),
+  );
+
+  await toHome(page);
+  await page.getByRole('button', { name: 'View History' }).click();
+  await expect(page.getByText('not a date').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '-5,000.00', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Loans' }).click();
+  await expect(page.getByText(`${items.length} loan requests`)).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Guarantor Requests' }).first().click();
+  await expect(
+    page
+      .getByText('Product 🙂 مرحبا')
+      .or(page.getByText('🙂 مرحبا', { exact: true }))
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await shot(page, 'faults-odd-values');
+  await expect(page.getByText('Something went wrong. Please try again.')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

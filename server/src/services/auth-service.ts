@@ -10,6 +10,7 @@ import {
 } from '../lib/secrets.ts';
 import { addMinutes, formatTimestamp } from '../lib/time.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
+import { ReadCache } from '../db/read-cache.ts';
 import type { Member } from '../db/schema.ts';
 import type { Caller, ServiceContext } from './context.ts';
 import { clearFailures, lockMinutesLeft, minutesText, oneAtATime, recordFailure } from './failures.ts';
@@ -71,6 +72,8 @@ const sessionByTokenHash = preparedQuery(1, (db, tokenHash: string) =>
     ])
     .where('access_tokens.token_hash', '=', tokenHash),
 );
+// Sign-in, sign-out and session pruning are writes, so they drop every remembered session.
+const sessions = new ReadCache<string, Awaited<ReturnType<typeof sessionByTokenHash.executeTakeFirst>>>();
 
 export class AuthService {
   private dummyHash: Promise<string> | null = null;
@@ -218,7 +221,9 @@ export class AuthService {
   /** Resolves a bearer token to its membership; 401 "Invalid session" / "Token expired". */
   async authenticate(token: string | null): Promise<Caller> {
     if (!token) throw invalidSession();
-    const row = await sessionByTokenHash.executeTakeFirst(this.ctx.db, sha256(token));
+    const tokenHash = sha256(token);
+    const { db } = this.ctx;
+    const row = await sessions.read(db, tokenHash, () => sessionByTokenHash.executeTakeFirst(db, tokenHash));
     if (!row) throw invalidSession();
     if (row.expires_at <= this.now()) throw tokenExpired();
     return { memberId: row.member_id, membershipId: row.id, organizationId: row.organization_id };

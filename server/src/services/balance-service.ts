@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import { preparedQuery } from '../db/prepared-query.ts';
+import { ReadCache } from '../db/read-cache.ts';
 import type { Database } from '../db/schema.ts';
 import { plainAmount } from '../lib/money.ts';
 
@@ -56,22 +57,37 @@ export async function balancesOf(
   membershipId: number,
   multiplier: number,
 ): Promise<Balances> {
-  const sums = await ledgerSums.execute(db, membershipId);
-  const byAccount = new Map(sums.map((s) => [s.account, Number(s.total)]));
-  const pledgedRow = await pledgedSum.executeTakeFirst(db, membershipId);
-  const saving = byAccount.get('saving') ?? 0;
-  const loan = byAccount.get('loan') ?? 0;
-  const pledged = Number(pledgedRow?.total ?? 0);
+  const { capital, saving, loan, transaction, pledged } = await sumsCache.read(db, membershipId, () =>
+    sumsOf(db, membershipId),
+  );
   const commitments = Math.max(0, loan) + pledged;
   return {
-    capital: byAccount.get('capital') ?? 0,
+    capital,
     saving,
     loan,
-    transaction: byAccount.get('transaction') ?? 0,
+    transaction,
     pledged,
     available: Math.max(0, saving - commitments),
     eligibility: Math.max(0, multiplier * saving - commitments),
   };
+}
+
+type Sums = Pick<Balances, 'capital' | 'saving' | 'loan' | 'transaction' | 'pledged'>;
+
+// Balance reads far outnumber writes; any write drops every cached entry (see ReadCache).
+const sumsCache = new ReadCache<number, Readonly<Sums>>();
+
+async function sumsOf(db: Kysely<Database>, membershipId: number): Promise<Readonly<Sums>> {
+  const sums = await ledgerSums.execute(db, membershipId);
+  const byAccount = new Map(sums.map((s) => [s.account, Number(s.total)]));
+  const pledgedRow = await pledgedSum.executeTakeFirst(db, membershipId);
+  return Object.freeze({
+    capital: byAccount.get('capital') ?? 0,
+    saving: byAccount.get('saving') ?? 0,
+    loan: byAccount.get('loan') ?? 0,
+    transaction: byAccount.get('transaction') ?? 0,
+    pledged: Number(pledgedRow?.total ?? 0),
+  });
 }
 
 export function balanceData(b: Balances): BalanceData {

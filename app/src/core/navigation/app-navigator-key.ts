@@ -1,5 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { BottomSheet } from '@/core/components/bottom-sheet';
+import { Dialogs } from '@/core/components/dialogs';
 import { logger } from '@/core/utils/logger';
 
 import type { RootParams, RootRouteName } from './routes';
@@ -22,6 +24,9 @@ type _ParamsArg<K extends RootRouteName> = RootParams[K] extends undefined
 /** Makes `name` the only page of the root stack ("push it and remove every earlier route"). False without a navigator. */
 export function resetRootTo<K extends RootRouteName>(name: K, ...args: _ParamsArg<K>): boolean {
   if (!appNavigatorKey.isReady()) return false;
+  // A dialog or sheet belongs to a page that is going: left open it would act for a session that ended.
+  Dialogs.closeAll();
+  BottomSheet.closeAll();
   const params = args[0] as object | undefined;
   appNavigatorKey.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, key: _freshKey(name), params }] }),

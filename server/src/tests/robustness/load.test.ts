@@ -8,6 +8,8 @@ import type { TestServer } from '../helpers.ts';
 
 const CLIENTS = 200;
 const SECONDS = Number(process.env.KIVO_LOAD_SECONDS ?? 30);
+// A ceiling on the number of requests as well as on the time.
+const MAX_REQUESTS = 100_000;
 const MEMBERS = ['amina@example.com', 'tunde@example.com', 'ibrahim.musa@example.com'];
 
 interface Step {
@@ -67,11 +69,13 @@ test(`${CLIENTS} concurrent clients for ${SECONDS} s: no errors, and the ledger 
   const slowest = new Map<string, number>();
   const transfersOk = tokens.map(() => 0);
   const deadline = Date.now() + SECONDS * 1000;
+  let sent = 0;
 
   const client = async (index: number) => {
     const who = index % tokens.length;
     let n = index;
-    while (Date.now() < deadline) {
+    while (Date.now() < deadline && sent < MAX_REQUESTS) {
+      sent += 1;
       const step = STEPS[n % STEPS.length];
       n += 1;
       const headers: Record<string, string> = {

@@ -202,4 +202,24 @@ describe('after a session expiry', () => {
     expect(await UserTokenManager.getAccessToken()).toBeNull();
     setSessionExpiredNavigator(null);
   });
+
+  it('a fresh login page after a failed sign-in and a password reset does not send the old entries', async () => {
+    const api = fakeAuthApi({
+      login: jest.fn(async () => Promise.reject(new AppException('Invalid email or password.'))),
+    });
+    const { scope } = renderLogin(api);
+    typeCredentials('amina@example.com', 'old-wrong');
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(signInButton()).toBeEnabled());
+
+    // The recovery ends on a new login page as the only page.
+    act(() => {
+      resetToLogin();
+    });
+    await waitFor(() => expect(screen.getByPlaceholderText('Enter Password...').props.value).toBe(''));
+    expect(signInButton()).toBeDisabled();
+    expect(scope.read(authProvider).state).toMatchObject({ email: '', password: '' });
+    expect(api.login).toHaveBeenCalledTimes(1);
+  });
 });

@@ -42,6 +42,14 @@ export function LoginScreen() {
     };
   }, []);
 
+  // A new login page (after a password reset, say) starts empty, so the form state must not keep what an
+  // earlier page held: the button would be enabled and would send it.
+  useEffect(() => {
+    const form = scope.read(authProvider);
+    if (form.state.email !== '') form.updateEmail('');
+    if (form.state.password !== '') form.updatePassword('');
+  }, [scope]);
+
   const onEmail = (text: string) => {
     setEmail(text);
     auth.updateEmail(text);

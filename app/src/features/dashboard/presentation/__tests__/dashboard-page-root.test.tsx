@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Text } from 'react-native';
 
+import { BottomSheet } from '@/core/components/bottom-sheet';
+import { Dialogs } from '@/core/components/dialogs';
 import { SnackBar } from '@/core/components/snack-bar';
 import { AppLifecycleObserver } from '@/core/network/lifecycle-observer';
 import { ScopeProvider } from '@/core/state';
@@ -164,6 +166,30 @@ describe('timeouts', () => {
     });
     expect(scope.read(dashboardProvider).value).toBe('home');
     expect(scope.read(inactivityServiceProvider).isArmed).toBe(false);
+  });
+
+  it('a dialog or sheet left open goes with the session, answering no', async () => {
+    renderApp({ auth: signedInState() });
+    let confirmed: boolean | undefined;
+    let picked: string | undefined = 'unset';
+    await act(async () => {
+      void Dialogs.confirm({ title: 'Cancel loan request?', message: 'This cannot be undone.' }).then((r) => {
+        confirmed = r;
+      });
+      void BottomSheet.show<string>(() => <Text>Share as</Text>).then((r) => {
+        picked = r;
+      });
+    });
+    expect(screen.getByText('Cancel loan request?')).toBeTruthy();
+    expect(screen.getByText('Share as')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(idleLimitMs);
+    });
+    expect(rootRoutes()).toEqual(['Login']);
+    expect(screen.queryByText('Cancel loan request?')).toBeNull();
+    expect(screen.queryByText('Share as')).toBeNull();
+    expect(confirmed).toBe(false);
+    expect(picked).toBeUndefined();
   });
 
   it('after sign-out, touches on the login page arm the idle timer but it leaves the page alone', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
 import { inactivityServiceProvider } from '@/core/network/inactivity-service';
+import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { themeProvider } from '@/core/themes/theme-notifier';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { OrgInfo } from '@/features/auth/data/models';
@@ -152,6 +153,20 @@ describe('ProfileScreen', () => {
     expect(await UserTokenManager.getAccessToken()).toBeNull();
     expect(auth().state.user).toBeUndefined();
     expect(scope.read(inactivityServiceProvider).isArmed).toBe(false);
+  });
+
+  it('a sign-out that cannot clear the stored token keeps the member on the profile page', async () => {
+    const { scope, auth } = await openProfile();
+    const store = createMemorySecureStore();
+    UserTokenManager.useStore({ ...store, deleteItem: () => Promise.reject(new Error('keychain locked')) });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    });
+    await settle();
+    expect(rootRoutes()).toEqual(['Dashboard']);
+    expect(screen.getByText('My Profile')).toBeTruthy();
+    expect(auth().state.user).toBeDefined();
+    expect(scope.read(inactivityServiceProvider).isArmed).toBe(true);
   });
 
   it('shows a dash and empty contact lines with nobody signed in', async () => {

@@ -226,7 +226,18 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
     indicator = <ActivityIndicator testID="verify-spinner" size="small" color={accent} />;
   else if (verified) indicator = <AppIcon name="check-circle" size={s(20)} color={AppColors.successGreen} />;
   else if (verification.status === 'error')
-    indicator = <AppIcon name="x" size={s(20)} color={AppColors.errorRed} strokeWidth={2.5} />;
+    indicator = (
+      // A filled red disc with a white cross: the cancel mark, not a bare cross that reads as "clear".
+      <View
+        testID="verify-failed"
+        style={[
+          styles.circle,
+          { width: s(20), height: s(20), borderRadius: s(10), backgroundColor: AppColors.errorRed },
+        ]}
+      >
+        <AppIcon name="x" size={s(13)} color="#FFFFFF" strokeWidth={3} />
+      </View>
+    );
 
   const _buildAccountField = () => (
     <View style={{ marginBottom: s(18) }}>

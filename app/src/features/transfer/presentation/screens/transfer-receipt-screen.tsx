@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
@@ -31,6 +31,15 @@ const _shareSubject = 'Kivo Transfer Receipt';
 
 function _buildPdf(receipt: ReceiptData, sender: string): Promise<Uint8Array> {
   return buildReceiptPdfLazily(receipt, sender);
+}
+
+/** A hover tooltip on the web, where the accessibility hint shows nothing. */
+function _withTooltip(text: string) {
+  return (node: View | null) => {
+    if (Platform.OS !== 'web' || !node) return;
+    const element = node as unknown as { setAttribute?: (name: string, value: string) => void };
+    element.setAttribute?.('title', text);
+  };
 }
 
 type _Props = NativeStackScreenProps<RootParams, 'TransferReceipt'>;
@@ -151,6 +160,7 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
             />
           ) : (
             <Pressable
+              ref={_withTooltip('Share receipt')}
               accessibilityRole="button"
               accessibilityLabel="Share receipt"
               accessibilityHint="Share receipt"
@@ -441,6 +451,9 @@ const _ReceiptCard = function ReceiptCard({
             style={{ width: s(28), height: s(28), borderRadius: s(6) }}
             contentFit="contain"
             accessibilityLabel="Kivo"
+            loading="eager"
+            priority="high"
+            transition={0}
           />
           <View style={styles.headerText}>
             <Text style={{ color: statusColor, fontSize: fs(12), ...interFont(700) }}>
@@ -475,14 +488,14 @@ const _ReceiptCard = function ReceiptCard({
           </Text>
           <View style={[styles.badges, { marginTop: s(12), gap: s(10) }]}>
             <_StoreBadge
-              icon="phone"
+              icon="app-store"
               label="App Store"
               iconColor={ink}
               borderColor={lineColor}
               textColor={ink}
             />
             <_StoreBadge
-              icon="globe"
+              icon="android"
               label="Google Play"
               iconColor="#34A853"
               borderColor={lineColor}
@@ -586,7 +599,14 @@ const _TiledWatermark = function TiledWatermark({
           key={`${row}-${column}`}
           style={[styles.tile70, { left, top: row * 80, transform: [{ rotate: '-0.45rad' }] }]}
         >
-          <Image source={logoAsset} tintColor={tint} style={styles.tileImage} contentFit="contain" />
+          <Image
+            source={logoAsset}
+            tintColor={tint}
+            style={styles.tileImage}
+            contentFit="contain"
+            loading="eager"
+            transition={0}
+          />
         </View>,
       );
     }
@@ -602,6 +622,25 @@ const _TiledWatermark = function TiledWatermark({
   );
 };
 
+// The stores' own marks, which the app's line icons do not have: the App Store "A" and the Android robot.
+const _storeGlyphs = {
+  'app-store':
+    '<rect x="2.5" y="2.5" width="19" height="19" rx="5"/><path d="M8.2 17 13 8.2M15.8 17 11 8.2M7 14h10"/>',
+  android:
+    '<path d="M6 10.5a6 6 0 0 1 12 0z"/><path d="M8.3 5.2 7.2 3.6M15.7 5.2l1.1-1.6"/>' +
+    '<circle cx="9.6" cy="8.2" r="0.5"/><circle cx="14.4" cy="8.2" r="0.5"/>' +
+    '<rect x="6" y="12" width="12" height="6.5" rx="1.5"/><path d="M9.5 18.5V21M14.5 18.5V21M3.8 12.5v4M20.2 12.5v4"/>',
+} as const;
+
+type _StoreGlyph = keyof typeof _storeGlyphs;
+
+function _storeGlyphUri(glyph: _StoreGlyph, color: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" ` +
+    `stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${_storeGlyphs[glyph]}</svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
 const _StoreBadge = function StoreBadge({
   icon,
   label,
@@ -609,7 +648,7 @@ const _StoreBadge = function StoreBadge({
   borderColor,
   textColor,
 }: {
-  icon: AppIconName;
+  icon: _StoreGlyph;
   label: string;
   iconColor: string;
   borderColor: string;
@@ -622,7 +661,15 @@ const _StoreBadge = function StoreBadge({
         { borderColor, borderRadius: s(10), paddingHorizontal: s(12), paddingVertical: s(6) },
       ]}
     >
-      <AppIcon name={icon} size={s(14)} color={iconColor} />
+      <Image
+        source={{ uri: _storeGlyphUri(icon, iconColor) }}
+        style={{ width: s(14), height: s(14) }}
+        contentFit="contain"
+        loading="eager"
+        transition={0}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <Text style={{ color: textColor, fontSize: fs(11), marginLeft: s(6), ...interFont(700) }}>{label}</Text>
     </View>
   );

@@ -2,6 +2,7 @@ import { AppException } from '@/core/network/app-exception';
 import { startScriptableServer, type Reply, type ScriptableServer } from '@/core/network/__tests__/support';
 import { HttpService } from '@/core/network/http-service';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
+import { logger } from '@/core/utils/logger';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 
 import { BankAccountRequestBody } from '../../models/bank-account-verification-model';
@@ -144,5 +145,27 @@ describe('sendMoney', () => {
     expect(error).toBeInstanceOf(AppException);
     expect(error).not.toBeInstanceOf(TransferRefusedException);
     expect(error.message).toBe(message);
+  });
+
+  it('writes neither the PIN nor the token to the log, accepted or refused', async () => {
+    const lines: string[] = [];
+    logger.setSink((level, message, context) => lines.push(JSON.stringify({ level, message, context })));
+    try {
+      const body = new BankTransferRequestBody('058', '0123456789', 'JOHN DOE', 5000, '9731', 'Rent');
+      server.on('POST', '/user/transaction/bank-transfer', {
+        body: { statusCode: 200, message: 'ok', data: { operationId: 'OP-1' } },
+      });
+      await source.sendMoney(body, 'key-log');
+      server.on('POST', '/user/transaction/bank-transfer', {
+        status: 400,
+        body: { message: 'Invalid transaction PIN' },
+      });
+      await failure(source.sendMoney(body, 'key-log'));
+    } finally {
+      logger.setSink(null);
+    }
+    // The requests were logged (method, path, status), so the check below looked at real lines.
+    expect(lines.some((line) => line.includes('/user/transaction/bank-transfer'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/9731|member-token/);
   });
 });
