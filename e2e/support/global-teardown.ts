@@ -54,7 +54,9 @@ function typedSecrets(): Secret[] {
       if (!literal) continue;
       const value = literal[1] ?? literal[2] ?? literal[3];
       if (literal[2] || (/pin/i.test(line) && /^\d{4}$/.test(value))) found.push({ kind: 'PIN', value });
-      else if (literal[3] || /password/i.test(line)) found.push({ kind: 'password', value });
+      // Phrases with blanks ("wrong password") would also match ordinary log text.
+      else if ((literal[3] || /password/i.test(line)) && !/\s/.test(value))
+        found.push({ kind: 'password', value });
     }
   }
   return found;

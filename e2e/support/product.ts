@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -100,6 +100,7 @@ export async function startProduct(name: string, extraEnv: Record<string, string
         await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
         if (child.exitCode === null) child.kill('SIGKILL');
       }
+      mkdirSync(logsDir, { recursive: true });
       appendFileSync(path.join(logsDir, `${name.replace(/[^\w.-]+/g, '_')}.server.log`), output);
       rmSync(dataDir, { recursive: true, force: true });
     },

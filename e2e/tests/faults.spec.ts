@@ -377,13 +377,7 @@ test('odd values of the right types on every list: nothing crashes, texts show a
   await expect(page.getByText(`${items.length} loan requests`)).toBeVisible();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Guarantor Requests' }).first().click();
-  await expect(
-    page
-      .getByText('Product 🙂 مرحبا')
-      .or(page.getByText('🙂 مرحبا', { exact: true }))
-      .filter({ visible: true })
-      .first(),
-  ).toBeVisible();
+  await expect(page.getByText('🙂 مرحبا', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await shot(page, 'faults-odd-values');
   await expect(page.getByText('Something went wrong. Please try again.')).toHaveCount(0);
   expect(pageErrors).toEqual([]);

@@ -172,6 +172,10 @@ test.describe('transfer', () => {
 
     await expect(page.getByText('Transfer Successful')).toBeVisible();
     await expect(page.getByTestId('receipt-app-bar').getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share receipt', exact: true })).toHaveAttribute(
+      'title',
+      'Share receipt',
+    );
     const card = page.getByTestId('receipt-card');
     await expect(card.getByText(HOLDER, { exact: true })).toBeVisible();
     await expect(card.getByText('******6789')).toBeVisible();

@@ -382,7 +382,8 @@ export class AuthService {
       .selectAll()
       .where('token_hash', '=', hash)
       .executeTakeFirst();
-    if (!reset) throw invalidSession();
+    // Neither a live session nor a recovery grant: treat as a stale reset, never as a session end.
+    if (!reset) throw new ApiError(400, 'This password reset has expired. Please request a new code.');
     if (reset.used_at !== null || reset.expires_at <= now) {
       throw new ApiError(400, 'This password reset has expired. Please request a new code.');
     }

@@ -120,8 +120,10 @@ describe('forced password reset with the access token', () => {
     const none = await server.call('POST', '/authentication/reset-password', { body });
     assert.equal(none.status, 401);
     assert.equal(none.body.message, 'Invalid session');
+    // An unknown grant is a stale recovery step, not a session end: 400, so the app stays on the recovery page.
     const unknown = await server.call('POST', '/authentication/reset-password', { body, token: 'made-up' });
-    assert.equal(unknown.status, 401);
+    assert.equal(unknown.status, 400);
+    assert.equal(unknown.body.message, 'This password reset has expired. Please request a new code.');
   });
 });
 

@@ -421,7 +421,7 @@ const _ThemeOption = function ThemeOption({
 };
 
 const _SettingRow = function SettingRow({ item, onPress }: { item: _SettingItem; onPress: () => void }) {
-  const { colors } = useAppTheme();
+  const { colors, isDark } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -461,7 +461,17 @@ const _SettingRow = function SettingRow({ item, onPress }: { item: _SettingItem;
       {item.isToggle ? (
         <View
           testID="setting-switch"
-          style={[styles.track, { width: s(38), height: s(22), borderRadius: s(11), padding: s(2) }]}
+          style={[
+            styles.track,
+            {
+              // The navy track is lost on the dark card; the dark theme draws it in the brand green.
+              backgroundColor: isDark ? AppColors.brandGreen : _brand,
+              width: s(38),
+              height: s(22),
+              borderRadius: s(11),
+              padding: s(2),
+            },
+          ]}
         >
           <View
             style={{ width: s(18), height: s(18), borderRadius: s(9), backgroundColor: AppColors.white }}
@@ -502,7 +512,7 @@ const styles = StyleSheet.create({
   settingRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   settingIcon: { alignItems: 'center', justifyContent: 'center' },
   settingTitle: { ...interFont(700) },
-  track: { backgroundColor: _brand, alignItems: 'flex-end', justifyContent: 'center' },
+  track: { alignItems: 'flex-end', justifyContent: 'center' },
   version: { ...interFont(700), letterSpacing: 1.6 },
   footerLink: { ...interFont(500) },
   pressed: { opacity: 0.75 },

@@ -157,7 +157,11 @@ describe('EnterTransferDetailsScreen', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('0'), '42000');
     expect(screen.queryByText(/Insufficient balance/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    // A double tap opens one confirmation page.
+    const nextButton = screen.getByRole('button', { name: 'Next' });
+    fireEvent.press(nextButton);
+    fireEvent.press(nextButton);
+    expect(h.routes().filter((name) => name === 'ConfirmTransaction')).toHaveLength(1);
     expect(h.current()?.name).toBe('ConfirmTransaction');
     expect(h.current()?.params).toEqual({
       accountName: 'JOHN DOE',

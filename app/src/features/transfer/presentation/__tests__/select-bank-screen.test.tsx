@@ -89,7 +89,10 @@ describe('SelectBankScreen', () => {
         .map((t) => t.props.children),
     ).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'GTBank' }));
+    const row = screen.getByRole('button', { name: 'GTBank' });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(h.routes().filter((name) => name === 'EnterTransferDetails')).toHaveLength(1);
     expect(h.current()?.name).toBe('EnterTransferDetails');
     expect(h.current()?.params).toEqual({ bank: { code: '058', name: 'GTBank' } });
   });

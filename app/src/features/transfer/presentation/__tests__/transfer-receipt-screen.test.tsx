@@ -4,6 +4,7 @@ import type * as Path from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BottomSheet } from '@/core/components/bottom-sheet';
 import { captureViewAsPng } from '@/core/platform/capture';
 import { shareFile } from '@/core/platform/share';
 
@@ -169,6 +170,17 @@ describe('TransferReceiptScreen', () => {
     await act(async () => shared.resolve());
     expect(screen.getByRole('button', { name: 'Share Receipt' })).not.toBeDisabled();
   }, 30_000);
+
+  it('opens one share sheet however quickly the share controls are tapped', async () => {
+    renderTransfer({ initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
+    try {
+      expect(await screen.findAllByText('Share as Image')).toHaveLength(1);
+    } finally {
+      act(() => BottomSheet.closeAll());
+    }
+  });
 
   it('shares the captured card as a PNG with the receipt text', async () => {
     capture.mockResolvedValue(new Uint8Array([137, 80, 78, 71]));

@@ -153,7 +153,8 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
   const canProceed = _canProceed({ verified, accountText, amountText, narrationText, balance });
 
   const _onNext = () => {
-    if (!verified) return;
+    // A second tap lands after the first push: one confirmation page, never two.
+    if (!verified || !navigation.isFocused()) return;
     navigation.push('ConfirmTransaction', {
       accountName: verified.data.accountName,
       bankName: verified.data.bankName,

@@ -85,6 +85,8 @@ export function SelectBankScreen() {
   const shown = bankList.status === 'loading' && settled ? settled : bankList;
 
   const _goToDetails = (bank: BankModel) => {
+    // A double tap opens the details once.
+    if (!navigation.isFocused()) return;
     navigation.push('EnterTransferDetails', { bank: bank.toJson() });
   };
 

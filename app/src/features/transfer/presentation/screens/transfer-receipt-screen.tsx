@@ -55,6 +55,7 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
   const sender = user?.fullName ?? '';
   const [isSharing, setSharing] = useState(false);
   const sharing = useRef(false);
+  const sheetOpen = useRef(false);
   const mounted = useRef(true);
   const cardRef = useRef<View | null>(null);
   useSystemBars();
@@ -109,8 +110,11 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
     });
 
   const _showShareSheet = async () => {
-    if (sharing.current) return;
+    // A second tap before the first sheet is up would stack a second sheet.
+    if (sharing.current || sheetOpen.current) return;
+    sheetOpen.current = true;
     const choice = await BottomSheet.show<'image' | 'pdf'>((close) => <_ShareSheet close={close} />);
+    sheetOpen.current = false;
     if (choice === 'image') await _shareImage();
     else if (choice === 'pdf') await _sharePdf();
   };
