@@ -41,11 +41,13 @@ function pathOf(request: FastifyRequest): string {
 }
 
 function apiRoutes(app: FastifyInstance, services: Services, config: ServerConfig): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS') return;
+  // Hooks on every request take a callback rather than return a promise: less work per request.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.method === 'OPTIONS') return done();
     const key = request.headers['x-api-key'];
-    if (typeof key !== 'string' || key === '') throw new ApiError(401, 'API key is missing.');
-    if (!sameText(key, config.apiKey)) throw new ApiError(403, 'Invalid API key.');
+    if (typeof key !== 'string' || key === '') return done(new ApiError(401, 'API key is missing.'));
+    if (!sameText(key, config.apiKey)) return done(new ApiError(403, 'Invalid API key.'));
+    done();
   });
   authRoutes(app, services);
   moneyRoutes(app, services);
@@ -91,7 +93,7 @@ export async function buildServer(
   app.decorate('services', services);
   app.decorate('database', database);
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -101,23 +103,24 @@ export async function buildServer(
       },
       'request',
     );
+    done();
   });
   app.addHook('onClose', async () => {
     await database.close();
   });
 
   // The web build may be served from another origin during development.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!pathOf(request).startsWith(API_PREFIX)) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith(API_PREFIX)) return done();
     reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, x-api-key, Idempotency-Key')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
+    if (request.method !== 'OPTIONS') return done();
+    // Answered here; the request goes no further.
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, x-api-key, Idempotency-Key')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
