@@ -4,7 +4,7 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { MutableRefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { BottomNav } from '@/core/components/bottom-nav';
 import { ComingSoonScreen } from '@/core/components/coming-soon-screen';
@@ -178,6 +178,8 @@ export function DashboardPageRoot() {
 
   useFocusEffect(
     useCallback(() => {
+      // The web has no hardware back button (and warns on the listener).
+      if (Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         backRef.current?.();
         return true;

@@ -1,20 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { PrimaryButton } from '@/core/components/primary-button';
-import { SnackBar } from '@/core/components/snack-bar';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { s } from '@/core/platform/scaling';
-import { AppColors } from '@/core/themes/app-colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { PasswordStrengthMeter } from '@/features/auth/presentation/components/password-strength-meter';
 import { SecureField } from '@/features/auth/presentation/components/secure-field';
+import { useRetryableSubmit } from '@/features/auth/presentation/components/use-retryable-submit';
 
 import { passwordRules } from '../application/password-rules';
 import { updatePasswordProvider } from '../application/profile-provider';
 import { UpdatePasswordRequestBody } from '../data/models/account-settings-models';
+import { showMismatch, showSuccessAndClose, useAccountSettingsOutcome } from './account-settings-outcome';
 
 /** The signed-in member changes the account password. */
 export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePassword'>) {
@@ -26,53 +25,19 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
 
   const canSubmit = current !== '' && password !== '' && confirmation !== '';
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const submitRef = useRef<() => void>(() => undefined);
   const submit = () => {
     if (password !== confirmation) {
-      SnackBar.show('Passwords do not match.', { backgroundColor: AppColors.errorRed });
+      showMismatch('Passwords do not match.');
       return;
     }
     void notifier.update(new UpdatePasswordRequestBody(current, password, confirmation));
   };
-  useEffect(() => {
-    submitRef.current = submit;
+  const { retry } = useRetryableSubmit(submit);
+  useAccountSettingsOutcome(notifier, {
+    failureTitle: 'Update Password Failed',
+    retry,
+    onSuccess: (message) => showSuccessAndClose(navigation, 'Update Password Successful', message),
   });
-
-  useEffect(
-    () =>
-      notifier.subscribe((state) => {
-        if (state.kind === 'success') {
-          AppNotification.show({
-            type: 'success',
-            title: 'Update Password Successful',
-            message: state.message,
-            actionLabel: 'OK',
-          });
-          if (navigation.canGoBack()) navigation.goBack();
-        } else if (state.kind === 'error') {
-          AppNotification.show({
-            type: 'error',
-            title: 'Update Password Failed',
-            message: state.message,
-            actionLabel: 'Retry',
-            // Only while this page is open: a late press must not send what a closed page held.
-            onAction: () => {
-              if (mounted.current) submitRef.current();
-            },
-          });
-          notifier.reset();
-        }
-      }),
-    [notifier, navigation],
-  );
 
   return (
     <AppScaffold

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
@@ -14,6 +14,7 @@ import { InfoCard } from '../components/info-card';
 import { PasswordStrengthMeter } from '../components/password-strength-meter';
 import { SecureField } from '../components/secure-field';
 import { SetupHeader } from '../components/setup-header';
+import { useRetryableSubmit } from '../components/use-retryable-submit';
 
 export interface ForceChangePasswordScreenProps {
   /** Called with the new password once the service has accepted it. */
@@ -27,17 +28,9 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
   const isLoading = useWatch(authProvider, (state) => state.isLoading);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const canSubmit = password !== '' && confirmation !== '';
 
-  const submitRef = useRef<() => Promise<void>>(async () => undefined);
   const submit = async () => {
     if (password !== confirmation) {
       AppNotification.show({
@@ -64,14 +57,10 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
       message: auth.state.errorMessage ?? 'Could not update password. Please try again.',
       actionLabel: 'Retry',
       // Runs with whatever the fields hold when Retry is pressed.
-      onAction: () => {
-        if (mounted.current) void submitRef.current();
-      },
+      onAction: retry,
     });
   };
-  useEffect(() => {
-    submitRef.current = submit;
-  });
+  const { mounted, retry } = useRetryableSubmit(submit);
 
   return (
     <ScrollView

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
@@ -10,11 +10,13 @@ import { useNotifier, useWatch } from '@/core/state';
 import { UpdatePinRequestBody } from '@/features/profile/data/models/account-settings-models';
 import { pinDigits } from '@/features/profile/application/password-rules';
 import { updatePinProvider } from '@/features/profile/application/profile-provider';
+import { useAccountSettingsOutcome } from '@/features/profile/presentation/account-settings-outcome';
 
 import { authProvider } from '../../application/auth-provider';
 import { InfoCard } from '../components/info-card';
 import { SecureField } from '../components/secure-field';
 import { SetupHeader } from '../components/setup-header';
+import { useRetryableSubmit } from '../components/use-retryable-submit';
 
 export interface ForceChangePinScreenProps {
   /** The password just set in step 1; the PIN change is authorised with it. */
@@ -29,17 +31,9 @@ export function ForceChangePinScreen({ password }: ForceChangePinScreenProps) {
   const isLoading = useWatch(updatePinProvider, (state) => state.kind === 'loading');
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const canSubmit = pin.length === 4 && confirmation.length === 4;
 
-  const submitRef = useRef<() => void>(() => undefined);
   const submit = () => {
     if (pin !== confirmation) {
       AppNotification.show({
@@ -51,37 +45,21 @@ export function ForceChangePinScreen({ password }: ForceChangePinScreenProps) {
     }
     void pinNotifier.update(new UpdatePinRequestBody(password, pin, confirmation));
   };
-  useEffect(() => {
-    submitRef.current = submit;
+  const { mounted, retry } = useRetryableSubmit(submit);
+  useAccountSettingsOutcome(pinNotifier, {
+    failureTitle: 'PIN update failed',
+    retry,
+    onSuccess: () => {
+      auth.clearMustChangePassword();
+      if (!mounted.current) return;
+      AppNotification.show({
+        type: 'success',
+        title: 'All set!',
+        message: 'Your password and transaction PIN have been updated.',
+      });
+      resetRootTo('Dashboard');
+    },
   });
-
-  useEffect(
-    () =>
-      pinNotifier.subscribe((state) => {
-        if (state.kind === 'success') {
-          auth.clearMustChangePassword();
-          if (!mounted.current) return;
-          AppNotification.show({
-            type: 'success',
-            title: 'All set!',
-            message: 'Your password and transaction PIN have been updated.',
-          });
-          resetRootTo('Dashboard');
-        } else if (state.kind === 'error') {
-          AppNotification.show({
-            type: 'error',
-            title: 'PIN update failed',
-            message: state.message,
-            actionLabel: 'Retry',
-            onAction: () => {
-              if (mounted.current) submitRef.current();
-            },
-          });
-          pinNotifier.reset();
-        }
-      }),
-    [pinNotifier, auth],
-  );
 
   return (
     <ScrollView

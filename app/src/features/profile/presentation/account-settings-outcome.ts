@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+
+import { AppNotification } from '@/core/components/app-notification';
+import { SnackBar } from '@/core/components/snack-bar';
+import type { StateNotifier } from '@/core/state';
+import { AppColors } from '@/core/themes/app-colors';
+
+import type { AccountSettingsState } from '../application/account-settings-state';
+
+type _AccountSettingsNotifier = StateNotifier<AccountSettingsState> & { reset(): void };
+
+/**
+ * Follows a password or PIN change: success goes to `onSuccess` with the service's message; a failure is shown with
+ * Retry and cleared at once, so the button is usable again and the fields keep what they hold.
+ */
+export function useAccountSettingsOutcome(
+  notifier: _AccountSettingsNotifier,
+  options: { failureTitle: string; retry: () => void; onSuccess: (message: string) => void },
+): void {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(
+    () =>
+      notifier.subscribe((state) => {
+        const { failureTitle, retry, onSuccess } = latest.current;
+        if (state.kind === 'success') {
+          onSuccess(state.message);
+        } else if (state.kind === 'error') {
+          AppNotification.show({
+            type: 'error',
+            title: failureTitle,
+            message: state.message,
+            actionLabel: 'Retry',
+            onAction: retry,
+          });
+          notifier.reset();
+        }
+      }),
+    [notifier],
+  );
+}
+
+/** The profile pages' refusal of a confirmation that differs: a red snack bar, nothing sent. */
+export function showMismatch(text: string): void {
+  SnackBar.show(text, { backgroundColor: AppColors.errorRed });
+}
+
+/** The profile pages' success: the service's message with OK, then back to where the page was opened from. */
+export function showSuccessAndClose(
+  navigation: { canGoBack(): boolean; goBack(): void },
+  title: string,
+  message: string,
+): void {
+  AppNotification.show({ type: 'success', title, message, actionLabel: 'OK' });
+  if (navigation.canGoBack()) navigation.goBack();
+}
