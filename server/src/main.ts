@@ -13,6 +13,7 @@ process.stdout.write(
   [
     `Kivo server listening on ${url} (API at ${url}/api/v1)`,
     `Demo sign-ins: ${demoAddresses().join(', ')}`,
+    'Their development password and PIN are in README.md, under "Demo sign-ins".',
     '',
   ].join('\n'),
 );

@@ -9,7 +9,8 @@ import { useAppTheme } from '@/core/themes/theme-context';
 
 import { useAnimatedValue } from './animation';
 import type { CloseModal, ModalEntry, ModalOptions } from './modal-stack';
-import { createModalStack, useModalBackButton } from './modal-stack';
+import { createModalStack } from './modal-stack';
+import { ModalStackHost } from './modal-stack-host';
 
 export type CloseDialog<T> = CloseModal<T>;
 
@@ -148,17 +149,7 @@ const _Dialog = function Dialog({ entry }: { entry: ModalEntry }) {
 };
 
 export function DialogHost() {
-  const entries = _stack.store.useItems();
-  useModalBackButton(_stack, entries.length);
-
-  if (entries.length === 0) return null;
-  return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {entries.map((e) => (
-        <_Dialog key={e.id} entry={e} />
-      ))}
-    </View>
-  );
+  return <ModalStackHost stack={_stack} renderEntry={(e) => <_Dialog key={e.id} entry={e} />} />;
 }
 
 const styles = StyleSheet.create({

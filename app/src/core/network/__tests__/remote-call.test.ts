@@ -6,7 +6,7 @@ import { remoteCall, type RemoteCallOptions } from '@/core/network/remote-call';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 
-import { startScriptableServer, type Reply, type ScriptableServer } from './support';
+import { messageOf, startScriptableServer, type Reply, type ScriptableServer } from './support';
 
 const FORM_A: RemoteCallOptions = { fallbackMessage: 'Failed to load banks' };
 const FORM_B: RemoteCallOptions = {
@@ -34,16 +34,6 @@ function call(method: 'GET' | 'POST', options: RemoteCallOptions) {
     decodeReference,
     options,
   );
-}
-
-async function messageOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(AppException);
-    return (error as AppException).message;
-  }
-  throw new Error('expected a failure');
 }
 
 test.each(['GET', 'POST'] as const)('%s 2xx with the right shape gives the decoded model', async (method) => {

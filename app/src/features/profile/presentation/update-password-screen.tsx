@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
-import { AppScaffold } from '@/core/components/app-scaffold';
-import { PrimaryButton } from '@/core/components/primary-button';
 import type { RootScreenProps } from '@/core/navigation/routes';
-import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
-import { PasswordStrengthMeter } from '@/features/auth/presentation/components/password-strength-meter';
+import { NewPasswordFields } from '@/features/auth/presentation/components/new-password-fields';
 import { SecureField } from '@/features/auth/presentation/components/secure-field';
 import { useRetryableSubmit } from '@/features/auth/presentation/components/use-retryable-submit';
 
-import { passwordRules } from '../application/password-rules';
 import { updatePasswordProvider } from '../application/profile-provider';
 import { UpdatePasswordRequestBody } from '../data/models/account-settings-models';
-import { showMismatch, showSuccessAndClose, useAccountSettingsOutcome } from './account-settings-outcome';
+import {
+  AccountSettingsPage,
+  showMismatch,
+  showSuccessAndClose,
+  useAccountSettingsOutcome,
+} from './account-settings-form';
 
 /** The signed-in member changes the account password. */
 export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePassword'>) {
@@ -40,43 +40,25 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
   });
 
   return (
-    <AppScaffold
+    <AccountSettingsPage
       title="Change Password"
-      showBackButton
-      body={
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}
-        >
-          <SecureField
-            label="Current Password"
-            hint="Enter your current password"
-            value={current}
-            onChangeText={setCurrent}
-          />
-          <SecureField
-            label="New Password"
-            hint="Enter new password"
-            value={password}
-            onChangeText={setPassword}
-          />
-          {password !== '' && <PasswordStrengthMeter rules={passwordRules(password)} />}
-          <SecureField
-            label="Confirm New Password"
-            hint="Re-enter new password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-          />
-          <View style={{ marginTop: s(12) }}>
-            <PrimaryButton
-              label={isLoading ? 'Updating...' : 'Update Password'}
-              isLoading={false}
-              isEnabled={canSubmit && !isLoading}
-              onPressed={canSubmit && !isLoading ? submit : undefined}
-            />
-          </View>
-        </ScrollView>
-      }
-    />
+      buttonLabel="Update Password"
+      canSubmit={canSubmit}
+      isLoading={isLoading}
+      onSubmit={submit}
+    >
+      <SecureField
+        label="Current Password"
+        hint="Enter your current password"
+        value={current}
+        onChangeText={setCurrent}
+      />
+      <NewPasswordFields
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={setPassword}
+        onConfirmationChange={setConfirmation}
+      />
+    </AccountSettingsPage>
   );
 }

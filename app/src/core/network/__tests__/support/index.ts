@@ -6,3 +6,4 @@ installNodeHttpAdapter();
 export { installNodeHttpAdapter } from './node-http-adapter';
 export { startScriptableServer, unusedPort } from './scriptable-server';
 export type { RecordedRequest, Reply, ReplyScript, ScriptableServer } from './scriptable-server';
+export { messageOf } from './failure-message';

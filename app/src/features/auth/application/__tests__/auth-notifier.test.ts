@@ -1,78 +1,39 @@
 import { AppException } from '@/core/network/app-exception';
 import { RequestTimeoutError } from '@/core/network/request-timeout-error';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
+import { deferred } from '@/core/testing/deferred';
 import { ProviderScope } from '@/core/state';
 import { logger } from '@/core/utils/logger';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 
 import { BalanceResponseModel } from '../../data/models/balance-response-model';
-import { LoginResponseModel } from '../../data/models/login-response-model';
+import type { LoginResponseModel } from '../../data/models/login-response-model';
+import {
+  fakeAuthApi,
+  loginReply as sharedLoginReply,
+  orgJson,
+} from '../../presentation/__tests__/support/fake-auth-api';
 import type { AuthApi } from '../auth-notifier';
 import { AuthNotifier, parseAuthError } from '../auth-notifier';
 import { authProvider, balanceProvider, currentUserProvider, signIn } from '../auth-provider';
 import { AuthState } from '../auth-state';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const orgJson = (name: string, token: string) => ({
-  organizationName: name,
-  role: 'member',
-  token,
-  logo: null,
-});
-
-function loginReply(
-  organizations: ReturnType<typeof orgJson>[],
-  defaultPassword?: boolean,
-): LoginResponseModel {
-  return LoginResponseModel.fromJson({
-    statusCode: 200,
-    message: 'ok',
-    data: {
-      userData: {
-        memberId: 'M1',
-        firstname: 'Tunde',
-        lastname: 'Ade',
-        phoneNumber: '080',
-        emailAddress: 'tunde@example.com',
-        address: 'Lagos',
-        defaultPassword,
-      },
-      organization: organizations,
-    },
-  });
-}
+// Every case signs in as Tunde.
+const loginReply = (organizations: ReturnType<typeof orgJson>[], defaultPassword = false) =>
+  sharedLoginReply(organizations, defaultPassword, 'Tunde');
 
 const balance = (capital: string) =>
   BalanceResponseModel.fromJson({
     data: { capital, saving: '1', loan: '0', transaction: '5', eligibilityBalance: '0' },
   });
 
-function fakeApi(overrides: Partial<AuthApi> = {}): jest.Mocked<AuthApi> {
-  return {
+// The shared fake, signing Tunde in to "Unity" with a balance of 100.
+const fakeApi = (overrides: Partial<AuthApi> = {}) =>
+  fakeAuthApi({
     login: jest.fn(async () => loginReply([orgJson('Unity', 'tok-unity')])),
     getBalance: jest.fn(async () => balance('100')),
-    forgotPassword: jest.fn(async () => undefined),
-    verifyOtp: jest.fn(async () => 'reset'),
-    resetPassword: jest.fn(async () => undefined),
-    forceResetPassword: jest.fn(async () => undefined),
     ...overrides,
-  } as jest.Mocked<AuthApi>;
-}
+  });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

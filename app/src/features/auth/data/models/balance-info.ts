@@ -1,4 +1,5 @@
 import { parseAmount } from '@/core/utils/amount';
+import { BalanceAmountsRecord } from './balance-response-model';
 import type { BalanceAmounts, BalanceResponseModel } from './balance-response-model';
 
 /** Two decimals and thousands separators, no currency sign; unreadable text counts as 0. */
@@ -9,23 +10,7 @@ function _fmt(text: string): string {
 }
 
 /** The member's balances in the active organization, kept as the service's texts. */
-export class BalanceInfo implements BalanceAmounts {
-  readonly capital: string;
-  readonly saving: string;
-  readonly loan: string;
-  readonly transaction: string;
-  readonly eligibility: string;
-  readonly available: string;
-
-  constructor(amounts: BalanceAmounts) {
-    this.capital = amounts.capital;
-    this.saving = amounts.saving;
-    this.loan = amounts.loan;
-    this.transaction = amounts.transaction;
-    this.eligibility = amounts.eligibility;
-    this.available = amounts.available;
-  }
-
+export class BalanceInfo extends BalanceAmountsRecord {
   static fromModel(model: BalanceResponseModel): BalanceInfo {
     return new BalanceInfo(model);
   }

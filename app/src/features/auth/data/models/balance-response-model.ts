@@ -32,8 +32,8 @@ export interface BalanceAmounts {
   readonly available: string;
 }
 
-/** The member's balances in the active organization, as texts. */
-export class BalanceResponseModel implements BalanceAmounts {
+/** The six balance texts, copied from any record that has them. */
+export abstract class BalanceAmountsRecord implements BalanceAmounts {
   readonly capital: string;
   readonly saving: string;
   readonly loan: string;
@@ -49,7 +49,10 @@ export class BalanceResponseModel implements BalanceAmounts {
     this.eligibility = amounts.eligibility;
     this.available = amounts.available;
   }
+}
 
+/** The member's balances in the active organization, as texts. */
+export class BalanceResponseModel extends BalanceAmountsRecord {
   static fromJson(json: unknown): BalanceResponseModel {
     const { data } = balanceSchema.parse(json);
     return new BalanceResponseModel({

@@ -1,20 +1,14 @@
-import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppNotification } from '@/core/components/app-notification';
-import { PrimaryButton } from '@/core/components/primary-button';
-import { s } from '@/core/platform/scaling';
+import { useMounted } from '@/core/components/use-mounted';
 import { AppColors } from '@/core/themes/app-colors';
-import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
-import { passwordRules } from '@/features/profile/application/password-rules';
 
 import { authProvider } from '../../application/auth-provider';
 import { InfoCard } from '../components/info-card';
-import { PasswordStrengthMeter } from '../components/password-strength-meter';
-import { SecureField } from '../components/secure-field';
-import { SetupHeader } from '../components/setup-header';
-import { useRetryableSubmit } from '../components/use-retryable-submit';
+import { NewPasswordFields } from '../components/new-password-fields';
+import { SetupStep } from '../components/setup-step';
 
 export interface ForceChangePasswordScreenProps {
   /** Called with the new password once the service has accepted it. */
@@ -23,14 +17,15 @@ export interface ForceChangePasswordScreenProps {
 
 /** Step 1 of the first sign-in setup: the member replaces the password the cooperative issued. */
 export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePasswordScreenProps) {
-  const { colors } = useAppTheme();
   const auth = useNotifier(authProvider);
   const isLoading = useWatch(authProvider, (state) => state.isLoading);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const mounted = useMounted();
 
   const canSubmit = password !== '' && confirmation !== '';
 
+  const submitRef = useRef<() => Promise<void>>(async () => undefined);
   const submit = async () => {
     if (password !== confirmation) {
       AppNotification.show({
@@ -57,55 +52,41 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
       message: auth.state.errorMessage ?? 'Could not update password. Please try again.',
       actionLabel: 'Retry',
       // Runs with whatever the fields hold when Retry is pressed.
-      onAction: retry,
+      onAction: () => {
+        if (mounted.current) void submitRef.current();
+      },
     });
   };
-  const { mounted, retry } = useRetryableSubmit(submit);
+  useEffect(() => {
+    submitRef.current = submit;
+  });
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: colors.surface }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingHorizontal: s(24), paddingBottom: s(32) }}
-    >
-      <SetupHeader
-        step={1}
-        card={
-          <InfoCard
-            icon="lock"
-            accent={AppColors.warningAmber}
-            tint={0.1}
-            border={0.45}
-            title="Password change required"
-            titleColor="#B45309"
-            text="You are using a default password. Please set a new password before continuing."
-          />
-        }
-        explanation="Create a strong password to secure your account."
-      />
-      <SecureField
-        label="New Password"
-        hint="Enter new password"
-        value={password}
-        onChangeText={setPassword}
-      />
-      {password !== '' && <PasswordStrengthMeter rules={passwordRules(password)} />}
-      <SecureField
-        label="Confirm New Password"
-        hint="Re-enter new password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-      />
-      <View style={{ marginTop: s(12) }}>
-        <PrimaryButton
-          label="Set New Password"
-          icon="arrow-right"
-          borderRadius={14}
-          isLoading={isLoading}
-          isEnabled={canSubmit && !isLoading}
-          onPressed={() => void submit()}
+    <SetupStep
+      step={1}
+      card={
+        <InfoCard
+          icon="lock"
+          accent={AppColors.warningAmber}
+          tint={0.1}
+          border={0.45}
+          title="Password change required"
+          titleColor="#B45309"
+          text="You are using a default password. Please set a new password before continuing."
         />
-      </View>
-    </ScrollView>
+      }
+      explanation="Create a strong password to secure your account."
+      buttonLabel="Set New Password"
+      isLoading={isLoading}
+      isEnabled={canSubmit && !isLoading}
+      onPressed={() => void submit()}
+    >
+      <NewPasswordFields
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={setPassword}
+        onConfirmationChange={setConfirmation}
+      />
+    </SetupStep>
   );
 }

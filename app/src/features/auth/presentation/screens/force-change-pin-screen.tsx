@@ -1,21 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
-import { PrimaryButton } from '@/core/components/primary-button';
 import { resetRootTo } from '@/core/navigation/app-navigator-key';
-import { s } from '@/core/platform/scaling';
-import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
 import { UpdatePinRequestBody } from '@/features/profile/data/models/account-settings-models';
-import { pinDigits } from '@/features/profile/application/password-rules';
 import { updatePinProvider } from '@/features/profile/application/profile-provider';
-import { useAccountSettingsOutcome } from '@/features/profile/presentation/account-settings-outcome';
+import { useAccountSettingsOutcome } from '@/features/profile/presentation/account-settings-form';
 
 import { authProvider } from '../../application/auth-provider';
 import { InfoCard } from '../components/info-card';
-import { SecureField } from '../components/secure-field';
-import { SetupHeader } from '../components/setup-header';
+import { NewPinFields } from '../components/new-pin-fields';
+import { SetupStep } from '../components/setup-step';
 import { useRetryableSubmit } from '../components/use-retryable-submit';
 
 export interface ForceChangePinScreenProps {
@@ -25,7 +20,6 @@ export interface ForceChangePinScreenProps {
 
 /** Step 2 of the first sign-in setup: the transaction PIN. */
 export function ForceChangePinScreen({ password }: ForceChangePinScreenProps) {
-  const { colors } = useAppTheme();
   const auth = useNotifier(authProvider);
   const pinNotifier = useNotifier(updatePinProvider);
   const isLoading = useWatch(updatePinProvider, (state) => state.kind === 'loading');
@@ -62,49 +56,32 @@ export function ForceChangePinScreen({ password }: ForceChangePinScreenProps) {
   });
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: colors.surface }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingHorizontal: s(24), paddingBottom: s(32) }}
-    >
-      <SetupHeader
-        step={2}
-        card={
-          <InfoCard
-            icon="shield-check"
-            accent="#0F2A44"
-            tint={0.07}
-            border={0.2}
-            title="Set your transaction PIN"
-            text="Almost done! Set a 4-digit PIN to authorise transactions on your account."
-          />
-        }
-        explanation="Choose a secure 4-digit PIN you'll remember."
-      />
-      <SecureField
-        label="New Transaction PIN"
-        hint="4-digit PIN"
-        keyboardType="number-pad"
-        value={pin}
-        onChangeText={(text) => setPin(pinDigits(text))}
-      />
-      <SecureField
-        label="Confirm Transaction PIN"
-        hint="Re-enter 4-digit PIN"
-        keyboardType="number-pad"
-        value={confirmation}
-        onChangeText={(text) => setConfirmation(pinDigits(text))}
-      />
-      <View style={{ marginTop: s(12) }}>
-        <PrimaryButton
-          label="Set PIN & Continue"
-          icon="arrow-right"
-          borderRadius={14}
-          isLoading={isLoading}
-          isEnabled={canSubmit && !isLoading}
-          onPressed={submit}
+    <SetupStep
+      step={2}
+      card={
+        <InfoCard
+          icon="shield-check"
+          accent="#0F2A44"
+          tint={0.07}
+          border={0.2}
+          title="Set your transaction PIN"
+          text="Almost done! Set a 4-digit PIN to authorise transactions on your account."
         />
-      </View>
-    </ScrollView>
+      }
+      explanation="Choose a secure 4-digit PIN you'll remember."
+      buttonLabel="Set PIN & Continue"
+      isLoading={isLoading}
+      isEnabled={canSubmit && !isLoading}
+      onPressed={submit}
+    >
+      <NewPinFields
+        pinLabel="New Transaction PIN"
+        confirmationLabel="Confirm Transaction PIN"
+        pin={pin}
+        confirmation={confirmation}
+        onPinChange={setPin}
+        onConfirmationChange={setConfirmation}
+      />
+    </SetupStep>
   );
 }

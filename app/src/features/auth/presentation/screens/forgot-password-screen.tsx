@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
 import { PrimaryButton } from '@/core/components/primary-button';
+import { useMounted } from '@/core/components/use-mounted';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
@@ -17,13 +18,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const emailValid = useWatch(forgotPasswordProvider, (state) => state.emailValid);
   const isLoading = useWatch(forgotPasswordProvider, (state) => state.isLoading);
   const [email, setEmail] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const handleSendOtp = async () => {
     const sent = await recovery.sendOtp();

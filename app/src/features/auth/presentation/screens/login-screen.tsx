@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNotification } from '@/core/components/app-notification';
 import { PrimaryButton } from '@/core/components/primary-button';
+import { useMounted } from '@/core/components/use-mounted';
 import type { RootParams } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
@@ -34,13 +35,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);
   const passwordRef = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A new login page (after a password reset, say) starts empty, so the form state must not keep what an
   // earlier page held: the button would be enabled and would send it.
@@ -105,7 +100,7 @@ export function LoginScreen() {
     } finally {
       if (mounted.current) setSubmitting(false);
     }
-  }, [navigation, scope]);
+  }, [navigation, scope, mounted]);
   useEffect(() => {
     handleSignInRef.current = handleSignIn;
   }, [handleSignIn]);

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { useMounted } from '@/core/components/use-mounted';
 import { resetRootTo, resetToLogin } from '@/core/navigation/app-navigator-key';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
@@ -105,13 +106,7 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
   const auth = useNotifier(authProvider);
   const organizations = useWatch(allOrgsProvider);
   const isLoading = useWatch(authProvider, (state) => state.isLoading);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Leaving the picker backwards ends the sign-in: no organization was chosen, so nobody stays signed in.
   const signOut = useCallback(() => {

@@ -1,6 +1,7 @@
 import { AppException } from '@/core/network/app-exception';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { ProviderScope } from '@/core/state';
+import { type Deferred, deferred } from '@/core/testing/deferred';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 
 import { GuarantorRequestListResponseModel } from '../../data/models/guarantor-request-model';
@@ -11,22 +12,6 @@ import {
   guarantorRequestProvider,
 } from '../guarantor-request-provider';
 import { GuarantorRequestState } from '../guarantor-request-state';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function page(ids: number[], currentPage: number, hasNext: boolean): GuarantorRequestListResponseModel {
   return GuarantorRequestListResponseModel.fromJson({

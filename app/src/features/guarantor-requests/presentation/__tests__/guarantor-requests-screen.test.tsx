@@ -6,28 +6,13 @@ import { AppNotification, NotificationHost } from '@/core/components/app-notific
 import { AppException } from '@/core/network/app-exception';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { ProviderScope, ScopeProvider } from '@/core/state';
+import { type Deferred, deferred } from '@/core/testing/deferred';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 
 import { guarantorRemoteSourceFactoryProvider } from '../../application/guarantor-request-provider';
 import { GuarantorRequestListResponseModel } from '../../data/models/guarantor-request-model';
 import type { GuarantorAnswer, GuarantorApi } from '../../data/sources/guarantor-remote-source';
 import { GuarantorRequestsScreen } from '../screens/guarantor-requests-screen';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type ItemJson = Record<string, unknown> & { loanRequestId: number };
 

@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification, NotificationType } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { RefreshableFlatList } from '@/core/components/refreshable';
+import { useMounted } from '@/core/components/use-mounted';
 import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useScope, useWatch } from '@/core/state';
@@ -80,14 +81,7 @@ export function GuarantorRequestsScreen() {
   const [processingIds, setProcessingIds] = useState<ReadonlySet<number>>(() => new Set());
   // Read synchronously, so a second tap before the next render cannot send the same answer twice.
   const sending = useRef(new Set<number>());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     void notifier.fetch();
@@ -129,7 +123,7 @@ export function GuarantorRequestsScreen() {
         }
       }
     },
-    [remote, notifier],
+    [remote, notifier, mounted],
   );
 
   const onScroll = useCallback(

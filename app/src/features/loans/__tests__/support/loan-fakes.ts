@@ -1,4 +1,5 @@
 import { AppException } from '@/core/network/app-exception';
+import type { Deferred } from '@/core/testing/deferred';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { ProviderScope, type Override } from '@/core/state';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
@@ -15,28 +16,12 @@ import { LoanProductsResponseModel } from '../../data/models/loan-product-model'
 import { LoanRequestResponseModel, type LoanRequestBody } from '../../data/models/loan-request-model';
 import type { LoanApi } from '../../data/sources/loan-remote-source';
 
-/** A promise the test settles by hand. */
-export interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Answer<T> = T | Error | Pending<T>;
+type Answer<T> = T | Error | Deferred<T>;
 
 function answer<T>(value: Answer<T>): Promise<T> {
   if (value instanceof Error) return Promise.reject(value);
-  if (typeof value === 'object' && value !== null && 'promise' in value) return (value as Pending<T>).promise;
+  if (typeof value === 'object' && value !== null && 'promise' in value)
+    return (value as Deferred<T>).promise;
   return Promise.resolve(value as T);
 }
 

@@ -1,7 +1,8 @@
 import { AppException } from '@/core/network/app-exception';
+import { deferred } from '@/core/testing/deferred';
 import { authProvider } from '@/features/auth/application/auth-provider';
 
-import { listReply, loanTestBed, org, pending, productsReply } from '../../__tests__/support/loan-fakes';
+import { listReply, loanTestBed, org, productsReply } from '../../__tests__/support/loan-fakes';
 import type { LoanListResponseModel } from '../../data/models/loan-list-model';
 import type { LoanProductsResponseModel } from '../../data/models/loan-product-model';
 import { loanListProvider, LoanListState } from '../loan-list-notifier';
@@ -67,7 +68,7 @@ describe('LoanListNotifier', () => {
   test('a reply for an organization that is no longer active is dropped', async () => {
     const bed = loanTestBed();
     bed.auth.set({ activeOrg: org('First', 't1') });
-    const first = pending<LoanListResponseModel>();
+    const first = deferred<LoanListResponseModel>();
     bed.api.list = [first, listReply([loanB])];
     const notifier = bed.scope.read(loanListProvider);
     const late = notifier.fetchLoans();
@@ -80,7 +81,7 @@ describe('LoanListNotifier', () => {
 
   test('an older load that ends last does not overwrite a newer one', async () => {
     const bed = loanTestBed();
-    const older = pending<LoanListResponseModel>();
+    const older = deferred<LoanListResponseModel>();
     bed.api.list = [older, listReply([loanB])];
     const notifier = bed.scope.read(loanListProvider);
     const first = notifier.fetchLoans();
@@ -104,7 +105,7 @@ describe('LoanListNotifier', () => {
       bed.api.list = [listReply([loanA])];
       const before = bed.scope.read(loanListProvider);
       await before.fetchLoans();
-      const late = pending<LoanListResponseModel>();
+      const late = deferred<LoanListResponseModel>();
       bed.api.list = [late];
       const running = before.fetchLoans();
       const unwatch = bed.scope.subscribe(loanListProvider, () => undefined);
@@ -151,7 +152,7 @@ describe('LoanNotifier', () => {
 
   test('two loads started together send one request', async () => {
     const bed = loanTestBed();
-    const reply = pending<LoanProductsResponseModel>();
+    const reply = deferred<LoanProductsResponseModel>();
     bed.api.products = [reply];
     const notifier = bed.scope.read(_loanNotifierFamily('t1'));
     const a = notifier.loadProducts();

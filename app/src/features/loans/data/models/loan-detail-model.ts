@@ -1,7 +1,11 @@
 import { z } from 'zod';
 
-import { loanRequestFields, loanRequestShape, type LoanRequestFields } from './loan-list-model';
-import { foldLoanStatus, type LoanDetailStatus } from './loan-status';
+import {
+  LoanRequestRecord,
+  loanRequestFields,
+  loanRequestShape,
+  type LoanRequestFields,
+} from './loan-list-model';
 import { envelopeShape, jsonObject, textForm } from './wire';
 
 const guarantorSchema = z.object({
@@ -29,33 +33,12 @@ export class LoanGuarantor {
 const detailSchema = z.object({ ...loanRequestShape, guarantors: z.array(jsonObject).nullish() });
 
 /** One loan request read on its own, with its guarantors. */
-export class LoanDetail implements LoanRequestFields {
-  readonly id: number;
-  readonly loanProduct: string;
-  readonly amount: string;
-  readonly tenure: string;
-  readonly interestRate: string;
-  readonly status: string;
-  readonly message?: string;
-  readonly approvedAt?: string;
-  readonly createdAt: string;
+export class LoanDetail extends LoanRequestRecord {
   readonly guarantors: readonly LoanGuarantor[];
 
   constructor(fields: Partial<LoanRequestFields> & { guarantors?: readonly LoanGuarantor[] }) {
-    this.id = fields.id ?? 0;
-    this.loanProduct = fields.loanProduct ?? '';
-    this.amount = fields.amount ?? '0.00';
-    this.tenure = fields.tenure ?? '';
-    this.interestRate = fields.interestRate ?? '';
-    this.status = fields.status ?? 'Pending';
-    this.message = fields.message;
-    this.approvedAt = fields.approvedAt;
-    this.createdAt = fields.createdAt ?? '';
+    super(fields);
     this.guarantors = fields.guarantors ?? [];
-  }
-
-  get statusEnum(): LoanDetailStatus {
-    return foldLoanStatus(this.status);
   }
 
   static fromJson(json: unknown): LoanDetail {

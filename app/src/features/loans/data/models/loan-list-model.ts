@@ -32,24 +32,23 @@ export interface LoanRequestFields {
 
 type RawLoanRequest = z.infer<z.ZodObject<typeof loanRequestShape>>;
 
-export function loanRequestFields(raw: RawLoanRequest): LoanRequestFields {
+/** The wire values with null taken as absent; the records apply the defaults. */
+export function loanRequestFields(raw: RawLoanRequest): Partial<LoanRequestFields> {
   return {
-    id: raw.id ?? 0,
-    loanProduct: raw.loanProduct ?? '',
-    amount: raw.amount ?? '0.00',
-    tenure: raw.tenure ?? '',
-    interestRate: raw.interestRate ?? '',
-    status: raw.status ?? 'Pending',
+    id: raw.id ?? undefined,
+    loanProduct: raw.loanProduct ?? undefined,
+    amount: raw.amount ?? undefined,
+    tenure: raw.tenure ?? undefined,
+    interestRate: raw.interestRate ?? undefined,
+    status: raw.status ?? undefined,
     message: raw.message ?? undefined,
     approvedAt: raw.approvedAt ?? undefined,
-    createdAt: raw.createdAt ?? '',
+    createdAt: raw.createdAt ?? undefined,
   };
 }
 
-const itemSchema = z.object(loanRequestShape);
-
-/** One loan request in the member's list. */
-export class LoanListItem implements LoanRequestFields {
+/** What a list item and a request read on its own both hold, with their defaults. */
+export abstract class LoanRequestRecord implements LoanRequestFields {
   readonly id: number;
   readonly loanProduct: string;
   readonly amount: string;
@@ -75,7 +74,12 @@ export class LoanListItem implements LoanRequestFields {
   get statusEnum(): LoanStatus {
     return foldLoanStatus(this.status);
   }
+}
 
+const itemSchema = z.object(loanRequestShape);
+
+/** One loan request in the member's list. */
+export class LoanListItem extends LoanRequestRecord {
   static fromJson(json: unknown): LoanListItem {
     return new LoanListItem(loanRequestFields(itemSchema.parse(json)));
   }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppException } from '@/core/network/app-exception';
+import { deferred } from '@/core/testing/deferred';
 import { logger } from '@/core/utils/logger';
 
-import { loanTestBed, org, pending } from '../../__tests__/support/loan-fakes';
+import { loanTestBed, org } from '../../__tests__/support/loan-fakes';
 import { renderLoans } from '../../__tests__/support/render-loans';
 import { LoanDetailResponseModel } from '../../data/models/loan-detail-model';
 import { formatCardDate, formatDetailDate, initialsOf, loanCountText, monthsText } from '../loan-formats';
@@ -27,7 +28,7 @@ function detail(data: Record<string, unknown>) {
 }
 
 function open(
-  reply: ReturnType<typeof detail> | Error | ReturnType<typeof pending<LoanDetailResponseModel>>,
+  reply: ReturnType<typeof detail> | Error | ReturnType<typeof deferred<LoanDetailResponseModel>>,
 ) {
   const bed = loanTestBed();
   bed.auth.set({ activeOrg: org('Lagos Coop', 't1') });
@@ -81,7 +82,7 @@ describe('LoanDetailScreen', () => {
   });
 
   test('placeholder while loading, the error view, and Try again', async () => {
-    const first = pending<LoanDetailResponseModel>();
+    const first = deferred<LoanDetailResponseModel>();
     const bed = open(first);
     expect(await screen.findByTestId('loan-detail-skeleton')).toBeTruthy();
     bed.api.detail = [detail({ status: 'Pending' })];

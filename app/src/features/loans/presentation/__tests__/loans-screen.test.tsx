@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
 import { AppException } from '@/core/network/app-exception';
+import { deferred } from '@/core/testing/deferred';
 import { logger } from '@/core/utils/logger';
 
-import { listReply, loanTestBed, org, pending, productsReply } from '../../__tests__/support/loan-fakes';
+import { listReply, loanTestBed, org, productsReply } from '../../__tests__/support/loan-fakes';
 import { currentRoute, renderLoans } from '../../__tests__/support/render-loans';
 import { loanListProvider } from '../../application/loan-list-notifier';
 import type { LoanListResponseModel } from '../../data/models/loan-list-model';
@@ -67,7 +68,7 @@ describe('LoansScreen list', () => {
 
   test('placeholders while the first load runs; the error view with Try again; the empty view', async () => {
     const bed = setUp([]);
-    const first = pending<LoanListResponseModel>();
+    const first = deferred<LoanListResponseModel>();
     bed.api.list = [first, listReply([])];
     renderLoans(bed.scope, 'Loans');
     await screen.findByTestId('loans-skeleton');

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
 import { AppException } from '@/core/network/app-exception';
+import { deferred } from '@/core/testing/deferred';
 import { logger } from '@/core/utils/logger';
 
-import { guarantorReply, loanTestBed, org, pending, productsReply } from '../../__tests__/support/loan-fakes';
+import { guarantorReply, loanTestBed, org, productsReply } from '../../__tests__/support/loan-fakes';
 import { currentRoute, renderLoans } from '../../__tests__/support/render-loans';
 import { _loanNotifierFamily } from '../../application/loan-notifier';
 import type { GuarantorResponseModel } from '../../data/models/guarantor-response-model';
@@ -47,6 +48,14 @@ async function openReview(params: ReviewLoanParams, options: { withProduct?: boo
   return { bed, ...view };
 }
 
+// ₦100,000 against a balance of ₦40,000: guarantors must cover ₦60,000.
+const shortfallLoan: ReviewLoanParams = {
+  amountText: '100,000',
+  tenure: 6,
+  monthlyRepayment: 1,
+  availableBalance: 40000,
+};
+
 const submitButton = () => screen.getByRole('button', { name: 'Submit Application' });
 const isDisabled = () => submitButton().props.accessibilityState.disabled === true;
 
@@ -80,7 +89,7 @@ describe('ReviewLoanScreen without guarantors', () => {
     expect(isDisabled()).toBe(false);
 
     const show = jest.spyOn(AppNotification, 'show');
-    const reply = pending<LoanRequestResponseModel>();
+    const reply = deferred<LoanRequestResponseModel>();
     bed.api.submit = [reply];
     fireEvent.press(submitButton());
     expect(screen.getByTestId('primary-button-spinner')).toBeTruthy();
@@ -143,12 +152,7 @@ describe('ReviewLoanScreen without guarantors', () => {
 
 describe('ReviewLoanScreen shortfall and guarantors', () => {
   test('shortfall, suggestion, cover and removal', async () => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
+    const { bed } = await openReview(shortfallLoan);
     expect(screen.getByText('₦40,000.00')).toBeTruthy();
     expect(screen.getByText('₦60,000.00')).toBeTruthy();
     expect(
@@ -187,12 +191,7 @@ describe('ReviewLoanScreen shortfall and guarantors', () => {
   });
 
   test('a short guarantor is listed, not counted and not sent; the member is told at once', async () => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
+    const { bed } = await openReview(shortfallLoan);
     const show = jest.spyOn(AppNotification, 'show');
     bed.api.guarantor = [guarantorReply(chidi), guarantorReply(tunde)];
     await addGuarantor('08030000003', '50,000');
@@ -216,12 +215,7 @@ describe('ReviewLoanScreen shortfall and guarantors', () => {
   });
 
   test('more than the remaining shortfall is accepted with an amber warning until the list changes', async () => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
+    const { bed } = await openReview(shortfallLoan);
     bed.api.guarantor = [guarantorReply(tunde)];
     await addGuarantor('08030000002', '80,000');
     expect(
@@ -233,13 +227,8 @@ describe('ReviewLoanScreen shortfall and guarantors', () => {
   });
 
   test('the warning weighs a guarantee against the list as it is when the lookup answers', async () => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
-    const late = pending<GuarantorResponseModel>();
+    const { bed } = await openReview(shortfallLoan);
+    const late = deferred<GuarantorResponseModel>();
     bed.api.guarantor = [guarantorReply(tunde), late];
     await addGuarantor('08030000002', '25,000');
     await addGuarantor('08030000004', '40,000');
@@ -266,12 +255,7 @@ describe('ReviewLoanScreen lookup', () => {
     // fractions of a kobo cannot be guaranteed
     ['08030000002', '1,000.555', 'Please enter a valid guarantee amount.'],
   ])('phone %p with amount %p is refused: %s', async (phone, amount, message) => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
+    const { bed } = await openReview(shortfallLoan);
     await addGuarantor(phone, amount);
     expect(screen.getByText(message)).toBeTruthy();
     expect(bed.api.count('fetchGuarantor')).toBe(0);
@@ -284,12 +268,7 @@ describe('ReviewLoanScreen lookup', () => {
     ['08030000004', '1,500.5', 1500.5],
     ['08030000004', '1,500.250', 1500.25],
   ])('phone %p and amount %p are accepted', async (phone, amount, guarantee) => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
+    const { bed } = await openReview(shortfallLoan);
     bed.api.guarantor = [guarantorReply(ngozi)];
     await addGuarantor(phone, amount);
     expect(bed.api.calls.find((c) => c.op === 'fetchGuarantor')?.arg).toBe(phone);
@@ -303,13 +282,8 @@ describe('ReviewLoanScreen lookup', () => {
   });
 
   test('while a lookup runs the confirm control spins and cannot start another', async () => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
-    const late = pending<GuarantorResponseModel>();
+    const { bed } = await openReview(shortfallLoan);
+    const late = deferred<GuarantorResponseModel>();
     bed.api.guarantor = [late];
     await addGuarantor('08030000002', '10,000');
     const confirm = screen.getByRole('button', { name: 'Add this guarantor' });
@@ -323,12 +297,7 @@ describe('ReviewLoanScreen lookup', () => {
   });
 
   test('a failed lookup keeps the panel and the fields, and shows the message', async () => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
+    const { bed } = await openReview(shortfallLoan);
     bed.api.guarantor = [new AppException('Member not found.')];
     await addGuarantor('08039999999', '5,000');
     expect(screen.getByText('Member not found.')).toBeTruthy();
@@ -337,12 +306,7 @@ describe('ReviewLoanScreen lookup', () => {
   });
 
   test('one member, one entry: the same phone is refused at once, another writing of it after the lookup', async () => {
-    const { bed } = await openReview({
-      amountText: '100,000',
-      tenure: 6,
-      monthlyRepayment: 1,
-      availableBalance: 40000,
-    });
+    const { bed } = await openReview(shortfallLoan);
     bed.api.guarantor = [guarantorReply(tunde), guarantorReply({ ...tunde, phoneNumber: '2348030000002' })];
     await addGuarantor('08030000002', '10,000');
     await addGuarantor('08030000002', '10,000');

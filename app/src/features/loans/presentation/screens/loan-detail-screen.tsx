@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
@@ -15,6 +15,7 @@ import { loanRemoteSourceFactoryProvider } from '../../application/loan-remote-s
 import type { LoanDetail, LoanGuarantor } from '../../data/models/loan-detail-model';
 import { formatDetailDate, initialsOf, loanStatusColors } from '../loan-formats';
 import type { LoansStackParamList } from '../routes';
+import { LoadFailure } from '../widgets/load-failure';
 
 const _navy = '#0F2A44';
 
@@ -65,28 +66,14 @@ export function LoanDetailScreen() {
   else if (error === undefined && detail) body = <_Content detail={detail} />;
   else {
     body = (
-      <View style={[styles.center, { paddingTop: s(120) }]}>
-        <AppIcon name="alert-circle" size={s(44)} color={AppColors.errorRed} />
-        <Text
-          style={[
-            styles.body,
-            { color: colors.onBackground, fontSize: fs(14), marginTop: s(14), textAlign: 'center' },
-          ]}
-        >
-          {error}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={_fetchDetail}
-          style={[styles.row, { marginTop: s(12), padding: s(8) }]}
-        >
-          <AppIcon name="refresh" size={s(16)} color={colors.textSecondary} />
-          <Text style={[styles.strong, { color: colors.onBackground, fontSize: fs(14), marginLeft: s(6) }]}>
-            Try again
-          </Text>
-        </Pressable>
-      </View>
+      <LoadFailure
+        icon="alert-circle"
+        iconColor={AppColors.errorRed}
+        message={error}
+        retryIconColor={colors.textSecondary}
+        retryTextColor={colors.onBackground}
+        onRetry={_fetchDetail}
+      />
     );
   }
 

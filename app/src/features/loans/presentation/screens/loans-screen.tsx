@@ -8,6 +8,7 @@ import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { Dialogs } from '@/core/components/dialogs';
 import { RefreshableScrollView } from '@/core/components/refreshable';
+import { useMounted } from '@/core/components/use-mounted';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
@@ -19,6 +20,7 @@ import { loanListProvider } from '../../application/loan-list-notifier';
 import type { LoanListItem } from '../../data/models/loan-list-model';
 import { formatCardDate, loanCountText, statusColorFor } from '../loan-formats';
 import type { LoansStackParamList } from '../routes';
+import { LoadFailure } from '../widgets/load-failure';
 
 // Room under the last card for the floating button and the bottom navigation bar.
 const _bottomSpace = 150;
@@ -80,26 +82,14 @@ export function LoansScreen() {
     );
   } else if (error !== undefined && loans.length === 0) {
     content = (
-      <View style={[styles.center, { paddingTop: s(120) }]}>
-        <AppIcon name="wifi-off" size={s(44)} color={colors.textSecondary} />
-        <Text
-          style={[
-            styles.body,
-            { color: colors.onBackground, fontSize: fs(14), marginTop: s(14), textAlign: 'center' },
-          ]}
-        >
-          {error}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={() => void notifier.fetchLoans()}
-          style={[styles.row, { marginTop: s(12), padding: s(8) }]}
-        >
-          <AppIcon name="refresh" size={s(16)} color={ink} />
-          <Text style={[styles.strong, { color: ink, fontSize: fs(14), marginLeft: s(6) }]}>Try again</Text>
-        </Pressable>
-      </View>
+      <LoadFailure
+        icon="wifi-off"
+        iconColor={colors.textSecondary}
+        message={error}
+        retryIconColor={ink}
+        retryTextColor={ink}
+        onRetry={() => void notifier.fetchLoans()}
+      />
     );
   } else if (loans.length === 0) {
     content = (
@@ -184,13 +174,7 @@ const _LoanCard = function LoanCard({
 }) {
   const { colors } = useAppTheme();
   const notifier = useNotifier(loanListProvider);
-  const onScreen = useRef(true);
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
+  const onScreen = useMounted();
 
   const status = item.statusEnum;
   const tone = statusColorFor(status, isDark);

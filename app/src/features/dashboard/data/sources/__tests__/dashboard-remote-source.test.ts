@@ -1,10 +1,9 @@
-import { AppException } from '@/core/network/app-exception';
 import { HttpService, RequestTimeoutError } from '@/core/network/http-service';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { DashboardRemoteSource } from '@/features/dashboard/data/sources/dashboard-remote-source';
 
-import { startScriptableServer, unusedPort } from '@/core/network/__tests__/support';
+import { messageOf, startScriptableServer, unusedPort } from '@/core/network/__tests__/support';
 import type { ScriptableServer } from '@/core/network/__tests__/support';
 
 let server: ScriptableServer;
@@ -20,16 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-
-async function messageOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(AppException);
-    return (error as AppException).message;
-  }
-  throw new Error('expected a failure');
-}
 
 const listPath = '/user/transaction/transaction-list';
 const detailPath = '/user/transaction/fetch-transaction';

@@ -1,7 +1,12 @@
+import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
+import { AppScaffold } from '@/core/components/app-scaffold';
+import { PrimaryButton } from '@/core/components/primary-button';
 import { SnackBar } from '@/core/components/snack-bar';
+import { s } from '@/core/platform/scaling';
 import type { StateNotifier } from '@/core/state';
 import { AppColors } from '@/core/themes/app-colors';
 
@@ -56,4 +61,45 @@ export function showSuccessAndClose(
 ): void {
   AppNotification.show({ type: 'success', title, message, actionLabel: 'OK' });
   if (navigation.canGoBack()) navigation.goBack();
+}
+
+/** The frame of a profile change page: the fields, then the button that sends them while nothing is in flight. */
+export function AccountSettingsPage({
+  title,
+  buttonLabel,
+  canSubmit,
+  isLoading,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  buttonLabel: string;
+  canSubmit: boolean;
+  isLoading: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const ready = canSubmit && !isLoading;
+  return (
+    <AppScaffold
+      title={title}
+      showBackButton
+      body={
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}
+        >
+          {children}
+          <View style={{ marginTop: s(12) }}>
+            <PrimaryButton
+              label={isLoading ? 'Updating...' : buttonLabel}
+              isLoading={false}
+              isEnabled={ready}
+              onPressed={ready ? onSubmit : undefined}
+            />
+          </View>
+        </ScrollView>
+      }
+    />
+  );
 }

@@ -1,0 +1,17 @@
+// The pages shown after sign-in, gathered in one module so the web build fetches them as one chunk
+// when the first of them opens (pages loaded on demand from separate modules would move every
+// module they share into a chunk fetched at start-up).
+export { FirstSignInSetupScreen } from '@/features/auth/presentation/screens/first-sign-in-setup-screen';
+export { OrgPickerScreen } from '@/features/auth/presentation/screens/org-picker-screen';
+export { ComingSoonPage } from '@/features/dashboard/presentation/coming-soon-page';
+export { DashboardPageRoot } from '@/features/dashboard/presentation/dashboard-page-root';
+export { TransactionDetailScreen } from '@/features/dashboard/presentation/transaction-detail-sheet';
+export { GuarantorRequestsScreen } from '@/features/guarantor-requests/presentation/screens/guarantor-requests-screen';
+export { RequestLoanScreen } from '@/features/loans/presentation/screens/request-loan-screen';
+export { ReviewLoanScreen } from '@/features/loans/presentation/screens/review-loan-screen';
+export { UpdatePasswordScreen } from '@/features/profile/presentation/update-password-screen';
+export { UpdateTransactionPinScreen } from '@/features/profile/presentation/update-transaction-pin-screen';
+export { ConfirmTransactionScreen } from '@/features/transfer/presentation/screens/confirm-transaction-screen';
+export { EnterTransferDetailsScreen } from '@/features/transfer/presentation/screens/enter-transfer-details-screen';
+export { SelectBankScreen } from '@/features/transfer/presentation/screens/select-bank-screen';
+export { TransferReceiptScreen } from '@/features/transfer/presentation/screens/transfer-receipt-screen';
