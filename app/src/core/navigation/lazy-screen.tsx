@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/themes/app-colors';
@@ -17,6 +17,30 @@ async function _withRetry<M>(load: () => Promise<M>): Promise<M> {
     }
   }
   return load();
+}
+
+interface _Entry {
+  load: () => Promise<ComponentType<object>>;
+  page: ComponentType<object> | null;
+  pending: Promise<ComponentType<object>> | null;
+}
+
+const _entries: _Entry[] = [];
+
+function _start(entry: _Entry): Promise<ComponentType<object>> {
+  entry.pending ??= entry.load().then(
+    (page) => {
+      entry.page = page;
+      // The rest is in the same chunk or a small one: have it ready so no other page waits.
+      for (const other of _entries) if (!other.pending) void _start(other).catch(() => undefined);
+      return page;
+    },
+    (error: unknown) => {
+      entry.pending = null;
+      throw error;
+    },
+  );
+  return entry.pending;
 }
 
 /** What shows while a page's code arrives: the page background with a centred spinner. */
@@ -38,15 +62,26 @@ export function ScreenLoading() {
  * what the sign-in page needs:
  *
  *   { name: 'Dashboard', component: lazyScreen(() => import('./dashboard-page-root'), 'DashboardPageRoot') }
+ *
+ * Once loaded, a page renders at once.
  */
-export function lazyScreen<K extends string, P extends object>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
+export function lazyScreen<K extends string, M extends Record<K, ComponentType<never>>>(
+  load: () => Promise<M>,
   exportName: K,
-): ComponentType<P> {
-  const Page = lazy(async (): Promise<{ default: ComponentType<P> }> => ({
-    default: (await _withRetry(load))[exportName],
-  }));
-  function LazyScreen(props: P) {
+): M[K] {
+  const entry: _Entry = {
+    load: async () => (await _withRetry(load))[exportName] as ComponentType<object>,
+    page: null,
+    pending: null,
+  };
+  _entries.push(entry);
+  // Jest has no chunks to wait for, and its screen suites expect a page as soon as it is routed to.
+  if (process.env.NODE_ENV === 'test') void _start(entry).catch(() => undefined);
+  const Page = lazy(async () => ({ default: await _start(entry) }));
+  function LazyScreen(props: object) {
+    // Fixed for the life of this instance, so the page is never remounted by the switch.
+    const [Loaded] = useState(() => entry.page);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Page {...props} />
@@ -54,7 +89,8 @@ export function lazyScreen<K extends string, P extends object>(
     );
   }
   LazyScreen.displayName = `Lazy(${exportName})`;
-  return LazyScreen;
+  // Takes the same props as the page it stands for.
+  return LazyScreen as unknown as M[K];
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,8 @@ export { ComingSoonPage } from '@/features/dashboard/presentation/coming-soon-pa
 export { DashboardPageRoot } from '@/features/dashboard/presentation/dashboard-page-root';
 export { TransactionDetailScreen } from '@/features/dashboard/presentation/transaction-detail-sheet';
 export { GuarantorRequestsScreen } from '@/features/guarantor-requests/presentation/screens/guarantor-requests-screen';
+export { LoanDetailScreen } from '@/features/loans/presentation/screens/loan-detail-screen';
+export { LoansScreen } from '@/features/loans/presentation/screens/loans-screen';
 export { RequestLoanScreen } from '@/features/loans/presentation/screens/request-loan-screen';
 export { ReviewLoanScreen } from '@/features/loans/presentation/screens/review-loan-screen';
 export { UpdatePasswordScreen } from '@/features/profile/presentation/update-password-screen';

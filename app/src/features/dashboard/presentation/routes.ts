@@ -1,8 +1,5 @@
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 import type { RootScreenDef } from '@/core/navigation/routes';
-
-import { ComingSoonPage } from './coming-soon-page';
-import { DashboardPageRoot } from './dashboard-page-root';
-import { TransactionDetailScreen } from './transaction-detail-sheet';
 
 declare module '@/core/navigation/routes' {
   interface RootStackParamList {
@@ -21,7 +18,17 @@ export type HomeStackParamList = {
 // Root-stack pages of this feature, listed by the root navigator.
 export const dashboardRootScreens: RootScreenDef[] = [
   // The dashboard is always the only root page; it is never popped by a gesture.
-  { name: 'Dashboard', component: DashboardPageRoot, options: { gestureEnabled: false } },
-  { name: 'TransactionDetail', component: TransactionDetailScreen },
-  { name: 'ComingSoon', component: ComingSoonPage },
+  {
+    name: 'Dashboard',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'DashboardPageRoot'),
+    options: { gestureEnabled: false },
+  },
+  {
+    name: 'TransactionDetail',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'TransactionDetailScreen'),
+  },
+  {
+    name: 'ComingSoon',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'ComingSoonPage'),
+  },
 ];

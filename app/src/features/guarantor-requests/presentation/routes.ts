@@ -1,6 +1,5 @@
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 import type { RootScreenDef } from '@/core/navigation/routes';
-
-import { GuarantorRequestsScreen } from './screens/guarantor-requests-screen';
 
 declare module '@/core/navigation/routes' {
   interface RootStackParamList {
@@ -9,5 +8,8 @@ declare module '@/core/navigation/routes' {
 }
 
 export const guarantorRequestsRootScreens: RootScreenDef[] = [
-  { name: 'GuarantorRequests', component: GuarantorRequestsScreen },
+  {
+    name: 'GuarantorRequests',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'GuarantorRequestsScreen'),
+  },
 ];

@@ -1,11 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 import type { RootScreenDef } from '@/core/navigation/routes';
-
-import { LoanDetailScreen } from './screens/loan-detail-screen';
-import { LoansScreen } from './screens/loans-screen';
-import { RequestLoanScreen } from './screens/request-loan-screen';
-import { ReviewLoanScreen } from './screens/review-loan-screen';
 
 /** What the request screen hands to the review. */
 export interface ReviewLoanParams {
@@ -45,14 +41,29 @@ export interface LoansTabScreenDef {
 
 /** The loans tab's pages, in order; the first is the tab's own page. */
 export const loansTabScreens: LoansTabScreenDef[] = [
-  { name: 'Loans', component: LoansScreen },
-  { name: 'LoanDetail', component: LoanDetailScreen },
-  { name: 'RequestLoan', component: RequestLoanScreen },
-  { name: 'ReviewLoan', component: ReviewLoanScreen },
+  { name: 'Loans', component: lazyScreen(() => import('@/core/navigation/member-pages'), 'LoansScreen') },
+  {
+    name: 'LoanDetail',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'LoanDetailScreen'),
+  },
+  {
+    name: 'RequestLoan',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'RequestLoanScreen'),
+  },
+  {
+    name: 'ReviewLoan',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'ReviewLoanScreen'),
+  },
 ];
 
 /** The request and review pages on the root stack, for the home screen's quick action. */
 export const loansRootScreens: RootScreenDef[] = [
-  { name: 'RequestLoan', component: RequestLoanScreen },
-  { name: 'ReviewLoan', component: ReviewLoanScreen },
+  {
+    name: 'RequestLoan',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'RequestLoanScreen'),
+  },
+  {
+    name: 'ReviewLoan',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'ReviewLoanScreen'),
+  },
 ];

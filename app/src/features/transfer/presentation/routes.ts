@@ -1,10 +1,7 @@
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 import type { RootScreenDef } from '@/core/navigation/routes';
 
 import type { ReceiptFields } from '../data/models/receipt-data';
-import { ConfirmTransactionScreen } from './screens/confirm-transaction-screen';
-import { EnterTransferDetailsScreen } from './screens/enter-transfer-details-screen';
-import { SelectBankScreen } from './screens/select-bank-screen';
-import { TransferReceiptScreen } from './screens/transfer-receipt-screen';
 
 /** A bank as it travels between pages (plain data, so the route can be kept and restored). */
 export interface BankParam {
@@ -34,8 +31,20 @@ declare module '@/core/navigation/routes' {
 }
 
 export const transferRootScreens: RootScreenDef[] = [
-  { name: 'SelectBank', component: SelectBankScreen },
-  { name: 'EnterTransferDetails', component: EnterTransferDetailsScreen },
-  { name: 'ConfirmTransaction', component: ConfirmTransactionScreen },
-  { name: 'TransferReceipt', component: TransferReceiptScreen },
+  {
+    name: 'SelectBank',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'SelectBankScreen'),
+  },
+  {
+    name: 'EnterTransferDetails',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'EnterTransferDetailsScreen'),
+  },
+  {
+    name: 'ConfirmTransaction',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'ConfirmTransactionScreen'),
+  },
+  {
+    name: 'TransferReceipt',
+    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'TransferReceiptScreen'),
+  },
 ];
