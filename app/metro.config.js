@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const englishOnly = path.join(__dirname, 'metro', 'zod-locales.js');
-const zodLocaleIndex = /[\\/]zod[\\/]v4[\\/](classic[\\/]external|core[\\/]index)\.js$/;
+const zodLocaleIndex = /[\\/]zod[\\/]v4[\\/](classic[\\/]external|mini[\\/]external|core[\\/]index)\.js$/;
 const resolveDefault = config.resolver.resolveRequest;
 
 // zod's entry points re-export all of its locales; the app shows English messages only.

@@ -226,4 +226,39 @@ test.describe('loans', () => {
     await page.getByRole('tab', { name: 'Loans' }).click();
     await expect(card(page, 'Emergency Loan', 'Pending')).toBeVisible();
   });
+
+  test('after switching organization the tab never shows the requests of the one left behind', async ({
+    page,
+    product,
+  }) => {
+    void product;
+    await signIn(page, 'tunde@example.com');
+    await page
+      .getByRole('button', { name: 'Unity Staff Multipurpose Cooperative Society', exact: true })
+      .click();
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await page.getByRole('tab', { name: 'Loans' }).click();
+    await expect(card(page, 'Housing Loan', 'Pending')).toBeVisible();
+
+    // The new organization's list is held back, so what the tab shows meanwhile can be checked.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/user/transaction/loan-request-list*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Switch organization' }).click();
+    await page.getByRole('button', { name: 'Harvest Farmers Cooperative Society', exact: true }).click();
+    await expect(page.getByText('HARVEST FARMERS COOPERATIVE SOCIETY', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Loans' }).click();
+    await expect(page.getByText('My Loans')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
+    await expect(card(page, 'Housing Loan', 'Pending')).toHaveCount(0);
+    await shot(page, 'loans-switched-loading');
+    release();
+    await expect(card(page, 'Planting Season Loan', 'Approved')).toBeVisible();
+    await expect(page.getByText('1 loan request', { exact: true })).toBeVisible();
+    await expect(card(page, 'Housing Loan', 'Pending')).toHaveCount(0);
+  });
 });

@@ -19,6 +19,7 @@ interface ApiTransaction {
   operationId: string;
   description: string;
   amount: string;
+  charges: string;
   status: string;
 }
 
@@ -303,5 +304,45 @@ test.describe('transfer', () => {
     await page.getByTestId('receipt-app-bar').getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Transaction Details')).toBeVisible();
     await expect(page.getByTestId('receipt-card')).toHaveCount(0);
+  });
+
+  test('an amount with kobo is confirmed, sent and debited exactly', async ({ page, product }) => {
+    const api = new Api(product);
+    const token = await api.token(AMINA);
+    const kobo = (value: number) => Math.round(value * 100);
+    const before = await api.transactionBalance(token);
+
+    await toHome(page);
+    await page.getByRole('button', { name: 'Send Money' }).click();
+    await page.getByPlaceholder('Find bank').fill('guaranty');
+    await page.getByRole('button', { name: BANK }).click();
+    await page.getByPlaceholder('0123456789').fill(ACCOUNT);
+    await expect(page.getByText(`${HOLDER} • ${BANK}`)).toBeVisible();
+    const amount = page.getByPlaceholder('0', { exact: true });
+    await amount.pressSequentially('1234.567');
+    await expect(amount).toHaveValue('1,234.56');
+    await page.getByPlaceholder('Enter narration (required)').fill('Dues with kobo');
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    await expect(page.getByText('₦1,234.56', { exact: true })).toBeVisible();
+    await enterPin(page, DEMO_PIN);
+    await page.getByRole('button', { name: 'Confirm & Send' }).click();
+    await expect(page.getByText('Transfer Successful')).toBeVisible();
+    const card = page.getByTestId('receipt-card');
+    await expect(card.getByText('₦1,234.56', { exact: true }).first()).toBeVisible();
+    await shot(page, 'transfer-receipt-kobo');
+
+    const latest = await api.latest(token);
+    expect(latest.description).toBe(`Bank transfer of 1234.56 to ${HOLDER}(${BANK}-${ACCOUNT})`);
+    expect(latest.amount).toBe('1,234.56');
+    const after = await api.transactionBalance(token);
+    expect(kobo(before) - kobo(after)).toBe(123456 + kobo(Number(latest.charges)));
+
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await expect(page.getByText('TRANSACTION ACCOUNT', { exact: true }).locator('xpath=..')).toHaveText(
+      `TRANSACTION ACCOUNT₦${money(after)}`,
+    );
+    const row = page.getByRole('button', { name: latest.description, exact: true }).first();
+    await expect(row.getByText('-₦1,234.56')).toBeVisible();
   });
 });

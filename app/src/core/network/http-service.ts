@@ -1,12 +1,4 @@
-import {
-  create,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type * as Axios from 'axios';
 
 import { appConfig } from '@/core/config/app-config';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
@@ -15,7 +7,7 @@ import { logger } from '@/core/utils/logger';
 import type { HttpResponse } from './http-response';
 import { handleSessionExpired, isSessionExpiryReply } from './network-request';
 import { RequestTimeoutError } from './request-timeout-error';
-import { toTransportError } from './transport-error';
+import { TransportError, toTransportError } from './transport-error';
 
 export type { HttpResponse } from './http-response';
 export { RequestTimeoutError } from './request-timeout-error';
@@ -32,34 +24,64 @@ export interface HttpServiceOptions {
   baseUrl?: string;
   apiKey?: string;
   /** The HTTP client's transport; the platform default unless given. */
-  adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch';
+  adapter?: Axios.AxiosAdapter | 'xhr' | 'http' | 'fetch';
 }
 
 // Requests that went out with the stored token; only their 401 replies can end the session.
-const sentWithStoredToken = new WeakSet<InternalAxiosRequestConfig>();
-const startedAt = new WeakMap<InternalAxiosRequestConfig, number>();
+const sentWithStoredToken = new WeakSet<Axios.InternalAxiosRequestConfig>();
+const startedAt = new WeakMap<Axios.InternalAxiosRequestConfig, number>();
 
-function pathOf(config: AxiosRequestConfig | undefined): string {
+// The HTTP client is fetched with the first request rather than with the start-up bundle.
+let _axios: Promise<typeof Axios> | null = null;
+function loadAxios(): Promise<typeof Axios> {
+  _axios ??= import('axios').catch((error: unknown) => {
+    _axios = null;
+    // Its code could not be fetched: for the member, the network failed.
+    throw new TransportError(
+      'connectionError',
+      `Network Error (${error instanceof Error ? error.message : String(error)})`,
+    );
+  });
+  return _axios;
+}
+
+function pathOf(config: Axios.AxiosRequestConfig | undefined): string {
   return (config?.url ?? '').split('?')[0];
 }
 
 /** The one wrapper round the HTTP client. Each remote source owns its own instance. */
 export class HttpService {
-  private readonly client: AxiosInstance;
+  private clientReady: Promise<Axios.AxiosInstance> | null = null;
+  private readonly options: HttpServiceOptions;
   private readonly useToken: boolean;
   private readonly timeoutMs: number;
 
   constructor(options: HttpServiceOptions) {
+    this.options = options;
     this.useToken = options.useToken;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
-    this.client = create({
-      baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
-      headers: { 'x-api-key': options.apiKey ?? appConfig.apiKey, 'Content-Type': 'application/json' },
-      responseType: 'json',
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    this.installSessionInterceptor();
-    if (!appConfig.isRelease) this.installLoggingInterceptor();
+  }
+
+  private client(): Promise<Axios.AxiosInstance> {
+    this.clientReady ??= loadAxios().then(
+      ({ create, isAxiosError }) => {
+        const { options } = this;
+        const client = create({
+          baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
+          headers: { 'x-api-key': options.apiKey ?? appConfig.apiKey, 'Content-Type': 'application/json' },
+          responseType: 'json',
+          ...(options.adapter ? { adapter: options.adapter } : {}),
+        });
+        this.installSessionInterceptor(client, isAxiosError);
+        if (!appConfig.isRelease) this.installLoggingInterceptor(client, isAxiosError);
+        return client;
+      },
+      (error: unknown) => {
+        this.clientReady = null;
+        throw error;
+      },
+    );
+    return this.clientReady;
   }
 
   /** Every status below 500 is returned to the caller; 500 and above raise a transport error. */
@@ -83,7 +105,7 @@ export class HttpService {
     });
   }
 
-  private async send(config: AxiosRequestConfig): Promise<HttpResponse> {
+  private async send(config: Axios.AxiosRequestConfig): Promise<HttpResponse> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -93,12 +115,17 @@ export class HttpService {
         controller.abort();
       }, this.timeoutMs);
     });
-    const call = this.client.request({ ...config, signal: controller.signal }).then(
-      (response: AxiosResponse): HttpResponse => ({ statusCode: response.status, data: response.data }),
-      (error: unknown) => {
-        throw toTransportError(error);
-      },
-    );
+    const call = this.client()
+      .then((client) => client.request({ ...config, signal: controller.signal }))
+      .then(
+        (response: Axios.AxiosResponse): HttpResponse => ({
+          statusCode: response.status,
+          data: response.data,
+        }),
+        (error: unknown) => {
+          throw toTransportError(error);
+        },
+      );
     // The aborted call must not surface as an unhandled rejection.
     call.catch(() => undefined);
     try {
@@ -108,8 +135,11 @@ export class HttpService {
     }
   }
 
-  private installSessionInterceptor(): void {
-    this.client.interceptors.request.use(async (config) => {
+  private installSessionInterceptor(
+    client: Axios.AxiosInstance,
+    isAxiosError: typeof Axios.isAxiosError,
+  ): void {
+    client.interceptors.request.use(async (config) => {
       if (this.useToken) {
         const token = await UserTokenManager.getAccessToken();
         if (token) {
@@ -119,23 +149,35 @@ export class HttpService {
       }
       return config;
     });
-    this.client.interceptors.response.use(undefined, async (error: unknown) => {
-      if (isAxiosError(error) && error.config && sentWithStoredToken.has(error.config)) {
-        const status = error.response?.status;
-        if (status !== undefined && isSessionExpiryReply(status, error.response?.data))
+    client.interceptors.response.use(
+      async (response) => {
+        // A GET hands its 401 back to the caller, but a refused token must still end the session,
+        // or a member on a read-only page is left with "Token expired" and a Retry that never helps.
+        if (sentWithStoredToken.has(response.config) && isSessionExpiryReply(response.status, response.data))
           await handleSessionExpired();
-      }
-      throw error;
-    });
+        return response;
+      },
+      async (error: unknown) => {
+        if (isAxiosError(error) && error.config && sentWithStoredToken.has(error.config)) {
+          const status = error.response?.status;
+          if (status !== undefined && isSessionExpiryReply(status, error.response?.data))
+            await handleSessionExpired();
+        }
+        throw error;
+      },
+    );
   }
 
-  private installLoggingInterceptor(): void {
+  private installLoggingInterceptor(
+    client: Axios.AxiosInstance,
+    isAxiosError: typeof Axios.isAxiosError,
+  ): void {
     // Method, path, status and time only: headers, query and bodies can hold secrets.
-    this.client.interceptors.request.use((config) => {
+    client.interceptors.request.use((config) => {
       startedAt.set(config, Date.now());
       return config;
     });
-    const log = (config: InternalAxiosRequestConfig | undefined, status: number | string) => {
+    const log = (config: Axios.InternalAxiosRequestConfig | undefined, status: number | string) => {
       const started = config ? startedAt.get(config) : undefined;
       logger.debug('HTTP', {
         method: (config?.method ?? '').toUpperCase(),
@@ -144,7 +186,7 @@ export class HttpService {
         durationMs: started === undefined ? undefined : Date.now() - started,
       });
     };
-    this.client.interceptors.response.use(
+    client.interceptors.response.use(
       (response) => {
         log(response.config, response.status);
         return response;

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import type { HttpResponse } from './http-response';
 
@@ -64,6 +64,13 @@ function codeChain(error: unknown): string[] {
 
 function isOffline(): boolean {
   return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
+}
+
+// axios's own test, here so the client itself need not be loaded at start-up.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /** The one mapping from the HTTP client's failures to transport errors. Other values are returned unchanged. */

@@ -48,6 +48,9 @@ function _message(error: unknown): string {
 
 /** The member's loan requests in the active organization. */
 export class LoanListNotifier extends StateNotifier<LoanListState> {
+  /** Organization token and session epoch the held list was loaded for. */
+  private _heldFor: { token: string | null; epoch: number } | null = null;
+
   constructor(
     private readonly _source: LoanApi,
     private readonly _scope: ProviderScope,
@@ -55,20 +58,36 @@ export class LoanListNotifier extends StateNotifier<LoanListState> {
     super(new LoanListState());
   }
 
+  private _currentToken(): string | null {
+    return this._scope.snapshot(activeOrgProvider)?.token ?? null;
+  }
+
   // A reply is applied only while the session, the organization and (for loads) the request are current.
   private _begin(channel: string) {
     return loadKeys.begin(this._scope, {
       channel,
-      orgToken: () => this._scope.snapshot(activeOrgProvider)?.token ?? null,
+      orgToken: () => this._currentToken(),
     });
+  }
+
+  private _holdsCurrentOrg(): boolean {
+    const held = this._heldFor;
+    return held !== null && held.token === this._currentToken() && held.epoch === this._scope.sessionEpoch;
   }
 
   async fetchLoans(): Promise<void> {
     const key = this._begin('loanList');
-    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    // Loans of the organization left behind must never be shown (or cancelled) under the new one.
+    if (this._holdsCurrentOrg()) {
+      this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    } else {
+      this._heldFor = null;
+      this.state = new LoanListState({ isLoading: true });
+    }
     try {
       const reply = await this._source.getLoanList();
       if (!loadKeys.isCurrent(key)) return;
+      this._heldFor = { token: this._currentToken(), epoch: this._scope.sessionEpoch };
       this.state = this.state.copyWith({
         isLoading: false,
         loans: reply.data.data,

@@ -1,10 +1,8 @@
-import { z } from 'zod';
+// The smaller zod build: these records are decoded before sign-in, so they ship in the start-up bundle.
+import { z } from 'zod/mini';
 
 // Amounts arrive as texts or numbers; texts are kept as sent, numbers get two decimals.
-const amountSchema = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((value) => _parseAmount(value));
+const amountSchema = z.pipe(z.nullish(z.union([z.string(), z.number()])), z.transform(_parseAmount));
 
 function _parseAmount(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '0.00';

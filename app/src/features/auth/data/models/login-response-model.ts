@@ -1,10 +1,11 @@
-import { z } from 'zod';
+// The smaller zod build: these records are decoded before sign-in, so they ship in the start-up bundle.
+import { z } from 'zod/mini';
 
 const requiredText = z.string();
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value: string | null | undefined) => value ?? undefined),
+);
 
 const userDataSchema = z.object({
   memberId: requiredText,
@@ -13,10 +14,10 @@ const userDataSchema = z.object({
   phoneNumber: requiredText,
   emailAddress: requiredText,
   address: requiredText,
-  defaultPassword: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? false),
+  defaultPassword: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((value: boolean | null | undefined) => value ?? false),
+  ),
 });
 
 const organizationSchema = z.object({
@@ -127,7 +128,7 @@ export class LoginDataModel {
 }
 
 const loginResponseSchema = z.object({
-  statusCode: z.number().int(),
+  statusCode: z.int(),
   message: z.string(),
   data: z.unknown(),
 });

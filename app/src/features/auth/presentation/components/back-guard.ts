@@ -76,6 +76,8 @@ export function useBackGuard(navigation: _Navigation, onBack?: () => void): void
   );
 
   useEffect(() => {
+    // Browsers have no such button (react-native-web reports the call as an error).
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
       onBackRef.current?.();

@@ -79,6 +79,27 @@ describe('LoanListNotifier', () => {
     expect(notifier.state.loans.map((l) => l.id)).toEqual([2]);
   });
 
+  test('after a change of organization the old list is gone while the new one loads, and after a failure', async () => {
+    const bed = loanTestBed();
+    bed.auth.set({ activeOrg: org('First', 't1') });
+    const second = deferred<LoanListResponseModel>();
+    bed.api.list = [listReply([loanA]), second, new AppException('Failed to load loan list.')];
+    const notifier = bed.scope.read(loanListProvider);
+    await notifier.fetchLoans();
+    expect(notifier.state.loans.map((l) => l.id)).toEqual([1]);
+
+    bed.auth.set({ activeOrg: org('Second', 't2') });
+    const load = notifier.fetchLoans();
+    expect(notifier.state).toMatchObject({ isLoading: true, loans: [] });
+    second.resolve(listReply([loanB]));
+    await load;
+    expect(notifier.state.loans.map((l) => l.id)).toEqual([2]);
+
+    bed.auth.set({ activeOrg: org('First', 't1') });
+    await notifier.fetchLoans();
+    expect(notifier.state).toMatchObject({ isLoading: false, error: 'Failed to load loan list.', loans: [] });
+  });
+
   test('an older load that ends last does not overwrite a newer one', async () => {
     const bed = loanTestBed();
     const older = deferred<LoanListResponseModel>();

@@ -24,6 +24,10 @@ describe('formatting', () => {
     ['abc', '₦0'],
     ['999', '₦999'],
     ['12,500', '₦12,500'],
+    ['1234.56', '₦1,234.56'],
+    ['1234.5', '₦1,234.50'],
+    ['0.05', '₦0.05'],
+    ['1234.', '₦1,234'],
   ])('_formatAmount(%p) = %p', (text, shown) => {
     expect(_formatAmount(text)).toBe(shown);
   });
@@ -74,6 +78,14 @@ describe('ConfirmTransactionScreen', () => {
     screen.unmount();
     open({ narration: '' });
     expect(screen.queryByText('Purpose')).toBeNull();
+  });
+
+  it('confirms and sends an amount with kobo exactly', () => {
+    const h = open({ amount: '1234.56' });
+    expect(screen.getByText('₦1,234.56')).toBeTruthy();
+    enterPin('1234');
+    press('Confirm & Send');
+    expect(h.source.transfers[0].args.body.toJsonText()).toContain('"amount":1234.56,');
   });
 
   it('takes four digits, ignores a fifth, and backspace removes the last', () => {

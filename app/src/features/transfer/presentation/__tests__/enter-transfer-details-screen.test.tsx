@@ -30,6 +30,13 @@ describe('field input', () => {
     ['12ab34', '1,234'],
     ['abc', ''],
     ['1,2345', '12,345'],
+    // Kobo: the point stays, at most two digits follow it, a second point is dropped.
+    ['1,234.56', '1,234.56'],
+    ['1234.567', '1,234.56'],
+    ['1234.', '1,234.'],
+    ['.5', '0.5'],
+    ['12.3.4', '12.34'],
+    ['.', '0.'],
   ])('amount %p -> %p', (raw, text) => {
     expect(_amountInput(raw)).toBe(text);
   });
@@ -39,6 +46,8 @@ describe('_isOverBalance', () => {
   it.each([
     ['42,000.00', '42,000', false],
     ['42,000.00', '42,001', true],
+    ['42,000.00', '42,000.01', true],
+    ['1,234.56', '1,234.56', false],
     ['42,000.00', '', false],
     ['42,000.00', '0', false],
     ['not a number', '1', true],
@@ -172,6 +181,20 @@ describe('EnterTransferDetailsScreen', () => {
       narration: 'Rent for March',
       bank,
     });
+  });
+
+  it('passes an amount with kobo on unchanged, and a kobo over the balance blocks "Next"', async () => {
+    const h = open({ balance: balanceOf('1234.56') });
+    fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123456789');
+    await act(async () => h.source.verifications[0].resolve(verifiedAccount()));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter narration (required)'), 'Dues');
+    fireEvent.changeText(screen.getByPlaceholderText('0'), '1234.57');
+    expect(screen.getByPlaceholderText('0').props.value).toBe('1,234.57');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('0'), '1,234.56');
+    expect(screen.getByPlaceholderText('0').props.value).toBe('1,234.56');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(h.current()?.params).toMatchObject({ amount: '1234.56' });
   });
 
   it('without a balance shows ₦0.00 and counts any amount as too much', () => {

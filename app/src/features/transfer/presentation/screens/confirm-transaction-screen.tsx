@@ -28,12 +28,19 @@ import { BankTransferRequestBody } from '../../data/models/bank-transfer-model';
 import type { ReceiptFields } from '../../data/models/receipt-data';
 import { transferAccent } from '../transfer-colors';
 
-/** "₦" and the whole naira grouped by threes; "₦0" when there are no digits. */
+/**
+ * "₦" and the naira grouped by threes ("₦0" when there are no digits); kobo after a point are shown to
+ * two places, so the amount confirmed is the amount sent.
+ */
 export function _formatAmount(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return '₦0';
-  const whole = BigInt(digits).toString();
-  return `₦${whole.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,')}`;
+  const point = text.indexOf('.');
+  const digits = (point < 0 ? text : text.slice(0, point)).replace(/\D/g, '');
+  const kobo = point < 0 ? '' : text.slice(point + 1).replace(/\D/g, '');
+  if (digits === '' && kobo === '') return '₦0';
+  const whole = BigInt(digits === '' ? '0' : digits)
+    .toString()
+    .replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
+  return kobo === '' ? `₦${whole}` : `₦${whole}.${kobo.slice(0, 2).padEnd(2, '0')}`;
 }
 
 /** The first six and last four characters around "****"; shorter texts as they are. */

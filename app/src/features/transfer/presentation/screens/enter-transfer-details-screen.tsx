@@ -47,11 +47,19 @@ export function _accountInput(text: string): string {
   return text.replace(/\D/g, '').slice(0, 10);
 }
 
-/** Amount field input: digits only, grouped by threes with commas. */
+/**
+ * Amount field input: naira grouped by threes with commas and, after the first ".", at most two kobo
+ * digits. Dropping a typed point would turn 1,234.56 into 123,456.
+ */
 export function _amountInput(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return '';
-  return digits.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
+  const cleaned = text.replace(/[^\d.]/g, '');
+  const point = cleaned.indexOf('.');
+  const whole = (point < 0 ? cleaned : cleaned.slice(0, point)).replace(/\D/g, '');
+  if (point < 0 && whole === '') return '';
+  const grouped = (whole === '' ? '0' : whole).replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
+  if (point < 0) return grouped;
+  const kobo = cleaned.slice(point + 1).replace(/\D/g, '');
+  return `${grouped}.${kobo.slice(0, 2)}`;
 }
 
 /** The balance as the details page shows it. */
@@ -312,8 +320,8 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
               onChangeText={(raw) => setAmountText(_amountInput(raw))}
               placeholder="0"
               placeholderTextColor={colors.textSecondary}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              keyboardType="decimal-pad"
+              inputMode="decimal"
               accessibilityLabel="Amount"
               style={[
                 inputText,
