@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shot, signIn, test } from '../support/fixtures';
+import { DEMO_PASSWORD, expect, shot, signIn, test } from '../support/fixtures';
 
 const AMINA = 'amina@example.com';
 // Emeka Okafor, a member of Amina's cooperative with room to guarantee (server/README.md).
@@ -260,5 +260,37 @@ test.describe('loans', () => {
     await expect(card(page, 'Planting Season Loan', 'Approved')).toBeVisible();
     await expect(page.getByText('1 loan request', { exact: true })).toBeVisible();
     await expect(card(page, 'Housing Loan', 'Pending')).toHaveCount(0);
+  });
+
+  test('a guarantee approved since home loaded lowers the credit a new request starts from', async ({
+    page,
+    product,
+  }) => {
+    await signIn(page, AMINA);
+    await page.getByRole('button', { name: 'Close notification' }).click();
+    await expect(page.getByText('₦470,000.00', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Guarantor Requests' }).click();
+    await page.getByRole('button', { name: 'Approve' }).first().click();
+    await expect(page.getByText('Request Approved').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    const login = await fetch(`${product.apiURL}/authentication/login`, {
+      method: 'POST',
+      headers: { 'x-api-key': product.apiKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email_address: AMINA, password: DEMO_PASSWORD }),
+    });
+    const token = ((await login.json()) as { data: { organization: { token: string }[] } }).data
+      .organization[0].token;
+    const reply = await fetch(`${product.apiURL}/user/transaction/balance`, {
+      headers: { 'x-api-key': product.apiKey, authorization: `Bearer ${token}` },
+    });
+    const { eligibilityBalance } = ((await reply.json()) as { data: { eligibilityBalance: string } }).data;
+    const credit = Number(eligibilityBalance)
+      .toFixed(2)
+      .replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
+    expect(credit).not.toBe('470,000.00');
+
+    await page.getByRole('button', { name: 'Request Loan' }).click();
+    await expect(page.getByText(`Available Credit: ₦${credit}`)).toBeVisible();
   });
 });

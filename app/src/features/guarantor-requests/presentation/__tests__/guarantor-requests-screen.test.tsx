@@ -5,9 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNotification, NotificationHost } from '@/core/components/app-notification';
 import { AppException } from '@/core/network/app-exception';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
-import { ProviderScope, ScopeProvider } from '@/core/state';
+import { type Override, ProviderScope, ScopeProvider } from '@/core/state';
 import { type Deferred, deferred } from '@/core/testing/deferred';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
+import { type AuthApi, AuthNotifier } from '@/features/auth/application/auth-notifier';
+import { authProvider } from '@/features/auth/application/auth-provider';
 
 import { guarantorRemoteSourceFactoryProvider } from '../../application/guarantor-request-provider';
 import { GuarantorRequestListResponseModel } from '../../data/models/guarantor-request-model';
@@ -64,9 +66,23 @@ function fakeService(listReplies: (() => Promise<GuarantorRequestListResponseMod
   return { api, answers };
 }
 
-async function renderScreen(api: GuarantorApi) {
+/** Counts balance refreshes instead of asking a server. */
+class CountingAuthNotifier extends AuthNotifier {
+  balanceFetches = 0;
+
+  override async fetchBalance(): Promise<void> {
+    this.balanceFetches += 1;
+  }
+}
+
+const countingAuth = () => new CountingAuthNotifier({} as AuthApi, new ProviderScope());
+
+async function renderScreen(
+  api: GuarantorApi,
+  overrides: Override[] = [authProvider.overrideWith(countingAuth)],
+) {
   const scope = new ProviderScope({
-    overrides: [guarantorRemoteSourceFactoryProvider.overrideWithValue(() => api)],
+    overrides: [guarantorRemoteSourceFactoryProvider.overrideWithValue(() => api), ...overrides],
   });
   render(
     <SafeAreaProvider
@@ -278,6 +294,24 @@ describe('GuarantorRequestsScreen answers', () => {
     expect(api.getGuarantorRequests).toHaveBeenCalledTimes(2);
     expect(card(1).queryByLabelText('Sending your answer')).toBeNull();
     expect(card(1).queryByRole('button', { name: 'Approve' })).toBeNull();
+  });
+
+  it.each<[GuarantorAnswer, string]>([
+    ['Approved', 'Approve'],
+    ['Rejected', 'Decline'],
+  ])('an answer (%s) refreshes the balances, since it moves the eligibility', async (status, button) => {
+    const { api, answers } = fakeService([
+      () => Promise.resolve(page([itemJson(1)])),
+      () => Promise.resolve(page([itemJson(1, { status })])),
+    ]);
+    const auth = countingAuth();
+    await renderScreen(api, [authProvider.overrideWith(() => auth)]);
+    await screen.findByText('Member 1');
+
+    fireEvent.press(card(1).getByRole('button', { name: button }));
+    expect(auth.balanceFetches).toBe(0);
+    await act(async () => answers[0].reply.resolve());
+    expect(auth.balanceFetches).toBe(1);
   });
 
   it('declines without an amount and reports it', async () => {

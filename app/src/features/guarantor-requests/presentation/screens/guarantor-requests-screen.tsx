@@ -16,6 +16,7 @@ import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { formatTime12h, monthShort, parseServiceDate } from '@/core/utils/dates';
+import { authProvider } from '@/features/auth/application/auth-provider';
 
 import {
   guarantorRemoteSourceFactoryProvider,
@@ -94,6 +95,8 @@ export function GuarantorRequestsScreen() {
       setProcessingIds((current) => new Set(current).add(loanRequestId));
       try {
         await remote.changeGuarantorStatus(loanRequestId, status, amount);
+        // An answer moves the member's commitments, so home's eligibility must not stay stale.
+        void scope.read(authProvider).fetchBalance();
         if (!mounted.current) return;
         const approved = status === 'Approved';
         AppNotification.show({
@@ -123,7 +126,7 @@ export function GuarantorRequestsScreen() {
         }
       }
     },
-    [remote, notifier, mounted],
+    [remote, notifier, mounted, scope],
   );
 
   const onScroll = useCallback(

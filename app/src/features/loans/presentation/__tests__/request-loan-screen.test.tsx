@@ -103,6 +103,22 @@ describe('RequestLoanScreen figures', () => {
     });
   });
 
+  test('reads the balances afresh on opening, so a guarantee given since home loaded counts', async () => {
+    const bed = setUp({ eligibility: '470,000.00', available: '110,000.00' });
+    const fetchBalance = jest.spyOn(bed.auth, 'fetchBalance').mockImplementation(async () => {
+      bed.auth.set({ balance: balance({ eligibility: '445,000.00', available: '85,000.00' }) });
+    });
+    const { navigation } = await openScreen(bed);
+    expect(fetchBalance).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Available Credit: ₦445,000.00')).toBeTruthy();
+    choose('Quick Loan');
+    typeAmount('100000');
+    slide(3);
+    fireEvent.press(reviewButton());
+    await waitFor(() => expect(currentRoute(navigation)).toBe('ReviewLoan'));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ availableBalance: 85000 });
+  });
+
   test.each([
     ['50000', true, false],
     ['50001', false, true],

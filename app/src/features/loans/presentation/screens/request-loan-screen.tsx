@@ -25,7 +25,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { tryParseAmount } from '@/core/utils/amount';
 import { CurrencyFormatter, SafeThousandsFormatter } from '@/core/utils/currency-formatter';
-import { activeOrgProvider, balanceProvider } from '@/features/auth/application/auth-provider';
+import { activeOrgProvider, authProvider, balanceProvider } from '@/features/auth/application/auth-provider';
 
 import { isNotEligible, requestFigures } from '../../application/loan-figures';
 import { loanNotifierProvider, loanProvider } from '../../application/loan-notifier';
@@ -60,6 +60,13 @@ export function RequestLoanScreen() {
   const product = loan.selectedProduct;
   const maxTenure = product?.tenure ?? 0;
   const hasPeriod = product !== undefined && maxTenure >= 1;
+
+  // Guarantees approved, loans and transfers since the home page loaded move the eligibility and the
+  // available balance this page works from: read them afresh.
+  const auth = useNotifier(authProvider);
+  useEffect(() => {
+    void auth.fetchBalance();
+  }, [auth]);
 
   // Products of the organization now active: loaded once, reused afterwards.
   useEffect(() => {
