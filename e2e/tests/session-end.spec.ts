@@ -8,7 +8,7 @@ const AMINA = 'amina@example.com';
 // One session per membership: signing in elsewhere ends the session of this browser at once.
 const test = base.extend<{ product: RunningProduct }>({
   product: async ({}, use, testInfo) => {
-    const product = await startProduct(testInfo.titlePath.join(' '), { KIVO_MAX_SESSIONS: '1' });
+    const product = await startProduct(testInfo.titlePath.join(' '), { KIVO_MAX_SESSIONS: '1', ...(process.env.QA_WEB_DIR ? { KIVO_WEB_DIR: process.env.QA_WEB_DIR } : {}) });
     await use(product);
     await product.stop();
   },
@@ -59,4 +59,15 @@ test('a session the server ended while the member reads a list ends on one fresh
   await page.goBack().catch(() => undefined);
   await expect(page.getByText('Quick Actions')).toHaveCount(0);
   await expect(page.getByText('Emeka Okafor')).toHaveCount(0);
+});
+
+test('signing out takes the banners naming the member away with the session', async ({ page }) => {
+  await signIn(page, AMINA);
+  await expect(page.getByText('Welcome back, Amina!')).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible();
+  // Well inside the banner's own six seconds, yet nothing of Amina is left.
+  await expect(page.getByText('Welcome back, Amina!')).toHaveCount(0, { timeout: 1_000 });
+  await expect(page.getByText(/Amina/)).toHaveCount(0);
 });

@@ -1,3 +1,4 @@
+import { AppNotification } from '@/core/components/app-notification';
 import { getRootScope } from '@/core/state';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { errorText } from './app-exception';
@@ -95,6 +96,8 @@ async function endExpiredSession(): Promise<void> {
   } catch (error) {
     logger.warn('Session expiry: resetting member state failed', { error: errorText(error) });
   }
+  // Banners of the ended session (a welcome by name, a balance) must not stay over the login page.
+  AppNotification.clear();
   try {
     await navigateToLogin?.();
   } catch (error) {

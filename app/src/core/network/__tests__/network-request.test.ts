@@ -4,6 +4,7 @@ import {
   responseErrorHandler,
   setSessionExpiredNavigator,
 } from '@/core/network/network-request';
+import { AppNotification } from '@/core/components/app-notification';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { ProviderScope, setRootScope } from '@/core/state';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
@@ -179,5 +180,22 @@ describe('handleSessionExpired', () => {
     await handleSessionExpired();
     expect(scope.sessionEpoch).toBe(2);
     setSessionExpiredNavigator(null);
+  });
+
+  test("the ended session's banners are gone before the login page shows", async () => {
+    UserTokenManager.useStore(createMemorySecureStore());
+    setRootScope(new ProviderScope());
+    const clear = jest.spyOn(AppNotification, 'clear');
+    const clearedBeforeLogin: boolean[] = [];
+    setSessionExpiredNavigator(() => {
+      clearedBeforeLogin.push(clear.mock.calls.length > 0);
+    });
+    try {
+      await handleSessionExpired();
+      expect(clearedBeforeLogin).toEqual([true]);
+    } finally {
+      clear.mockRestore();
+      setSessionExpiredNavigator(null);
+    }
   });
 });

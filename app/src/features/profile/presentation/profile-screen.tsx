@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
+import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { OutlineButton } from '@/core/components/outline-button';
 import { SnackBar } from '@/core/components/snack-bar';
@@ -113,6 +114,8 @@ export async function handleLogout(scope: ProviderScope): Promise<void> {
     return;
   }
   scope.read(inactivityServiceProvider).stop();
+  // The next person at the device must not read this member's banners ("Welcome back, Amina!").
+  AppNotification.clear();
   resetToLogin();
 }
 

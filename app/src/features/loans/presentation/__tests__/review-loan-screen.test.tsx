@@ -94,8 +94,9 @@ describe('ReviewLoanScreen without guarantors', () => {
     fireEvent.press(submitButton());
     expect(screen.getByTestId('primary-button-spinner')).toBeTruthy();
     fireEvent.press(submitButton());
-    await act(async () => reply.resolve({ message: 'Loan request submitted successfully' }));
+    // Taken before the reply lands, so the 2-second timer cannot have started earlier.
     const submittedAt = Date.now();
+    await act(async () => reply.resolve({ message: 'Loan request submitted successfully' }));
     expect(bed.api.count('submitLoanRequest')).toBe(1);
     const body = bed.api.calls.find((c) => c.op === 'submitLoanRequest')?.arg as LoanRequestBody;
     expect(body.toJson()).toEqual({ loan_product_id: 5, amount: 100000, tenure: 6, guarantors: [] });
@@ -111,7 +112,7 @@ describe('ReviewLoanScreen without guarantors', () => {
     expect(currentRoute(navigation)).toBe('ReviewLoan');
     // Only the lower bound is exact: a loaded machine may run the timer late, never early.
     await waitFor(() => expect(currentRoute(navigation)).toBe('Loans'), { timeout: 8000 });
-    expect(Date.now() - submittedAt).toBeGreaterThanOrEqual(1950);
+    expect(Date.now() - submittedAt).toBeGreaterThanOrEqual(1990);
     show.mockRestore();
   }, 20000);
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppNotification } from '@/core/components/app-notification';
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
 import { inactivityServiceProvider } from '@/core/network/inactivity-service';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
@@ -144,6 +145,14 @@ describe('ProfileScreen', () => {
     const { scope, auth } = await openProfile();
     await UserTokenManager.saveToken('tok-a');
     expect(scope.read(inactivityServiceProvider).isArmed).toBe(true);
+    act(() =>
+      AppNotification.show({
+        title: 'Welcome back, amina!',
+        message: 'Logged in to Unity.',
+        type: 'success',
+      }),
+    );
+    expect(screen.getByText('Welcome back, amina!')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     });
@@ -153,6 +162,7 @@ describe('ProfileScreen', () => {
     expect(await UserTokenManager.getAccessToken()).toBeNull();
     expect(auth().state.user).toBeUndefined();
     expect(scope.read(inactivityServiceProvider).isArmed).toBe(false);
+    expect(screen.queryByText('Welcome back, amina!')).toBeNull();
   });
 
   it('a sign-out that cannot clear the stored token keeps the member on the profile page', async () => {
