@@ -424,7 +424,8 @@ function expectedOutcome(op: Operation, fault: Fault): Outcome {
 }
 
 function endsSession(op: Operation, fault: Fault): boolean {
-  if (fault.kind !== 'status' || fault.status !== 401 || !op.storedToken) return false;
+  if (fault.kind !== 'status' || fault.status !== 401 || op.method !== 'POST' || !op.storedToken)
+    return false;
   const text = (textMessage(fault.body) ?? '').toLowerCase();
   return text.includes('expired') || text.includes('token') || text.includes('session');
 }

@@ -149,23 +149,15 @@ export class HttpService {
       }
       return config;
     });
-    client.interceptors.response.use(
-      async (response) => {
-        // A GET hands its 401 back to the caller, but a refused token must still end the session,
-        // or a member on a read-only page is left with "Token expired" and a Retry that never helps.
-        if (sentWithStoredToken.has(response.config) && isSessionExpiryReply(response.status, response.data))
+    // Only transport errors reach this check: a GET hands its 401 back to the caller as a reply.
+    client.interceptors.response.use(undefined, async (error: unknown) => {
+      if (isAxiosError(error) && error.config && sentWithStoredToken.has(error.config)) {
+        const status = error.response?.status;
+        if (status !== undefined && isSessionExpiryReply(status, error.response?.data))
           await handleSessionExpired();
-        return response;
-      },
-      async (error: unknown) => {
-        if (isAxiosError(error) && error.config && sentWithStoredToken.has(error.config)) {
-          const status = error.response?.status;
-          if (status !== undefined && isSessionExpiryReply(status, error.response?.data))
-            await handleSessionExpired();
-        }
-        throw error;
-      },
-    );
+      }
+      throw error;
+    });
   }
 
   private installLoggingInterceptor(

@@ -105,13 +105,13 @@ describe('getBalance', () => {
 
   it.each<[string, number, unknown, string]>([
     ['an amount of the wrong type', 200, { data: { capital: true } }, 'Failed to load balance.'],
-    ['a 401 reply with a message', 401, { message: 'Membership suspended' }, 'Membership suspended'],
+    ['a 401 reply with a message', 401, { message: 'Token expired' }, 'Token expired'],
     ['a 4xx reply without a message', 400, {}, 'Unknown error'],
   ])('fails on %s', async (_label, status, body, message) => {
     await UserTokenManager.saveToken('org-token');
     server.on('GET', '/user/transaction/balance', { status, body });
     await expect(source.getBalance()).rejects.toMatchObject({ message });
-    // A GET refusal that is not about the session is a reply only: the token stays.
+    // A GET refusal is a reply, not a session expiry: the token stays.
     expect(await UserTokenManager.getAccessToken()).toBe('org-token');
   });
 });
