@@ -1,3 +1,4 @@
+import { AppNotification } from '@/core/components/app-notification';
 import { SnackBar } from '@/core/components/snack-bar';
 import { appNavigatorKey, resetToLogin } from '@/core/navigation/app-navigator-key';
 import { errorText } from '@/core/network/app-exception';
@@ -14,6 +15,8 @@ export function isMemberSignedIn(scope: ProviderScope): boolean {
 }
 
 function _signOut(scope: ProviderScope, reason: string): void {
+  // Banners name the member ("Welcome back, …"); they go with the session.
+  AppNotification.clear();
   scope
     .read(authProvider)
     .logout()

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Text } from 'react-native';
 
+import { AppNotification } from '@/core/components/app-notification';
 import { BottomSheet } from '@/core/components/bottom-sheet';
 import { Dialogs } from '@/core/components/dialogs';
 import { SnackBar } from '@/core/components/snack-bar';
@@ -168,7 +169,7 @@ describe('timeouts', () => {
     expect(scope.read(inactivityServiceProvider).isArmed).toBe(false);
   });
 
-  it('a dialog or sheet left open goes with the session, answering no', async () => {
+  it('a dialog, sheet or banner left open goes with the session, answering no', async () => {
     renderApp({ auth: signedInState() });
     let confirmed: boolean | undefined;
     let picked: string | undefined = 'unset';
@@ -183,11 +184,20 @@ describe('timeouts', () => {
     expect(screen.getByText('Cancel loan request?')).toBeTruthy();
     expect(screen.getByText('Share as')).toBeTruthy();
     await act(async () => {
-      jest.advanceTimersByTime(idleLimitMs);
+      jest.advanceTimersByTime(idleLimitMs - 2000);
+    });
+    // Shown two seconds before the timeout, so only the sign-out can take it away in time.
+    await act(async () => {
+      AppNotification.show({ title: 'Welcome back, Amina!', message: 'Logged in to Unity.', type: 'success' });
+    });
+    expect(screen.getByText('Welcome back, Amina!')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
     });
     expect(rootRoutes()).toEqual(['Login']);
     expect(screen.queryByText('Cancel loan request?')).toBeNull();
     expect(screen.queryByText('Share as')).toBeNull();
+    expect(screen.queryByText('Welcome back, Amina!')).toBeNull();
     expect(confirmed).toBe(false);
     expect(picked).toBeUndefined();
   });
