@@ -3,7 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings. Development defaults match the reference server's; release builds set their own.
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 const apiKey = process.env.EXPO_PUBLIC_API_KEY ?? '20261219';
-const privacyPolicyUrl = process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? 'https://kivo.example.com/privacy-policy';
+const privacyPolicyUrl =
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? 'https://kivo.example.com/privacy-policy';
 
 const config: ExpoConfig = {
   name: 'Kivo',

@@ -59,7 +59,12 @@ export const test = base.extend<Fixtures>({
 
 /** Opens the app, waits out the splash and signs in from the login page. */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
-  if (!(await page.getByPlaceholder('Email or Phone Number').isVisible().catch(() => false))) {
+  if (
+    !(await page
+      .getByPlaceholder('Email or Phone Number')
+      .isVisible()
+      .catch(() => false))
+  ) {
     await page.goto('/');
   }
   await page.getByPlaceholder('Email or Phone Number').fill(email);

@@ -1,5 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -50,7 +59,10 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 }
 
 /** Starts the real server on a fresh temporary database and port, serving the built web client. */
-export async function startProduct(name: string, extraEnv: Record<string, string> = {}): Promise<RunningProduct> {
+export async function startProduct(
+  name: string,
+  extraEnv: Record<string, string> = {},
+): Promise<RunningProduct> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kivo-e2e-'));
   const mailboxDir = path.join(dataDir, 'mailbox');
   const port = await freePort();

@@ -26,7 +26,10 @@ async function signInElsewhere(product: RunningProduct): Promise<void> {
   expect(response.status).toBe(200);
 }
 
-test('a session the server ended is closed by the next answer the member sends', async ({ page, product }) => {
+test('a session the server ended is closed by the next answer the member sends', async ({
+  page,
+  product,
+}) => {
   await signIn(page, AMINA);
   await expect(page.getByText('Quick Actions')).toBeVisible();
   await page.getByText('Guarantor Requests').first().click();

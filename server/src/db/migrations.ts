@@ -1,5 +1,11 @@
 import { Migrator } from 'kysely';
-import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
+import type {
+  ColumnDefinitionBuilder,
+  CreateTableBuilder,
+  Kysely,
+  Migration,
+  MigrationProvider,
+} from 'kysely';
 import type { DialectInfo } from './database.ts';
 
 type AnyDb = Kysely<unknown>;

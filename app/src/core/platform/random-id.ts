@@ -3,7 +3,8 @@ import { getRandomValues as expoRandomValues } from 'expo-crypto';
 function _randomBytes(count: number): Uint8Array {
   const bytes = new Uint8Array(count);
   // Web Crypto where the runtime has it (every web origin); the native module otherwise.
-  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } })
+    .crypto;
   if (typeof webCrypto?.getRandomValues === 'function') return webCrypto.getRandomValues(bytes);
   return expoRandomValues(bytes);
 }

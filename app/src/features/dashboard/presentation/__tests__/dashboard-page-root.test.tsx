@@ -188,7 +188,11 @@ describe('timeouts', () => {
     });
     // Shown two seconds before the timeout, so only the sign-out can take it away in time.
     await act(async () => {
-      AppNotification.show({ title: 'Welcome back, Amina!', message: 'Logged in to Unity.', type: 'success' });
+      AppNotification.show({
+        title: 'Welcome back, Amina!',
+        message: 'Logged in to Unity.',
+        type: 'success',
+      });
     });
     expect(screen.getByText('Welcome back, Amina!')).toBeTruthy();
     await act(async () => {
