@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { dataOf, startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
+import type {
+  GuarantorRequestData as GuarantorItem,
+  LoanItemData as LoanItem,
+} from '../services/loan-service.ts';
 
 interface Product {
   id: number;
@@ -10,32 +14,6 @@ interface Product {
   tenure: number;
   isActive: boolean;
   processingFee: number;
-}
-interface LoanItem {
-  id: number;
-  loanProduct: string;
-  amount: string;
-  tenure: string;
-  interestRate: string;
-  status: string;
-  message: string | null;
-  approvedAt: string | null;
-  createdAt: string;
-}
-interface GuarantorItem {
-  id: number;
-  loanRequestId: number;
-  loanProduct: string;
-  loanAmount: string;
-  tenure: string;
-  interestRate: string;
-  loanRequestName: string;
-  loanRequestPhoneNumber: string;
-  loanRequesterMemberId: number;
-  loanStatus: string;
-  amountRequested: string;
-  status: string;
-  createdAt: string;
 }
 interface Page<T> {
   data: T[];
