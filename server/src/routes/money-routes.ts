@@ -30,11 +30,35 @@ const idempotencyKey = z
   .max(200)
   .regex(/^[\x21-\x7e]+$/, 'must be printable text');
 
+const amountText = { type: 'string' } as const;
+const balanceReplySchema = {
+  type: 'object',
+  required: ['statusCode', 'message', 'data'],
+  properties: {
+    statusCode: { type: 'integer' },
+    message: { type: 'string' },
+    data: {
+      type: 'object',
+      required: ['capital', 'saving', 'loan', 'transaction', 'eligibilityBalance', 'availableBalance'],
+      properties: {
+        capital: amountText,
+        saving: amountText,
+        loan: amountText,
+        transaction: amountText,
+        eligibilityBalance: amountText,
+        availableBalance: amountText,
+      },
+    },
+  },
+} as const;
+
 export function moneyRoutes(app: FastifyInstance, services: Services): void {
   const { ctx, transfers } = services;
 
   app.get(
     '/user/transaction/balance',
+    // The most frequent call: a reply schema lets Fastify serialise it without generic JSON.stringify.
+    { schema: { response: { 200: balanceReplySchema } } },
     authed(services, async (_request, caller) => {
       const balances = await balancesOf(ctx.db, caller.membershipId, ctx.config.eligibilityMultiplier);
       return ok(balanceData(balances), 'Balance retrieved');
