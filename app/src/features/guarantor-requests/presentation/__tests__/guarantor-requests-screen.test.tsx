@@ -8,8 +8,9 @@ import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { type Override, ProviderScope, ScopeProvider } from '@/core/state';
 import { type Deferred, deferred } from '@/core/testing/deferred';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
-import { type AuthApi, AuthNotifier } from '@/features/auth/application/auth-notifier';
+import type { AuthApi } from '@/features/auth/application/auth-notifier';
 import { authProvider } from '@/features/auth/application/auth-provider';
+import { SeededAuthNotifier } from '@/features/auth/presentation/__tests__/support/seeded-auth-notifier';
 
 import { guarantorRemoteSourceFactoryProvider } from '../../application/guarantor-request-provider';
 import { GuarantorRequestListResponseModel } from '../../data/models/guarantor-request-model';
@@ -66,16 +67,8 @@ function fakeService(listReplies: (() => Promise<GuarantorRequestListResponseMod
   return { api, answers };
 }
 
-/** Counts balance refreshes instead of asking a server. */
-class CountingAuthNotifier extends AuthNotifier {
-  balanceFetches = 0;
-
-  override async fetchBalance(): Promise<void> {
-    this.balanceFetches += 1;
-  }
-}
-
-const countingAuth = () => new CountingAuthNotifier({} as AuthApi, new ProviderScope());
+// Counts balance refreshes instead of asking a server.
+const countingAuth = () => new SeededAuthNotifier({} as AuthApi, new ProviderScope());
 
 async function renderScreen(
   api: GuarantorApi,

@@ -11,10 +11,10 @@ import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { ProviderScope, ScopeProvider } from '@/core/state';
 import type { Override } from '@/core/state';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
-import { AuthNotifier } from '@/features/auth/application/auth-notifier';
 import type { AuthApi } from '@/features/auth/application/auth-notifier';
 import { authProvider } from '@/features/auth/application/auth-provider';
 import { AuthState } from '@/features/auth/application/auth-state';
+import { SeededAuthNotifier } from '@/features/auth/presentation/__tests__/support/seeded-auth-notifier';
 import { BalanceInfo, OrgInfo, UserInfo } from '@/features/auth/data/models';
 
 import type { TransferAftermath } from '../../../application/transfer-provider';
@@ -83,18 +83,6 @@ export function transferResult(
     fields.status ?? 'successful',
     fields.createdAt ?? '2025-03-05 14:07:00',
   );
-}
-
-export class SeededAuthNotifier extends AuthNotifier {
-  balanceFetches = 0;
-
-  seed(state: AuthState): void {
-    this.state = state;
-  }
-
-  override async fetchBalance(): Promise<void> {
-    this.balanceFetches += 1;
-  }
 }
 
 export const member = new UserInfo({
