@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { bundleServer } from '../../server/scripts/bundle.mjs';
 import { benchRoot, repoRoot, resultsDir } from './paths.mjs';
 
 /** Starts a script that reports `{ port }` over IPC; its output goes to a log file in the results folder. */
@@ -44,9 +45,10 @@ export async function startChild(name, args, env = {}, timeoutMs = 60_000) {
   };
 }
 
-/** The reference server (TypeScript, run through tsx) on a temporary database. */
-export function startKivoServer(name, { dbPath, webDir, env = {} }) {
-  return startChild(name, ['--import', 'tsx', path.join(benchRoot, 'lib', 'serve.mts')], {
+/** The reference server on a temporary database, compiled as `npm start` runs it. */
+export async function startKivoServer(name, { dbPath, webDir, env = {} }) {
+  const entry = await bundleServer(path.join(benchRoot, 'lib', 'serve.mts'), 'bench-serve.mjs');
+  return startChild(name, [entry], {
     KIVO_DB_PATH: dbPath,
     KIVO_WEB_DIR: webDir ?? path.join(resultsDir, 'no-web'),
     KIVO_MAILBOX_DIR: path.join(path.dirname(dbPath), 'mailbox'),

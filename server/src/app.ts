@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { pino } from 'pino';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import type { AppDatabase } from './db/database.ts';
@@ -11,6 +12,7 @@ import { migrateToLatest } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import type { Kysely } from 'kysely';
 import { ApiError } from './lib/api-error.ts';
+import { BatchedOutput } from './lib/batched-output.ts';
 import { sameText } from './lib/secrets.ts';
 import { systemClock } from './lib/time.ts';
 import type { Clock } from './lib/time.ts';
@@ -35,6 +37,27 @@ declare module 'fastify' {
 }
 
 const API_PREFIX = '/api/v1';
+
+/** Nothing but method, path, status and duration is logged; headers, bodies and queries never are. */
+function createLogger(level: string, stream: Writable | BatchedOutput): FastifyBaseLogger {
+  return pino(
+    {
+      level,
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({
+          method: req.method,
+          path: (req.url ?? '').split('?')[0],
+        }),
+        res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+      },
+      redact: {
+        paths: ['req.headers', 'headers', 'body', 'req.body', 'query', 'req.query'],
+        remove: true,
+      },
+    },
+    stream,
+  );
+}
 
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
@@ -64,24 +87,13 @@ export async function buildServer(
   await migrateToLatest(database.db as unknown as Kysely<unknown>, database.dialect);
   if (config.seedOnEmpty) await seedIfEmpty(database.db, config, clock);
 
+  // A line per request written on its own costs a system call each, a large share of a cheap request.
+  const output = options.logStream ?? new BatchedOutput();
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      stream: options.logStream,
-      // Nothing but method, path, status and duration is logged; headers never are.
-      serializers: {
-        req: (req: { method?: string; url?: string }) => ({
-          method: req.method,
-          path: (req.url ?? '').split('?')[0],
-        }),
-        res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
-      },
-      redact: {
-        paths: ['req.headers', 'headers', 'body', 'req.body', 'query', 'req.query'],
-        remove: true,
-      },
-    },
+    loggerInstance: createLogger(config.logLevel, output),
     logController: new LogController({ disableRequestLogging: true }),
+    // One logger for all requests instead of a child per request; lines name their request id.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: config.bodyLimitBytes,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
@@ -96,6 +108,7 @@ export async function buildServer(
   app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
+        reqId: request.id,
         method: request.method,
         path: pathOf(request),
         statusCode: reply.statusCode,
@@ -107,6 +120,7 @@ export async function buildServer(
   });
   app.addHook('onClose', async () => {
     await database.close();
+    if (output instanceof BatchedOutput) output.close();
   });
 
   // The web build may be served from another origin during development.
@@ -142,7 +156,7 @@ export async function buildServer(
         .send({ statusCode: error.statusCode, message: 'The request is not valid.' });
     }
     request.log.error(
-      { errorType: error.name, errorCode: error.code, detail: error.message },
+      { reqId: request.id, errorType: error.name, errorCode: error.code, detail: error.message },
       'request failed',
     );
     return reply
