@@ -5,9 +5,10 @@ import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { logger } from '@/core/utils/logger';
 
 import type { HttpResponse } from './http-response';
+import { onDemand } from './on-demand';
 import { handleSessionExpired, isSessionExpiryReply } from './network-request';
 import { RequestTimeoutError } from './request-timeout-error';
-import { TransportError, toTransportError } from './transport-error';
+import { toTransportError } from './transport-error';
 
 export type { HttpResponse } from './http-response';
 export { RequestTimeoutError } from './request-timeout-error';
@@ -32,18 +33,7 @@ const sentWithStoredToken = new WeakSet<Axios.InternalAxiosRequestConfig>();
 const startedAt = new WeakMap<Axios.InternalAxiosRequestConfig, number>();
 
 // The HTTP client is fetched with the first request rather than with the start-up bundle.
-let _axios: Promise<typeof Axios> | null = null;
-function loadAxios(): Promise<typeof Axios> {
-  _axios ??= import('axios').catch((error: unknown) => {
-    _axios = null;
-    // Its code could not be fetched: for the member, the network failed.
-    throw new TransportError(
-      'connectionError',
-      `Network Error (${error instanceof Error ? error.message : String(error)})`,
-    );
-  });
-  return _axios;
-}
+const loadAxios = onDemand(() => import('axios'));
 
 function pathOf(config: Axios.AxiosRequestConfig | undefined): string {
   return (config?.url ?? '').split('?')[0];

@@ -17,14 +17,15 @@ export interface RemoteCallOptions {
  */
 export async function remoteCall<T>(
   send: () => Promise<HttpResponse>,
-  decode: (body: unknown) => T,
+  /** May wait, for instance for its own code to be fetched. */
+  decode: (body: unknown) => T | Promise<T>,
   options: RemoteCallOptions,
 ): Promise<T> {
   const { refusalMessage } = options;
   const serverFirst = refusalMessage !== undefined;
   try {
     const response = await send();
-    if (response.statusCode >= 200 && response.statusCode <= 299) return decode(response.data);
+    if (response.statusCode >= 200 && response.statusCode <= 299) return await decode(response.data);
     throw new AppException(
       serverFirst ? (bodyMessage(response.data) ?? refusalMessage) : responseErrorHandler(response),
     );

@@ -20,33 +20,33 @@ export const authRootScreens: RootScreenDef[] = [
   { name: 'Login', component: LoginScreen },
   {
     name: 'ForgotPassword',
-    component: lazyScreen(() => import('@/core/navigation/recovery-pages'), 'ForgotPasswordScreen'),
+    component: lazyScreen(() => import('@/core/bundles/recovery-bundle'), 'ForgotPasswordScreen'),
   },
   {
     name: 'OtpVerification',
-    component: lazyScreen(() => import('@/core/navigation/recovery-pages'), 'OtpVerificationScreen'),
+    component: lazyScreen(() => import('@/core/bundles/recovery-bundle'), 'OtpVerificationScreen'),
   },
   {
     name: 'ResetPassword',
-    component: lazyScreen(() => import('@/core/navigation/recovery-pages'), 'ResetPasswordScreen'),
+    component: lazyScreen(() => import('@/core/bundles/recovery-bundle'), 'ResetPasswordScreen'),
   },
   // Leaving the picker signs out; the setup cannot be left backwards at all.
   {
     name: 'OrganizationPicker',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'OrgPickerScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'OrgPickerScreen'),
     options: { gestureEnabled: false },
   },
   {
     name: 'FirstSignInSetup',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'FirstSignInSetupScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'FirstSignInSetupScreen'),
     options: { gestureEnabled: false },
   },
   {
     name: 'UpdatePassword',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'UpdatePasswordScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'UpdatePasswordScreen'),
   },
   {
     name: 'UpdateTransactionPin',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'UpdateTransactionPinScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'UpdateTransactionPinScreen'),
   },
 ];

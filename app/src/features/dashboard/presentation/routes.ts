@@ -20,15 +20,15 @@ export const dashboardRootScreens: RootScreenDef[] = [
   // The dashboard is always the only root page; it is never popped by a gesture.
   {
     name: 'Dashboard',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'DashboardPageRoot'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'DashboardPageRoot'),
     options: { gestureEnabled: false },
   },
   {
     name: 'TransactionDetail',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'TransactionDetailScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'TransactionDetailScreen'),
   },
   {
     name: 'ComingSoon',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'ComingSoonPage'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ComingSoonPage'),
   },
 ];

@@ -33,18 +33,18 @@ declare module '@/core/navigation/routes' {
 export const transferRootScreens: RootScreenDef[] = [
   {
     name: 'SelectBank',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'SelectBankScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'SelectBankScreen'),
   },
   {
     name: 'EnterTransferDetails',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'EnterTransferDetailsScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'EnterTransferDetailsScreen'),
   },
   {
     name: 'ConfirmTransaction',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'ConfirmTransactionScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ConfirmTransactionScreen'),
   },
   {
     name: 'TransferReceipt',
-    component: lazyScreen(() => import('@/core/navigation/member-pages'), 'TransferReceiptScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'TransferReceiptScreen'),
   },
 ];

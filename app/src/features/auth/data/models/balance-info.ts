@@ -1,6 +1,7 @@
 import { parseAmount } from '@/core/utils/amount';
-import { BalanceAmountsRecord } from './balance-response-model';
-import type { BalanceAmounts, BalanceResponseModel } from './balance-response-model';
+import { BalanceAmountsRecord } from './balance-amounts';
+import type { BalanceAmounts } from './balance-amounts';
+import type { BalanceResponseModel } from './balance-response-model';
 
 /** Two decimals and thousands separators, no currency sign; unreadable text counts as 0. */
 function _fmt(text: string): string {

@@ -1,5 +1,7 @@
-// The smaller zod build: these records are decoded before sign-in, so they ship in the start-up bundle.
+// The smaller zod build: fetched with the sign-in request, so it is on the way to the first screen.
 import { z } from 'zod/mini';
+
+import { BalanceAmountsRecord } from './balance-amounts';
 
 // Amounts arrive as texts or numbers; texts are kept as sent, numbers get two decimals.
 const amountSchema = z.pipe(z.nullish(z.union([z.string(), z.number()])), z.transform(_parseAmount));
@@ -20,34 +22,6 @@ const balanceSchema = z.object({
     availableBalance: amountSchema,
   }),
 });
-
-export interface BalanceAmounts {
-  readonly capital: string;
-  readonly saving: string;
-  readonly loan: string;
-  readonly transaction: string;
-  readonly eligibility: string;
-  readonly available: string;
-}
-
-/** The six balance texts, copied from any record that has them. */
-export abstract class BalanceAmountsRecord implements BalanceAmounts {
-  readonly capital: string;
-  readonly saving: string;
-  readonly loan: string;
-  readonly transaction: string;
-  readonly eligibility: string;
-  readonly available: string;
-
-  constructor(amounts: BalanceAmounts) {
-    this.capital = amounts.capital;
-    this.saving = amounts.saving;
-    this.loan = amounts.loan;
-    this.transaction = amounts.transaction;
-    this.eligibility = amounts.eligibility;
-    this.available = amounts.available;
-  }
-}
 
 /** The member's balances in the active organization, as texts. */
 export class BalanceResponseModel extends BalanceAmountsRecord {

@@ -1,4 +1,4 @@
-// The smaller zod build: these records are decoded before sign-in, so they ship in the start-up bundle.
+// The smaller zod build: fetched with the sign-in request, so it is on the way to the first screen.
 import { z } from 'zod/mini';
 
 const requiredText = z.string();

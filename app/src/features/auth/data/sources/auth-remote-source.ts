@@ -1,10 +1,22 @@
 import { AppException } from '@/core/network/app-exception';
 import type { HttpServiceOptions } from '@/core/network/http-service';
 import { HttpService } from '@/core/network/http-service';
+import { onDemand } from '@/core/network/on-demand';
 import { remoteCall } from '@/core/network/remote-call';
 
-import { BalanceResponseModel } from '../models/balance-response-model';
-import { LoginResponseModel } from '../models/login-response-model';
+import type { BalanceResponseModel } from '../models/balance-response-model';
+import type { LoginResponseModel } from '../models/login-response-model';
+
+// The reply decoders (and zod with them) are not needed to show the login screen: they come with
+// the code for signed-in members, fetched alongside the first request that needs them.
+const loadMemberBundle = onDemand(() => import('@/core/bundles/member-bundle'));
+
+/** Starts fetching the decoder now, so it arrives with the reply; a failed fetch surfaces on decoding. */
+function decoderFor<M, T>(load: () => Promise<M>, decode: (module: M, body: unknown) => T) {
+  const loading = load();
+  loading.catch(() => undefined);
+  return async (body: unknown) => decode(await loading, body);
+}
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
@@ -34,7 +46,7 @@ export class AuthRemoteSource {
   login(email: string, password: string): Promise<LoginResponseModel> {
     return remoteCall(
       () => this._open.post('/authentication/login', { email_address: email, password }),
-      (body) => LoginResponseModel.fromJson(body),
+      decoderFor(loadMemberBundle, (bundle, body) => bundle.LoginResponseModel.fromJson(body)),
       { fallbackMessage: GENERIC_FAILURE },
     );
   }
@@ -42,7 +54,7 @@ export class AuthRemoteSource {
   getBalance(): Promise<BalanceResponseModel> {
     return remoteCall(
       () => this._member.getRequest('/user/transaction/balance'),
-      (body) => BalanceResponseModel.fromJson(body),
+      decoderFor(loadMemberBundle, (bundle, body) => bundle.BalanceResponseModel.fromJson(body)),
       { fallbackMessage: 'Failed to load balance.' },
     );
   }

@@ -1,6 +1,9 @@
-// The pages shown after sign-in, gathered in one module so the web build fetches them as one chunk
-// when the first of them opens (pages loaded on demand from separate modules would move every
-// module they share into a chunk fetched at start-up).
+// Everything needed from sign-in on, gathered in one module so the web build fetches it as one chunk
+// (modules loaded on demand from separate modules would move every module they share, zod among
+// them, into a chunk fetched at start-up): the pages shown after sign-in, and the decoders of the
+// sign-in and balance replies, fetched with the sign-in request.
+export { BalanceResponseModel } from '@/features/auth/data/models/balance-response-model';
+export { LoginResponseModel } from '@/features/auth/data/models/login-response-model';
 export { FirstSignInSetupScreen } from '@/features/auth/presentation/screens/first-sign-in-setup-screen';
 export { OrgPickerScreen } from '@/features/auth/presentation/screens/org-picker-screen';
 export { ComingSoonPage } from '@/features/dashboard/presentation/coming-soon-page';
