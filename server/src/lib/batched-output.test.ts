@@ -27,6 +27,23 @@ test('lines of one turn go out in one write, in order; a quiet server writes at 
   assert.equal(writes.length, 3, 'nothing is written twice');
 });
 
+test('a turn that never yields still writes its lines, in bounded batches', async () => {
+  const writes: string[] = [];
+  const output = new BatchedOutput({ write: (text: string) => writes.push(text) });
+  for (let i = 0; i < 2_000; i += 1) {
+    output.write(`${i}\n`);
+    await Promise.resolve();
+  }
+  assert.ok(writes.length >= 3, 'written before the turn ends');
+  for (const text of writes) assert.ok(text.split('\n').length - 1 <= 512);
+  output.close();
+  const lines = writes.join('').split('\n').filter(Boolean);
+  assert.deepEqual(
+    lines,
+    Array.from({ length: 2_000 }, (_, i) => String(i)),
+  );
+});
+
 test('lines pending when the process exits are not lost', () => {
   const modulePath = fileURLToPath(new URL('./batched-output.ts', import.meta.url));
   const script = [

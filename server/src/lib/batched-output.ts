@@ -2,6 +2,9 @@ interface LineSink {
   write(text: string): unknown;
 }
 
+// A turn that never yields (work chained on promises alone) must not hold lines without bound.
+const MAX_PENDING_LINES = 512;
+
 /**
  * A log destination that gathers the lines written during one turn of the event loop and hands
  * them to `sink` in one write when the turn ends. Under load one turn serves many requests, so a
@@ -19,6 +22,7 @@ export class BatchedOutput {
 
   write(line: string): void {
     this.pending.push(line);
+    if (this.pending.length >= MAX_PENDING_LINES) return this.flush();
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(() => this.flush());

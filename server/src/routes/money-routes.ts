@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { ReadCache } from '../db/read-cache.ts';
 import { ApiError } from '../lib/api-error.ts';
 import { ok } from '../lib/envelope.ts';
 import { toKobo } from '../lib/money.ts';
@@ -30,38 +31,20 @@ const idempotencyKey = z
   .max(200)
   .regex(/^[\x21-\x7e]+$/, 'must be printable text');
 
-const amountText = { type: 'string' } as const;
-const balanceReplySchema = {
-  type: 'object',
-  required: ['statusCode', 'message', 'data'],
-  properties: {
-    statusCode: { type: 'integer' },
-    message: { type: 'string' },
-    data: {
-      type: 'object',
-      required: ['capital', 'saving', 'loan', 'transaction', 'eligibilityBalance', 'availableBalance'],
-      properties: {
-        capital: amountText,
-        saving: amountText,
-        loan: amountText,
-        transaction: amountText,
-        eligibilityBalance: amountText,
-        availableBalance: amountText,
-      },
-    },
-  },
-} as const;
+// The most frequent call: its reply is kept, serialised, until the next write to the database.
+const balanceReplies = new ReadCache<number, string>();
 
 export function moneyRoutes(app: FastifyInstance, services: Services): void {
   const { ctx, transfers } = services;
 
   app.get(
     '/user/transaction/balance',
-    // The most frequent call: a reply schema lets Fastify serialise it without generic JSON.stringify.
-    { schema: { response: { 200: balanceReplySchema } } },
-    authed(services, async (_request, caller) => {
-      const balances = await balancesOf(ctx.db, caller.membershipId, ctx.config.eligibilityMultiplier);
-      return ok(balanceData(balances), 'Balance retrieved');
+    authed(services, async (_request, caller, reply) => {
+      const body = await balanceReplies.read(ctx.db, caller.membershipId, async () => {
+        const balances = await balancesOf(ctx.db, caller.membershipId, ctx.config.eligibilityMultiplier);
+        return JSON.stringify(ok(balanceData(balances), 'Balance retrieved'));
+      });
+      return reply.type('application/json; charset=utf-8').send(body);
     }),
   );
 

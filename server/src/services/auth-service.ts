@@ -8,7 +8,7 @@ import {
   sixDigitCode,
   verifySecret,
 } from '../lib/secrets.ts';
-import { addMinutes, formatTimestamp } from '../lib/time.ts';
+import { addMinutes, formatTimestamp, parseTimestamp } from '../lib/time.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import { ReadCache } from '../db/read-cache.ts';
 import type { Member } from '../db/schema.ts';
@@ -72,8 +72,26 @@ const sessionByTokenHash = preparedQuery(1, (db, tokenHash: string) =>
     ])
     .where('access_tokens.token_hash', '=', tokenHash),
 );
-// Sign-in, sign-out and session pruning are writes, so they drop every remembered session.
-const sessions = new ReadCache<string, Awaited<ReturnType<typeof sessionByTokenHash.executeTakeFirst>>>();
+interface Session {
+  caller: Readonly<Caller>;
+  expiresAtMs: number;
+}
+// Sign-in, sign-out and session pruning are writes, so they drop every remembered session. The
+// expiry is kept as a number so each request compares without formatting the time.
+const sessions = new ReadCache<string, Session | undefined>();
+
+async function sessionOf(db: ServiceContext['db'], tokenHash: string): Promise<Session | undefined> {
+  const row = await sessionByTokenHash.executeTakeFirst(db, tokenHash);
+  if (!row) return undefined;
+  return {
+    caller: Object.freeze({
+      memberId: row.member_id,
+      membershipId: row.id,
+      organizationId: row.organization_id,
+    }),
+    expiresAtMs: parseTimestamp(row.expires_at).getTime(),
+  };
+}
 
 export class AuthService {
   private dummyHash: Promise<string> | null = null;
@@ -219,14 +237,14 @@ export class AuthService {
   }
 
   /** Resolves a bearer token to its membership; 401 "Invalid session" / "Token expired". */
-  async authenticate(token: string | null): Promise<Caller> {
+  async authenticate(token: string | null): Promise<Readonly<Caller>> {
     if (!token) throw invalidSession();
     const tokenHash = sha256(token);
     const { db } = this.ctx;
-    const row = await sessions.read(db, tokenHash, () => sessionByTokenHash.executeTakeFirst(db, tokenHash));
-    if (!row) throw invalidSession();
-    if (row.expires_at <= this.now()) throw tokenExpired();
-    return { memberId: row.member_id, membershipId: row.id, organizationId: row.organization_id };
+    const session = await sessions.read(db, tokenHash, () => sessionOf(db, tokenHash));
+    if (!session) throw invalidSession();
+    if (session.expiresAtMs <= this.ctx.clock().getTime()) throw tokenExpired();
+    return session.caller;
   }
 
   async memberById(id: number): Promise<Member> {

@@ -15,6 +15,7 @@ export interface Reply {
   status: number;
   // Replies are JSON objects of varying shape; tests read them by key.
   body: Record<string, unknown> & { message?: string; data?: unknown };
+  contentType: string | null;
 }
 
 export interface CallOptions {
@@ -82,7 +83,11 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     }
     const response = await fetch(target, { method, headers, body: payload });
     const text = await response.text();
-    return { status: response.status, body: text ? (JSON.parse(text) as Reply['body']) : {} };
+    return {
+      status: response.status,
+      body: text ? (JSON.parse(text) as Reply['body']) : {},
+      contentType: response.headers.get('content-type'),
+    };
   };
 
   const login = (identifier: string, password = DEMO_PASSWORD) =>

@@ -63,6 +63,7 @@ describe('balance and history', () => {
     const token = await server.token('amina@example.com');
     const reply = await server.call('GET', '/user/transaction/balance', { token });
     assert.equal(reply.status, 200);
+    assert.equal(reply.contentType, 'application/json; charset=utf-8');
     assert.equal(reply.body.statusCode, 200);
     assert.equal(typeof reply.body.message, 'string');
     const b = dataOf<Balance>(reply);
