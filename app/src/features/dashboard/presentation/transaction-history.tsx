@@ -98,7 +98,7 @@ export function TransactionHistoryScreen() {
         scrollEventThrottle={16}
         initialNumToRender={14}
         maxToRenderPerBatch={12}
-        windowSize={5}
+        windowSize={4}
         removeClippedSubviews
         contentContainerStyle={styles.listContent}
         ListFooterComponent={isLoadingMore ? <_LoadingMoreRow /> : null}
