@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FINISHED_MARKER } from './precompress-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
@@ -23,9 +24,10 @@ function newestMtime(entry) {
 }
 
 export function webBuildIsCurrent() {
-  const index = path.join(webDir, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
+  // Written at the very end of `build:web`, after the compressed copies.
+  const finished = path.join(webDir, FINISHED_MARKER);
+  if (!existsSync(finished)) return false;
+  const built = statSync(finished).mtimeMs;
   return SOURCE_ENTRIES.every((entry) => newestMtime(path.join(appDir, entry)) <= built);
 }
 

@@ -59,6 +59,13 @@ function createLogger(level: string, stream: Writable | BatchedOutput): FastifyB
   );
 }
 
+// Bundles and assets carry a hash of their content in their names, so they never change; the page
+// that names them is checked again on every visit.
+function cachePolicyOf(relativePath: string): string {
+  const hashed = /^(_expo[\\/]static|assets)[\\/]/.test(relativePath);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
@@ -174,7 +181,17 @@ export async function buildServer(
   const webDir =
     config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes .br and .gz copies beside its files; members get the smallest they accept.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', cachePolicyOf(path.relative(webDir, filePath)));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

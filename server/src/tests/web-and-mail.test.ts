@@ -1,11 +1,38 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+import { precompressWebBuild } from '../../../scripts/precompress-web.mjs';
 import { startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
+
+/** A raw GET, so the reply's encoding and bytes are seen as sent. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const bundlePath = '_expo/static/js/web/index-0123abcd.js';
+const bundleText = `console.log(${JSON.stringify('kivo '.repeat(400))});`;
 
 describe('web build', () => {
   let server: TestServer;
@@ -14,10 +41,15 @@ describe('web build', () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-web-'));
     fs.writeFileSync(
       path.join(webDir, 'index.html'),
-      '<!doctype html><title>Kivo</title><div id="root"></div>',
+      `<!doctype html><title>Kivo</title><style>${'#root{}'.repeat(300)}</style><div id="root"></div>`,
     );
     fs.mkdirSync(path.join(webDir, 'assets'));
     fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log("kivo")');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, bundlePath), bundleText);
+    // A copy left by an earlier build, whose file is gone.
+    fs.writeFileSync(path.join(webDir, 'assets', 'old-1a2b.js.br'), 'stale');
+    precompressWebBuild(webDir);
     server = await startServer({ webDir });
   });
   after(async () => {
@@ -35,6 +67,37 @@ describe('web build', () => {
     assert.equal(script.status, 200);
     assert.equal(await script.text(), 'console.log("kivo")');
     assert.equal((await fetch(`${server.url}/assets/missing.js`)).status, 404);
+  });
+
+  test('files go out in the smallest encoding the browser accepts, hashed ones cached for good', async () => {
+    const cases: [string, string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', 'public, max-age=31536000, immutable', (b) => zlib.brotliDecompressSync(b)],
+      ['gzip', 'gzip', 'public, max-age=31536000, immutable', (b) => zlib.gunzipSync(b)],
+      ['identity', '', 'public, max-age=31536000, immutable', (b) => b],
+    ];
+    for (const [accept, encoding, cacheControl, decode] of cases) {
+      const reply = await rawGet(`${server.url}/${bundlePath}`, { 'accept-encoding': accept });
+      assert.equal(reply.status, 200, accept);
+      assert.equal(reply.headers['content-encoding'] ?? '', encoding, accept);
+      assert.match(String(reply.headers['content-type']), /javascript/, accept);
+      assert.match(String(reply.headers.vary), /accept-encoding/i, accept);
+      assert.equal(reply.headers['cache-control'], cacheControl, accept);
+      assert.equal(decode(reply.body).toString(), bundleText, accept);
+    }
+    // The page that names the bundles is asked for again on every visit, at / and on client routes.
+    for (const route of ['/', '/loans/detail']) {
+      const page = await rawGet(`${server.url}${route}`, { 'accept-encoding': 'gzip' });
+      assert.equal(page.status, 200, route);
+      assert.equal(page.headers['cache-control'], 'no-cache', route);
+      assert.equal(page.headers['content-encoding'], 'gzip', route);
+      assert.match(zlib.gunzipSync(page.body).toString(), /<title>Kivo<\/title>/, route);
+    }
+    assert.equal(fs.existsSync(path.join(webDir, 'assets', 'old-1a2b.js.br')), false, 'stale copy removed');
+    assert.equal(
+      fs.existsSync(path.join(webDir, 'assets', 'app.js.br')),
+      false,
+      'tiny files stay as they are',
+    );
   });
 
   test('the API keeps its JSON 404 beside the web build', async () => {
