@@ -94,7 +94,7 @@ export async function buildServer(
   await migrateToLatest(database.db as unknown as Kysely<unknown>, database.dialect);
   if (config.seedOnEmpty) await seedIfEmpty(database.db, config, clock);
 
-  // A line per request written on its own costs a system call each, a large share of a cheap request.
+  // Lines go out a turn of the event loop at a time: under load one write instead of dozens.
   const output = options.logStream ?? new BatchedOutput();
   const app = Fastify({
     loggerInstance: createLogger(config.logLevel, output),
