@@ -140,7 +140,11 @@ test.describe('transfer', () => {
     await expect(
       page.getByText(`Insufficient balance. You cannot transfer more than ₦${money(before)}.`),
     ).toBeVisible();
-    await page.getByPlaceholder('Enter narration (required)').fill('  March rent  ');
+    // The field stops at the longest description the service accepts.
+    const narration = page.getByPlaceholder('Enter narration (required)');
+    await narration.fill('x'.repeat(250));
+    await expect(narration).toHaveValue('x'.repeat(200));
+    await narration.fill('  March rent  ');
     await expect(next).toBeDisabled();
     await shot(page, 'transfer-details-over-balance');
     await page.getByPlaceholder('0', { exact: true }).fill('5000');

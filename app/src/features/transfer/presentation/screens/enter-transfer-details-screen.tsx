@@ -74,6 +74,9 @@ export function _isOverBalance(balance: BalanceInfo | undefined, amountText: str
   return amount > 0 && available < amount;
 }
 
+/** The service refuses a transfer description longer than this; the field stops there instead. */
+const NARRATION_MAX_LENGTH = 200;
+
 export interface _ProceedInput {
   verified: VerifyBankAccountModel | undefined;
   accountText: string;
@@ -379,6 +382,7 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
               {...focus}
               value={narrationText}
               onChangeText={setNarrationText}
+              maxLength={NARRATION_MAX_LENGTH}
               placeholder="Enter narration (required)"
               placeholderTextColor={colors.textSecondary}
               accessibilityLabel="Narration"
