@@ -64,14 +64,30 @@ async function passSetup(page: Page, password: string, pin: string): Promise<voi
   await expect(page.getByText('All set!')).toBeVisible();
 }
 
+/** Records, from now on, whether the full-page loader of a page whose code is still arriving shows. */
+async function watchForPageLoader(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = () => document.querySelector('[role="progressbar"][aria-label="Loading"]') !== null;
+    const w = window as unknown as { pageLoaderSeen: boolean };
+    w.pageLoaderSeen = seen();
+    new MutationObserver(() => {
+      if (seen()) w.pageLoaderSeen = true;
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { pageLoaderSeen: boolean }).pageLoaderSeen);
+}
+
 test.describe('sign-in', () => {
   test('a member of one organization reaches the dashboard', async ({ page }) => {
     await openLogin(page);
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    const pageLoaderShown = await watchForPageLoader(page);
     await signIn(page, 'amina@example.com');
     await expect(page.getByText('Welcome back, Amina!')).toBeVisible();
     await expect(page.getByText('Logged in to Unity Staff Multipurpose Cooperative Society.')).toBeVisible();
     await expectDashboard(page);
+    // The pages after sign-in came with the sign-in: the dashboard did not wait behind a loader.
+    expect(await pageLoaderShown()).toBe(false);
   });
 
   test('a member of three organizations picks one first', async ({ page }) => {

@@ -43,6 +43,15 @@ function _start(entry: _Entry): Promise<ComponentType<object>> {
   return entry.pending;
 }
 
+/**
+ * Starts fetching every page's code now, for a moment when the member is about to leave for them
+ * (signing in). A page that is ready when it is first shown renders at once; one that is not shows
+ * the loading page for at least a few hundred milliseconds, however soon its code arrives.
+ */
+export function prepareLazyScreens(): void {
+  for (const entry of _entries) if (!entry.pending) void _start(entry).catch(() => undefined);
+}
+
 /** What shows while a page's code arrives: the page background with a centred spinner. */
 export function ScreenLoading() {
   const { colors, isDark } = useAppTheme();

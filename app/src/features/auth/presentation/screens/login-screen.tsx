@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppNotification } from '@/core/components/app-notification';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useMounted } from '@/core/components/use-mounted';
+import { prepareLazyScreens } from '@/core/navigation/lazy-screen';
 import type { RootParams } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
@@ -57,6 +58,8 @@ export function LoginScreen() {
   const handleSignInRef = useRef<() => Promise<void>>(async () => undefined);
   const handleSignIn = useCallback(async () => {
     setSubmitting(true);
+    // The pages after sign-in arrive with the sign-in itself rather than after it.
+    prepareLazyScreens();
     try {
       const state = await signIn(scope);
       if (!mounted.current) return;
