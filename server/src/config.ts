@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkTimeZone } from './lib/time.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,6 +48,8 @@ export interface ServerConfig {
   demoPin: string;
   publicJoinUrl: string;
   logLevel: string;
+  /** IANA zone of the cooperatives: times are stored in UTC and sent as its wall-clock time. */
+  timeZone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -69,6 +72,16 @@ function int(env: Env, key: string, fallback: number, min = 0): number {
 function money(env: Env, key: string, fallback: string): string {
   const value = text(env, key, fallback);
   if (!/^\d+(\.\d{1,2})?$/.test(value)) throw new Error(`${key} must be an amount such as 10.00`);
+  return value;
+}
+
+function timeZone(env: Env, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  try {
+    checkTimeZone(value);
+  } catch {
+    throw new Error(`${key} must be an IANA time zone such as Africa/Lagos`);
+  }
   return value;
 }
 
@@ -120,5 +133,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoPin: text(env, 'KIVO_DEMO_PIN', '1234'),
     publicJoinUrl: text(env, 'KIVO_JOIN_URL', 'https://join.kivo.example/register'),
     logLevel: text(env, 'KIVO_LOG_LEVEL', 'info'),
+    timeZone: timeZone(env, 'KIVO_TIME_ZONE', 'Africa/Lagos'),
   };
 }

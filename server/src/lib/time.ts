@@ -5,7 +5,7 @@ export const systemClock: Clock = () => new Date();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "YYYY-MM-DD HH:MM:SS" in UTC, the form stored and sent. */
+/** "YYYY-MM-DD HH:MM:SS" in UTC, the form stored. Replies carry it in local time (`localTimestamp`). */
 export function formatTimestamp(date: Date): string {
   return (
     `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
@@ -23,4 +23,40 @@ export function addMinutes(date: Date, minutes: number): Date {
 
 export function parseTimestamp(text: string): Date {
   return new Date(`${text.replace(' ', 'T')}Z`);
+}
+
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+function wallClockOf(timeZone: string): Intl.DateTimeFormat {
+  let format = wallClocks.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    wallClocks.set(timeZone, format);
+  }
+  return format;
+}
+
+/** Throws a RangeError for a name that is not an IANA time zone. */
+export function checkTimeZone(timeZone: string): void {
+  wallClockOf(timeZone);
+}
+
+/**
+ * A stored UTC timestamp as the wall-clock time of `timeZone`, in the same form. The app shows the
+ * times it is sent as they are written, so they must be the cooperative's own.
+ */
+export function localTimestamp(stored: string, timeZone: string): string {
+  const parts: Record<string, string> = {};
+  for (const part of wallClockOf(timeZone).formatToParts(parseTimestamp(stored)))
+    parts[part.type] = part.value;
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }

@@ -2,7 +2,7 @@ import { ApiError } from '../lib/api-error.ts';
 import { pagination } from '../lib/envelope.ts';
 import type { PageRequest, Pagination } from '../lib/envelope.ts';
 import { displayAmount } from '../lib/money.ts';
-import { formatTimestamp } from '../lib/time.ts';
+import { formatTimestamp, localTimestamp } from '../lib/time.ts';
 import { normalisePhone } from './auth-service.ts';
 import { balancesOf } from './balance-service.ts';
 import type { Caller, ServiceContext } from './context.ts';
@@ -70,6 +70,10 @@ export const rateText = (rate: number) => `${Number(rate.toFixed(2))}%`;
 export class LoanService {
   constructor(private readonly ctx: ServiceContext) {}
 
+  private localTime(stored: string): string {
+    return localTimestamp(stored, this.ctx.config.timeZone);
+  }
+
   async products(caller: Caller): Promise<LoanProductData[]> {
     const rows = await this.ctx.db
       .selectFrom('loan_products')
@@ -107,7 +111,7 @@ export class LoanService {
       ]);
   }
 
-  private static item(row: {
+  private item(row: {
     id: number;
     product: string;
     amount_kobo: number;
@@ -126,8 +130,8 @@ export class LoanService {
       interestRate: rateText(Number(row.interest_rate)),
       status: row.status,
       message: row.message,
-      approvedAt: row.approved_at,
-      createdAt: row.created_at,
+      approvedAt: row.approved_at === null ? null : this.localTime(row.approved_at),
+      createdAt: this.localTime(row.created_at),
     };
   }
 
@@ -145,7 +149,7 @@ export class LoanService {
       .offset((page.page - 1) * page.perPage)
       .execute();
     return {
-      data: rows.map(LoanService.item),
+      data: rows.map((row) => this.item(row)),
       pagination: pagination('/user/transaction/loan-request-list', page, Number(count.n)),
     };
   }
@@ -170,7 +174,7 @@ export class LoanService {
       .orderBy('loan_guarantors.id')
       .execute();
     return {
-      ...LoanService.item(row),
+      ...this.item(row),
       guarantors: guarantors.map((g) => ({
         name: `${g.firstname} ${g.lastname}`.trim(),
         amount: displayAmount(g.amount_kobo),
@@ -390,7 +394,7 @@ export class LoanService {
         loanStatus: r.loan_status,
         amountRequested: displayAmount(r.guarantee),
         status: r.status,
-        createdAt: r.created_at,
+        createdAt: this.localTime(r.created_at),
       })),
       pagination: pagination('/user/transaction/list-guarantor-loan', page, Number(count.n)),
     };

@@ -3,6 +3,7 @@ import { ApiError } from '../lib/api-error.ts';
 import { pagination } from '../lib/envelope.ts';
 import type { PageRequest, Pagination } from '../lib/envelope.ts';
 import { displayAmount } from '../lib/money.ts';
+import { localTimestamp } from '../lib/time.ts';
 import type { Caller, ServiceContext } from './context.ts';
 
 export interface TransactionData {
@@ -16,7 +17,7 @@ export interface TransactionData {
   createdAt: string;
 }
 
-export function transactionData(row: TransactionRow): TransactionData {
+export function transactionData(row: TransactionRow, timeZone: string): TransactionData {
   return {
     id: row.id,
     operationId: row.operation_id,
@@ -25,7 +26,7 @@ export function transactionData(row: TransactionRow): TransactionData {
     amount: displayAmount(row.amount_kobo),
     charges: displayAmount(row.charges_kobo),
     status: row.status,
-    createdAt: row.created_at,
+    createdAt: localTimestamp(row.created_at, timeZone),
   };
 }
 
@@ -46,7 +47,7 @@ export async function listTransactions(
     .offset((page.page - 1) * page.perPage)
     .execute();
   return {
-    data: rows.map(transactionData),
+    data: rows.map((row) => transactionData(row, ctx.config.timeZone)),
     pagination: pagination('/user/transaction/transaction-list', page, Number(count.n)),
   };
 }
@@ -63,5 +64,5 @@ export async function fetchTransaction(
     .where('operation_id', '=', operationId)
     .executeTakeFirst();
   if (!row) throw new ApiError(404, 'Transaction not found.');
-  return transactionData(row);
+  return transactionData(row, ctx.config.timeZone);
 }

@@ -1,7 +1,7 @@
 import { ApiError } from '../lib/api-error.ts';
 import { displayAmount, koboFromText, plainAmount } from '../lib/money.ts';
 import { randomDigits, sha256 } from '../lib/secrets.ts';
-import { compactTimestamp, formatTimestamp } from '../lib/time.ts';
+import { compactTimestamp, formatTimestamp, localTimestamp } from '../lib/time.ts';
 import type { TransactionRow } from '../db/schema.ts';
 import type { AuthService } from './auth-service.ts';
 import { balancesOf } from './balance-service.ts';
@@ -40,14 +40,14 @@ export interface TransferResult {
 const sameName = (a: string, b: string) =>
   a.trim().replace(/\s+/g, ' ').toUpperCase() === b.trim().replace(/\s+/g, ' ').toUpperCase();
 
-function resultOf(row: TransactionRow): TransferResult {
+function resultOf(row: TransactionRow, timeZone: string): TransferResult {
   return {
     operationId: row.operation_id,
     description: row.description,
     amount: displayAmount(row.amount_kobo),
     charges: displayAmount(row.charges_kobo),
     status: row.status,
-    createdAt: row.created_at,
+    createdAt: localTimestamp(row.created_at, timeZone),
   };
 }
 
@@ -97,7 +97,7 @@ export class TransferService {
     if (earlier.request_fingerprint !== this.fingerprint(input)) {
       throw new ApiError(409, 'This Idempotency-Key was already used for a different transfer.');
     }
-    return resultOf(earlier);
+    return resultOf(earlier, this.ctx.config.timeZone);
   }
 
   async transfer(caller: Caller, input: TransferInput): Promise<TransferResult> {
@@ -138,7 +138,7 @@ export class TransferService {
           if (earlier.request_fingerprint !== this.fingerprint(input)) {
             throw new ApiError(409, 'This Idempotency-Key was already used for a different transfer.');
           }
-          return resultOf(earlier);
+          return resultOf(earlier, this.ctx.config.timeZone);
         }
       }
       // Engines with row locks hold the membership row; SQLite serialises writers already.
@@ -199,7 +199,7 @@ export class TransferService {
           },
         ])
         .execute();
-      return resultOf(row);
+      return resultOf(row, this.ctx.config.timeZone);
     });
   }
 }

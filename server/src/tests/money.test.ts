@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { formatTimestamp, parseTimestamp } from '../lib/time.ts';
 import { dataOf, startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
@@ -239,6 +240,21 @@ describe('bank transfer', () => {
     assert.equal(list.data[0].operationId, result.operationId);
     assert.equal(list.data[0].type, 'DEBIT');
     assert.equal(list.data[0].description, result.description);
+
+    // Stored in UTC, sent as Lagos wall-clock time (UTC+1, no daylight saving) in every reply.
+    const stored = await server.app.database.db
+      .selectFrom('transactions')
+      .select('created_at')
+      .where('operation_id', '=', result.operationId)
+      .executeTakeFirstOrThrow();
+    const lagos = formatTimestamp(new Date(parseTimestamp(stored.created_at).getTime() + 3_600_000));
+    const fetched = dataOf<Tx>(
+      await server.call('GET', '/user/transaction/fetch-transaction', {
+        token,
+        query: { operationId: result.operationId },
+      }),
+    );
+    assert.deepEqual([result.createdAt, list.data[0].createdAt, fetched.createdAt], [lagos, lagos, lagos]);
   });
 
   test('refusals leave the balance untouched', async () => {
