@@ -6,25 +6,10 @@ import { logger } from '@/core/utils/logger';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 
 import { AuthRemoteSource } from '../auth-remote-source';
+import { loginBody } from './support/login-reply';
 import { nodeHttpAdapter } from './support/node-http-adapter';
 
 const GENERIC = 'Something went wrong. Please try again.';
-
-const loginBody = {
-  statusCode: 200,
-  message: 'Login successful',
-  data: {
-    userData: {
-      memberId: 'M1',
-      firstname: 'Amina',
-      lastname: 'Bello',
-      phoneNumber: '080',
-      emailAddress: 'amina@example.com',
-      address: 'Lagos',
-    },
-    organization: [{ organizationName: 'Unity', role: 'member', token: 'org-token' }],
-  },
-};
 
 let server: ScriptableServer;
 let source: AuthRemoteSource;

@@ -3,6 +3,7 @@ import { messageOf, startScriptableServer } from '@/core/network/__tests__/suppo
 import { logger } from '@/core/utils/logger';
 
 import { AuthRemoteSource } from '../auth-remote-source';
+import { loginBody } from './support/login-reply';
 import { nodeHttpAdapter } from './support/node-http-adapter';
 
 // The sign-in reply's decoder arrives with the code for signed-in members, fetched with the first
@@ -14,22 +15,6 @@ jest.mock('@/core/bundles/member-bundle', () => {
   const { LoginResponseModel } = jest.requireActual('@/features/auth/data/models/login-response-model');
   return { LoginResponseModel };
 });
-
-const loginBody = {
-  statusCode: 200,
-  message: 'Login successful',
-  data: {
-    userData: {
-      memberId: 'M1',
-      firstname: 'Amina',
-      lastname: 'Bello',
-      phoneNumber: '080',
-      emailAddress: 'amina@example.com',
-      address: 'Lagos',
-    },
-    organization: [{ organizationName: 'Unity', role: 'member', token: 'org-token' }],
-  },
-};
 
 let server: ScriptableServer;
 beforeAll(async () => {
