@@ -17,6 +17,11 @@ export interface ShimmerProps {
   testID?: string;
 }
 
+/** Colour of a placeholder block standing in for content that is loading. */
+export function skeletonColor(isDark: boolean): string {
+  return isDark ? '#242733' : '#E8ECF2';
+}
+
 /** A skeleton block with a light band sweeping across it while content loads. */
 export function Shimmer({ width = '100%', height = 16, borderRadius = 8, style, testID }: ShimmerProps) {
   const { isDark } = useAppTheme();
@@ -36,7 +41,7 @@ export function Shimmer({ width = '100%', height = 16, borderRadius = 8, style, 
     return () => loop.stop();
   }, [anim]);
 
-  const base = isDark ? '#242733' : '#E8ECF2';
+  const base = skeletonColor(isDark);
   const highlight = isDark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(255, 255, 255, 0.75)';
   const band = Math.max(boxWidth * 0.6, 40);
   const translateX = anim.interpolate({ inputRange: [0, 1], outputRange: [-band, boxWidth] });

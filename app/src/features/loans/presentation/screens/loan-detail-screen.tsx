@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { skeletonColor } from '@/core/components/shimmer';
 import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier } from '@/core/state';
@@ -82,7 +83,7 @@ export function LoanDetailScreen() {
 
 const _Skeleton = function Skeleton() {
   const { colors, isDark } = useAppTheme();
-  const block = isDark ? '#242733' : '#E8ECF2';
+  const block = skeletonColor(isDark);
   const inner = isDark ? '#2E3140' : '#D9DFE8';
   return (
     <View testID="loan-detail-skeleton" style={{ paddingTop: s(16) }}>

@@ -8,6 +8,7 @@ import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { Dialogs } from '@/core/components/dialogs';
 import { RefreshableScrollView } from '@/core/components/refreshable';
+import { skeletonColor } from '@/core/components/shimmer';
 import { useMounted } from '@/core/components/use-mounted';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
@@ -366,7 +367,7 @@ const _Column = function Column({ label, value, flex }: { label: string; value: 
 
 const _LoanCardSkeleton = function LoanCardSkeleton() {
   const { colors, isDark } = useAppTheme();
-  const block = isDark ? '#242733' : '#E8ECF2';
+  const block = skeletonColor(isDark);
   return (
     <View
       style={[
