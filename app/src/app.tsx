@@ -13,7 +13,7 @@ import { AppLifecycleObserver } from '@/core/network/lifecycle-observer';
 import { stateProvider, useNotifier, useScope, useWatch } from '@/core/state';
 import { AppThemeProvider, useAppTheme } from '@/core/themes/theme-context';
 import { themeProvider } from '@/core/themes/theme-notifier';
-import { handleTimeout } from '@/features/dashboard/application/session-timeouts';
+import { handleTimeout, installSessionTimeouts } from '@/features/dashboard/application/session-timeouts';
 
 /** True once the splash has completed; stays true for the rest of the run. */
 const _splashDoneProvider = stateProvider(() => false, { name: '_splashDoneProvider' });
@@ -86,6 +86,7 @@ export function CooperativeApp() {
   const mode = useWatch(themeProvider);
   const scope = useScope();
   const onBackgroundTimeout = useCallback(() => handleTimeout(scope), [scope]);
+  useEffect(() => installSessionTimeouts(scope), [scope]);
   return (
     <AppLifecycleObserver onTimeout={onBackgroundTimeout}>
       <InactivityDetector>

@@ -4,8 +4,6 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CooperativeApp } from '@/app';
 import { assertSafeApiBaseUrl } from '@/core/config/app-config';
-import { setSessionExpiredNavigator } from '@/core/network/network-request';
-import { resetToLogin } from '@/core/navigation/app-navigator-key';
 import { ProviderScope, ScopeProvider, setRootScope } from '@/core/state';
 import { loadAppFonts } from '@/core/themes/app-fonts';
 import { readSavedThemeMode, ThemeNotifier, themeProvider } from '@/core/themes/theme-notifier';
@@ -33,9 +31,6 @@ export async function startUp(): Promise<StartUpResult> {
   const [themeMode] = await Promise.all([readSavedThemeMode(), loadAppFonts(_fontTimeoutMs)]);
   const scope = createRootScope(themeMode);
   setRootScope(scope);
-  setSessionExpiredNavigator(() => {
-    resetToLogin();
-  });
   let startupError: string | null = null;
   try {
     assertSafeApiBaseUrl();

@@ -16,6 +16,11 @@ export class InactivityService {
     this.resetTimer();
   }
 
+  /** Installs the handler without arming the timer (the root, before anyone signs in). */
+  setHandler(handler: () => void): void {
+    this._onTimeout = handler;
+  }
+
   /** Re-arms the timer (touches, return to the foreground), whether or not `start` was called. */
   resetTimer(): void {
     this._cancel();

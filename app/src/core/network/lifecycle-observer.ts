@@ -1,12 +1,39 @@
 import type { ReactNode } from 'react';
 import { createElement, Fragment, useEffect, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { useNotifier } from '@/core/state';
 
 import type { InactivityService } from './inactivity-service';
 import { idleLimitMs, inactivityServiceProvider } from './inactivity-service';
+
+/** Where time away is read from. A monotonic clock never runs backwards; a wall clock may be set back. */
+export interface AwayClock {
+  now(): number;
+  monotonic: boolean;
+}
+
+/**
+ * Whether the time away ends the session. On a wall clock that went backwards the time away is unknown,
+ * so it counts as too long: setting the device clock back must not keep a session open.
+ */
+export function awayTooLong(since: number, now: number, clock: Pick<AwayClock, 'monotonic'>): boolean {
+  if (now < since) return !clock.monotonic;
+  return now - since >= idleLimitMs;
+}
+
+/**
+ * The web has a monotonic clock that keeps counting while the page is hidden. Devices pause theirs in
+ * sleep, so the wall clock is read there, with the rule above.
+ */
+export function platformAwayClock(): AwayClock {
+  const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+  if (Platform.OS === 'web' && typeof perf?.now === 'function') {
+    return { now: () => perf.now!(), monotonic: true };
+  }
+  return { now: () => Date.now(), monotonic: false };
+}
 
 /**
  * Tracks time away from the foreground. The first of several "leaving" states counts; the idle timer
@@ -18,7 +45,7 @@ export class AppLifecycleTracker {
   constructor(
     private readonly _service: InactivityService,
     private readonly _onTimeout: () => void,
-    private readonly _now: () => number = Date.now,
+    private readonly _clock: AwayClock = platformAwayClock(),
   ) {}
 
   get backgroundedAt(): number | null {
@@ -27,14 +54,14 @@ export class AppLifecycleTracker {
 
   onChange(status: AppStateStatus): void {
     if (status === 'inactive' || status === 'background') {
-      this._backgroundedAt ??= this._now();
+      this._backgroundedAt ??= this._clock.now();
       this._service.stop();
       return;
     }
     if (status !== 'active') return;
     const since = this._backgroundedAt;
     this._backgroundedAt = null;
-    if (since !== null && this._now() - since >= idleLimitMs) {
+    if (since !== null && awayTooLong(since, this._clock.now(), this._clock)) {
       this._onTimeout();
     } else {
       this._service.resetTimer();

@@ -1,8 +1,6 @@
-import { AppNotification } from '@/core/components/app-notification';
 import { getRootScope } from '@/core/state';
-import { UserTokenManager } from '@/core/utils/user-token-manager';
-import { errorText } from './app-exception';
-import { logger } from '@/core/utils/logger';
+
+import { endSession, setLoginNavigator } from './session-end';
 
 import type { HttpResponse } from './http-response';
 import type { TransportError } from './transport-error';
@@ -75,42 +73,17 @@ export function isSessionExpiryReply(status: number, body: unknown): boolean {
   return text.includes('expired') || text.includes('token') || text.includes('session');
 }
 
-type SessionExpiredNavigator = () => void | Promise<void>;
-
-let navigateToLogin: SessionExpiredNavigator | null = null;
 let pending: Promise<void> | null = null;
 
 /** Registered by the navigation layer: shows a fresh login screen and drops every other route. */
-export function setSessionExpiredNavigator(navigator: SessionExpiredNavigator | null): void {
-  navigateToLogin = navigator;
-}
-
-async function endExpiredSession(): Promise<void> {
-  try {
-    await UserTokenManager.clearAll();
-  } catch (error) {
-    logger.warn('Session expiry: clearing the secure store failed', { error: errorText(error) });
-  }
-  try {
-    getRootScope().resetMemberScoped();
-  } catch (error) {
-    logger.warn('Session expiry: resetting member state failed', { error: errorText(error) });
-  }
-  // Banners of the ended session (a welcome by name, a balance) must not stay over the login page.
-  AppNotification.clear();
-  try {
-    await navigateToLogin?.();
-  } catch (error) {
-    logger.warn('Session expiry: navigation failed', { error: errorText(error) });
-  }
-}
+export const setSessionExpiredNavigator = setLoginNavigator;
 
 /**
- * Ends the session after the server refused the stored token: clears the secure store, resets all
- * member-scoped state and returns to the login screen. Replies arriving together share one run. Never fails.
+ * Ends the session after the server refused the stored token (the one end-of-session routine, without a
+ * message). Replies arriving together share one run. Never fails.
  */
 export function handleSessionExpired(): Promise<void> {
-  pending ??= endExpiredSession().finally(() => {
+  pending ??= endSession(getRootScope(), 'sessionExpired').finally(() => {
     pending = null;
   });
   return pending;

@@ -62,6 +62,49 @@ function codeChain(error: unknown): string[] {
   return codes;
 }
 
+// React Native's networking gives a failed request's native description (NSURLError on iOS, the OkHttp
+// exception on Android) as the request's response text; browsers give nothing.
+function nativeFailureText(error: AxiosError): string {
+  const request = error.request as { _response?: unknown } | undefined;
+  return typeof request?._response === 'string' ? request._response : '';
+}
+
+// Each native description, as the words the message tables look for (null: the kind says it all).
+const _nativeFailures: readonly [RegExp, TransportErrorKind, string | null][] = [
+  // TLS: iOS -1200..-1206, Android SSLHandshakeException / SSLPeerUnverifiedException.
+  [
+    /ssl|tls|certificate|secure connection|trust anchor|chain validation|certpath|hostname .* not verified/i,
+    'badCertificate',
+    null,
+  ],
+  // iOS NSURLErrorNotConnectedToInternet; Android with the radio off.
+  [
+    /appears to be offline|not connected to the internet|network is unreachable|enetunreach/i,
+    'connectionError',
+    'Network is unreachable',
+  ],
+  // iOS NSURLErrorCannotFindHost / DNSLookupFailed; Android UnknownHostException.
+  [
+    /hostname could not be found|dns lookup|unable to resolve host|no address associated|unknownhost/i,
+    'connectionError',
+    'Failed host lookup',
+  ],
+  // iOS NSURLErrorCannotConnectToHost; Android ConnectException.
+  [
+    /could not connect to the server|failed to connect to|econnrefused|connection refused/i,
+    'connectionError',
+    'Connection refused',
+  ],
+];
+
+function fromNativeFailure(text: string): TransportError | null {
+  if (text === '') return null;
+  const match = _nativeFailures.find(([pattern]) => pattern.test(text));
+  if (!match) return new TransportError('connectionError', text);
+  const [, kind, words] = match;
+  return new TransportError(kind, words === null ? text : `${words} (${text})`);
+}
+
 function isOffline(): boolean {
   return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
 }
@@ -100,6 +143,8 @@ export function toTransportError(error: unknown): unknown {
   if (socketCode)
     return new TransportError('connectionError', `${CONNECTION_TEXTS[socketCode]} (${message})`);
   if (codes.includes('ERR_NETWORK')) {
+    const native = fromNativeFailure(nativeFailureText(error));
+    if (native) return native;
     // Browsers hide the cause of a failed request; an offline device is the one case we can tell.
     return new TransportError('connectionError', isOffline() ? 'Network is unreachable' : message);
   }

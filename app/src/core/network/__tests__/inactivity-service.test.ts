@@ -1,4 +1,5 @@
-import { AppLifecycleTracker } from '@/core/network/lifecycle-observer';
+import { AppLifecycleTracker, awayTooLong, platformAwayClock } from '@/core/network/lifecycle-observer';
+import { Platform } from 'react-native';
 import { idleLimitMs, InactivityService, inactivityServiceProvider } from '@/core/network/inactivity-service';
 import { ProviderScope } from '@/core/state';
 
@@ -145,5 +146,50 @@ describe('AppLifecycleTracker', () => {
     expect(onTimeout).not.toHaveBeenCalled();
     expect(service.isArmed).toBe(true);
     expect(tracker.backgroundedAt).toBeNull();
+  });
+});
+
+describe('time away', () => {
+  it.each([
+    ['monotonic, 4 minutes', true, 0, 240_000, false],
+    ['monotonic, 5 minutes', true, 0, idleLimitMs, true],
+    ['wall clock, 4 minutes', false, 1_000_000, 1_240_000, false],
+    ['wall clock, 5 minutes', false, 1_000_000, 1_000_000 + idleLimitMs, true],
+    ['wall clock set back an hour', false, 10_000_000, 6_400_000, true],
+    ['wall clock set back a second', false, 10_000_000, 9_999_000, true],
+    ['monotonic reading below the start (never happens; not time away)', true, 500, 400, false],
+  ])('%s', (_case, monotonic, since, now, timesOut) => {
+    expect(awayTooLong(since, now, { monotonic })).toBe(timesOut);
+  });
+
+  it('a device clock set back while away signs the member out on return', () => {
+    let wall = 50_000_000;
+    const service = new InactivityService();
+    const onTimeout = jest.fn();
+    const tracker = new AppLifecycleTracker(service, onTimeout, { now: () => wall, monotonic: false });
+    tracker.onChange('background');
+    wall -= 3_600_000;
+    tracker.onChange('active');
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['web', true],
+    ['ios', false],
+    ['android', false],
+  ] as const)('on %s the clock is monotonic: %p', (os, monotonic) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      const clock = platformAwayClock();
+      expect(clock.monotonic).toBe(monotonic);
+      // Setting the wall clock back does not move the web's reading.
+      const before = clock.now();
+      jest.setSystemTime(Date.now() - 3_600_000);
+      if (monotonic) expect(clock.now()).toBeGreaterThanOrEqual(before);
+      else expect(clock.now()).toBeLessThan(before);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
   });
 });

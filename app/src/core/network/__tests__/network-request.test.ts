@@ -8,7 +8,8 @@ import { AppNotification } from '@/core/components/app-notification';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { ProviderScope, setRootScope } from '@/core/state';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
-import { TransportError, type TransportErrorKind } from '@/core/network/transport-error';
+import { TransportError, toTransportError, type TransportErrorKind } from '@/core/network/transport-error';
+import { AxiosError } from 'axios';
 
 const NO_CONNECTION = 'No internet connection. Please check your network and try again.';
 const GENERIC = 'An error occured, please try later';
@@ -197,5 +198,62 @@ describe('handleSessionExpired', () => {
       clear.mockRestore();
       setSessionExpiredNavigator(null);
     }
+  });
+});
+
+describe('failures on devices', () => {
+  // What React Native's networking hands axios: a network error whose request holds the native description.
+  function deviceFailure(nativeText: string): unknown {
+    const request = { readyState: 4, status: 0, _hasError: true, _response: nativeText, responseText: '' };
+    return new AxiosError('Network Error', 'ERR_NETWORK', undefined, request);
+  }
+
+  const noInternet = 'No internet connection. Please check your network and try again.';
+  it.each([
+    ['iOS offline', 'The Internet connection appears to be offline.', noInternet],
+    ['iOS host lookup', 'A server with the specified hostname could not be found.', noInternet],
+    ['iOS refused', 'Could not connect to the server.', noInternet],
+    [
+      'iOS TLS',
+      'An SSL error has occurred and a secure connection to the server cannot be made.',
+      'Secure connection failed. Please try again.',
+    ],
+    [
+      'iOS invalid certificate',
+      'The certificate for this server is invalid. You might be connecting to a server that is pretending to be “api.kivo.example”.',
+      'Secure connection failed. Please try again.',
+    ],
+    [
+      'Android host lookup (also offline)',
+      'Unable to resolve host "api.kivo.example": No address associated with hostname',
+      noInternet,
+    ],
+    ['Android offline', 'connect failed: ENETUNREACH (Network is unreachable)', noInternet],
+    ['Android refused', 'Failed to connect to /10.0.2.2:8080', noInternet],
+    [
+      'Android refused (older)',
+      'failed to connect to /10.0.2.2 (port 8080) after 10000ms: isConnected failed: ECONNREFUSED (Connection refused)',
+      noInternet,
+    ],
+    [
+      'Android TLS',
+      'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      'Secure connection failed. Please try again.',
+    ],
+    [
+      'Android handshake',
+      'SSL handshake aborted: ssl=0x7b: I/O error during system call',
+      'Secure connection failed. Please try again.',
+    ],
+    [
+      'iOS connection lost',
+      'The network connection was lost.',
+      'Unable to connect to server. Please try again.',
+    ],
+    ['no description (a browser)', '', 'Unable to connect to server. Please try again.'],
+  ])('%s', (_case, nativeText, expected) => {
+    const mapped = toTransportError(deviceFailure(nativeText));
+    expect(mapped).toBeInstanceOf(TransportError);
+    expect(networkErrorHandler(mapped as TransportError)).toBe(expected);
   });
 });

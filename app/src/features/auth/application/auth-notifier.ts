@@ -1,4 +1,5 @@
 import { errorText } from '@/core/network/app-exception';
+import { endSession } from '@/core/network/session-end';
 import type { ProviderScope } from '@/core/state';
 import { StateNotifier, loadKeys } from '@/core/state';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
@@ -29,8 +30,6 @@ export function parseAuthError(failure: unknown): string {
 export class AuthNotifier extends StateNotifier<AuthState> {
   // A token left by an earlier run or session must never ride on this member's requests.
   private readonly _staleTokenCleared: Promise<void>;
-  // Token writes run one after another, so the last organization chosen is the one stored.
-  private _tokenWrites: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _remote: AuthApi,
@@ -125,19 +124,17 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     void this.fetchBalance();
   }
 
-  /** Ends the member's session: token gone, every member-scoped state recreated empty. */
-  async logout(): Promise<void> {
-    // A choice still being stored must not write its token back after the sign-out.
-    await this._tokenWrites;
-    await UserTokenManager.clearToken();
-    this.state = AuthState.initial();
-    this._scope.resetMemberScoped();
+  /**
+   * Signs the member out through the one end-of-session routine: token gone (a choice still being stored
+   * is written before the delete), every member-scoped state recreated empty, a fresh login page.
+   */
+  logout(): Promise<void> {
+    return endSession(this._scope, 'signOut');
   }
 
+  // The token manager runs writes in the order asked, so the last organization chosen is the one stored.
   private _activateOrg(org: OrgInfo): Promise<void> {
-    const write = this._tokenWrites.then(() => UserTokenManager.saveToken(org.token));
-    this._tokenWrites = write.catch(() => undefined);
-    return write;
+    return UserTokenManager.saveToken(org.token);
   }
 
   /** Loads the balances of the active organization; a reply for an earlier organization or request is dropped. */

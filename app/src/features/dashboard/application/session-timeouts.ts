@@ -1,48 +1,42 @@
-import { AppNotification } from '@/core/components/app-notification';
-import { SnackBar } from '@/core/components/snack-bar';
-import { appNavigatorKey, resetToLogin } from '@/core/navigation/app-navigator-key';
-import { errorText } from '@/core/network/app-exception';
 import { inactivityServiceProvider } from '@/core/network/inactivity-service';
+import { endSession } from '@/core/network/session-end';
 import type { ProviderScope } from '@/core/state';
-import { logger } from '@/core/utils/logger';
 import { authProvider } from '@/features/auth/application/auth-provider';
 
-export const sessionExpiredMessage = 'Session expired. Please log in again.';
+export { sessionExpiredMessage } from '@/core/network/session-end';
 
 /** A member is signed in from the sign-in reply until the session ends (sign-out, expiry, timeout). */
 export function isMemberSignedIn(scope: ProviderScope): boolean {
   return scope.read(authProvider).state.user !== undefined;
 }
 
-function _signOut(scope: ProviderScope, reason: string): void {
-  // Banners name the member ("Welcome back, …"); they go with the session.
-  AppNotification.clear();
-  scope
-    .read(authProvider)
-    .logout()
-    .catch((error: unknown) => logger.warn(`${reason}: sign-out failed`, { error: errorText(error) }));
-}
-
 /**
- * The dashboard's idle handler. It stays installed after the dashboard goes, so touches on the login or
- * recovery pages re-arm it; with nobody signed in it leaves those pages alone.
+ * The idle handler, installed once at the root for the whole run: it signs out from every signed-in page
+ * (the organization picker and the first sign-in setup included); with nobody signed in it does nothing.
  */
 export function idleTimeout(scope: ProviderScope): void {
   if (!isMemberSignedIn(scope)) return;
-  _signOut(scope, 'Idle timeout');
-  resetToLogin();
+  void endSession(scope, 'idleTimeout');
 }
 
 /** Back in the foreground after five minutes or more away. */
 export function handleTimeout(scope: ProviderScope): void {
   // Nobody to sign out: a member reading the recovery code in another app comes back to the same page.
   if (!isMemberSignedIn(scope)) return;
-  scope.read(inactivityServiceProvider).stop();
-  _signOut(scope, 'Background timeout');
-  if (!resetToLogin()) return;
-  const show = (): void => {
-    if (appNavigatorKey.isReady()) SnackBar.show(sessionExpiredMessage, { durationMs: 4000 });
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
-  else setTimeout(show, 0);
+  void endSession(scope, 'backgroundTimeout');
+}
+
+/**
+ * Installs the idle handler for the whole run and arms the timer at each sign-in, so the five minutes
+ * count on the organization picker and the first sign-in setup as well as on the dashboard.
+ */
+export function installSessionTimeouts(scope: ProviderScope): () => void {
+  const service = scope.read(inactivityServiceProvider);
+  service.setHandler(() => idleTimeout(scope));
+  let signedIn = isMemberSignedIn(scope);
+  return scope.subscribe(authProvider, () => {
+    const now = isMemberSignedIn(scope);
+    if (now && !signedIn) service.resetTimer();
+    signedIn = now;
+  });
 }
