@@ -90,7 +90,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const database = openDatabase(config.dbPath);
+  const database = await openDatabase(config);
   await migrateToLatest(database.db as unknown as Kysely<unknown>, database.dialect);
   if (config.seedOnEmpty) await seedIfEmpty(database.db, config, clock);
 

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SQLITE_SYNCHRONOUS } from './db/database.ts';
+import type { SqliteSynchronous } from './db/database.ts';
 import { checkTimeZone } from './lib/time.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,6 +19,12 @@ export interface ServerConfig {
   port: number;
   host: string;
   dbPath: string;
+  /** `postgres://...`: PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
+  databasePoolSize: number;
+  sqliteSynchronous: SqliteSynchronous;
+  /** Server processes sharing the port; above 1 only on PostgreSQL. */
+  workers: number;
   apiKey: string;
   /** Secret mixed into the hashes of one-time codes. */
   codeSecret: string;
@@ -85,6 +93,13 @@ function timeZone(env: Env, key: string, fallback: string): string {
   return value;
 }
 
+function sqliteSynchronous(env: Env, key: string): SqliteSynchronous {
+  const value = text(env, key, 'FULL').toUpperCase();
+  const known = SQLITE_SYNCHRONOUS.find((level) => level === value);
+  if (!known) throw new Error(`${key} must be one of ${SQLITE_SYNCHRONOUS.join(', ')}`);
+  return known;
+}
+
 /** Reads every setting from the environment; the defaults suit development only. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const dbPath = path.resolve(text(env, 'KIVO_DB_PATH', path.join(serverRoot, 'data', 'kivo.db')));
@@ -94,6 +109,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
     dbPath,
+    databaseUrl: text(env, 'KIVO_DATABASE_URL', '') || undefined,
+    databasePoolSize: int(env, 'KIVO_DATABASE_POOL_SIZE', 10, 1),
+    sqliteSynchronous: sqliteSynchronous(env, 'KIVO_SQLITE_SYNCHRONOUS'),
+    workers: int(env, 'KIVO_WORKERS', 1, 1),
     apiKey: text(env, 'KIVO_API_KEY', '20261219'),
     codeSecret: text(env, 'KIVO_CODE_SECRET', 'kivo-development-code-secret'),
     tokenTtlMinutes: int(env, 'KIVO_TOKEN_TTL_MINUTES', 480, 1),

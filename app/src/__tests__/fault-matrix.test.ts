@@ -183,6 +183,7 @@ const OPERATIONS: Operation[] = [
     invoke: (at) =>
       new LoanRemoteSource(member(at)).submitLoanRequest(
         new LoanRequestBody(3, 50000, 6, [new LoanRequestGuarantor('12', 20000)]),
+        'loan-key-1',
       ),
   },
   {

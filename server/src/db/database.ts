@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { SqliteDatabase as SqliteDialectDatabase, SqliteStatement } from 'kysely';
+import pg from 'pg';
 import type { Database } from './schema.ts';
 
 /** What the rest of the code may know about the engine underneath. */
@@ -21,23 +22,179 @@ export interface AppDatabase {
   close(): Promise<void>;
 }
 
+export const SQLITE_SYNCHRONOUS = ['FULL', 'EXTRA', 'NORMAL', 'OFF'] as const;
+export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS)[number];
+
+export interface DatabaseSettings {
+  /** SQLite file, used when no PostgreSQL URL is given. */
+  dbPath: string;
+  /** `postgres://...`: PostgreSQL instead of SQLite. */
+  databaseUrl?: string;
+  sqliteSynchronous: SqliteSynchronous;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize: number;
+}
+
+/** A database the server cannot start on; the message is one line naming it and what is wrong. */
+export class DatabaseStartError extends Error {
+  override name = 'DatabaseStartError';
+}
+
 const writeCounters = new WeakMap<Kysely<Database>, () => number>();
 
 /**
  * How many statements that may change data have run through this handle; `undefined` for a
  * transaction (or any handle not opened here), whose reads must not be cached. Any engine added
  * here must count every writer, and count commits too where reads run beside open transactions.
+ * PostgreSQL has writers in other processes this one never sees, so its handles count nothing
+ * and its reads are never cached.
  */
 export function writeCount(db: Kysely<Database>): number | undefined {
   return writeCounters.get(db)?.();
 }
 
-export function openDatabase(dbPath: string): AppDatabase {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const sqlite = new SqliteDatabase(dbPath);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+type Exclusive = <T>(key: string, work: () => Promise<T>) => Promise<T>;
+const exclusives = new WeakMap<Kysely<Database>, Exclusive>();
+
+/**
+ * Runs `work` while no other holder of the same key runs, in this process or (on PostgreSQL) in any
+ * process on the database: checks such as "not locked yet" followed by recording a failure.
+ * Writes that `work` makes are committed before the next holder starts.
+ */
+export function exclusively<T>(db: Kysely<Database>, key: string, work: () => Promise<T>): Promise<T> {
+  const run = exclusives.get(db);
+  if (!run) throw new Error('exclusively() needs a handle from openDatabase().');
+  return run(key, work);
+}
+
+/** One at a time per key within this process. */
+function queuePerKey(across: Exclusive = (_key, work) => work()): Exclusive {
+  const pending = new Map<string, Promise<void>>();
+  return async (key, work) => {
+    const previous = pending.get(key) ?? Promise.resolve();
+    const run = previous.then(() => across(key, work));
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    pending.set(key, settled);
+    try {
+      return await run;
+    } finally {
+      if (pending.get(key) === settled) pending.delete(key);
+    }
+  };
+}
+
+export async function openDatabase(settings: DatabaseSettings): Promise<AppDatabase> {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.dbPath, settings.sqliteSynchronous);
+}
+
+/** Where a URL points, without its password. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return parsed.toString().replace(/:@/, '@');
+  } catch {
+    return 'the PostgreSQL database';
+  }
+}
+
+function sqliteProblem(error: unknown, dbPath: string): string {
+  const code = (error as { code?: unknown }).code;
+  const message = error instanceof Error ? error.message : String(error);
+  switch (code) {
+    case 'SQLITE_NOTADB':
+      return 'it is not a SQLite database';
+    case 'SQLITE_BUSY':
+    case 'SQLITE_LOCKED':
+      return 'another server process has it open (SQLite allows one; run several processes on PostgreSQL)';
+    case 'SQLITE_READONLY':
+    case 'SQLITE_READONLY_DIRECTORY':
+      return folderWritable(dbPath) ? 'it is read-only' : 'its folder is read-only (SQLite writes its journal there)';
+    case 'SQLITE_CANTOPEN':
+      return 'it cannot be opened (check that its folder exists and may be written)';
+    case 'SQLITE_PERM':
+    case 'SQLITE_AUTH':
+      return 'it may not be read';
+    case 'SQLITE_CORRUPT':
+      return `it is damaged (${message})`;
+    default:
+      return message;
+  }
+}
+
+function folderWritable(dbPath: string): boolean {
+  try {
+    fs.accessSync(path.dirname(dbPath), fs.constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function fileProblem(dbPath: string): string | null {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(dbPath);
+  } catch {
+    return null; // created on open
+  }
+  if (!stat.isFile()) return 'it is not a file';
+  try {
+    fs.accessSync(dbPath, fs.constants.R_OK);
+  } catch {
+    return 'it may not be read';
+  }
+  try {
+    fs.accessSync(dbPath, fs.constants.W_OK);
+  } catch {
+    return 'it is read-only';
+  }
+  return null;
+}
+
+function openSqlite(dbPath: string, synchronous: SqliteSynchronous): AppDatabase {
+  const fail = (problem: string) => new DatabaseStartError(`Cannot use the database file ${dbPath}: ${problem}.`);
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) {
+    try {
+      fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    } catch (error) {
+      throw fail(`its folder cannot be made (${error instanceof Error ? error.message : error})`);
+    }
+    const problem = fileProblem(dbPath);
+    if (problem) throw fail(problem);
+  }
+  let sqlite: SqliteDatabase.Database;
+  try {
+    sqlite = new SqliteDatabase(dbPath, { timeout: 0 });
+  } catch (error) {
+    throw fail(sqliteProblem(error, dbPath));
+  }
+  try {
+    // The in-process caches and write counting below assume this process is the only one on the
+    // file: exclusive locking holds the file from the first transaction on, so a second server
+    // process on it stops at start instead of writing beside this one.
+    sqlite.pragma('locking_mode = EXCLUSIVE');
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma(`synchronous = ${synchronous}`);
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.exec('BEGIN EXCLUSIVE; COMMIT');
+    const check = sqlite.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    const findings = check.map((row) => row.quick_check).filter((line) => line !== 'ok');
+    if (findings.length > 0) {
+      throw fail(`the integrity check failed (${findings.slice(0, 3).join('; ')})`);
+    }
+    sqlite.pragma('busy_timeout = 5000');
+  } catch (error) {
+    sqlite.close();
+    if (error instanceof DatabaseStartError) throw error;
+    throw fail(sqliteProblem(error, dbPath));
+  }
   // Counts statements that may change data, so in-process read caches can tell a stale entry.
   // SQLite runs one statement at a time and a transaction holds the only connection, so a read
   // outside a transaction never sees uncommitted rows.
@@ -78,9 +235,84 @@ export function openDatabase(dbPath: string): AppDatabase {
   };
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
   writeCounters.set(db, () => writes);
+  // One process holds the file, so a queue in this process serialises every holder.
+  exclusives.set(db, queuePerKey());
   return {
     db,
     dialect: { name: 'sqlite', supportsRowLocks: false },
     close: () => db.destroy(),
+  };
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/** Money is whole kobo in bigint columns, and counts and sums come back as int8 or numeric: as numbers. */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) {
+      return (text: string) => {
+        const value = Number(text);
+        if (!Number.isSafeInteger(value)) throw new Error(`A stored number is out of range: ${text}`);
+        return value;
+      };
+    }
+    return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid, 'text');
+  },
+};
+
+// Lock ids for pg_advisory_xact_lock come from the key's text; a collision only serialises more.
+const ADVISORY_LOCK = 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))';
+
+async function openPostgres(url: string, poolSize: number): Promise<AppDatabase> {
+  const where = describeUrl(url);
+  const options = { connectionString: url, types: pgTypes, connectionTimeoutMillis: 10_000 };
+  const pool = new pg.Pool({ ...options, max: poolSize });
+  // Holders of `exclusively` wait on their own connections, so waiting never takes the ones that
+  // the work itself needs.
+  const lockPool = new pg.Pool({ ...options, max: Math.max(2, Math.ceil(poolSize / 2)) });
+  const poolError = (error: Error) => process.stderr.write(`PostgreSQL connection lost: ${error.message}\n`);
+  pool.on('error', poolError);
+  lockPool.on('error', poolError);
+  try {
+    const { rows } = await pool.query<{ datcollate: string }>(
+      'SELECT datcollate FROM pg_database WHERE datname = current_database()',
+    );
+    // Texts (names, timestamps) must sort byte by byte, as they do on SQLite.
+    const collation = rows[0]?.datcollate ?? '';
+    if (collation !== 'C' && collation !== 'POSIX') {
+      throw new DatabaseStartError(
+        `Cannot use ${where}: its collation is ${collation}; create it with LC_COLLATE 'C' (TEMPLATE template0).`,
+      );
+    }
+  } catch (error) {
+    await Promise.all([pool.end(), lockPool.end()]);
+    if (error instanceof DatabaseStartError) throw error;
+    throw new DatabaseStartError(
+      `Cannot use ${where}: ${error instanceof Error ? error.message : String(error)}.`,
+    );
+  }
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  exclusives.set(
+    db,
+    queuePerKey(async (key, work) => {
+      const client = await lockPool.connect();
+      try {
+        await client.query('BEGIN');
+        await client.query(ADVISORY_LOCK, [key]);
+        return await work();
+      } finally {
+        await client.query('COMMIT').catch(() => undefined);
+        client.release();
+      }
+    }),
+  );
+  return {
+    db,
+    dialect: { name: 'postgres', supportsRowLocks: true },
+    close: async () => {
+      await db.destroy();
+      await lockPool.end();
+    },
   };
 }

@@ -18,6 +18,9 @@ function withId<T extends string>(table: CreateTableBuilder<T, never>, dialect: 
 
 const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
 
+// PostgreSQL's `real` is 4 bytes (2.3 would read back as 2.299999952); SQLite's is 8, as is this.
+const realType = (dialect: DialectInfo) => (dialect.name === 'postgres' ? 'double precision' : 'real');
+
 function initial(dialect: DialectInfo): Migration {
   return {
     async up(db: AnyDb) {
@@ -168,7 +171,7 @@ function initial(dialect: DialectInfo): Migration {
           c.notNull().references('organizations.id').onDelete('cascade'),
         )
         .addColumn('name', 'text', notNull)
-        .addColumn('interest_rate', 'real', notNull)
+        .addColumn('interest_rate', realType(dialect), notNull)
         .addColumn('tenure_months', 'integer', notNull)
         .addColumn('processing_fee_kobo', 'bigint', notNull)
         .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
@@ -182,7 +185,7 @@ function initial(dialect: DialectInfo): Migration {
         .addColumn('loan_product_id', 'integer', (c) => c.notNull().references('loan_products.id'))
         .addColumn('amount_kobo', 'bigint', notNull)
         .addColumn('tenure_months', 'integer', notNull)
-        .addColumn('interest_rate', 'real', notNull)
+        .addColumn('interest_rate', realType(dialect), notNull)
         .addColumn('status', 'text', notNull)
         .addColumn('message', 'text')
         .addColumn('approved_at', 'text')

@@ -1,3 +1,4 @@
+import { exclusively } from '../db/database.ts';
 import type { ServiceContext } from './context.ts';
 import { addMinutes, formatTimestamp, parseTimestamp } from '../lib/time.ts';
 
@@ -62,35 +63,15 @@ export function minutesText(minutes: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-const pending = new WeakMap<ServiceContext, Map<string, Promise<void>>>();
-
 /**
- * Runs checks of one subject one after another, so parallel attempts cannot all read
- * "not locked" before any of them records its failure. (One process; several processes
- * would need a row lock on the subject instead.)
+ * Runs checks of one subject one after another, in every server process on the database, so
+ * parallel attempts cannot all read "not locked" before any of them records its failure.
  */
-export async function oneAtATime<T>(
+export function oneAtATime<T>(
   ctx: ServiceContext,
   kind: FailureKind,
   subject: string,
   work: () => Promise<T>,
 ): Promise<T> {
-  let queues = pending.get(ctx);
-  if (!queues) {
-    queues = new Map();
-    pending.set(ctx, queues);
-  }
-  const key = `${kind}:${subject}`;
-  const previous = queues.get(key) ?? Promise.resolve();
-  const run = previous.then(work);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(key, settled);
-  try {
-    return await run;
-  } finally {
-    if (queues.get(key) === settled) queues.delete(key);
-  }
+  return exclusively(ctx.db, `${kind}:${subject}`, work);
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { ServerConfig } from '../config.ts';
@@ -44,11 +45,41 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Set by the PostgreSQL run of the suites (src/tests/postgres/run-suites.ts): the URL of a
+ * throw-away cluster, in which every test server gets a database of its own.
+ */
+export const POSTGRES_ADMIN_URL = process.env.KIVO_TEST_POSTGRES_URL;
+
+let databases = 0;
+
+/** A fresh database in the throw-away cluster, dropped by `drop`. */
+export async function createTestDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!POSTGRES_ADMIN_URL) throw new Error('KIVO_TEST_POSTGRES_URL is not set.');
+  databases += 1;
+  const name = `kivo_test_${process.pid}_${databases}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: POSTGRES_ADMIN_URL });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(POSTGRES_ADMIN_URL);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-server-test-'));
+  const database = POSTGRES_ADMIN_URL && !overrides.dbPath ? await createTestDatabase() : null;
   const config: ServerConfig = {
     ...loadConfig({}),
     dbPath: path.join(dir, 'kivo.db'),
+    databaseUrl: database?.url,
     mailboxDir: path.join(dir, 'mailbox'),
     webDir: undefined,
     port: 0,
@@ -124,6 +155,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     },
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -51,7 +51,12 @@ export class FakeLoanApi implements LoanApi {
   getLoanList = () => this._next('getLoanList', undefined, this.list);
   fetchLoanDetail = (id: number) => this._next('fetchLoanDetail', id, this.detail);
   getLoanProducts = () => this._next('getLoanProducts', undefined, this.products);
-  submitLoanRequest = (body: LoanRequestBody) => this._next('submitLoanRequest', body, this.submit);
+  /** The idempotency key of each submission, in order. */
+  readonly submissionKeys: string[] = [];
+  submitLoanRequest = (body: LoanRequestBody, idempotencyKey: string) => {
+    this.submissionKeys.push(idempotencyKey);
+    return this._next('submitLoanRequest', body, this.submit);
+  };
   cancelLoanRequest = (id: number) => this._next('cancelLoanRequest', id, this.cancel);
   fetchGuarantor = (phone: string) => this._next('fetchGuarantor', phone, this.guarantor);
 }

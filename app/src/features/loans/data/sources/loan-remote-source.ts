@@ -39,9 +39,14 @@ export class LoanRemoteSource {
     );
   }
 
-  submitLoanRequest(body: LoanRequestBody): Promise<LoanRequestResponseModel> {
+  /**
+   * Files the application once: `idempotencyKey` names this application to the service, so sending it
+   * again (a retry after a lost answer, a second press) returns the first result instead of a second request.
+   */
+  submitLoanRequest(body: LoanRequestBody, idempotencyKey: string): Promise<LoanRequestResponseModel> {
     return remoteCall(
-      () => this._http.post('/user/transaction/loan-request', body.toJson()),
+      () =>
+        this._http.post('/user/transaction/loan-request', body.toJson(), { 'Idempotency-Key': idempotencyKey }),
       (reply) => LoanRequestResponseModel.fromJson(reply),
       { fallbackMessage: 'Failed to submit loan request.' },
     );

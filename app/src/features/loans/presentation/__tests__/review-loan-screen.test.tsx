@@ -124,19 +124,50 @@ describe('ReviewLoanScreen without guarantors', () => {
       availableBalance: 150000,
     });
     const show = jest.spyOn(AppNotification, 'show');
-    bed.api.submit = [new AppException('Guarantors do not cover the shortfall'), { message: 'ok' }];
+    bed.api.submit = [
+      new AppException('Guarantors do not cover the shortfall'),
+      new AppException('Request timed out. Please try again.'),
+      { message: 'ok' },
+    ];
     fireEvent.press(submitButton());
     await waitFor(() =>
-      expect(show).toHaveBeenCalledWith({
-        title: 'Submission Failed',
-        message: 'Guarantors do not cover the shortfall',
-        type: 'error',
-      }),
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({
+          title: 'Submission Failed',
+          message: 'Guarantors do not cover the shortfall',
+          type: 'error',
+          actionLabel: 'Retry',
+        }),
+      ),
     );
     expect(isDisabled()).toBe(false);
     fireEvent.press(submitButton());
     await waitFor(() => expect(bed.api.count('submitLoanRequest')).toBe(2));
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+    // The notification's "Retry" sends the application again.
+    await act(async () => show.mock.calls[1][0].onAction?.());
+    await waitFor(() => expect(bed.api.count('submitLoanRequest')).toBe(3));
+    // Every attempt from this page names the same application, so the service files it once.
+    const [first, ...rest] = bed.api.submissionKeys;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(rest).toEqual([first, first]);
     show.mockRestore();
+  });
+
+  test('each visit of the review page names a new application', async () => {
+    const params = { amountText: '100,000', tenure: 6, monthlyRepayment: 1, availableBalance: 150000 };
+    const { bed, navigation } = await openReview(params);
+    bed.api.submit = [new AppException('Request timed out. Please try again.')];
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(bed.api.count('submitLoanRequest')).toBe(1));
+    await act(async () => navigation.goBack());
+    await act(async () => navigation.navigate('ReviewLoan', params));
+    await screen.findByText('LOAN SUMMARY');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(bed.api.count('submitLoanRequest')).toBe(2));
+    const [first, second] = bed.api.submissionKeys;
+    expect(second).not.toBe(first);
   });
 
   test('without a selected product nothing can be submitted and the product row is left out', async () => {
@@ -246,7 +277,8 @@ describe('ReviewLoanScreen lookup', () => {
   test.each([
     ['', '5,000', 'Please enter both a phone number and guarantee amount.'],
     ['08030000002', '', 'Please enter both a phone number and guarantee amount.'],
-    ['0803 000 0002', '5,000', 'Please enter a valid phone number.'],
+    ['0803 00', '5,000', 'Please enter a valid phone number.'],
+    ['0803.000.0002', '5,000', 'Please enter a valid phone number.'],
     ['+2348030000002', '5,000', 'Please enter a valid phone number.'],
     ['080300', '5,000', 'Please enter a valid phone number.'],
     ['0803000000212345', '5,000', 'Please enter a valid phone number.'],
@@ -268,11 +300,15 @@ describe('ReviewLoanScreen lookup', () => {
     ['1234567', '1,500', 1500],
     ['08030000004', '1,500.5', 1500.5],
     ['08030000004', '1,500.250', 1500.25],
+    // Spaces and dashes between digit groups are looked up as the digits alone.
+    ['0803 000 0004', '1,500', 1500],
+    ['0803-000-0004', '1,500', 1500],
+    [' 0803 - 000 0004 ', '1,500', 1500],
   ])('phone %p and amount %p are accepted', async (phone, amount, guarantee) => {
     const { bed } = await openReview(shortfallLoan);
     bed.api.guarantor = [guarantorReply(ngozi)];
     await addGuarantor(phone, amount);
-    expect(bed.api.calls.find((c) => c.op === 'fetchGuarantor')?.arg).toBe(phone);
+    expect(bed.api.calls.find((c) => c.op === 'fetchGuarantor')?.arg).toBe(phone.replace(/[\s-]/g, ''));
     expect(screen.getByText('Ngozi')).toBeTruthy();
     expect(screen.getByText('N')).toBeTruthy();
     expect(

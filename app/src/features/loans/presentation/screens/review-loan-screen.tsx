@@ -19,6 +19,7 @@ import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
+import { randomId } from '@/core/platform/random-id';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
@@ -61,6 +62,8 @@ export function ReviewLoanScreen() {
   const product = useWatch(loanProvider, (state) => state.selectedProduct);
   const makeSource = useNotifier(loanRemoteSourceFactoryProvider);
   const [source] = useState(() => makeSource());
+  // One key per visit of this page: a retry or a second press files the same application, never two.
+  const [idempotencyKey] = useState(randomId);
 
   const [guarantors, setGuarantors] = useState<readonly _Guarantor[]>([]);
   const [phone, setPhone] = useState('');
@@ -97,7 +100,8 @@ export function ReviewLoanScreen() {
   };
 
   const handleLookup = async () => {
-    const phoneText = phone;
+    // Spaces and dashes between the digit groups are only how the number was written.
+    const phoneText = phone.replace(/[\s-]/g, '');
     const amountText = amountField.text.trim();
     if (phoneText === '' || amountText === '') {
       setLookupError('Please enter both a phone number and guarantee amount.');
@@ -192,7 +196,7 @@ export function ReviewLoanScreen() {
       guarantors.filter((g) => !isShort(g)).map((g) => new LoanRequestGuarantor(g.memberId, g.amount)),
     );
     try {
-      const reply = await source.submitLoanRequest(body);
+      const reply = await source.submitLoanRequest(body, idempotencyKey);
       if (!mounted.current) return;
       setSubmitted(true);
       AppNotification.show({ title: 'Application Submitted', message: reply.message, type: 'success' });
@@ -208,11 +212,19 @@ export function ReviewLoanScreen() {
         title: 'Submission Failed',
         message: stripExceptionPrefix(errorText(error)),
         type: 'error',
+        actionLabel: 'Retry',
+        onAction: () => void handleSubmitRef.current(),
       });
     } finally {
       if (mounted.current) setSubmitting(false);
     }
   };
+
+  // "Retry" runs the submission as the page stands when it is pressed.
+  const handleSubmitRef = useRef(handleSubmit);
+  useEffect(() => {
+    handleSubmitRef.current = handleSubmit;
+  });
 
   const ink = isDark ? colors.onSurface : colors.primary;
 

@@ -68,7 +68,13 @@ describe('_canProceed', () => {
   };
   it.each([
     ['everything in place', {}, true],
-    ['an amount of 0', { amountText: '0' }, true],
+    // Nothing to send keeps "Next" off, however it is written.
+    ['an amount of 0', { amountText: '0' }, false],
+    ['an amount of "0."', { amountText: '0.' }, false],
+    ['an amount of "."', { amountText: '.' }, false],
+    ['an amount of "00"', { amountText: '00' }, false],
+    ['an amount of "0.00"', { amountText: '0.00' }, false],
+    ['an amount of one kobo', { amountText: '0.01' }, true],
     ['nothing verified', { verified: undefined }, false],
     ['a verified number other than the one typed', { accountText: '0123456780' }, false],
     ['no amount', { amountText: '' }, false],
@@ -125,15 +131,26 @@ describe('EnterTransferDetailsScreen', () => {
     expect(h.source.verifications).toHaveLength(1);
   });
 
-  it('verifies again when the cursor moves inside a complete number, not when typing moves it', () => {
+  it('verifies only a new ten-digit text: moving the cursor or selecting inside it sends nothing', async () => {
     const h = open();
     const account = screen.getByPlaceholderText('0123456789');
     fireEvent.changeText(account, '0123456789');
-    fireEvent(account, 'selectionChange', { nativeEvent: { selection: { start: 10, end: 10 } } });
+    await act(async () => h.source.verifications[0].resolve(verifiedAccount()));
+    for (const selection of [
+      { start: 10, end: 10 },
+      { start: 4, end: 4 },
+      { start: 2, end: 7 },
+    ]) {
+      fireEvent(account, 'selectionChange', { nativeEvent: { selection } });
+    }
+    // The same number pasted over itself is no new value either.
+    fireEvent.changeText(account, '0123456789');
     expect(h.source.verifications).toHaveLength(1);
-    fireEvent(account, 'selectionChange', { nativeEvent: { selection: { start: 4, end: 4 } } });
+    expect(screen.getByText('JOHN DOE • GTBank')).toBeTruthy();
+
+    fireEvent.changeText(account, '0123456780');
     expect(h.source.verifications).toHaveLength(2);
-    expect(h.source.verifications[1].args.accountNumber).toBe('0123456789');
+    expect(h.source.verifications[1].args.accountNumber).toBe('0123456780');
   });
 
   it('shows the verification error and drops a late answer after the number changed', async () => {

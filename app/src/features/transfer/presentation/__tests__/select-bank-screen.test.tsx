@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { AppException } from '@/core/network/app-exception';
 
 import { frequentBanksKey } from '../../application/frequent-banks-service';
 import { BankModel } from '../../data/models/bank-list-model';
-import { _filtered, _grouped } from '../screens/select-bank-screen';
+import { _filtered, _groupForLetter, _grouped } from '../screens/select-bank-screen';
 import { bankList, renderTransfer } from './support/transfer-harness';
 
 const banks = [
@@ -64,8 +65,59 @@ describe('_grouped', () => {
   });
 });
 
+describe('_groupForLetter', () => {
+  const keys = ['A', 'F', 'G', 'Z', '#'];
+  it.each([
+    ['G', 'G'],
+    ['B', 'F'],
+    ['H', 'Z'],
+    ['#', '#'],
+  ])('%p leads to group %p', (letter, group) => {
+    expect(_groupForLetter(letter, keys)).toBe(group);
+  });
+  it('leads to the last group past every key, and nowhere without groups', () => {
+    expect(_groupForLetter('#', ['A', 'B'])).toBe('B');
+    expect(_groupForLetter('A', [])).toBeUndefined();
+  });
+});
+
 describe('SelectBankScreen', () => {
   beforeEach(() => AsyncStorage.clear());
+
+  it('scrolls the list to the group of a letter pressed or dragged over in the A-Z index', async () => {
+    const h = renderTransfer({ initial: { name: 'SelectBank' } });
+    await act(async () => h.source.bankLists[0].resolve(bankList(banks)));
+    // The groups as laid out: A at 40, F at 200, G at 380, Z at 520, "#" at 640.
+    for (const [key, y] of [
+      ['A', 40],
+      ['F', 200],
+      ['G', 380],
+      ['Z', 520],
+      ['#', 640],
+    ] as const) {
+      fireEvent(screen.getByTestId(`bank-group-${key}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 300, height: 100 } },
+      });
+    }
+    const list = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrollTo = jest.mocked(list.scrollTo);
+    scrollTo.mockClear();
+    const index = screen.getByTestId('alpha-scroller');
+    // 27 labels over 270 points: ten points each.
+    fireEvent(index, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 16, height: 270 } } });
+
+    fireEvent(index, 'responderGrant', { nativeEvent: { locationY: 65, pageY: 365 } }); // "G"
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 380, animated: false });
+    fireEvent(index, 'responderMove', { nativeEvent: { locationY: 0, pageY: 315 } }); // "B": on to F
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 200, animated: false });
+    fireEvent(index, 'responderMove', { nativeEvent: { locationY: 0, pageY: 318 } }); // still "B"
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    fireEvent(index, 'responderMove', { nativeEvent: { locationY: 0, pageY: 555 } }); // "Z"
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 520, animated: false });
+    fireEvent(index, 'responderMove', { nativeEvent: { locationY: 0, pageY: 900 } }); // past the end: "#"
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 640, animated: false });
+    expect(h.current()?.name).toBe('SelectBank');
+  });
 
   it('shows the skeleton, then the groups in order with the index and opens the details of a tapped bank', async () => {
     const h = renderTransfer({ initial: { name: 'SelectBank' } });
@@ -80,9 +132,10 @@ describe('SelectBankScreen', () => {
     expect(screen.queryByText('FREQUENT BANKS')).toBeNull();
     const headers = ['A', 'F', 'G', 'Z', '#'].map((key) => screen.getAllByText(key)[0]);
     expect(headers.every(Boolean)).toBe(true);
-    // The side index holds all 27 labels and is not a control.
+    // The side index holds all 27 labels and is a control of its own.
     const index = screen.getByTestId('alpha-scroller', { includeHiddenElements: true });
-    expect(index.props.pointerEvents).toBe('none');
+    expect(index.props.accessibilityRole).toBe('adjustable');
+    expect(index.props.accessibilityLabel).toBe('Bank index');
     expect(
       within(index)
         .getAllByText(/^[A-Z#]$/, { includeHiddenElements: true })

@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { useDigitKeys } from '@/core/components/digit-keys';
 import { PrimaryButton } from '@/core/components/primary-button';
+import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
 import { randomId } from '@/core/platform/random-id';
 import { fs, s } from '@/core/platform/scaling';
@@ -62,9 +64,6 @@ const _keyRows = [
 
 type _Props = NativeStackScreenProps<RootParams, 'ConfirmTransaction'>;
 
-// Going back while the transfer is in flight would hide its outcome; a reset (session end) still goes through.
-const _backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
-
 /** Last step of a transfer: summary, transaction PIN, send. */
 export function ConfirmTransactionScreen({ route, navigation }: _Props) {
   const { accountName, bankName, accountNumber, amount, bankCode, narration, bank } = route.params;
@@ -85,6 +84,7 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
     setPinDigits((current) => (current.length < 4 ? [...current, digit] : current));
 
   const _onBackspace = () => setPinDigits((current) => (current.length > 0 ? current.slice(0, -1) : current));
+  useDigitKeys({ onDigit: _onKeyTap, onBackspace: _onBackspace }, !isLoading);
 
   const _onPinComplete = () => {
     const body = new BankTransferRequestBody(
@@ -134,22 +134,13 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
     };
   }, [notifier, navigation, accountName, bankName, accountNumber]);
 
-  // While the transfer is in flight neither the back control nor the system back leaves the page.
-  useEffect(() => {
-    if (!isLoading) return undefined;
-    navigation.setOptions({ gestureEnabled: false });
-    const removeListener = navigation.addListener('beforeRemove', (e) => {
-      if (_backActions.has(e.data.action.type)) e.preventDefault();
-    });
-    // Android's back button; the web has no such thing.
-    const hardware =
-      Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', () => true) : null;
-    return () => {
-      navigation.setOptions({ gestureEnabled: true });
-      removeListener();
-      hardware?.remove();
-    };
-  }, [isLoading, navigation]);
+  // While the transfer is in flight no way back leaves the page, and the web page asks before it closes;
+  // the success itself moves on to the receipt and a session end still goes through.
+  useHoldPage(navigation, {
+    held: isLoading,
+    isHeld: () => notifier.state instanceof TransferLoading,
+    askBeforeUnload: true,
+  });
 
   const _summaryRow = (value: string, label: string, options: { big?: boolean; spaced?: boolean } = {}) => (
     <View style={[styles.summaryRow, { paddingVertical: s(8) }]}>
@@ -207,7 +198,9 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
       </Text>
       <View
         style={[styles.pinRow, { marginTop: s(18), gap: s(18) }]}
-        accessibilityLabel={`${pinDigits.length} of 4 digits entered`}
+        role="status"
+        aria-live="polite"
+        accessibilityLabel={`${pinDigits.length} of 4`}
       >
         {[0, 1, 2, 3].map((i) => {
           const filled = i < pinDigits.length;

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
 import {
   ActivityIndicator,
   Animated,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { PrimaryButton } from '@/core/components/primary-button';
+import { usePushOnce } from '@/core/navigation/push-once';
 import type { RootParams } from '@/core/navigation/routes';
 import { errorText } from '@/core/network/app-exception';
 import { fs, s } from '@/core/platform/scaling';
@@ -85,7 +85,10 @@ export interface _ProceedInput {
   balance: BalanceInfo | undefined;
 }
 
-/** Whether "Next" may be pressed. The verified number must be the one in the field now. */
+/**
+ * Whether "Next" may be pressed. The verified number must be the one in the field now, and the amount more
+ * than nothing ("0", "0.", "." and "00" are nothing to send).
+ */
 export function _canProceed({
   verified,
   accountText,
@@ -96,7 +99,7 @@ export function _canProceed({
   return (
     verified !== undefined &&
     verified.data.accountNumber === accountText &&
-    amountText !== '' &&
+    parseAmount(amountText.replace(/,/g, '')) > 0 &&
     narrationText.trim() !== '' &&
     !_isOverBalance(balance, amountText)
   );
@@ -124,7 +127,8 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
   const [accountText, setAccountText] = useState('');
   const [amountText, setAmountText] = useState('');
   const [narrationText, setNarrationText] = useState('');
-  const accountRef = useRef({ text: '', selection: '0:0', textChanged: false });
+  const accountRef = useRef('');
+  const pushOnce = usePushOnce();
 
   useEffect(() => {
     verifier.reset();
@@ -139,23 +143,13 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
     else verifier.reset();
   };
 
+  // Only a new ten-digit text is verified: a cursor move or a selection inside the number changes nothing.
   const onAccountText = (raw: string) => {
     const text = _accountInput(raw);
     setAccountText(text);
-    if (text === accountRef.current.text) return;
-    accountRef.current = { ...accountRef.current, text, textChanged: true };
+    if (text === accountRef.current) return;
+    accountRef.current = text;
     _onAccountChanged(text);
-  };
-
-  // A cursor move inside the number is a change of the field's value as well; typing moves it too,
-  // and that change has been handled already.
-  const onAccountSelection = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    const { start, end } = e.nativeEvent.selection;
-    const selection = `${start}:${end}`;
-    const previous = accountRef.current;
-    accountRef.current = { ...previous, selection, textChanged: false };
-    if (previous.textChanged || previous.selection === selection) return;
-    _onAccountChanged(previous.text);
   };
 
   const verified = _verifiedModel(verification);
@@ -164,17 +158,18 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
   const canProceed = _canProceed({ verified, accountText, amountText, narrationText, balance });
 
   const _onNext = () => {
-    // A second tap lands after the first push: one confirmation page, never two.
-    if (!verified || !navigation.isFocused()) return;
-    navigation.push('ConfirmTransaction', {
-      accountName: verified.data.accountName,
-      bankName: verified.data.bankName,
-      accountNumber: verified.data.accountNumber,
-      amount: amountText.replace(/,/g, ''),
-      bankCode: bank.code,
-      narration: narrationText.trim(),
-      bank: bank.toJson(),
-    });
+    if (!verified) return;
+    pushOnce(() =>
+      navigation.push('ConfirmTransaction', {
+        accountName: verified.data.accountName,
+        bankName: verified.data.bankName,
+        accountNumber: verified.data.accountNumber,
+        amount: amountText.replace(/,/g, ''),
+        bankCode: bank.code,
+        narration: narrationText.trim(),
+        bank: bank.toJson(),
+      }),
+    );
   };
 
   const label = (text: string) => (
@@ -261,7 +256,6 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
               {...focus}
               value={accountText}
               onChangeText={onAccountText}
-              onSelectionChange={onAccountSelection}
               placeholder="0123456789"
               placeholderTextColor={colors.textSecondary}
               keyboardType="number-pad"

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import {
   Animated,
   Easing,
@@ -18,6 +19,7 @@ import {
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { Shimmer } from '@/core/components/shimmer';
+import { usePushOnce } from '@/core/navigation/push-once';
 import type { RootParams } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
@@ -56,15 +58,26 @@ export function _grouped(banks: readonly BankModel[]): Map<string, BankModel[]> 
     if (group) group.push(bank);
     else groups.set(key, [bank]);
   }
-  const keys = [...groups.keys()].sort((a, b) => {
-    if (a === '#') return b === '#' ? 0 : 1;
-    if (b === '#') return -1;
-    return a < b ? -1 : a > b ? 1 : 0;
-  });
+  const keys = [...groups.keys()].sort(_keyOrder);
   return new Map(keys.map((key) => [key, groups.get(key) ?? []]));
 }
 
 const _alphabet = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
+
+function _keyOrder(a: string, b: string): number {
+  if (a === '#') return b === '#' ? 0 : 1;
+  if (b === '#') return -1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The group an index letter leads to: its own, else the first group after it, else the last one; none
+ * without groups.
+ */
+export function _groupForLetter(letter: string, keys: readonly string[]): string | undefined {
+  if (keys.includes(letter)) return letter;
+  return keys.find((key) => _keyOrder(key, letter) > 0) ?? keys[keys.length - 1];
+}
 
 type _Navigation = NativeStackNavigationProp<RootParams, 'SelectBank'>;
 
@@ -84,11 +97,20 @@ export function SelectBankScreen() {
   if (bankList.status !== 'loading' && bankList !== settled) setSettled(bankList);
   const shown = bankList.status === 'loading' && settled ? settled : bankList;
 
-  const _goToDetails = (bank: BankModel) => {
-    // A double tap opens the details once.
-    if (!navigation.isFocused()) return;
-    navigation.push('EnterTransferDetails', { bank: bank.toJson() });
+  const pushOnce = usePushOnce();
+  const listRef = useRef<ScrollView | null>(null);
+  // Where each group starts in the list, from the groups' own layout.
+  const [groupTops] = useState(() => new Map<string, number>());
+  const _scrollToLetter = (letter: string) => {
+    const key = _groupForLetter(letter, [...groupTops.keys()].sort(_keyOrder));
+    const top = key === undefined ? undefined : groupTops.get(key);
+    if (top !== undefined) listRef.current?.scrollTo({ y: top, animated: false });
   };
+  const _onGroupLayout = (key: string, e: LayoutChangeEvent) => {
+    groupTops.set(key, e.nativeEvent.layout.y);
+  };
+  const _goToDetails = (bank: BankModel) =>
+    pushOnce(() => navigation.push('EnterTransferDetails', { bank: bank.toJson() }));
 
   const border = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
@@ -166,6 +188,7 @@ export function SelectBankScreen() {
     area = (
       <View style={styles.flex}>
         <ScrollView
+          ref={listRef}
           style={styles.flex}
           contentContainerStyle={{ paddingBottom: s(24), paddingRight: searching ? 0 : s(18) }}
           keyboardShouldPersistTaps="handled"
@@ -190,7 +213,12 @@ export function SelectBankScreen() {
             </View>
           ) : (
             [..._grouped(banks)].map(([key, group]) => (
-              <View key={key} style={{ marginBottom: s(12), marginTop: searching ? s(12) : 0 }}>
+              <View
+                key={key}
+                testID={`bank-group-${key}`}
+                onLayout={(e: LayoutChangeEvent) => _onGroupLayout(key, e)}
+                style={{ marginBottom: s(12), marginTop: searching ? s(12) : 0 }}
+              >
                 <View style={[styles.groupHeader, { marginBottom: s(8) }]}>
                   <View
                     style={[
@@ -219,7 +247,7 @@ export function SelectBankScreen() {
             ))
           )}
         </ScrollView>
-        {!searching && <_AlphaScroller accent={accent} />}
+        {!searching && <_AlphaScroller accent={accent} onLetter={_scrollToLetter} />}
       </View>
     );
   }
@@ -427,30 +455,76 @@ const _BankListItem = function BankListItem({
   );
 };
 
-const _AlphaScroller = function AlphaScroller({ accent }: { accent: string }) {
+const _AlphaScroller = function AlphaScroller({
+  accent,
+  onLetter,
+}: {
+  accent: string;
+  onLetter: (letter: string) => void;
+}) {
+  const height = useRef(0);
+  // Where the finger went down, in the column and on the page: a drag is followed by the page position,
+  // whatever element it passes over.
+  const start = useRef({ y: 0, pageY: 0 });
+  const last = useRef<string | undefined>(undefined);
+  const [current, setCurrent] = useState(0);
+
+  const _at = (y: number) => {
+    if (height.current <= 0) return;
+    const index = Math.min(_alphabet.length - 1, Math.max(0, Math.floor((y / height.current) * _alphabet.length)));
+    const letter = _alphabet[index];
+    if (letter === last.current) return;
+    last.current = letter;
+    setCurrent(index);
+    onLetter(letter);
+  };
+  const _grant = (e: GestureResponderEvent) => {
+    start.current = { y: e.nativeEvent.locationY, pageY: e.nativeEvent.pageY };
+    last.current = undefined;
+    _at(start.current.y);
+  };
+  const _move = (e: GestureResponderEvent) => _at(start.current.y + e.nativeEvent.pageY - start.current.pageY);
+  const _step = (by: number) => {
+    const index = Math.min(_alphabet.length - 1, Math.max(0, current + by));
+    setCurrent(index);
+    onLetter(_alphabet[index]);
+  };
+
   return (
-    <View
-      testID="alpha-scroller"
-      pointerEvents="none"
-      style={[styles.alpha, { right: -s(6) }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <View style={{ opacity: 0.5 }}>
-        {_alphabet.map((letter) => (
-          <Text
-            key={letter}
-            style={{
-              color: accent,
-              fontSize: fs(9),
-              lineHeight: fs(13),
-              textAlign: 'center',
-              ...interFont(700),
-            }}
-          >
-            {letter}
-          </Text>
-        ))}
+    <View pointerEvents="box-none" style={[styles.alpha, { right: -s(6) }]}>
+      <View
+        testID="alpha-scroller"
+        accessibilityRole="adjustable"
+        accessibilityLabel="Bank index"
+        accessibilityValue={{ text: _alphabet[current] }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) => _step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+        onLayout={(e: LayoutChangeEvent) => {
+          height.current = e.nativeEvent.layout.height;
+        }}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={_grant}
+        onResponderMove={_move}
+        style={[{ paddingHorizontal: s(4) }, Platform.OS === 'web' && styles.pointer]}
+      >
+        <View pointerEvents="none" style={{ opacity: 0.5 }}>
+          {_alphabet.map((letter) => (
+            <Text
+              key={letter}
+              style={{
+                color: accent,
+                fontSize: fs(9),
+                lineHeight: fs(13),
+                textAlign: 'center',
+                ...interFont(700),
+              }}
+            >
+              {letter}
+            </Text>
+          ))}
+        </View>
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import { AppIcon } from '@/core/components/app-icon';
 import type { AppIconName } from '@/core/components/app-icon';
 import { useSystemBars } from '@/core/components/app-scaffold';
 import { BottomSheet } from '@/core/components/bottom-sheet';
+import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
 import { errorText } from '@/core/network/app-exception';
 import { captureViewAsPng } from '@/core/platform/capture';
@@ -59,6 +60,15 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
   const mounted = useRef(true);
   const cardRef = useRef<View | null>(null);
   useSystemBars();
+
+  const backToHome = () => navigation.popToTop();
+  // A fresh receipt has nothing to go back to: the transfer is done, so every back — Android's, the swipe,
+  // the browser's — goes home as "Back to Home" does, and the details page of the transfer is gone for good.
+  useHoldPage(navigation, {
+    held: fromTransfer,
+    onBack: backToHome,
+    lets: (action) => action.type === 'POP_TO_TOP',
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -220,7 +230,7 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back to Home"
-            onPress={() => navigation.popToTop()}
+            onPress={backToHome}
             style={({ pressed }) => [
               styles.outlined,
               {
@@ -605,6 +615,7 @@ const _TiledWatermark = function TiledWatermark({
         >
           <Image
             source={logoAsset}
+            alt=""
             tintColor={tint}
             style={styles.tileImage}
             contentFit="contain"
@@ -619,6 +630,9 @@ const _TiledWatermark = function TiledWatermark({
     <View
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, { opacity: isDark ? 0.08 : 0.05 }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID="receipt-watermark"
     >
       {tiles}
@@ -667,6 +681,8 @@ const _StoreBadge = function StoreBadge({
     >
       <Image
         source={{ uri: _storeGlyphUri(icon, iconColor) }}
+        alt=""
+        aria-hidden
         style={{ width: s(14), height: s(14) }}
         contentFit="contain"
         loading="eager"

@@ -119,12 +119,13 @@ describe('requests', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', path, query });
   });
 
-  test('a submission posts the body and gives the reply message', async () => {
+  test('a submission posts the body under its idempotency key and gives the reply message', async () => {
     reply(200, { statusCode: 200, message: 'Loan request submitted successfully' });
     const body = new LoanRequestBody(2, 150000, 6, [new LoanRequestGuarantor('M-002', 60000)]);
-    const result = await source().submitLoanRequest(body);
+    const result = await source().submitLoanRequest(body, 'key-1');
     expect(result.message).toBe('Loan request submitted successfully');
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/api/v1/user/transaction/loan-request' });
+    expect(seen[0].headers['idempotency-key']).toBe('key-1');
     expect(seen[0].body).toEqual({
       loan_product_id: 2,
       amount: 150000,
@@ -167,7 +168,7 @@ describe('failures', () => {
     ],
     [
       'a submission message that is a number',
-      (s: LoanRemoteSource) => s.submitLoanRequest(new LoanRequestBody(1, 1, 1, [])),
+      (s: LoanRemoteSource) => s.submitLoanRequest(new LoanRequestBody(1, 1, 1, []), 'key-1'),
       { message: 5 },
       'Failed to submit loan request.',
     ],
@@ -188,11 +189,11 @@ describe('failures', () => {
   test('a POST refused with 4xx carries the transport-error message', async () => {
     reply(422, { message: 'Guarantors do not cover the shortfall' });
     const body = new LoanRequestBody(1, 500000, 12, []);
-    expect(await failureOf(source().submitLoanRequest(body))).toBe(
+    expect(await failureOf(source().submitLoanRequest(body, 'key-2'))).toBe(
       'Exception: Guarantors do not cover the shortfall',
     );
     reply(404, { message: 'whatever' });
-    expect(await failureOf(source().submitLoanRequest(body))).toBe('Exception: Resource not found.');
+    expect(await failureOf(source().submitLoanRequest(body, 'key-2'))).toBe('Exception: Resource not found.');
   });
 
   test('a server error on a GET', async () => {
