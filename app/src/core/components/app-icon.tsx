@@ -135,9 +135,16 @@ export function AppIcon({
       style={[{ width: size, height: size }, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID={`icon-${name}`}
     >
-      <Image source={{ uri }} style={{ width: size, height: size }} contentFit="contain" transition={0} />
+      <Image
+        source={{ uri }}
+        alt=""
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        transition={0}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import type { AppIconName } from './app-icon';
 import { easedInterpolation } from './animation';
 import { AppIcon } from './app-icon';
+import { overlayLayer } from './overlay-layer';
 import { createOverlayStore } from './overlay-store';
 
 export type NotificationType = 'success' | 'error' | 'warning' | 'info';
@@ -359,8 +360,9 @@ const _ProgressBar = function ProgressBar({
 /** Draws the banners; mounted once at the root above every page. */
 export function NotificationHost() {
   const entries = _store.useItems();
+  if (entries.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="box-none" style={overlayLayer}>
       {entries.map((entry) => (
         <_NotificationOverlay key={entry.id} entry={entry} />
       ))}

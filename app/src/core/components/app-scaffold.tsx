@@ -13,6 +13,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
 import { AppIcon } from './app-icon';
+import { usePageHeading } from './page-heading';
 
 export interface AppScaffoldProps {
   title: string;
@@ -58,6 +59,7 @@ export function AppScaffold({
   const { colors, isDark } = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
+  const heading = usePageHeading<Text>();
   useSystemBars();
 
   const goBack = () => {
@@ -88,7 +90,7 @@ export function AppScaffold({
   );
 
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
+    <View testID={testID} role="main" style={[styles.page, { backgroundColor: colors.background }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View
         style={[
@@ -130,6 +132,7 @@ export function AppScaffold({
             )}
           </View>
           <Text
+            ref={heading}
             accessibilityRole="header"
             numberOfLines={1}
             ellipsizeMode="tail"

@@ -36,15 +36,22 @@ export function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
       style={[
         styles.bar,
         { backgroundColor: colors.surface, borderTopColor: colors.lines, paddingBottom: insets.bottom },
       ]}
     >
-      {_items.map((item) => (
-        <_NavButton key={item.tab} item={item} isSelected={item.tab === currentTab} onPress={onTabSelected} />
-      ))}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {_items.map((item) => (
+          <_NavButton
+            key={item.tab}
+            item={item}
+            isSelected={item.tab === currentTab}
+            onPress={onTabSelected}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -89,9 +96,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
   },
+  tabs: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { ...interFont(700) },
 });

@@ -27,6 +27,7 @@ export function KivoLogo({ width = 260, height = 110, style }: KivoLogoProps) {
     <View style={[size, style]} accessibilityRole="image" accessibilityLabel="Kivo">
       <Image
         source={isDark ? { uri: _darkLogoUri } : logoAsset}
+        alt=""
         style={size}
         contentFit="contain"
         transition={0}

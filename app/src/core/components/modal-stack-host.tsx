@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ModalEntry, ModalStack } from './modal-stack';
 import { useModalBackButton } from './modal-stack';
+import { overlayLayer } from './overlay-layer';
 
 /** Draws a modal stack's entries over the page, latest on top, and gives the top one the Android back button. */
 export function ModalStackHost({
@@ -17,7 +18,7 @@ export function ModalStackHost({
 
   if (entries.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="box-none" style={overlayLayer}>
       {entries.map(renderEntry)}
     </View>
   );

@@ -64,7 +64,12 @@ export function PrimaryButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator testID="primary-button-spinner" color="#FFFFFF" size={s(24)} />
+        <ActivityIndicator
+          testID="primary-button-spinner"
+          accessibilityLabel="Loading"
+          color="#FFFFFF"
+          size={s(24)}
+        />
       ) : (
         <View style={styles.row}>
           <Text style={[styles.label, { color: textColor, fontSize: fs(16) }]} numberOfLines={1}>

@@ -184,7 +184,9 @@ const _PullIndicator = function PullIndicator({ pull, busy }: { pull: Animated.V
     <Animated.View
       pointerEvents="none"
       testID="pull-to-refresh-indicator"
+      accessibilityRole={busy ? 'progressbar' : undefined}
       accessibilityLabel={busy ? 'Refreshing' : undefined}
+      aria-hidden={!busy}
       style={[
         styles.indicator,
         {
@@ -199,7 +201,12 @@ const _PullIndicator = function PullIndicator({ pull, busy }: { pull: Animated.V
         },
       ]}
     >
-      <ActivityIndicator size="small" color={isDark ? AppColors.brandGreen : colors.primary} animating />
+      <ActivityIndicator
+        size="small"
+        color={isDark ? AppColors.brandGreen : colors.primary}
+        animating
+        aria-hidden
+      />
     </Animated.View>
   );
 };

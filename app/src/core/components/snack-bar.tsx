@@ -6,6 +6,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
+import { overlayLayer } from './overlay-layer';
 import { createOverlayStore } from './overlay-store';
 import { useAnimatedValue } from './animation';
 
@@ -90,8 +91,9 @@ const _Bar = function Bar({ entry }: { entry: _Entry }) {
 
 export function SnackBarHost() {
   const entries = _store.useItems();
+  if (entries.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="box-none" style={overlayLayer}>
       {entries.map((e) => (
         <_Bar key={e.id} entry={e} />
       ))}

@@ -80,3 +80,22 @@ describe('SnackBar', () => {
     expect(screen.queryByText('Session expired. Please log in again.')).toBeNull();
   });
 });
+
+describe('RootOverlays', () => {
+  test('draws nothing over the pages while no host shows anything', () => {
+    const { toJSON } = render(<RootOverlays />);
+    expect(toJSON()).toBeNull();
+    act(() => SnackBar.show('Operation ID copied'));
+    expect(toJSON()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(4000));
+    act(() => jest.advanceTimersByTime(300));
+    expect(toJSON()).toBeNull();
+    act(() => {
+      void Dialogs.confirm(question);
+    });
+    expect(toJSON()).not.toBeNull();
+    act(() => Dialogs.closeAll());
+    act(() => jest.advanceTimersByTime(300));
+    expect(toJSON()).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+/** What a heading is on the web: an element focus can be moved to. */
+interface _Focusable {
+  setAttribute?: (name: string, value: string) => void;
+  focus?: (options?: { preventScroll?: boolean }) => void;
+}
+
+/** Moves the keyboard and screen-reader focus to a node, the way a newly opened web page starts. */
+export function focusHeading(node: unknown): void {
+  const element = node as _Focusable | null;
+  if (!element || typeof element.focus !== 'function') return;
+  // Focusable from script only: the heading does not join the tab order.
+  element.setAttribute?.('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * A ref for the page's top heading; on the web, focus moves to it each time the page becomes the current one,
+ * so keyboard and screen-reader users start reading the new page instead of staying on the control they pressed.
+ */
+export function usePageHeading<T>() {
+  const ref = useRef<T>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !navigation) return undefined;
+    const focus = () => focusHeading(ref.current);
+    if (navigation.isFocused()) focus();
+    return navigation.addListener('focus', focus);
+  }, [navigation]);
+  return ref;
+}

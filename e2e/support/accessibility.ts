@@ -1,0 +1,65 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { logsDir } from './product';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
+const BLOCKING = new Set(['critical', 'serious']);
+const SCHEMES = ['light', 'dark'] as const;
+const reportFile = path.resolve(logsDir, '..', 'axe', 'violations.jsonl');
+
+export interface AxeFinding {
+  screen: string;
+  scheme: (typeof SCHEMES)[number];
+  rule: string;
+  impact: string;
+  nodes: number;
+  targets: string[];
+}
+
+/** One check per screen in both themes; what blocks is collected, so a walk reports every screen at once. */
+export class AccessibilityAudit {
+  private readonly findings: AxeFinding[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly testInfo: TestInfo,
+  ) {}
+
+  /** Runs axe on the page as it stands, in the light and in the dark theme. */
+  async check(screen: string): Promise<void> {
+    mkdirSync(path.dirname(reportFile), { recursive: true });
+    for (const scheme of SCHEMES) {
+      await this.page.emulateMedia({ colorScheme: scheme });
+      // Theme colours fade in; wait until the page stands still.
+      await this.page.waitForTimeout(400);
+      // Targets of at least 24 × 24 px are checked too (a WCAG 2.2 rule, outside the tags above).
+      const result = await new AxeBuilder({ page: this.page })
+        .withTags(TAGS)
+        .options({ rules: { 'target-size': { enabled: true } } })
+        .analyze();
+      for (const violation of result.violations) {
+        const finding: AxeFinding = {
+          screen,
+          scheme,
+          rule: violation.id,
+          impact: violation.impact ?? 'unknown',
+          nodes: violation.nodes.length,
+          targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+        };
+        appendFileSync(reportFile, `${JSON.stringify({ test: this.testInfo.title, ...finding })}\n`);
+        if (BLOCKING.has(finding.impact)) this.findings.push(finding);
+      }
+    }
+    await this.page.emulateMedia({ colorScheme: 'light' });
+  }
+
+  /** Critical and serious violations seen so far, one line each. */
+  blocking(): string[] {
+    return this.findings.map(
+      (f) => `${f.screen} (${f.scheme}): ${f.impact} ${f.rule} on ${f.nodes} node(s): ${f.targets.join(' | ')}`,
+    );
+  }
+}
