@@ -7,6 +7,7 @@ import type {
   MigrationProvider,
 } from 'kysely';
 import type { DialectInfo } from './database.ts';
+import { passkeyMigration } from './passkey-migration.ts';
 
 type AnyDb = Kysely<unknown>;
 
@@ -268,6 +269,7 @@ class CodeMigrations implements MigrationProvider {
     return {
       '2026_12_01_000_initial': initial(this.dialect),
       '2026_12_19_000_balance_indexes': balanceIndexes,
+      '2026_12_20_100_passkeys': passkeyMigration(this.dialect),
     };
   }
 }

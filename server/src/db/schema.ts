@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { PasskeyChallengeTable, PasskeyCredentialTable } from './passkey-schema.ts';
 
 // Timestamps are UTC texts "YYYY-MM-DD HH:MM:SS" (they sort as text on every engine);
 // money is whole kobo in bigint columns; flags are 0/1 integers.
@@ -172,6 +173,8 @@ export interface Database {
   loan_products: LoanProductTable;
   loan_requests: LoanRequestTable;
   loan_guarantors: LoanGuarantorTable;
+  passkey_credentials: PasskeyCredentialTable;
+  passkey_challenges: PasskeyChallengeTable;
 }
 
 export type Member = Selectable<MemberTable>;
