@@ -8,6 +8,7 @@ import { InactivityDetector } from '@/core/components/inactivity-detector';
 import { RootOverlays, clearRootOverlays } from '@/core/components/root-overlays';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
+import { appDocumentTitle, webLinking } from '@/core/navigation/linking';
 import { SplashScreen } from '@/core/navigation/splash-screen';
 import { AppLifecycleObserver } from '@/core/network/lifecycle-observer';
 import { stateProvider, useNotifier, useScope, useWatch } from '@/core/state';
@@ -18,7 +19,8 @@ import { handleTimeout, installSessionTimeouts } from '@/features/dashboard/appl
 /** True once the splash has completed; stays true for the rest of the run. */
 const _splashDoneProvider = stateProvider(() => false, { name: '_splashDoneProvider' });
 
-const _documentTitle = { formatter: () => 'KIVO' };
+// Web addresses and the browser's back and forward; created before the container mounts.
+const _linking = webLinking();
 const _themeAnimationMs = 200;
 
 const _SplashPage = function SplashPage() {
@@ -71,7 +73,8 @@ const _ApplicationFrame = function ApplicationFrame() {
         <NavigationContainer
           ref={appNavigatorKey}
           theme={theme.navigationTheme}
-          documentTitle={_documentTitle}
+          linking={_linking}
+          documentTitle={appDocumentTitle}
         >
           <AppNavigator splash={splashDone ? undefined : _SplashPage} />
         </NavigationContainer>

@@ -13,6 +13,7 @@ import { loansRootScreens } from '@/features/loans/presentation/routes';
 import { transferRootScreens } from '@/features/transfer/presentation/routes';
 
 import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
+import { useWebAddresses } from './linking';
 import type { RootScreenDef } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -58,6 +59,7 @@ export interface AppNavigatorProps {
 export function AppNavigator({ splash }: AppNavigatorProps) {
   const { colors } = useAppTheme();
   const screens = useMemo(() => _rootScreens(), []);
+  useWebAddresses();
   const screenOptions = useMemo<NativeStackNavigationOptions>(
     () => ({
       headerShown: false,

@@ -108,11 +108,18 @@ type _BackRef = MutableRefObject<(() => void) | null>;
 const _TabBar = function TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: _BackRef }) {
   const selected = useWatch(dashboardProvider);
   const controller = useNotifier(dashboardProvider);
-  const shown = state.routes[state.index]?.name;
+  const shown = state.routes[state.index]?.name as DashboardTab | undefined;
+  const lastShown = useRef(shown);
 
   useEffect(() => {
+    // A tab shown from outside the bar (a web address, the browser's back or forward) becomes the selected one.
+    if (shown !== lastShown.current) {
+      lastShown.current = shown;
+      if (shown && shown !== selected) controller.update(() => shown);
+      return;
+    }
     if (shown !== selected) navigation.navigate(selected);
-  }, [navigation, selected, shown]);
+  }, [controller, navigation, selected, shown]);
 
   const stackOf = useCallback(
     (tab: DashboardTab) => {

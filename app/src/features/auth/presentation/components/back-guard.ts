@@ -2,6 +2,8 @@ import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { onBrowserBackAtFloor } from '@/core/navigation/browser-history';
+
 // Actions that mean "go back"; the page's own forward moves (replace, reset) pass through.
 const _backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -11,48 +13,6 @@ interface _Navigation {
     listener: (e: EventArg<'beforeRemove', true, { action: NavigationAction }>) => void,
   ): () => void;
   isFocused(): boolean;
-}
-
-interface _BrowserGuard {
-  isFocused: () => boolean;
-  onBack: () => void;
-}
-
-const _browserGuards: _BrowserGuard[] = [];
-const _marker = { kivoBackGuard: true };
-let _ownBacks = 0;
-let _listening = false;
-
-function _onPopState(): void {
-  // Our own history.back() when the last guarded page left; not the member's doing.
-  if (_ownBacks > 0) {
-    _ownBacks -= 1;
-    return;
-  }
-  const guard = [..._browserGuards].reverse().find((g) => g.isFocused());
-  if (!guard) return;
-  window.history.pushState(_marker, '');
-  guard.onBack();
-}
-
-// The browser's back button would leave the app's only history entry; while a guarded page is shown a
-// spare entry catches it instead.
-function _guardBrowserBack(guard: _BrowserGuard): (() => void) | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return undefined;
-  if (!_listening) {
-    window.addEventListener('popstate', _onPopState);
-    _listening = true;
-  }
-  _browserGuards.push(guard);
-  if (_browserGuards.length === 1) window.history.pushState(_marker, '');
-  return () => {
-    _browserGuards.splice(_browserGuards.indexOf(guard), 1);
-    if (_browserGuards.length > 0) return;
-    if ((window.history.state as { kivoBackGuard?: boolean } | null)?.kivoBackGuard) {
-      _ownBacks += 1;
-      window.history.back();
-    }
-  };
 }
 
 /**
@@ -86,8 +46,14 @@ export function useBackGuard(navigation: _Navigation, onBack?: () => void): void
     return () => subscription.remove();
   }, [navigation]);
 
+  // The browser's back on the app's first entry (the picker and the setup replaced the login page).
   useEffect(
-    () => _guardBrowserBack({ isFocused: () => navigation.isFocused(), onBack: () => onBackRef.current?.() }),
+    () =>
+      onBrowserBackAtFloor(() => {
+        if (!navigation.isFocused()) return false;
+        onBackRef.current?.();
+        return true;
+      }),
     [navigation],
   );
 }
