@@ -1,4 +1,4 @@
-import { errorText } from '@/core/network/app-exception';
+import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { endSession } from '@/core/network/session-end';
 import type { ProviderScope } from '@/core/state';
 import { StateNotifier, loadKeys } from '@/core/state';
@@ -98,13 +98,23 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
   }
 
-  async selectOrganization(org: OrgInfo): Promise<void> {
+  /**
+   * Stores the organization's token, then makes it the active one. Gives false, with the previous
+   * organization still in place, when the token could not be stored; a session that ended meanwhile gives true.
+   */
+  async selectOrganization(org: OrgInfo): Promise<boolean> {
     const epoch = this._scope.sessionEpoch;
-    await this._activateOrg(org);
-    if (this.disposed || this._scope.sessionEpoch !== epoch) return;
-    this.state = this.state.copyWith({ activeOrg: org, balance: undefined });
+    try {
+      await this._activateOrg(org);
+    } catch (failure) {
+      logger.warn('Storing the chosen organization failed', { error: errorText(failure) });
+      return false;
+    }
+    if (this.disposed || this._scope.sessionEpoch !== epoch) return true;
+    this.state = this.state.copyWith({ activeOrg: org, balance: undefined, clearBalanceError: true });
     // A member still on the issued password gets the balances once the setup is done.
     if (!this.state.mustChangePassword) void this.fetchBalance();
+    return true;
   }
 
   async forceResetPassword(password: string, confirmation: string): Promise<boolean> {
@@ -143,14 +153,19 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       channel: BALANCE_CHANNEL,
       orgToken: () => this.state.activeOrg?.token ?? null,
     });
-    this.state = this.state.copyWith({ isBalanceLoading: true });
+    this.state = this.state.copyWith({ isBalanceLoading: true, clearBalanceError: true });
     try {
       const model = await this._remote.getBalance();
       if (!loadKeys.isCurrent(key)) return;
       this.state = this.state.copyWith({ balance: BalanceInfo.fromModel(model), isBalanceLoading: false });
     } catch (failure) {
       if (!loadKeys.isCurrent(key)) return;
-      this.state = this.state.copyWith({ isBalanceLoading: false });
+      // No figure that was not received: the balances held go, the reason is shown instead.
+      this.state = this.state.copyWith({
+        isBalanceLoading: false,
+        balance: undefined,
+        balanceError: stripExceptionPrefix(errorText(failure)),
+      });
       logger.debug(`Balance fetch error: ${errorText(failure)}`);
     }
   }

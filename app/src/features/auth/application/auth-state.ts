@@ -10,6 +10,8 @@ interface AuthStateFields {
   readonly balance?: BalanceInfo;
   readonly isLoading: boolean;
   readonly isBalanceLoading: boolean;
+  /** Why the last balance load failed; the balances are then not shown. */
+  readonly balanceError?: string;
   readonly status: SubmissionStatus;
   readonly errorMessage?: string;
   readonly email: string;
@@ -20,6 +22,7 @@ interface AuthStateFields {
 export interface AuthStateChanges extends Partial<AuthStateFields> {
   readonly clearActiveOrg?: boolean;
   readonly clearError?: boolean;
+  readonly clearBalanceError?: boolean;
 }
 
 /** The one authentication state: member, organizations, balances and the sign-in form. */
@@ -30,6 +33,7 @@ export class AuthState implements AuthStateFields {
   readonly balance?: BalanceInfo;
   readonly isLoading: boolean;
   readonly isBalanceLoading: boolean;
+  readonly balanceError?: string;
   readonly status: SubmissionStatus;
   readonly errorMessage?: string;
   readonly email: string;
@@ -43,6 +47,7 @@ export class AuthState implements AuthStateFields {
     this.balance = fields.balance;
     this.isLoading = fields.isLoading ?? false;
     this.isBalanceLoading = fields.isBalanceLoading ?? false;
+    this.balanceError = fields.balanceError;
     this.status = fields.status ?? 'initial';
     this.errorMessage = fields.errorMessage;
     this.email = fields.email ?? '';
@@ -63,7 +68,7 @@ export class AuthState implements AuthStateFields {
   }
 
   copyWith(changes: AuthStateChanges): AuthState {
-    const { clearActiveOrg, clearError, ...given } = changes;
+    const { clearActiveOrg, clearError, clearBalanceError, ...given } = changes;
     const has = <K extends keyof AuthStateFields>(key: K) => Object.prototype.hasOwnProperty.call(given, key);
     return new AuthState({
       user: has('user') ? given.user : this.user,
@@ -72,6 +77,7 @@ export class AuthState implements AuthStateFields {
       balance: has('balance') ? given.balance : this.balance,
       isLoading: given.isLoading ?? this.isLoading,
       isBalanceLoading: given.isBalanceLoading ?? this.isBalanceLoading,
+      balanceError: clearBalanceError ? undefined : (given.balanceError ?? this.balanceError),
       status: given.status ?? this.status,
       errorMessage: clearError ? undefined : (given.errorMessage ?? this.errorMessage),
       email: given.email ?? this.email,

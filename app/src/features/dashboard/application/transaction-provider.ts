@@ -85,6 +85,7 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   /** Page size of the held list; further pages use it so page numbers line up. */
   private _heldPageSize = 10;
   private _running: Promise<void> | null = null;
+  private _runningPerPage = 0;
 
   constructor(
     private readonly _source: TransactionSource,
@@ -112,11 +113,14 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
    * settles with the running one (a pull-to-refresh then ends when the load does).
    */
   fetchTransactions({ perPage = 10 }: { perPage?: number } = {}): Promise<void> {
-    if (this.state.isLoading && this._sameContext(this._listKey) && this._running) return this._running;
+    // The history's page size differs from home's five rows: it starts its own load rather than joining.
+    const joinable = this._runningPerPage === perPage ? this._running : null;
+    if (this.state.isLoading && this._sameContext(this._listKey) && joinable) return joinable;
     const running = this._fetchFirstPage(perPage).finally(() => {
       if (this._running === running) this._running = null;
     });
     this._running = running;
+    this._runningPerPage = perPage;
     return running;
   }
 

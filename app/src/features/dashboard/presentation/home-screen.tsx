@@ -20,6 +20,7 @@ import {
   balanceProvider,
   currentUserProvider,
 } from '@/features/auth/application/auth-provider';
+import { chooseOrganization } from '@/features/auth/application/choose-organization';
 import type { OrgInfo } from '@/features/auth/data/models';
 import {
   recentTransactionsProvider,
@@ -60,8 +61,10 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   const orgs = useWatch(allOrgsProvider);
   const balance = useWatch(balanceProvider);
   const isBalanceLoading = useWatch(authProvider, (st) => st.isBalanceLoading);
+  const balanceError = useWatch(authProvider, (st) => st.balanceError);
   const recent = useWatch(recentTransactionsProvider);
   const isLoading = useWatch(transactionProvider, (st) => st.isLoading);
+  const transactionsError = useWatch(transactionProvider, (st) => st.error);
 
   const [showBalance, setShowBalance] = useState(true);
   const [showOrgDropdown, setShowOrgDropdown] = useState(false);
@@ -88,9 +91,15 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   const onSelectOrg = useCallback(
     (org: OrgInfo) => {
       setShowOrgDropdown(false);
-      void auth.selectOrganization(org);
+      void chooseOrganization(auth, org);
     },
     [auth],
+  );
+
+  const retryBalance = useCallback(() => void auth.fetchBalance(), [auth]);
+  const retryTransactions = useCallback(
+    () => void transactions.fetchTransactions({ perPage: 5 }),
+    [transactions],
   );
 
   const onOpenTransaction = useCallback(
@@ -128,13 +137,16 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
           <_BalanceCard
             showBalance={showBalance}
             onToggle={() => setShowBalance((shown) => !shown)}
-            isLoading={isBalanceLoading}
-            eligibility={balance ? balance.eligibilityFormatted : '0.00'}
+            // Until the balances arrive nothing is a figure: a load still to start shows as loading.
+            isLoading={isBalanceLoading || (!balance && !balanceError)}
+            error={balanceError}
+            onRetry={retryBalance}
+            eligibility={balance ? balance.eligibilityFormatted : ''}
             items={[
-              ['Capital Account', balance ? balance.capitalFormatted : '0.00'],
-              ['Savings Account', balance ? balance.savingFormatted : '0.00'],
-              ['Outstanding Loan', balance ? balance.loanFormatted : '0.00'],
-              ['Transaction Account', balance ? balance.transactionFormatted : '0.00'],
+              ['Capital Account', balance ? balance.capitalFormatted : ''],
+              ['Savings Account', balance ? balance.savingFormatted : ''],
+              ['Outstanding Loan', balance ? balance.loanFormatted : ''],
+              ['Transaction Account', balance ? balance.transactionFormatted : ''],
             ]}
           />
           <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16), marginTop: s(24) }]}>
@@ -161,6 +173,12 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
           <View style={{ marginTop: s(12) }}>
             {isLoading && recent.length === 0 ? (
               [0, 1, 2].map((i) => <_TxSkeleton key={i} />)
+            ) : transactionsError !== null ? (
+              <_LoadError
+                message={transactionsError}
+                onRetry={retryTransactions}
+                testID="transactions-error"
+              />
             ) : recent.length === 0 ? (
               <Text
                 style={[
@@ -365,19 +383,72 @@ const _OrgDropdown = function OrgDropdown({
   );
 };
 
+/** A load that failed: its reason and "Try again", in place of what it would have shown. */
+const _LoadError = function LoadError({
+  message,
+  onRetry,
+  onCard = false,
+  testID,
+}: {
+  message: string;
+  onRetry: () => void;
+  onCard?: boolean;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  const text = onCard ? AppColors.white : colors.onBackground;
+  const accent = onCard ? AppColors.gold : AppColors.successGreen;
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[styles.loadError, { paddingVertical: s(onCard ? 8 : 20), gap: s(10) }]}
+      testID={testID}
+    >
+      <AppIcon name="alert-circle" size={fs(22)} color={onCard ? AppColors.white : AppColors.errorRed} />
+      <Text style={[styles.loadErrorText, { color: text, fontSize: fs(13), lineHeight: fs(19) }]}>
+        {message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        hitSlop={8}
+        onPress={onRetry}
+        style={[
+          styles.retry,
+          { borderColor: accent, borderRadius: s(18), paddingHorizontal: s(18), paddingVertical: s(8) },
+        ]}
+      >
+        <Text style={[styles.retryText, { color: accent, fontSize: fs(13) }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+};
+
 const _BalanceCard = function BalanceCard({
   showBalance,
   onToggle,
   isLoading,
+  error,
+  onRetry,
   eligibility,
   items,
 }: {
   showBalance: boolean;
   onToggle: () => void;
   isLoading: boolean;
+  error: string | undefined;
+  onRetry: () => void;
   eligibility: string;
   items: [string, string][];
 }) {
+  if (error !== undefined && !isLoading) {
+    return (
+      <View style={[styles.card, { borderRadius: s(20), padding: s(20) }]} testID="balance-card">
+        <Text style={[styles.cardCaption, { fontSize: fs(12) }]}>ELIGIBILITY AMOUNT</Text>
+        <_LoadError message={error} onRetry={onRetry} onCard testID="balance-error" />
+      </View>
+    );
+  }
   return (
     <View style={[styles.card, { borderRadius: s(20), padding: s(20) }]} testID="balance-card">
       <View style={styles.sectionRow}>
@@ -649,6 +720,10 @@ const styles = StyleSheet.create({
   actionLabel: { ...interFont(600), textAlign: 'center' },
   link: { ...interFont(700), color: AppColors.successGreen },
   empty: { ...interFont(500), textAlign: 'center' },
+  loadError: { alignItems: 'center' },
+  loadErrorText: { ...interFont(500), textAlign: 'center' },
+  retry: { borderWidth: 1.5 },
+  retryText: { ...interFont(700) },
   txRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   skeleton: { borderColor: 'transparent' },
   txTitle: { ...interFont(700) },

@@ -3,15 +3,13 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
-import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { OutlineButton } from '@/core/components/outline-button';
 import { SnackBar } from '@/core/components/snack-bar';
 import { appConfig } from '@/core/config/app-config';
 import { StackActions } from '@react-navigation/native';
-import { appNavigatorKey, hasRootRoute, pushRoot, resetToLogin } from '@/core/navigation/app-navigator-key';
+import { appNavigatorKey, hasRootRoute, pushRoot } from '@/core/navigation/app-navigator-key';
 import { errorText } from '@/core/network/app-exception';
-import { inactivityServiceProvider } from '@/core/network/inactivity-service';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { fs, s } from '@/core/platform/scaling';
 import { openExternalUrl } from '@/core/platform/url-opener';
@@ -105,18 +103,9 @@ function _openSetting(item: _SettingItem): void {
   else _comingSoon(item);
 }
 
-/** Signs out; if that fails the member stays on the profile page. */
-export async function handleLogout(scope: ProviderScope): Promise<void> {
-  try {
-    await scope.read(authProvider).logout();
-  } catch (error) {
-    logger.warn('Sign-out failed', { error: errorText(error) });
-    return;
-  }
-  scope.read(inactivityServiceProvider).stop();
-  // The next person at the device must not read this member's banners ("Welcome back, Amina!").
-  AppNotification.clear();
-  resetToLogin();
+/** Signs out through the one end of session; it always ends on a fresh login page. */
+export function handleLogout(scope: ProviderScope): Promise<void> {
+  return scope.read(authProvider).logout();
 }
 
 async function _openPrivacyPolicy(): Promise<void> {

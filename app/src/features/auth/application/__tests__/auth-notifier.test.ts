@@ -220,6 +220,42 @@ describe('AuthNotifier organizations and balances', () => {
     await flush();
     expect(auth.state.balance).toBeUndefined();
     expect(auth.state.isBalanceLoading).toBe(false);
+    expect(auth.state.balanceError).toBe('Failed to load balance.');
+
+    // A retry clears the reason while it runs and on success.
+    const retry = auth.fetchBalance();
+    expect(auth.state.balanceError).toBeUndefined();
+    await retry;
+    expect(auth.state.balance?.capital).toBe('100');
+    expect(auth.state.balanceError).toBeUndefined();
+  });
+
+  it('a failed refresh drops the balances held rather than showing them as current', async () => {
+    const api = fakeApi();
+    const { auth } = await threeOrgMember(api);
+    await auth.selectOrganization(auth.state.organizations[1]);
+    await flush();
+    expect(auth.state.balance).toBeDefined();
+    api.getBalance.mockRejectedValueOnce(new AppException('Request timed out. Please check your connection and try again.'));
+    await auth.fetchBalance();
+    expect(auth.state.balance).toBeUndefined();
+    expect(auth.state.balanceError).toBe('Request timed out. Please check your connection and try again.');
+  });
+
+  it('an organization whose token cannot be stored is not opened; the previous one stays', async () => {
+    const api = fakeApi();
+    const { auth } = await threeOrgMember(api);
+    await auth.selectOrganization(auth.state.organizations[0]);
+    await flush();
+    const before = auth.state;
+    const store = createMemorySecureStore();
+    await store.setItem('auth_token', 'ta');
+    UserTokenManager.useStore({ ...store, setItem: () => Promise.reject(new Error('keychain locked')) });
+
+    await expect(auth.selectOrganization(auth.state.organizations[1])).resolves.toBe(false);
+    expect(auth.state.activeOrg?.name).toBe(before.activeOrg?.name);
+    expect(auth.state.balance).toBe(before.balance);
+    expect(await UserTokenManager.getAccessToken()).toBe('ta');
   });
 
   it('drops a balance reply that arrives after a newer request', async () => {

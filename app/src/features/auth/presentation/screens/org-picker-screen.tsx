@@ -5,17 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { useMounted } from '@/core/components/use-mounted';
-import { resetRootTo, resetToLogin } from '@/core/navigation/app-navigator-key';
+import { resetRootTo } from '@/core/navigation/app-navigator-key';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
-import { errorText } from '@/core/network/app-exception';
-import { logger } from '@/core/utils/logger';
 
 import { allOrgsProvider, authProvider } from '../../application/auth-provider';
+import { chooseOrganization } from '../../application/choose-organization';
 import { routeAfterOrgChoice } from '../../application/sign-in-route';
 import type { OrgInfo } from '../../data/models/org-info';
 import { useBackGuard } from '../components/back-guard';
@@ -110,24 +109,12 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
 
   // Leaving the picker backwards ends the sign-in: no organization was chosen, so nobody stays signed in.
   const signOut = useCallback(() => {
-    void (async () => {
-      try {
-        await auth.logout();
-      } catch (error) {
-        logger.warn('Sign-out from the organization picker failed', { error: errorText(error) });
-      }
-      resetToLogin();
-    })();
+    void auth.logout();
   }, [auth]);
   useBackGuard(navigation, signOut);
 
   const choose = async (org: OrgInfo) => {
-    try {
-      await auth.selectOrganization(org);
-    } catch (error) {
-      logger.warn('Storing the chosen organization failed', { error: errorText(error) });
-      return;
-    }
+    if (!(await chooseOrganization(auth, org))) return;
     if (!mounted.current) return;
     const next = routeAfterOrgChoice(auth.state);
     resetRootTo(next === 'firstSignInSetup' ? 'FirstSignInSetup' : 'Dashboard');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
+import { AppException } from '@/core/network/app-exception';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { BalanceInfo } from '@/features/auth/data/models';
 import { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
@@ -60,11 +61,48 @@ describe('HomeScreen balances', () => {
     expect(screen.queryByText('****')).toBeNull();
   });
 
-  it('reads 0.00 everywhere when there is no balance', async () => {
+  it('shows no figure before the balances arrive, only placeholders', async () => {
     renderApp({ auth: signedInState({ balance: undefined }) });
     await settle();
-    expect(screen.getByTestId('eligibility-amount')).toHaveTextContent('₦0.00');
-    expect(screen.getAllByText('0.00')).toHaveLength(4);
+    expect(screen.queryByTestId('eligibility-amount')).toBeNull();
+    expect(screen.queryByText(/0\.00/)).toBeNull();
+    expect(screen.getAllByTestId('shimmer-box')).toHaveLength(5);
+  });
+});
+
+describe('HomeScreen when its loads fail', () => {
+  const timedOut = 'Request timed out. Please check your connection and try again.';
+  const offline = 'No internet connection. Please check your network and try again.';
+
+  it('a failed balance load shows its message and "Try again" in the card, never a figure', async () => {
+    const { auth } = renderApp({ auth: signedInState({ balance: undefined, balanceError: timedOut }) });
+    await settle();
+    const card = within(screen.getByTestId('balance-card'));
+    expect(card.getByText(timedOut)).toBeTruthy();
+    expect(screen.queryByText(/₦/)).toBeNull();
+    expect(screen.queryByText(/0\.00/)).toBeNull();
+    const fetches = auth().balanceFetches;
+    fireEvent.press(card.getByRole('button', { name: 'Try again' }));
+    expect(auth().balanceFetches).toBe(fetches + 1);
+  });
+
+  it('a failed transaction load shows its message and "Try again", not "No transactions yet"', async () => {
+    const { source } = renderApp({ auth: signedInState() });
+    await settle();
+    await act(async () => source.lists[0].reject(new AppException(offline)));
+    const section = within(screen.getByTestId('transactions-error'));
+    expect(section.getByText(offline)).toBeTruthy();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+
+    fireEvent.press(section.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(source.lists.map((l) => l.args)).toEqual([
+      [1, 5],
+      [1, 5],
+    ]);
+    await act(async () => source.replyList(1, [tx(1)]));
+    expect(screen.queryByTestId('transactions-error')).toBeNull();
+    expect(screen.getByText('Transaction 1')).toBeTruthy();
   });
 });
 

@@ -165,18 +165,19 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Welcome back, amina!')).toBeNull();
   });
 
-  it('a sign-out that cannot clear the stored token keeps the member on the profile page', async () => {
+  it('a sign-out that cannot clear the stored token still ends signed out, the token no longer sent', async () => {
     const { scope, auth } = await openProfile();
     const store = createMemorySecureStore();
+    await store.setItem('auth_token', 'amina-token');
     UserTokenManager.useStore({ ...store, deleteItem: () => Promise.reject(new Error('keychain locked')) });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     });
     await settle();
-    expect(rootRoutes()).toEqual(['Dashboard']);
-    expect(screen.getByText('My Profile')).toBeTruthy();
-    expect(auth().state.user).toBeDefined();
-    expect(scope.read(inactivityServiceProvider).isArmed).toBe(true);
+    expect(rootRoutes()).toEqual(['Login']);
+    expect(auth().state.user).toBeUndefined();
+    expect(scope.read(inactivityServiceProvider).isArmed).toBe(false);
+    expect(await UserTokenManager.getAccessToken()).toBeNull();
   });
 
   it('shows a dash and empty contact lines with nobody signed in', async () => {
