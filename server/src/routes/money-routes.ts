@@ -7,6 +7,12 @@ import { toKobo } from '../lib/money.ts';
 import { pageQuery, parseInput } from '../lib/validation.ts';
 import { balanceData, balancesOf } from '../services/balance-service.ts';
 import type { Services } from '../services/index.ts';
+import {
+  buildStatement,
+  filtersOf,
+  statementQuery,
+  transactionFiltersQuery,
+} from '../services/statement-service.ts';
 import { fetchTransaction, listTransactions } from '../services/transaction-service.ts';
 import { authed } from './http.ts';
 
@@ -52,10 +58,19 @@ export function moneyRoutes(app: FastifyInstance, services: Services): void {
     '/user/transaction/transaction-list',
     authed(services, async (request, caller) => {
       const query = parseInput(pageQuery(ctx.config.maxPerPage), request.query);
+      const filters = filtersOf(parseInput(transactionFiltersQuery, request.query));
       return ok(
-        await listTransactions(ctx, caller, { page: query.page, perPage: query.per_page }),
+        await listTransactions(ctx, caller, { page: query.page, perPage: query.per_page }, filters),
         'Transactions retrieved',
       );
+    }),
+  );
+
+  app.get(
+    '/user/transaction/statement',
+    authed(services, async (request, caller) => {
+      const range = parseInput(statementQuery, request.query);
+      return ok(await buildStatement(ctx, caller, range), 'Statement retrieved');
     }),
   );
 
