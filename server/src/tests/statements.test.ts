@@ -168,12 +168,13 @@ describe('transaction list filters', () => {
   });
 
   test('malformed filters are refused with a message', async () => {
-    for (const query of [
+    const malformed: Record<string, string>[] = [
       { type: 'refund' },
       { from: '2026-02-30' },
       { to: '10-03-2026' },
       { from: '2026-03-11', to: '2026-03-10' },
-    ]) {
+    ];
+    for (const query of malformed) {
       const reply = await list(query);
       assert.equal(reply.status, 422, JSON.stringify(query));
       assert.match(String(reply.body.message), /^(type|from|to)/);
