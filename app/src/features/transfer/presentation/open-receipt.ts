@@ -13,6 +13,8 @@ export interface PastTransaction {
   description: string;
   operationId: string;
   status: string;
+  /** Money the member received. */
+  isCredit?: boolean;
 }
 
 /** The receipt of a past transaction, its recipient rebuilt from the description. */
@@ -23,6 +25,7 @@ export function receiptOfTransaction(transaction: PastTransaction): ReceiptField
     description: transaction.description,
     operationId: transaction.operationId,
     status: transaction.status,
+    isCredit: transaction.isCredit,
   });
   return {
     operationId: receipt.operationId,
@@ -33,6 +36,7 @@ export function receiptOfTransaction(transaction: PastTransaction): ReceiptField
     accountName: receipt.accountName,
     bankName: receipt.bankName,
     accountNumber: receipt.accountNumber,
+    ...(receipt.isCredit ? { isCredit: true } : {}),
   };
 }
 

@@ -15,8 +15,12 @@ import {
   rgb,
 } from 'pdf-lib/cjs/index';
 
-import type { ReceiptData } from '@/features/transfer/data/models/receipt-data';
-import { receiptStatusColors } from '@/features/transfer/data/models/receipt-data';
+import {
+  receiptHeaderTints,
+  receiptStatusColors,
+  type ReceiptData,
+  type ReceiptRowKind,
+} from '@/features/transfer/data/models/receipt-data';
 
 import { _formatDateTime, _maskAccount } from './receipt-format';
 
@@ -34,8 +38,6 @@ function _hex(hex: string): RGB {
 const _colors = {
   ink: _hex('#0F172A'),
   muted: _hex('#94A3B8'),
-  green: _hex('#10B981'),
-  headerTint: _hex('#ECFDF5'),
   rule: _hex('#E2E8F0'),
   navy: _hex('#0F2A44'),
   storeGreen: _hex('#34A853'),
@@ -308,7 +310,7 @@ export async function buildReceiptPdf(
     _boxWidth,
     headerHeight,
     { tl: _boxRadius, tr: _boxRadius, br: 0, bl: 0 },
-    { fill: _colors.headerTint },
+    { fill: _hex(receiptHeaderTints[receipt.statusKind]) },
   );
   const logoWidth = (logoHeight * logo.width) / logo.height;
   page.drawImage(logo, {
@@ -354,17 +356,21 @@ export async function buildReceiptPdf(
     );
     top += Math.max(labelHeight, valueHeight) + 6;
   };
-  pdfRow('Sender', sender, true);
-  if (receipt.accountName === undefined) {
-    pdfRow('Description', receipt.description);
-  } else {
-    pdfRow('Recipient', receipt.accountName, true);
-    if (receipt.bankName !== undefined) pdfRow('Bank', receipt.bankName);
-    if (receipt.accountNumber !== undefined) pdfRow('Account No.', _maskAccount(receipt.accountNumber));
+  const valueColors: Record<ReceiptRowKind, RGB> = {
+    name: _colors.ink,
+    text: _colors.ink,
+    amount: statusColor,
+    status: statusColor,
+    reference: _colors.ink,
+  };
+  for (const row of receipt.rows(sender, _maskAccount)) {
+    pdfRow(
+      row.label,
+      row.value,
+      row.kind === 'name' || row.kind === 'amount' || row.kind === 'status',
+      valueColors[row.kind],
+    );
   }
-  pdfRow('Amount', `₦${receipt.amount}`, true, _colors.green);
-  pdfRow('Status', receipt.status, true, statusColor);
-  pdfRow('Reference', receipt.operationId);
   top += 8;
   canvas.rule(top, 0.5, _colors.rule);
   top += 0.5 + 16;

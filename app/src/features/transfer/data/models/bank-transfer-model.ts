@@ -1,10 +1,13 @@
 import { z } from 'zod';
 
-// Values arrive as texts or numbers; anything present is kept in its text form.
-const wireValue = z.union([z.string(), z.number(), z.boolean()]).nullish();
+// Values arrive as texts or numbers; anything present is kept in its text form. The reply of a transfer that
+// went through must never read as a failure, so an object or a list is kept as its JSON text.
+const wireValue = z.unknown().optional();
 
-function _text(value: string | number | boolean | null | undefined, fallback: string): string {
-  return value === null || value === undefined ? fallback : String(value);
+function _text(value: unknown, fallback: string): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
 }
 
 const transferReplySchema = z.object({

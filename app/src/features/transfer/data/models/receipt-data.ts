@@ -8,10 +8,11 @@ export function receiptStatusKind(status: string): ReceiptStatusKind {
   return 'pending';
 }
 
-const _transferTitles: Record<ReceiptStatusKind, string> = {
-  successful: 'Transfer Successful',
-  pending: 'Transfer Pending',
-  failed: 'Transfer Failed',
+// Every receipt's title says how it ended, by kind of transaction.
+const _titles: Record<'transfer' | 'credit' | 'payment', Record<ReceiptStatusKind, string>> = {
+  transfer: { successful: 'Transfer Successful', pending: 'Transfer Pending', failed: 'Transfer Failed' },
+  credit: { successful: 'Money Received', pending: 'Credit Pending', failed: 'Credit Failed' },
+  payment: { successful: 'Payment Successful', pending: 'Payment Pending', failed: 'Payment Failed' },
 };
 
 const _descriptionPattern = /[Bb]ank [Tt]ransfer of [\d.]+ to (.+?)\((.+)-(\d+)\)/;
@@ -30,6 +31,17 @@ export interface ReceiptFields {
   accountName?: string;
   bankName?: string;
   accountNumber?: string;
+  /** Money the member received; a receipt without it is of money sent. */
+  isCredit?: boolean;
+}
+
+/** How a receipt row's value is drawn. */
+export type ReceiptRowKind = 'name' | 'text' | 'amount' | 'status' | 'reference';
+
+export interface ReceiptRowData {
+  label: string;
+  value: string;
+  kind: ReceiptRowKind;
 }
 
 /** Everything a receipt shows, for a fresh transfer or a past transaction. */
@@ -42,6 +54,7 @@ export class ReceiptData {
   readonly accountName?: string;
   readonly bankName?: string;
   readonly accountNumber?: string;
+  readonly isCredit: boolean;
 
   constructor(fields: ReceiptFields) {
     this.operationId = fields.operationId;
@@ -52,17 +65,22 @@ export class ReceiptData {
     this.accountName = _present(fields.accountName);
     this.bankName = _present(fields.bankName);
     this.accountNumber = _present(fields.accountNumber);
+    this.isCredit = fields.isCredit === true;
   }
 
-  /** Rebuilds the recipient from a description such as "Bank transfer of 5000.00 to NAME(BANK-0123456789)". */
+  /**
+   * Rebuilds the recipient from a description such as "Bank transfer of 5000.00 to NAME(BANK-0123456789)".
+   * Money received has the member as its recipient, so nothing is read from its description.
+   */
   static fromDescription(args: {
     amount: string;
     createdAt: string;
     description: string;
     operationId: string;
     status: string;
+    isCredit?: boolean;
   }): ReceiptData {
-    const match = _descriptionPattern.exec(args.description);
+    const match = args.isCredit ? null : _descriptionPattern.exec(args.description);
     return new ReceiptData({
       ...args,
       accountName: match?.[1],
@@ -75,12 +93,37 @@ export class ReceiptData {
     return receiptStatusKind(this.status);
   }
 
+  /** How the transaction ended, in the words of its kind; the description has a row of its own. */
   get displayTitle(): string {
-    if (this.description.toLowerCase().startsWith('bank transfer')) {
-      return _transferTitles[this.statusKind];
+    if (this.isCredit) return _titles.credit[this.statusKind];
+    if (this.description.toLowerCase().startsWith('bank transfer')) return _titles.transfer[this.statusKind];
+    return _titles.payment[this.statusKind];
+  }
+
+  /**
+   * The rows of the card and of the PDF, in order. The member is the sender of money sent and the recipient
+   * of money received, never the "Sender" of a credit.
+   */
+  rows(member: string, maskAccount: (text: string) => string): ReceiptRowData[] {
+    const rows: ReceiptRowData[] = [];
+    if (this.isCredit) {
+      rows.push({ label: 'Recipient', value: member, kind: 'name' });
+      rows.push({ label: 'Description', value: this.description, kind: 'text' });
+    } else {
+      rows.push({ label: 'Sender', value: member, kind: 'name' });
+      if (this.accountName === undefined) {
+        rows.push({ label: 'Description', value: this.description, kind: 'text' });
+      } else {
+        rows.push({ label: 'Recipient', value: this.accountName, kind: 'name' });
+        if (this.bankName !== undefined) rows.push({ label: 'Bank', value: this.bankName, kind: 'text' });
+        if (this.accountNumber !== undefined)
+          rows.push({ label: 'Account No.', value: maskAccount(this.accountNumber), kind: 'text' });
+      }
     }
-    if (this.description.length <= 40) return this.description;
-    return `${this.description.slice(0, 37)}...`;
+    rows.push({ label: 'Amount', value: `₦${this.amount}`, kind: 'amount' });
+    rows.push({ label: 'Status', value: this.status, kind: 'status' });
+    rows.push({ label: 'Reference', value: this.operationId, kind: 'reference' });
+    return rows;
   }
 }
 
@@ -89,4 +132,11 @@ export const receiptStatusColors: Record<ReceiptStatusKind, string> = {
   successful: '#10B981',
   pending: '#F4B400',
   failed: '#EF4444',
+};
+
+/** Faint tints of the status colours behind the PDF receipt's header. */
+export const receiptHeaderTints: Record<ReceiptStatusKind, string> = {
+  successful: '#ECFDF5',
+  pending: '#FEF9E7',
+  failed: '#FEF2F2',
 };

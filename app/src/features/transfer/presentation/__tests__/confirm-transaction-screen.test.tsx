@@ -1,10 +1,21 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { holdPageUnload } from '@/core/platform/leave-guard';
+
+import { AppNotification } from '@/core/components/app-notification';
 import { AppException } from '@/core/network/app-exception';
 
 import { TransferRefusedException } from '../../data/sources/transfer-remote-source';
 import { _formatAccountNumber, _formatAmount, _requestAmount } from '../screens/confirm-transaction-screen';
 import { renderTransfer, transferResult } from './support/transfer-harness';
+
+jest.mock('@/core/platform/leave-guard', () => {
+  const release = jest.fn();
+  return { holdPageUnload: jest.fn(() => release) };
+});
+const holdUnload = jest.mocked(holdPageUnload);
+afterEach(() => act(() => AppNotification.clear()));
 
 const params = {
   accountName: 'JOHN DOE',
@@ -143,6 +154,51 @@ describe('ConfirmTransactionScreen', () => {
         accountNumber: '0123456789',
       },
     });
+  });
+
+  it.each([
+    ['the back control', () => press('Back')],
+    ['the system back', (h: ReturnType<typeof open>) => h.navigation.goBack()],
+    ['a pop', (h: ReturnType<typeof open>) => h.navigation.dispatch(StackActions.pop())],
+    [
+      'a pop to the first page',
+      (h: ReturnType<typeof open>) => h.navigation.dispatch(StackActions.popToTop()),
+    ],
+    [
+      // The web linking turns the browser's back into a reset to the page the history entry holds.
+      "the browser's back",
+      (h: ReturnType<typeof open>) =>
+        h.navigation.dispatch(
+          CommonActions.reset({
+            index: 1,
+            routes: [{ name: 'Dashboard' }, { name: 'EnterTransferDetails', params: { bank: params.bank } }],
+          }),
+        ),
+    ],
+  ])(
+    'while the transfer is in flight, %s does not leave; the web page asks before it closes',
+    async (_label, leave) => {
+      const h = open();
+      enterPin('1234');
+      holdUnload.mockClear();
+      press('Confirm & Send');
+      expect(holdUnload).toHaveBeenCalledTimes(1);
+      act(() => leave(h));
+      expect(h.routes()).toEqual(['Dashboard', 'ConfirmTransaction']);
+      await act(async () => h.source.transfers[0].reject(new AppException('Request timed out.')));
+      // The outcome is in: the page may be left again, and the tab closes without asking.
+      expect(holdUnload.mock.results[0].value).toHaveBeenCalled();
+      act(() => h.navigation.goBack());
+      expect(h.routes()).toEqual(['Dashboard']);
+    },
+  );
+
+  it('while the transfer is in flight the end of the session still replaces every page', () => {
+    const h = open();
+    enterPin('1234');
+    press('Confirm & Send');
+    act(() => h.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })));
+    expect(h.routes()).toEqual(['Login']);
   });
 
   it('on failure shows "Transfer Failed" with "Retry", which clears the PIN and resends with the same key', async () => {

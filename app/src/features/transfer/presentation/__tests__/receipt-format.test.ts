@@ -17,11 +17,22 @@ describe('ReceiptData.displayTitle', () => {
     ['Bank transfer of 5000.00 to A(B-1)', '', 'Transfer Pending'],
     ['bank transfer of 5000.00 to A(B-1)', 'FAILED', 'Transfer Failed'],
     ['Bank transfer of 5000.00 to A(B-1)', 'failure', 'Transfer Failed'],
-    ['Loan disbursement', 'failed', 'Loan disbursement'],
-    ['a'.repeat(40), 'successful', 'a'.repeat(40)],
-    ['b'.repeat(41), 'successful', `${'b'.repeat(37)}...`],
+    // Every other kind says how it ended too; its description has a row of its own.
+    ['Loan disbursement', 'failed', 'Payment Failed'],
+    ['Monthly savings contribution', 'successful', 'Payment Successful'],
+    ['b'.repeat(41), 'pending', 'Payment Pending'],
   ])('%s (%s) reads %s', (description, status, title) => {
     expect(new ReceiptData({ ...base, description, status }).displayTitle).toBe(title);
+  });
+
+  it.each([
+    ['successful', 'Money Received'],
+    ['pending', 'Credit Pending'],
+    ['failed', 'Credit Failed'],
+  ])('money received (%s) reads %s, whatever its description', (status, title) => {
+    for (const description of ['Salary', 'Bank transfer of 5000.00 to A(B-1)']) {
+      expect(new ReceiptData({ ...base, description, status, isCredit: true }).displayTitle).toBe(title);
+    }
   });
 });
 

@@ -65,7 +65,25 @@ describe('buildReceiptPdf', () => {
         ['Status', 'pending'],
         ['Reference', 'TRX-20250305-0001'],
       ],
-      { title: 'Monthly savings', color: '#F4B400' },
+      { title: 'Payment Pending', color: '#F4B400' },
+    ],
+    [
+      'money received: the member is its recipient, not its sender',
+      ReceiptData.fromDescription({
+        ...common,
+        status: 'successful',
+        description: 'Salary for March',
+        isCredit: true,
+      }),
+      'Amina Bello',
+      [
+        ['Recipient', 'Amina Bello'],
+        ['Description', 'Salary for March'],
+        ['Amount', '₦5,000.00'],
+        ['Status', 'successful'],
+        ['Reference', 'TRX-20250305-0001'],
+      ],
+      { title: 'Money Received', color: '#10B981' },
     ],
     [
       'a recipient without bank or number, and no member signed in',
@@ -108,6 +126,8 @@ describe('buildReceiptPdf', () => {
     // Header amount sits above the rows.
     const amounts = runs.filter((r) => r.text === '₦5,000.00');
     expect(amounts.map((r) => r.size)).toEqual([20, 10]);
+    // The amount row takes the status colour: a failed payment is never green.
+    expect(amounts[1].color).toBe(header.color);
     expect(amounts[0].y).toBeGreaterThan(amounts[1].y);
 
     // Both Noto faces are embedded (as subsets), nothing else.

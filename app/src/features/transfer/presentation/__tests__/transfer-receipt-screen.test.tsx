@@ -1,8 +1,11 @@
 import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
 
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { withOpacity } from '@/core/themes/app-colors';
 
 import { BottomSheet } from '@/core/components/bottom-sheet';
 import { captureViewAsPng } from '@/core/platform/capture';
@@ -94,6 +97,40 @@ describe('TransferReceiptScreen', () => {
     expect(h.routes()).toEqual(['Dashboard']);
   });
 
+  const detailsPage = { name: 'EnterTransferDetails', params: { bank: { code: '058', name: 'GTBank' } } };
+  it.each([
+    ['the system back', (h: ReturnType<typeof renderTransfer>) => h.navigation.goBack()],
+    ['a pop', (h: ReturnType<typeof renderTransfer>) => h.navigation.dispatch(StackActions.pop())],
+    [
+      // The web linking turns the browser's back into a reset to the page the history entry holds.
+      "the browser's back",
+      (h: ReturnType<typeof renderTransfer>) =>
+        h.navigation.dispatch(
+          CommonActions.reset({
+            index: 2,
+            routes: [{ name: 'Dashboard' }, { name: 'SelectBank' }, detailsPage],
+          }),
+        ),
+    ],
+  ])('after a transfer, %s acts as "Back to Home": the details page is gone for good', (_label, back) => {
+    const h = renderTransfer({
+      below: [{ name: 'SelectBank' }, detailsPage],
+      initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } },
+    });
+    expect(h.routes()).toEqual(['Dashboard', 'SelectBank', 'EnterTransferDetails', 'TransferReceipt']);
+    act(() => back(h));
+    expect(h.routes()).toEqual(['Dashboard']);
+  });
+
+  it('from the history the system back simply goes back', () => {
+    const h = renderTransfer({
+      below: [{ name: 'SelectBank' }],
+      initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: false } },
+    });
+    act(() => h.navigation.goBack());
+    expect(h.routes()).toEqual(['Dashboard', 'SelectBank']);
+  });
+
   it.each([
     ['pending', 'Transfer Pending', '#F4B400'],
     ['Failed', 'Transfer Failed', '#EF4444'],
@@ -123,14 +160,76 @@ describe('TransferReceiptScreen', () => {
       ),
     );
     expect(h.current()?.name).toBe('TransferReceipt');
-    // A short description is the title as well as the "Description" row.
-    expect(screen.getAllByText('Monthly savings contribution')).toHaveLength(2);
+    // The title says how it ended; the description has its own row.
+    expect(screen.getByText('Payment Successful')).toBeTruthy();
+    expect(screen.getAllByText('Monthly savings contribution')).toHaveLength(1);
     expect(screen.getByText('Description')).toBeTruthy();
     expect(screen.queryByText('Recipient')).toBeNull();
     expect(screen.getByText('1 Dec 2025  •  12:15 AM')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back to Home' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(h.routes()).toEqual(['Dashboard']);
+  });
+
+  it.each([
+    [
+      'a failed transfer',
+      'Bank transfer of 5000.00 to JOHN DOE(GTBank-0123456789)',
+      false,
+      'Failed',
+      'Transfer Failed',
+      '#EF4444',
+    ],
+    ['a failed payment', 'Loan repayment', false, 'failed', 'Payment Failed', '#EF4444'],
+    ['a pending payment', 'Loan repayment', false, 'Pending', 'Payment Pending', '#F4B400'],
+    ['money received', 'Salary for March', true, 'successful', 'Money Received', '#10B981'],
+    ['a failed credit', 'Salary for March', true, 'failed', 'Credit Failed', '#EF4444'],
+  ])(
+    'from the history, %s: title, header, amount and status follow the status',
+    (_label, description, isCredit, status, title, color) => {
+      const h = renderTransfer({ initial: { name: 'SelectBank' } });
+      act(() =>
+        openTransactionReceipt(
+          {
+            amount: '5000.00',
+            createdAt: '2025-03-05 14:07:00',
+            description,
+            operationId: 'TRX-9',
+            status,
+            isCredit,
+          },
+          h.navigation,
+        ),
+      );
+      expect(colorOf(title)).toBe(color);
+      expect(colorOf(status)).toBe(color);
+      const [, amountRow] = screen.getAllByText('₦5000.00');
+      expect(StyleSheet.flatten(amountRow.props.style).color).toBe(color);
+      const header = screen.getByTestId('receipt-header');
+      expect(StyleSheet.flatten(header.props.style).backgroundColor).toBe(withOpacity(color, 0.06));
+    },
+  );
+
+  it('from the history, money received names the member as its recipient, never as its sender', () => {
+    const h = renderTransfer({ initial: { name: 'SelectBank' } });
+    act(() =>
+      openTransactionReceipt(
+        {
+          amount: '5000.00',
+          createdAt: '2025-03-05 14:07:00',
+          description: 'Bank transfer of 5000.00 to AMINA BELLO(GTBank-0123456789)',
+          operationId: 'TRX-9',
+          status: 'successful',
+          isCredit: true,
+        },
+        h.navigation,
+      ),
+    );
+    expect(screen.queryByText('Sender')).toBeNull();
+    expect(screen.getByText('Recipient')).toBeTruthy();
+    expect(screen.getByText('Amina Bello')).toBeTruthy();
+    expect(screen.getByText('Description')).toBeTruthy();
+    expect(screen.queryByText('Account No.')).toBeNull();
   });
 
   it('shares the PDF under its name and ignores taps while it is prepared', async () => {
@@ -183,13 +282,22 @@ describe('TransferReceiptScreen', () => {
   });
 
   it('shares the captured card as a PNG with the receipt text', async () => {
-    capture.mockResolvedValue(new Uint8Array([137, 80, 78, 71]));
+    // What is on the screen when the card is captured: the share sheet and its dimmed backdrop must be gone.
+    const onScreenAtCapture: boolean[] = [];
+    capture.mockImplementation(async () => {
+      onScreenAtCapture.push(
+        screen.queryByText('Share as Image') !== null ||
+          screen.queryByRole('button', { name: 'Close sheet' }) !== null,
+      );
+      return new Uint8Array([137, 80, 78, 71]);
+    });
     share.mockResolvedValue();
     renderTransfer({ initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } } });
     fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Share as Image' }));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(capture.mock.calls[0][0].current).toBeTruthy();
+    expect(onScreenAtCapture).toEqual([false]);
     expect(share.mock.calls[0][0]).toEqual({
       fileName: 'kivo_receipt.png',
       mimeType: 'image/png',
@@ -214,6 +322,7 @@ describe('TransferReceiptScreen', () => {
     renderTransfer({ initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } } });
     fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Share as Image' }));
+    await waitFor(() => expect(capture).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Share Receipt' })).not.toBeDisabled());
     expect(share).toHaveBeenCalledTimes(shares);
   });

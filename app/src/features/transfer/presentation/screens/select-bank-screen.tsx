@@ -471,7 +471,10 @@ const _AlphaScroller = function AlphaScroller({
 
   const _at = (y: number) => {
     if (height.current <= 0) return;
-    const index = Math.min(_alphabet.length - 1, Math.max(0, Math.floor((y / height.current) * _alphabet.length)));
+    const index = Math.min(
+      _alphabet.length - 1,
+      Math.max(0, Math.floor((y / height.current) * _alphabet.length)),
+    );
     const letter = _alphabet[index];
     if (letter === last.current) return;
     last.current = letter;
@@ -483,7 +486,8 @@ const _AlphaScroller = function AlphaScroller({
     last.current = undefined;
     _at(start.current.y);
   };
-  const _move = (e: GestureResponderEvent) => _at(start.current.y + e.nativeEvent.pageY - start.current.pageY);
+  const _move = (e: GestureResponderEvent) =>
+    _at(start.current.y + e.nativeEvent.pageY - start.current.pageY);
   const _step = (by: number) => {
     const index = Math.min(_alphabet.length - 1, Math.max(0, current + by));
     setCurrent(index);

@@ -22,6 +22,7 @@ import { useScope, useWatch } from '@/core/state';
 import { logger } from '@/core/utils/logger';
 import { currentUserProvider } from '@/features/auth/application/auth-provider';
 
+import type { ReceiptRowKind } from '../../data/models/receipt-data';
 import { ReceiptData, receiptStatusColors } from '../../data/models/receipt-data';
 import { buildReceiptPdfLazily } from '../load-receipt-pdf';
 import { _formatDateTime, _maskAccount } from '../receipt-format';
@@ -41,6 +42,11 @@ function _withTooltip(text: string) {
     const element = node as unknown as { setAttribute?: (name: string, value: string) => void };
     element.setAttribute?.('title', text);
   };
+}
+
+/** Resolves after two frames: the one that drops what was removed, and the one that paints without it. */
+function _nextFrames(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 type _Props = NativeStackScreenProps<RootParams, 'TransferReceipt'>;
@@ -95,6 +101,10 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
 
   const _shareImage = () =>
     _run(async () => {
+      // The sheet and its dimmed backdrop go at once, and the capture waits until they are off the screen,
+      // so the image is the card alone at full brightness.
+      BottomSheet.closeAll();
+      await _nextFrames();
       const bytes = await captureViewAsPng(cardRef);
       if (!bytes) return;
       await shareFile({
@@ -359,73 +369,26 @@ const _ReceiptCard = function ReceiptCard({
   const ink = isDark ? '#F1F5F9' : '#0F172A';
   const muted = isDark ? '#94A3B8' : '#64748B';
 
-  const rows: ReactNode[] = [
-    <_ReceiptRow key="sender" label="Sender" value={sender} labelColor={muted} valueColor={ink} bold />,
-  ];
-  if (receipt.accountName === undefined) {
-    rows.push(
+  const valueColors: Record<ReceiptRowKind, string> = {
+    name: ink,
+    text: ink,
+    amount: statusColor,
+    status: statusColor,
+    reference: ink,
+  };
+  const rows = receipt
+    .rows(sender, _maskAccount)
+    .map((row) => (
       <_ReceiptRow
-        key="description"
-        label="Description"
-        value={receipt.description}
+        key={row.label}
+        label={row.label}
+        value={row.value}
         labelColor={muted}
-        valueColor={ink}
-      />,
-    );
-  } else {
-    rows.push(
-      <_ReceiptRow
-        key="recipient"
-        label="Recipient"
-        value={receipt.accountName}
-        labelColor={muted}
-        valueColor={ink}
-        bold
-      />,
-    );
-    if (receipt.bankName !== undefined) {
-      rows.push(
-        <_ReceiptRow key="bank" label="Bank" value={receipt.bankName} labelColor={muted} valueColor={ink} />,
-      );
-    }
-    if (receipt.accountNumber !== undefined) {
-      rows.push(
-        <_ReceiptRow
-          key="account"
-          label="Account No."
-          value={_maskAccount(receipt.accountNumber)}
-          labelColor={muted}
-          valueColor={ink}
-        />,
-      );
-    }
-  }
-  rows.push(
-    <_ReceiptRow
-      key="amount"
-      label="Amount"
-      value={`₦${receipt.amount}`}
-      labelColor={muted}
-      valueColor={AppColors.successGreen}
-      bold
-    />,
-    <_ReceiptRow
-      key="status"
-      label="Status"
-      value={receipt.status}
-      labelColor={muted}
-      valueColor={statusColor}
-      bold
-    />,
-    <_ReceiptRow
-      key="reference"
-      label="Reference"
-      value={receipt.operationId}
-      labelColor={muted}
-      valueColor={ink}
-      monospace
-    />,
-  );
+        valueColor={valueColors[row.kind]}
+        bold={row.kind === 'name' || row.kind === 'amount' || row.kind === 'status'}
+        monospace={row.kind === 'reference'}
+      />
+    ));
 
   return (
     <View
@@ -450,10 +413,11 @@ const _ReceiptCard = function ReceiptCard({
       >
         <_TiledWatermark isDark={isDark} width={size.width} height={size.height} />
         <View
+          testID="receipt-header"
           style={[
             styles.header,
             {
-              backgroundColor: withOpacity(AppColors.successGreen, isDark ? 0.1 : 0.06),
+              backgroundColor: withOpacity(statusColor, isDark ? 0.1 : 0.06),
               padding: s(18),
               borderTopLeftRadius: s(20),
               borderTopRightRadius: s(20),

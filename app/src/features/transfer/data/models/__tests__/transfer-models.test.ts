@@ -141,6 +141,17 @@ describe('BankTransferModel', () => {
   });
 
   it.each([
+    ['an object', { reference: 'OP-1' }, '{"reference":"OP-1"}'],
+    ['a list', ['OP-1', 2], '["OP-1",2]'],
+    ['an empty list', [], '[]'],
+    ['a boolean', true, 'true'],
+  ])('keeps a field holding %s as its JSON text', (_label, value, text) => {
+    const model = BankTransferModel.fromJson({ data: { operationId: value, description: value } });
+    expect(model.operationId).toBe(text);
+    expect(model.description).toBe(text);
+  });
+
+  it.each([
     ['a text', { data: 'done' }],
     ['a list', { data: [] }],
     ['a number', { data: 1 }],

@@ -120,6 +120,30 @@ describe('sendMoney', () => {
     expect(request.headers['content-type']).toMatch(/^application\/json/);
   });
 
+  it('reads a 2xx reply whose fields hold an object or a list, so a transfer that went through is never a failure', async () => {
+    server.on('POST', '/user/transaction/bank-transfer', {
+      body: {
+        statusCode: 200,
+        message: 'ok',
+        data: {
+          operationId: 'OP-10',
+          amount: 5000,
+          status: { code: 'successful' },
+          charges: [10, 'NGN'],
+          createdAt: '2025-03-05 14:07:00',
+        },
+      },
+    });
+    const result = await source.sendMoney(transfer, 'key-124');
+    expect(result).toMatchObject({
+      operationId: 'OP-10',
+      amount: '5000',
+      status: '{"code":"successful"}',
+      charges: '[10,"NGN"]',
+      createdAt: '2025-03-05 14:07:00',
+    });
+  });
+
   it('reports a refusal with the service message as a refusal', async () => {
     server.on('POST', '/user/transaction/bank-transfer', {
       status: 400,

@@ -110,9 +110,15 @@ function _Dashboard() {
   return <Text>Dashboard page</Text>;
 }
 
+function _Login() {
+  return <Text>Login page</Text>;
+}
+
 export interface TransferHarnessOptions {
-  /** Pages below the first transfer page; the dashboard when not given. */
+  /** The page above the dashboard. */
   initial: { name: string; params?: object };
+  /** Pages between the dashboard and `initial`. */
+  below?: { name: string; params?: object }[];
   balance?: BalanceInfo | null;
   signedIn?: boolean;
   overrides?: Override[];
@@ -167,12 +173,17 @@ export function renderTransfer(options: TransferHarnessOptions) {
         <NavigationContainer
           ref={navigation}
           initialState={{
-            index: 1,
-            routes: [{ name: 'Dashboard' }, { name: options.initial.name, params: options.initial.params }],
+            index: 1 + (options.below?.length ?? 0),
+            routes: [
+              { name: 'Dashboard' },
+              ...(options.below ?? []),
+              { name: options.initial.name, params: options.initial.params },
+            ],
           }}
         >
           <_Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <_Root.Screen name="Dashboard" component={_Dashboard} />
+            <_Root.Screen name="Login" component={_Login} />
             {transferRootScreens.map((screen) => (
               <_Root.Screen
                 key={screen.name}
