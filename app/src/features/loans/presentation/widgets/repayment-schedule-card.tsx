@@ -1,0 +1,83 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { monthShort } from '@/core/utils/dates';
+
+import { repaymentSchedule } from '../../application/repayment-schedule';
+import type { ScheduleInput } from '../../application/repayment-schedule';
+
+const _dueText = (due: { year: number; month: number; day: number }) =>
+  `${due.day} ${monthShort(due.month)} ${due.year}`;
+
+/** "Repayment Schedule": one row per month with its due date, the payment and what remains after it. */
+export function RepaymentScheduleCard({ totalPayback, tenure, start }: ScheduleInput) {
+  const { colors } = useAppTheme();
+  const rows = useMemo(
+    () => repaymentSchedule({ totalPayback, tenure, start }),
+    [totalPayback, tenure, start],
+  );
+  if (rows.length === 0) return null;
+  const head = [styles.head, { color: colors.textSecondary, fontSize: fs(11) }];
+  return (
+    <View
+      testID="repayment-schedule"
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(20),
+          padding: s(18),
+          marginTop: s(16),
+        },
+      ]}
+    >
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface, fontSize: fs(15) }]}>
+        Repayment Schedule
+      </Text>
+      <View style={[styles.row, { marginTop: s(12), paddingBottom: s(6) }]}>
+        <Text style={[head, styles.due]}>DUE DATE</Text>
+        <Text style={[head, styles.figure]}>PAYMENT</Text>
+        <Text style={[head, styles.figure]}>REMAINING</Text>
+      </View>
+      {rows.map((row) => {
+        const due = _dueText(row.due);
+        const payment = CurrencyFormatter.naira(row.payment);
+        const remaining = CurrencyFormatter.naira(row.remaining);
+        return (
+          <View
+            key={row.month}
+            accessible
+            accessibilityLabel={`Month ${row.month}, due ${due}: ${payment}, ${remaining} remaining`}
+            style={[styles.row, { paddingVertical: s(8), borderTopWidth: 1, borderTopColor: colors.lines }]}
+          >
+            <Text style={[styles.body, styles.due, { color: colors.onSurface, fontSize: fs(13) }]}>
+              {due}
+            </Text>
+            <Text style={[styles.strong, styles.figure, { color: colors.onSurface, fontSize: fs(13) }]}>
+              {payment}
+            </Text>
+            <Text style={[styles.body, styles.figure, { color: colors.textSecondary, fontSize: fs(13) }]}>
+              {remaining}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  title: { ...interFont(700) },
+  head: { ...interFont(600), letterSpacing: 0.4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  due: { flex: 1.1 },
+  figure: { flex: 1, textAlign: 'right' },
+  body: { ...interFont(400) },
+  strong: { ...interFont(600) },
+});
