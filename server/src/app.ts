@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import { pino } from 'pino';
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { developmentDefaultsInUse } from './config.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import type { AppDatabase } from './db/database.ts';
@@ -13,7 +14,7 @@ import { seedIfEmpty } from './db/seed.ts';
 import type { Kysely } from 'kysely';
 import { ApiError } from './lib/api-error.ts';
 import { BatchedOutput } from './lib/batched-output.ts';
-import { sameText } from './lib/secrets.ts';
+import { sameText, sha256Base64 } from './lib/secrets.ts';
 import { systemClock } from './lib/time.ts';
 import type { Clock } from './lib/time.ts';
 import { authRoutes } from './routes/auth-routes.ts';
@@ -66,6 +67,46 @@ function cachePolicyOf(relativePath: string): string {
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+const PRUNE_INTERVAL_MS = 5 * 60_000;
+
+/** Hashes of the inline scripts of the app page, which the policy allows by content. */
+function inlineScriptHashes(webDir: string | null): string[] {
+  if (!webDir) return [];
+  const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => `'sha256-${sha256Base64(match[1])}'`,
+  );
+}
+
+/**
+ * Headers on every reply. The policy fits the web build: its bundles, fonts and images come from
+ * this origin; react-native-web writes inline styles; receipt capture and the PDF use data: and
+ * blob: URLs.
+ */
+function securityHeaders(scriptHashes: string[]): Record<string, string> {
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}
+
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
@@ -102,13 +143,28 @@ export async function buildServer(
     // One logger for all requests instead of a child per request; lines name their request id.
     childLoggerFactory: (logger) => logger,
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
   });
   const mailer = createMailer(database.db, config, clock, (details) =>
     app.log.warn(details, 'mail delivery failed'),
   );
   const services = createServices({ db: database.db, dialect: database.dialect, config, clock, mailer });
+  const defaults = developmentDefaultsInUse(config);
+  if (defaults.length > 0) {
+    app.log.warn(`Development defaults in use for ${defaults.join(' and ')}; set them before going live`);
+  }
+  // Spent codes, grants and sessions go at start and every few minutes; mail left unsent goes out.
+  const prune = () =>
+    services.auth
+      .pruneSpent()
+      .catch((error: unknown) =>
+        app.log.error({ errorType: error instanceof Error ? error.name : 'Error' }, 'pruning failed'),
+      );
+  await prune();
+  const pruning = setInterval(() => void prune(), PRUNE_INTERVAL_MS);
+  pruning.unref();
+  void mailer.drain().catch(() => undefined);
   app.decorate('services', services);
   app.decorate('database', database);
 
@@ -126,22 +182,36 @@ export async function buildServer(
     done();
   });
   app.addHook('onClose', async () => {
+    clearInterval(pruning);
+    await mailer.idle();
     await database.close();
     if (output instanceof BatchedOutput) output.close();
   });
 
-  // The web build may be served from another origin during development.
+  const webDir =
+    config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
+  const headers = securityHeaders(inlineScriptHashes(webDir));
+  const allowedOrigins = new Set(config.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    if (request.protocol === 'https') {
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+    }
     if (!request.url.startsWith(API_PREFIX)) return done();
-    reply.header('Access-Control-Allow-Origin', '*');
+    // Only the origins named in the settings may call the API from another page.
+    const origin = request.headers.origin;
+    const allowed = typeof origin === 'string' && allowedOrigins.has(origin);
+    if (allowedOrigins.size > 0) reply.header('vary', 'Origin');
+    if (allowed) reply.header('access-control-allow-origin', origin);
     if (request.method !== 'OPTIONS') return done();
     // Answered here; the request goes no further.
-    reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, x-api-key, Idempotency-Key')
-      .header('Access-Control-Max-Age', '600')
-      .code(204)
-      .send();
+    if (allowed) {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'Content-Type, Authorization, x-api-key, Idempotency-Key')
+        .header('access-control-max-age', '600');
+    }
+    reply.code(204).send();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -178,8 +248,6 @@ export async function buildServer(
     { prefix: API_PREFIX },
   );
 
-  const webDir =
-    config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
   if (webDir) {
     await app.register(fastifyStatic, {
       root: webDir,

@@ -35,8 +35,17 @@ export interface ServerConfig {
   otpRequestLimit: number;
   otpRequestWindowMinutes: number;
   resetTokenTtlMinutes: number;
+  /** Code requests for one account from one client address, and for one account in all, per window. */
+  otpAccountRequestLimit: number;
+  /** Failed sign-ins per account from one client address before that address must wait. */
   loginFailureLimit: number;
   loginFailureWindowMinutes: number;
+  /** Failed sign-ins on an account, from any address, after which every attempt on it is slowed. */
+  loginSlowdownAfter: number;
+  loginDelayMs: number;
+  loginMaxDelayMs: number;
+  /** Wrong account passwords on change-password, and on change-PIN, each per window. */
+  changeFailureLimit: number;
   pinFailureLimit: number;
   pinLockMinutes: number;
   passwordMinLength: number;
@@ -56,11 +65,23 @@ export interface ServerConfig {
   demoPin: string;
   publicJoinUrl: string;
   logLevel: string;
+  /** NODE_ENV=production: the development API key and code secret are refused. */
+  production: boolean;
+  /** Fastify's trustProxy: which proxies may report the client address (none by default). */
+  trustProxy: boolean | string[];
+  /** Origins allowed to call the API from another origin (none: the web build is same-origin). */
+  corsOrigins: string[];
   /** IANA zone of the cooperatives: times are stored in UTC and sent as its wall-clock time. */
   timeZone: string;
+  /** Passkeys: relying party ID and the page origins allowed (development derives both from the request). */
+  passkeyRpId?: string;
+  passkeyOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
+
+export const DEVELOPMENT_API_KEY = '20261219';
+export const DEVELOPMENT_CODE_SECRET = 'kivo-development-code-secret';
 
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key];
@@ -93,6 +114,35 @@ function timeZone(env: Env, key: string, fallback: string): string {
   return value;
 }
 
+function powerOfTwo(env: Env, key: string, fallback: number, min: number): number {
+  const value = int(env, key, fallback, min);
+  if ((value & (value - 1)) !== 0) throw new Error(`${key} must be a power of two such as 131072`);
+  return value;
+}
+
+function list(env: Env, key: string): string[] {
+  return text(env, key, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** `true` (any proxy), or a comma list of proxy addresses and ranges such as 127.0.0.1,10.0.0.0/8. */
+function trustProxy(env: Env, key: string): boolean | string[] {
+  const value = text(env, key, 'false');
+  if (value === 'false') return false;
+  if (value === 'true') return true;
+  return list(env, key);
+}
+
+/** Names of the development defaults in use (never their values). */
+export function developmentDefaultsInUse(config: ServerConfig): string[] {
+  const names: string[] = [];
+  if (config.apiKey === DEVELOPMENT_API_KEY) names.push('KIVO_API_KEY');
+  if (config.codeSecret === DEVELOPMENT_CODE_SECRET) names.push('KIVO_CODE_SECRET');
+  return names;
+}
+
 function sqliteSynchronous(env: Env, key: string): SqliteSynchronous {
   const value = text(env, key, 'FULL').toUpperCase();
   const known = SQLITE_SYNCHRONOUS.find((level) => level === value);
@@ -105,7 +155,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const dbPath = path.resolve(text(env, 'KIVO_DB_PATH', path.join(serverRoot, 'data', 'kivo.db')));
   const smtpHost = env.SMTP_HOST;
   const webDir = text(env, 'KIVO_WEB_DIR', path.join(serverRoot, '..', 'app', 'dist'));
-  return {
+  const config: ServerConfig = {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
     dbPath,
@@ -113,17 +163,22 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     databasePoolSize: int(env, 'KIVO_DATABASE_POOL_SIZE', 10, 1),
     sqliteSynchronous: sqliteSynchronous(env, 'KIVO_SQLITE_SYNCHRONOUS'),
     workers: int(env, 'KIVO_WORKERS', 1, 1),
-    apiKey: text(env, 'KIVO_API_KEY', '20261219'),
-    codeSecret: text(env, 'KIVO_CODE_SECRET', 'kivo-development-code-secret'),
+    apiKey: text(env, 'KIVO_API_KEY', DEVELOPMENT_API_KEY),
+    codeSecret: text(env, 'KIVO_CODE_SECRET', DEVELOPMENT_CODE_SECRET),
     tokenTtlMinutes: int(env, 'KIVO_TOKEN_TTL_MINUTES', 480, 1),
     maxSessionsPerMembership: int(env, 'KIVO_MAX_SESSIONS', 20, 1),
     otpTtlMinutes: int(env, 'KIVO_OTP_TTL_MINUTES', 10, 1),
     otpMaxAttempts: int(env, 'KIVO_OTP_MAX_ATTEMPTS', 5, 1),
     otpRequestLimit: int(env, 'KIVO_OTP_REQUEST_LIMIT', 5, 1),
     otpRequestWindowMinutes: int(env, 'KIVO_OTP_REQUEST_WINDOW_MINUTES', 60, 1),
+    otpAccountRequestLimit: int(env, 'KIVO_OTP_ACCOUNT_REQUEST_LIMIT', 20, 1),
     resetTokenTtlMinutes: int(env, 'KIVO_RESET_TOKEN_TTL_MINUTES', 15, 1),
     loginFailureLimit: int(env, 'KIVO_LOGIN_FAILURE_LIMIT', 5, 1),
     loginFailureWindowMinutes: int(env, 'KIVO_LOGIN_FAILURE_WINDOW_MINUTES', 15, 1),
+    loginSlowdownAfter: int(env, 'KIVO_LOGIN_SLOWDOWN_AFTER', 5, 1),
+    loginDelayMs: int(env, 'KIVO_LOGIN_DELAY_MS', 1000, 0),
+    loginMaxDelayMs: int(env, 'KIVO_LOGIN_MAX_DELAY_MS', 10_000, 0),
+    changeFailureLimit: int(env, 'KIVO_CHANGE_FAILURE_LIMIT', 5, 1),
     pinFailureLimit: int(env, 'KIVO_PIN_FAILURE_LIMIT', 5, 1),
     pinLockMinutes: int(env, 'KIVO_PIN_LOCK_MINUTES', 30, 1),
     passwordMinLength: int(env, 'KIVO_PASSWORD_MIN_LENGTH', 8, 1),
@@ -134,7 +189,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     bodyLimitBytes: int(env, 'KIVO_BODY_LIMIT_BYTES', 64 * 1024, 1024),
     maxGuarantors: int(env, 'KIVO_MAX_GUARANTORS', 10, 1),
     eligibilityMultiplier: int(env, 'KIVO_ELIGIBILITY_MULTIPLIER', 3, 1),
-    scryptCost: int(env, 'KIVO_SCRYPT_COST', 16384, 1024),
+    scryptCost: powerOfTwo(env, 'KIVO_SCRYPT_COST', 131072, 1024),
     mailboxDir: path.resolve(text(env, 'KIVO_MAILBOX_DIR', path.join(path.dirname(dbPath), 'mailbox'))),
     smtp: smtpHost
       ? {
@@ -152,6 +207,18 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoPin: text(env, 'KIVO_DEMO_PIN', '1234'),
     publicJoinUrl: text(env, 'KIVO_JOIN_URL', 'https://join.kivo.example/register'),
     logLevel: text(env, 'KIVO_LOG_LEVEL', 'info'),
+    production: env.NODE_ENV === 'production',
+    trustProxy: trustProxy(env, 'KIVO_TRUST_PROXY'),
+    corsOrigins: list(env, 'KIVO_CORS_ORIGINS'),
     timeZone: timeZone(env, 'KIVO_TIME_ZONE', 'Africa/Lagos'),
+    passkeyRpId: text(env, 'KIVO_RP_ID', '') || undefined,
+    passkeyOrigins: list(env, 'KIVO_ORIGIN'),
   };
+  const defaults = developmentDefaultsInUse(config);
+  if (config.production && defaults.length > 0) {
+    throw new Error(
+      `NODE_ENV=production needs ${defaults.join(' and ')} set: the development default is public`,
+    );
+  }
+  return config;
 }

@@ -262,6 +262,40 @@ const balanceIndexes: Migration = {
   },
 };
 
+// Tokens of one sign-in share an id, so a sign-out or a changed secret can end one sign-in and keep
+// another; the first sign-in setup stays pending until the PIN is set; loan submissions take an
+// Idempotency-Key like transfers.
+const sessionsSetupAndLoanKeys: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('access_tokens').addColumn('sign_in_id', 'text').execute();
+    await db.schema
+      .createIndex('access_tokens_sign_in_idx')
+      .on('access_tokens')
+      .column('sign_in_id')
+      .execute();
+    await db.schema
+      .alterTable('members')
+      .addColumn('pin_setup_pending', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('loan_requests').addColumn('idempotency_key', 'text').execute();
+    await db.schema.alterTable('loan_requests').addColumn('request_fingerprint', 'text').execute();
+    await db.schema
+      .createIndex('loan_requests_idempotency_unique')
+      .unique()
+      .on('loan_requests')
+      .columns(['membership_id', 'idempotency_key'])
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropIndex('loan_requests_idempotency_unique').ifExists().execute();
+    await db.schema.alterTable('loan_requests').dropColumn('request_fingerprint').execute();
+    await db.schema.alterTable('loan_requests').dropColumn('idempotency_key').execute();
+    await db.schema.alterTable('members').dropColumn('pin_setup_pending').execute();
+    await db.schema.dropIndex('access_tokens_sign_in_idx').ifExists().execute();
+    await db.schema.alterTable('access_tokens').dropColumn('sign_in_id').execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectInfo) {}
 
@@ -269,6 +303,7 @@ class CodeMigrations implements MigrationProvider {
     return {
       '2026_12_01_000_initial': initial(this.dialect),
       '2026_12_19_000_balance_indexes': balanceIndexes,
+      '2026_12_20_000_sessions_setup_and_loan_keys': sessionsSetupAndLoanKeys,
       '2026_12_20_100_passkeys': passkeyMigration(this.dialect),
     };
   }

@@ -23,6 +23,8 @@ export interface MemberTable {
   password_hash: string;
   pin_hash: string;
   default_password: number;
+  /** 1 while the first sign-in setup still has to set the PIN. */
+  pin_setup_pending: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -40,6 +42,8 @@ export interface AccessTokenTable {
   id: Generated<number>;
   membership_id: number;
   token_hash: string;
+  /** Shared by the tokens handed out in one sign-in. */
+  sign_in_id: string | null;
   expires_at: string;
   created_at: string;
 }
@@ -143,6 +147,8 @@ export interface LoanRequestTable {
   status: string;
   message: string | null;
   approved_at: string | null;
+  idempotency_key: Generated<string | null>;
+  request_fingerprint: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }

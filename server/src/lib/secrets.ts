@@ -1,37 +1,73 @@
 import { createHmac, hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
+// Block size and parallelism of current guidance for interactive logins; the cost N is a setting.
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
 
-function scryptAsync(secret: string, salt: Buffer, cost: number): Promise<Buffer> {
+interface ScryptParams {
+  cost: number;
+  blockSize: number;
+  parallelism: number;
+}
+
+function scryptAsync(secret: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
+  const { cost, blockSize, parallelism } = params;
   return new Promise((resolve, reject) => {
     scrypt(
       secret,
       salt,
       KEY_LENGTH,
-      { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 + 1024 * 1024 },
+      // scrypt needs 128 * N * r bytes; twice that leaves room for the rest of the work.
+      { N: cost, r: blockSize, p: parallelism, maxmem: 256 * cost * blockSize },
       (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }
 
-/** Stored form: scrypt$N$salt$hash (base64url). */
+/** Reads `scrypt$N$r$p$salt$hash`, and the older `scrypt$N$salt$hash` (r = 8, p = 1). */
+function parseStored(stored: string): { params: ScryptParams; salt: Buffer; key: Buffer } | null {
+  const parts = stored.split('$');
+  if (parts[0] !== 'scrypt') return null;
+  const [costText, blockText, parallelText, saltText, hashText] =
+    parts.length === 4 ? [parts[1], '8', '1', parts[2], parts[3]] : parts.slice(1);
+  if (parts.length !== 4 && parts.length !== 6) return null;
+  const params = { cost: Number(costText), blockSize: Number(blockText), parallelism: Number(parallelText) };
+  if (!Object.values(params).every((n) => Number.isInteger(n) && n > 0) || !saltText || !hashText) {
+    return null;
+  }
+  return { params, salt: Buffer.from(saltText, 'base64url'), key: Buffer.from(hashText, 'base64url') };
+}
+
+/** Stored form: scrypt$N$r$p$salt$hash (base64url), so a later change of cost still verifies. */
 export async function hashSecret(secret: string, cost: number): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(secret, salt, cost);
-  return `scrypt$${cost}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+  const key = await scryptAsync(secret, salt, { cost, blockSize: BLOCK_SIZE, parallelism: PARALLELISM });
+  return `scrypt$${cost}$${BLOCK_SIZE}$${PARALLELISM}$${salt.toString('base64url')}$${key.toString('base64url')}`;
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {
-  const [scheme, costText, saltText, hashText] = stored.split('$');
-  if (scheme !== 'scrypt' || !costText || !saltText || !hashText) return false;
-  const expected = Buffer.from(hashText, 'base64url');
-  const actual = await scryptAsync(secret, Buffer.from(saltText, 'base64url'), Number(costText));
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+  const parsed = parseStored(stored);
+  if (!parsed) return false;
+  const actual = await scryptAsync(secret, parsed.salt, parsed.params);
+  return parsed.key.length === actual.length && timingSafeEqual(parsed.key, actual);
+}
+
+/** Whether a stored hash was made with other parameters than the current ones. */
+export function needsRehash(stored: string, cost: number): boolean {
+  const parsed = parseStored(stored);
+  if (!parsed) return true;
+  const { params } = parsed;
+  return params.cost !== cost || params.blockSize !== BLOCK_SIZE || params.parallelism !== PARALLELISM;
 }
 
 // One-shot form: it runs on every authenticated request.
 export function sha256(text: string): string {
   return hash('sha256', text, 'hex');
+}
+
+export function sha256Base64(text: string): string {
+  return hash('sha256', text, 'base64');
 }
 
 export function hmac(secret: string, text: string): string {

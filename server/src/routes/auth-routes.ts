@@ -30,12 +30,18 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
 
   app.post('/authentication/login', async (request) => {
     const body = parseInput(loginBody, request.body);
-    return ok(await auth.login(body.email_address, body.password), 'Login successful');
+    return ok(await auth.login(body.email_address, body.password, request.ip), 'Login successful');
+  });
+
+  // Always 200: a token that has already ended or expired leaves nothing to do.
+  app.post('/authentication/logout', async (request) => {
+    await auth.logout(bearerOf(request));
+    return ok(null, 'You have been signed out.');
   });
 
   app.get('/authentication/forgot-password', async (request) => {
     const query = parseInput(forgotQuery, request.query);
-    await auth.forgotPassword(query.emailAddress);
+    await auth.forgotPassword(query.emailAddress, request.ip);
     return ok(null, 'If an account exists for this address, a verification code has been sent to it.');
   });
 

@@ -1,4 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { parseInput } from '../lib/validation.ts';
 import type { Caller } from '../services/context.ts';
 import type { Services } from '../services/index.ts';
 
@@ -7,6 +9,21 @@ export function bearerOf(request: FastifyRequest): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1] : null;
+}
+
+const idempotencyKey = z
+  .string()
+  .min(1)
+  .max(200)
+  .regex(/^[\x21-\x7e]+$/, 'must be printable text');
+
+/** The request's `Idempotency-Key` header, checked; null without one. */
+export function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return null;
+  return parseInput(z.object({ 'Idempotency-Key': idempotencyKey }), { 'Idempotency-Key': raw })[
+    'Idempotency-Key'
+  ];
 }
 
 type AuthedHandler = (request: FastifyRequest, caller: Caller, reply: FastifyReply) => Promise<unknown>;

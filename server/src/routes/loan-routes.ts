@@ -5,7 +5,7 @@ import { ok } from '../lib/envelope.ts';
 import { toKobo } from '../lib/money.ts';
 import { pageQuery, parseInput, wholeNumber } from '../lib/validation.ts';
 import type { Services } from '../services/index.ts';
-import { authed } from './http.ts';
+import { authed, idempotencyKeyOf } from './http.ts';
 
 const amount = z.number('must be a number').finite();
 const requestBody = z.object({
@@ -92,6 +92,7 @@ export function loanRoutes(app: FastifyInstance, services: Services): void {
           memberId: g.id,
           amountKobo: kobo(g.amount, `guarantors.${i}.amount`),
         })),
+        idempotencyKey: idempotencyKeyOf(request),
       });
       return ok({ id: result.id, status: result.status }, result.message);
     }),

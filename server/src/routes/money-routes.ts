@@ -14,7 +14,7 @@ import {
   transactionFiltersQuery,
 } from '../services/statement-service.ts';
 import { fetchTransaction, listTransactions } from '../services/transaction-service.ts';
-import { authed } from './http.ts';
+import { authed, idempotencyKeyOf } from './http.ts';
 
 const accountNumber = z
   .string()
@@ -31,12 +31,6 @@ const transferBody = z.object({
   pin: z.string().regex(/^\d{4}$/, 'must be 4 digits'),
   description: z.string().max(200, 'must be at most 200 characters').default(''),
 });
-const idempotencyKey = z
-  .string()
-  .min(1)
-  .max(200)
-  .regex(/^[\x21-\x7e]+$/, 'must be printable text');
-
 // The most frequent call: its reply is kept, serialised, until the next write to the database.
 const balanceReplies = new ReadCache<number, string>();
 
@@ -102,13 +96,7 @@ export function moneyRoutes(app: FastifyInstance, services: Services): void {
     '/user/transaction/bank-transfer',
     authed(services, async (request, caller) => {
       const body = parseInput(transferBody, request.body);
-      const rawKey = request.headers['idempotency-key'];
-      const key =
-        rawKey === undefined
-          ? null
-          : parseInput(z.object({ 'Idempotency-Key': idempotencyKey }), { 'Idempotency-Key': rawKey })[
-              'Idempotency-Key'
-            ];
+      const key = idempotencyKeyOf(request);
       const amountKobo = toKobo(body.amount);
       if (amountKobo === null) throw new ApiError(422, 'amount: must have at most two decimal places.');
       const result = await transfers.transfer(caller, {

@@ -2,6 +2,7 @@ import { ApiError, invalidSession, tokenExpired } from '../lib/api-error.ts';
 import {
   hashSecret,
   hmac,
+  needsRehash,
   randomToken,
   sameText,
   sha256,
@@ -13,7 +14,18 @@ import { preparedQuery } from '../db/prepared-query.ts';
 import { ReadCache } from '../db/read-cache.ts';
 import type { Member } from '../db/schema.ts';
 import type { Caller, ServiceContext } from './context.ts';
-import { clearFailures, lockMinutesLeft, minutesText, oneAtATime, recordFailure } from './failures.ts';
+import {
+  clearAccountLimits,
+  clearFailures,
+  clientSubject,
+  lockMinutesLeft,
+  minutesText,
+  oneAtATime,
+  pause,
+  recentFailures,
+  recordFailure,
+} from './failures.ts';
+import type { FailureKind } from './failures.ts';
 
 export interface UserData {
   memberId: string;
@@ -39,6 +51,13 @@ export interface LoginData {
 }
 
 const INVALID_LOGIN = 'Invalid email or password.';
+const CODE_EXPIRED = 'This code has expired or was already used. Please request a new code.';
+const CODE_INCORRECT = 'The code you entered is incorrect.';
+const CODE_SPENT = 'Too many wrong attempts. Please request a new code.';
+const RESET_EXPIRED = 'This password reset has expired. Please request a new code.';
+
+const tooManyAttempts = (minutes: number) =>
+  new ApiError(429, `Too many failed attempts. Please try again in ${minutesText(minutes)}.`);
 
 /** Phone numbers are kept in the local form 0XXXXXXXXXX; +234/234 prefixes are folded into it. */
 export function normalisePhone(text: string): string {
@@ -55,8 +74,13 @@ export function userData(member: Member): UserData {
     phoneNumber: member.phone,
     emailAddress: member.email,
     address: member.address,
-    defaultPassword: member.default_password === 1,
+    // The first sign-in setup is reported until both the password and the PIN are set.
+    defaultPassword: inSetup(member),
   };
+}
+
+function inSetup(member: Member): boolean {
+  return member.default_password === 1 || member.pin_setup_pending === 1;
 }
 
 // Every authenticated request runs this lookup, so it is built and compiled once.
@@ -65,6 +89,8 @@ const sessionByTokenHash = preparedQuery(1, (db, tokenHash: string) =>
     .selectFrom('access_tokens')
     .innerJoin('memberships', 'memberships.id', 'access_tokens.membership_id')
     .select([
+      'access_tokens.id as tokenId',
+      'access_tokens.sign_in_id',
       'access_tokens.expires_at',
       'memberships.id',
       'memberships.member_id',
@@ -85,6 +111,8 @@ async function sessionOf(db: ServiceContext['db'], tokenHash: string): Promise<S
   if (!row) return undefined;
   return {
     caller: Object.freeze({
+      tokenId: row.tokenId,
+      signInId: row.sign_in_id,
       memberId: row.member_id,
       membershipId: row.id,
       organizationId: row.organization_id,
@@ -135,42 +163,104 @@ export class AuthService {
     await verifySecret(password, await this.dummyHash);
   }
 
-  /** Checks the account password, counting a wrong one against the account's sign-in limit. */
-  async checkPassword(member: Member, password: string, wrongMessage: string): Promise<void> {
+  /**
+   * Delay before an attempt on an account that failed often lately, from any address: it doubles
+   * with each further failure, up to a ceiling. The right password is slowed too, never refused.
+   */
+  private async slowdownMs(account: string): Promise<number> {
+    const { loginSlowdownAfter, loginDelayMs, loginMaxDelayMs, loginFailureWindowMinutes } = this.ctx.config;
+    const failures = (await recentFailures(this.ctx, 'login', account, loginFailureWindowMinutes)).length;
+    const over = failures - loginSlowdownAfter;
+    if (over < 0) return 0;
+    return Math.min(loginMaxDelayMs, loginDelayMs * 2 ** Math.min(over, 30));
+  }
+
+  /**
+   * A sign-in attempt on an account (a member, or an identifier that names none: both take the same
+   * path). Failures count per account and client address, where the limit refuses that address
+   * only, and per account, where they slow every later attempt down.
+   */
+  async signInAttempt(account: string, client: string, check: () => Promise<boolean>): Promise<boolean> {
     const { loginFailureLimit, loginFailureWindowMinutes } = this.ctx.config;
-    const subject = String(member.id);
-    await oneAtATime(this.ctx, 'login', subject, async () => {
+    const subject = clientSubject(account, client);
+    return oneAtATime(this.ctx, 'login-client', subject, async () => {
       const locked = await lockMinutesLeft(
         this.ctx,
-        'login',
+        'login-client',
         subject,
         loginFailureLimit,
         loginFailureWindowMinutes,
       );
-      if (locked > 0) {
-        throw new ApiError(429, `Too many failed attempts. Please try again in ${minutesText(locked)}.`);
+      if (locked > 0) throw tooManyAttempts(locked);
+      await pause(await this.slowdownMs(account));
+      if (await check()) {
+        await clearFailures(this.ctx, 'login-client', subject);
+        return true;
       }
-      if (!(await verifySecret(password, member.password_hash))) {
-        await recordFailure(this.ctx, 'login', subject);
-        throw new ApiError(400, wrongMessage);
-      }
+      await recordFailure(this.ctx, 'login-client', subject);
+      await recordFailure(this.ctx, 'login', account);
+      return false;
     });
   }
 
-  async login(identifier: string, password: string): Promise<LoginData> {
-    const member = await this.findByIdentifier(identifier);
-    if (!member) {
-      await this.burnPasswordCheck(password);
-      throw new ApiError(401, INVALID_LOGIN);
-    }
-    try {
-      await this.checkPassword(member, password, INVALID_LOGIN);
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 400) throw new ApiError(401, INVALID_LOGIN);
-      throw error;
-    }
-    await clearFailures(this.ctx, 'login', String(member.id));
+  /** Confirms the member's password before a passkey is added; wrong ones count as on a change. */
+  async confirmPassword(member: Member, password: string): Promise<void> {
+    await this.checkPassword(member, password, 'password-change', 'Your password is incorrect.');
+  }
 
+  /** Checks the account password on a change, counted apart from sign-ins so strangers cannot touch it. */
+  private async checkPassword(
+    member: Member,
+    password: string,
+    kind: Extract<FailureKind, 'password-change' | 'pin-change'>,
+    wrongMessage: string,
+  ): Promise<void> {
+    const { changeFailureLimit, loginFailureWindowMinutes } = this.ctx.config;
+    const subject = String(member.id);
+    await oneAtATime(this.ctx, kind, subject, async () => {
+      const locked = await lockMinutesLeft(
+        this.ctx,
+        kind,
+        subject,
+        changeFailureLimit,
+        loginFailureWindowMinutes,
+      );
+      if (locked > 0) throw tooManyAttempts(locked);
+      if (!(await verifySecret(password, member.password_hash))) {
+        await recordFailure(this.ctx, kind, subject);
+        throw new ApiError(400, wrongMessage);
+      }
+      await clearFailures(this.ctx, kind, subject);
+    });
+  }
+
+  async login(identifier: string, password: string, client: string): Promise<LoginData> {
+    const member = await this.findByIdentifier(identifier);
+    const trimmed = identifier.trim();
+    const account = member
+      ? String(member.id)
+      : `?${trimmed.includes('@') ? trimmed.toLowerCase() : normalisePhone(trimmed)}`;
+    const signedIn = await this.signInAttempt(account, client, async () => {
+      if (!member) {
+        await this.burnPasswordCheck(password);
+        return false;
+      }
+      return verifySecret(password, member.password_hash);
+    });
+    if (!member || !signedIn) throw new ApiError(401, INVALID_LOGIN);
+    if (needsRehash(member.password_hash, this.ctx.config.scryptCost)) {
+      await this.ctx.db
+        .updateTable('members')
+        .set({ password_hash: await hashSecret(password, this.ctx.config.scryptCost) })
+        .where('id', '=', member.id)
+        .execute();
+    }
+
+    return this.signInReply(member);
+  }
+
+  /** The sign-in reply for a member whose sign-in succeeded: one new token per organization. */
+  async signInReply(member: Member): Promise<LoginData> {
     const memberships = await this.ctx.db
       .selectFrom('memberships')
       .innerJoin('organizations', 'organizations.id', 'memberships.organization_id')
@@ -186,20 +276,21 @@ export class AuthService {
       .orderBy('memberships.id')
       .execute();
 
+    const signInId = randomToken();
     const organization: OrganizationData[] = [];
     for (const m of memberships) {
       organization.push({
         organizationName: m.name,
         logo: m.logo,
         role: m.role,
-        token: await this.issueToken(m.membershipId),
+        token: await this.issueToken(m.membershipId, signInId),
         encodedData: `${this.ctx.config.publicJoinUrl}?ref=${encodeURIComponent(m.invite_code)}`,
       });
     }
     return { userData: userData(member), organization };
   }
 
-  private async issueToken(membershipId: number): Promise<string> {
+  private async issueToken(membershipId: number, signInId: string): Promise<string> {
     const token = randomToken();
     const now = this.ctx.clock();
     const { db, config } = this.ctx;
@@ -208,6 +299,7 @@ export class AuthService {
       .values({
         membership_id: membershipId,
         token_hash: sha256(token),
+        sign_in_id: signInId,
         expires_at: formatTimestamp(addMinutes(now, config.tokenTtlMinutes)),
         created_at: formatTimestamp(now),
       })
@@ -247,6 +339,49 @@ export class AuthService {
     return session.caller;
   }
 
+  /** Ends the sign-in the token belongs to (every organization's token of it); nothing if it is gone. */
+  async logout(token: string | null): Promise<void> {
+    if (!token) return;
+    const row = await this.ctx.db
+      .selectFrom('access_tokens')
+      .select(['id', 'sign_in_id'])
+      .where('token_hash', '=', sha256(token))
+      .executeTakeFirst();
+    if (!row) return;
+    await this.ctx.db
+      .deleteFrom('access_tokens')
+      .where((eb) =>
+        row.sign_in_id === null ? eb('id', '=', row.id) : eb('sign_in_id', '=', row.sign_in_id),
+      )
+      .execute();
+  }
+
+  /** Ends the member's sessions: all of them, or all but the sign-in of `keep`. */
+  private async endSessions(memberId: number, keep?: Caller): Promise<void> {
+    const { db } = this.ctx;
+    await db
+      .deleteFrom('access_tokens')
+      .where(
+        'membership_id',
+        'in',
+        db.selectFrom('memberships').select('id').where('member_id', '=', memberId),
+      )
+      .$if(keep !== undefined, (q) =>
+        q.where((eb) =>
+          keep?.signInId
+            ? eb.or([eb('sign_in_id', 'is', null), eb('sign_in_id', '!=', keep.signInId)])
+            : eb('id', '!=', keep?.tokenId ?? 0),
+        ),
+      )
+      .execute();
+  }
+
+  /** Voids every way back in by e-mail: open codes and reset grants. */
+  private async endRecoveries(memberId: number): Promise<void> {
+    await this.ctx.db.deleteFrom('reset_tokens').where('member_id', '=', memberId).execute();
+    await this.ctx.db.deleteFrom('otp_codes').where('member_id', '=', memberId).execute();
+  }
+
   async memberById(id: number): Promise<Member> {
     const member = await this.ctx.db
       .selectFrom('members')
@@ -257,100 +392,122 @@ export class AuthService {
     return member;
   }
 
-  async forgotPassword(email: string): Promise<void> {
+  /**
+   * Counts the request per account and client address, and per account, so that one address
+   * cannot use up an account's quota; known and unknown addresses count alike. Only a real
+   * account gets a code, and its e-mail is queued to go out after the reply.
+   */
+  async forgotPassword(email: string, client: string): Promise<void> {
     const address = email.trim().toLowerCase();
     const { config, db } = this.ctx;
-    const wait = await lockMinutesLeft(
-      this.ctx,
-      'otp-request',
-      address,
-      config.otpRequestLimit,
-      config.otpRequestWindowMinutes,
-    );
-    if (wait > 0) {
-      throw new ApiError(429, `Too many code requests. Please try again in ${minutesText(wait)}.`);
-    }
-    await recordFailure(this.ctx, 'otp-request', address);
+    await oneAtATime(this.ctx, 'otp-request', address, async () => {
+      const window = config.otpRequestWindowMinutes;
+      const subject = clientSubject(address, client);
+      const wait = Math.max(
+        await lockMinutesLeft(this.ctx, 'otp-request-client', subject, config.otpRequestLimit, window),
+        await lockMinutesLeft(this.ctx, 'otp-request', address, config.otpAccountRequestLimit, window),
+      );
+      if (wait > 0) {
+        throw new ApiError(429, `Too many code requests. Please try again in ${minutesText(wait)}.`);
+      }
+      await recordFailure(this.ctx, 'otp-request-client', subject);
+      await recordFailure(this.ctx, 'otp-request', address);
+    });
 
     const member = await db.selectFrom('members').selectAll().where('email', '=', address).executeTakeFirst();
+    if (!member) return;
     const code = sixDigitCode();
     const now = this.ctx.clock();
     // A new request retires earlier codes for the address.
-    await db
-      .updateTable('otp_codes')
-      .set({ consumed_at: formatTimestamp(now) })
-      .where('email', '=', address)
-      .where('consumed_at', 'is', null)
-      .execute();
-    // Unknown addresses get a code row too (never sent), so both cases answer alike afterwards.
+    await db.deleteFrom('otp_codes').where('email', '=', address).execute();
     await db
       .insertInto('otp_codes')
       .values({
         email: address,
-        member_id: member?.id ?? null,
-        code_hash: hmac(config.codeSecret, `${address}:${member ? code : randomToken()}`),
+        member_id: member.id,
+        code_hash: hmac(config.codeSecret, `${address}:${code}`),
         attempts: 0,
         expires_at: formatTimestamp(addMinutes(now, config.otpTtlMinutes)),
         consumed_at: null,
         created_at: formatTimestamp(now),
       })
       .execute();
-    if (member) {
-      await this.ctx.mailer.send(
-        member.email,
-        'Your Kivo verification code',
-        [
-          `Hello ${member.firstname},`,
-          '',
-          `Your Kivo verification code is ${code}.`,
-          `It expires in ${minutesText(config.otpTtlMinutes)} and can be used once.`,
-          '',
-          'If you did not ask to reset your password, you can ignore this message.',
-        ].join('\n'),
-      );
-    }
+    await this.ctx.mailer.queue(
+      member.email,
+      'Your Kivo verification code',
+      [
+        `Hello ${member.firstname},`,
+        '',
+        `Your Kivo verification code is ${code}.`,
+        `It expires in ${minutesText(config.otpTtlMinutes)} and can be used once.`,
+        '',
+        'If you did not ask to reset your password, you can ignore this message.',
+      ].join('\n'),
+    );
   }
 
   async verifyOtp(email: string, code: string): Promise<string> {
     const address = email.trim().toLowerCase();
+    return oneAtATime(this.ctx, 'otp-guess', address, async () => {
+      const row = await this.ctx.db
+        .selectFrom('otp_codes')
+        .selectAll()
+        .where('email', '=', address)
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
+      if (!row) {
+        const member = await this.ctx.db
+          .selectFrom('members')
+          .select('id')
+          .where('email', '=', address)
+          .executeTakeFirst();
+        if (member) throw new ApiError(400, CODE_EXPIRED);
+        await this.guessWithoutAccount(address);
+        throw new ApiError(400, CODE_INCORRECT);
+      }
+      return this.verifyCode(row, address, code);
+    });
+  }
+
+  /**
+   * An address without an account has no code to match, yet answers as one with a code would:
+   * its requests (counted anyway) stand for the code, and its wrong guesses spend it alike.
+   */
+  private async guessWithoutAccount(address: string): Promise<void> {
+    const { config } = this.ctx;
+    const [requested] = await recentFailures(this.ctx, 'otp-request', address, config.otpTtlMinutes);
+    if (!requested) throw new ApiError(400, CODE_EXPIRED);
+    const guesses = (await recentFailures(this.ctx, 'otp-guess', address, config.otpTtlMinutes)).filter(
+      (at) => at >= requested,
+    ).length;
+    if (guesses >= config.otpMaxAttempts) throw new ApiError(400, CODE_EXPIRED);
+    await recordFailure(this.ctx, 'otp-guess', address);
+    if (guesses + 1 >= config.otpMaxAttempts) throw new ApiError(400, CODE_SPENT);
+  }
+
+  private async verifyCode(
+    row: { id: number; member_id: number | null; code_hash: string; attempts: number; expires_at: string },
+    address: string,
+    code: string,
+  ): Promise<string> {
     const { db, config } = this.ctx;
     const now = this.now();
-    const row = await db
-      .selectFrom('otp_codes')
-      .selectAll()
-      .where('email', '=', address)
-      .where('consumed_at', 'is', null)
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
-    if (!row || row.expires_at <= now) {
-      throw new ApiError(400, 'This code has expired or was already used. Please request a new code.');
+    if (row.expires_at <= now || row.member_id === null) {
+      await db.deleteFrom('otp_codes').where('id', '=', row.id).execute();
+      throw new ApiError(400, CODE_EXPIRED);
     }
-    if (row.attempts >= config.otpMaxAttempts) {
-      throw new ApiError(400, 'Too many wrong attempts. Please request a new code.');
-    }
-    const matches = sameText(hmac(config.codeSecret, `${address}:${code.trim()}`), row.code_hash);
-    if (!matches || row.member_id === null) {
+    if (!sameText(hmac(config.codeSecret, `${address}:${code.trim()}`), row.code_hash)) {
       const attempts = row.attempts + 1;
-      await db
-        .updateTable('otp_codes')
-        .set({ attempts, consumed_at: attempts >= config.otpMaxAttempts ? now : null })
-        .where('id', '=', row.id)
-        .execute();
       if (attempts >= config.otpMaxAttempts) {
-        throw new ApiError(400, 'Too many wrong attempts. Please request a new code.');
+        await db.deleteFrom('otp_codes').where('id', '=', row.id).execute();
+        throw new ApiError(400, CODE_SPENT);
       }
-      throw new ApiError(400, 'The code you entered is incorrect.');
+      await db.updateTable('otp_codes').set({ attempts }).where('id', '=', row.id).execute();
+      throw new ApiError(400, CODE_INCORRECT);
     }
-    // Single use: only the request that flips consumed_at gets the reset token.
-    const claimed = await db
-      .updateTable('otp_codes')
-      .set({ consumed_at: now })
-      .where('id', '=', row.id)
-      .where('consumed_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) {
-      throw new ApiError(400, 'This code has expired or was already used. Please request a new code.');
-    }
+    // Single use: only the request that deletes the code gets the reset grant.
+    const claimed = await db.deleteFrom('otp_codes').where('id', '=', row.id).executeTakeFirst();
+    if (Number(claimed.numDeletedRows) !== 1) throw new ApiError(400, CODE_EXPIRED);
     const token = randomToken();
     await db
       .insertInto('reset_tokens')
@@ -366,8 +523,8 @@ export class AuthService {
   }
 
   /**
-   * Sets a new password with either a reset token from verify-otp or, while the member still has the
-   * password issued by the cooperative, the access token of a membership.
+   * Sets a new password with either a reset token from verify-otp or, while the member is still in
+   * the first sign-in setup, the access token of a membership.
    */
   async resetPassword(token: string | null, password: string, confirmation: string): Promise<void> {
     if (!token) throw invalidSession();
@@ -377,21 +534,24 @@ export class AuthService {
 
     const access = await db
       .selectFrom('access_tokens')
-      .innerJoin('memberships', 'memberships.id', 'access_tokens.membership_id')
-      .select(['access_tokens.expires_at', 'memberships.member_id'])
-      .where('access_tokens.token_hash', '=', hash)
+      .select('expires_at')
+      .where('token_hash', '=', hash)
       .executeTakeFirst();
     if (access) {
       if (access.expires_at <= now) throw tokenExpired();
-      const member = await this.memberById(access.member_id);
-      if (member.default_password !== 1) {
+      const caller = await this.authenticate(token);
+      const member = await this.memberById(caller.memberId);
+      if (!inSetup(member)) {
         throw new ApiError(403, 'Please use Change Password in your profile to update your password.');
       }
       this.checkNewPassword(password, confirmation);
-      if (await verifySecret(password, member.password_hash)) {
+      // Only the issued password must be left behind; one set in an unfinished setup may stay.
+      if (member.default_password === 1 && (await verifySecret(password, member.password_hash))) {
         throw new ApiError(422, 'Please choose a password different from the one issued to you.');
       }
-      await this.storePassword(member.id, password);
+      await this.storePassword(member, password);
+      await this.endSessions(member.id, caller);
+      await this.endRecoveries(member.id);
       return;
     }
 
@@ -401,42 +561,32 @@ export class AuthService {
       .where('token_hash', '=', hash)
       .executeTakeFirst();
     // Neither a live session nor a recovery grant: treat as a stale reset, never as a session end.
-    if (!reset) throw new ApiError(400, 'This password reset has expired. Please request a new code.');
-    if (reset.used_at !== null || reset.expires_at <= now) {
-      throw new ApiError(400, 'This password reset has expired. Please request a new code.');
+    if (!reset || reset.used_at !== null || reset.expires_at <= now) {
+      throw new ApiError(400, RESET_EXPIRED);
     }
     this.checkNewPassword(password, confirmation);
-    const claimed = await db
-      .updateTable('reset_tokens')
-      .set({ used_at: now })
-      .where('id', '=', reset.id)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) {
-      throw new ApiError(400, 'This password reset has expired. Please request a new code.');
-    }
-    await this.storePassword(reset.member_id, password);
-    // A recovered account starts afresh: old sessions end and the sign-in lock lifts.
-    await db
-      .deleteFrom('access_tokens')
-      .where(
-        'membership_id',
-        'in',
-        db.selectFrom('memberships').select('id').where('member_id', '=', reset.member_id),
-      )
-      .execute();
-    await clearFailures(this.ctx, 'login', String(reset.member_id));
+    // Using one grant ends every grant of the member; only the request that deletes this one goes on.
+    const claimed = await db.deleteFrom('reset_tokens').where('id', '=', reset.id).executeTakeFirst();
+    if (Number(claimed.numDeletedRows) !== 1) throw new ApiError(400, RESET_EXPIRED);
+    const member = await this.memberById(reset.member_id);
+    await this.storePassword(member, password);
+    // A recovered account starts afresh: every session ends and every limit lifts.
+    await this.endRecoveries(member.id);
+    await this.endSessions(member.id);
+    await clearAccountLimits(this.ctx, member.id, member.email);
   }
 
-  private async storePassword(memberId: number, password: string): Promise<void> {
+  /** A member in the first sign-in setup stays in it until the PIN is set as well. */
+  private async storePassword(member: Member, password: string): Promise<void> {
     await this.ctx.db
       .updateTable('members')
       .set({
         password_hash: await hashSecret(password, this.ctx.config.scryptCost),
         default_password: 0,
+        pin_setup_pending: inSetup(member) ? 1 : 0,
         updated_at: this.now(),
       })
-      .where('id', '=', memberId)
+      .where('id', '=', member.id)
       .execute();
   }
 
@@ -447,26 +597,31 @@ export class AuthService {
     confirmation: string,
   ): Promise<void> {
     const member = await this.memberById(caller.memberId);
-    await this.checkPassword(member, current, 'Your current password is incorrect.');
+    await this.checkPassword(member, current, 'password-change', 'Your current password is incorrect.');
     this.checkNewPassword(password, confirmation);
     if (password === current)
       throw new ApiError(422, 'The new password must be different from the current one.');
-    await clearFailures(this.ctx, 'login', String(member.id));
-    await this.storePassword(member.id, password);
+    await this.storePassword(member, password);
+    await this.endSessions(member.id, caller);
+    await this.endRecoveries(member.id);
   }
 
   async updatePin(caller: Caller, password: string, pin: string, confirmation: string): Promise<void> {
     if (!/^\d{4}$/.test(pin)) throw new ApiError(422, 'The PIN must be exactly 4 digits.');
     if (pin !== confirmation) throw new ApiError(422, 'The PIN confirmation does not match.');
     const member = await this.memberById(caller.memberId);
-    await this.checkPassword(member, password, 'Your account password is incorrect.');
-    await clearFailures(this.ctx, 'login', String(member.id));
+    await this.checkPassword(member, password, 'pin-change', 'Your account password is incorrect.');
     await this.ctx.db
       .updateTable('members')
-      .set({ pin_hash: await hashSecret(pin, this.ctx.config.scryptCost), updated_at: this.now() })
+      .set({
+        pin_hash: await hashSecret(pin, this.ctx.config.scryptCost),
+        pin_setup_pending: 0,
+        updated_at: this.now(),
+      })
       .where('id', '=', member.id)
       .execute();
     await clearFailures(this.ctx, 'pin', String(member.id));
+    await this.endSessions(member.id, caller);
   }
 
   /** Checks a transaction PIN; wrong ones count, and the PIN locks after the limit. */
@@ -475,7 +630,7 @@ export class AuthService {
   }
 
   private async checkPinNow(memberId: number, pin: string): Promise<void> {
-    const { pinFailureLimit, pinLockMinutes } = this.ctx.config;
+    const { pinFailureLimit, pinLockMinutes, scryptCost } = this.ctx.config;
     const subject = String(memberId);
     const locked = await lockMinutesLeft(this.ctx, 'pin', subject, pinFailureLimit, pinLockMinutes);
     if (locked > 0) {
@@ -497,5 +652,41 @@ export class AuthService {
       throw new ApiError(400, 'Incorrect transaction PIN.');
     }
     await clearFailures(this.ctx, 'pin', subject);
+    if (needsRehash(member.pin_hash, scryptCost)) {
+      await this.ctx.db
+        .updateTable('members')
+        .set({ pin_hash: await hashSecret(pin, scryptCost) })
+        .where('id', '=', memberId)
+        .execute();
+    }
+  }
+
+  /** Deletes what can no longer be used: spent or expired codes and grants, expired sessions, unsent mail. */
+  async pruneSpent(): Promise<void> {
+    const { db, config } = this.ctx;
+    const now = this.now();
+    await db
+      .deleteFrom('otp_codes')
+      .where((eb) =>
+        eb.or([eb('expires_at', '<=', now), eb('consumed_at', 'is not', null), eb('member_id', 'is', null)]),
+      )
+      .execute();
+    await db
+      .deleteFrom('reset_tokens')
+      .where((eb) => eb.or([eb('expires_at', '<=', now), eb('used_at', 'is not', null)]))
+      .execute();
+    // Expired sessions still answer "Token expired" for a day, as sign-in pruning leaves them.
+    await db
+      .deleteFrom('access_tokens')
+      .where('expires_at', '<', formatTimestamp(addMinutes(this.ctx.clock(), -24 * 60)))
+      .execute();
+    // A message that could not go out holds a code that has expired by now: drop its text.
+    await db
+      .updateTable('outbox')
+      .set({ body: null })
+      .where('sent_at', 'is', null)
+      .where('body', 'is not', null)
+      .where('created_at', '<=', formatTimestamp(addMinutes(this.ctx.clock(), -config.otpTtlMinutes)))
+      .execute();
   }
 }

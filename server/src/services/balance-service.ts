@@ -12,6 +12,8 @@ export interface Balances {
   loan: number;
   transaction: number;
   pledged: number;
+  /** The member's own loan requests not yet decided or paid out. */
+  requested: number;
   available: number;
   eligibility: number;
 }
@@ -27,6 +29,8 @@ export interface BalanceData {
 
 /** Loans on which an approved guarantee still binds the guarantor. */
 export const OPEN_LOAN_STATUSES = ['Pending', 'Approved', 'Active'];
+/** A member's own requests that hold eligibility until closed; an active loan is in the ledger. */
+export const REQUESTED_LOAN_STATUSES = ['Pending', 'Approved'];
 
 // Run on every balance read and every transfer, so built and compiled once.
 const ledgerSums = preparedQuery(1, (db, membershipId: number) =>
@@ -46,9 +50,17 @@ const pledgedSum = preparedQuery(1, (db, membershipId: number) =>
     .where('loan_requests.status', 'in', OPEN_LOAN_STATUSES),
 );
 
+const requestedSum = preparedQuery(1, (db, membershipId: number) =>
+  db
+    .selectFrom('loan_requests')
+    .select((eb) => eb.fn.sum<number | string | null>('amount_kobo').as('total'))
+    .where('membership_id', '=', membershipId)
+    .where('status', 'in', REQUESTED_LOAN_STATUSES),
+);
+
 /**
  * Balances of one membership, all derived from its ledger (kobo):
- *   commitments  = outstanding loan + guarantees given on open loans
+ *   commitments  = outstanding loan + guarantees given on open loans + own open loan requests
  *   available    = max(0, saving - commitments)
  *   eligibility  = max(0, multiplier x saving - commitments)
  */
@@ -57,22 +69,25 @@ export async function balancesOf(
   membershipId: number,
   multiplier: number,
 ): Promise<Balances> {
-  const { capital, saving, loan, transaction, pledged } = await sumsCache.read(db, membershipId, () =>
-    sumsOf(db, membershipId),
+  const { capital, saving, loan, transaction, pledged, requested } = await sumsCache.read(
+    db,
+    membershipId,
+    () => sumsOf(db, membershipId),
   );
-  const commitments = Math.max(0, loan) + pledged;
+  const commitments = Math.max(0, loan) + pledged + requested;
   return {
     capital,
     saving,
     loan,
     transaction,
     pledged,
+    requested,
     available: Math.max(0, saving - commitments),
     eligibility: Math.max(0, multiplier * saving - commitments),
   };
 }
 
-type Sums = Pick<Balances, 'capital' | 'saving' | 'loan' | 'transaction' | 'pledged'>;
+type Sums = Pick<Balances, 'capital' | 'saving' | 'loan' | 'transaction' | 'pledged' | 'requested'>;
 
 // Balance reads far outnumber writes; any write drops every cached entry (see ReadCache).
 const sumsCache = new ReadCache<number, Readonly<Sums>>();
@@ -81,12 +96,14 @@ async function sumsOf(db: Kysely<Database>, membershipId: number): Promise<Reado
   const sums = await ledgerSums.execute(db, membershipId);
   const byAccount = new Map(sums.map((s) => [s.account, Number(s.total)]));
   const pledgedRow = await pledgedSum.executeTakeFirst(db, membershipId);
+  const requestedRow = await requestedSum.executeTakeFirst(db, membershipId);
   return Object.freeze({
     capital: byAccount.get('capital') ?? 0,
     saving: byAccount.get('saving') ?? 0,
     loan: byAccount.get('loan') ?? 0,
     transaction: byAccount.get('transaction') ?? 0,
     pledged: Number(pledgedRow?.total ?? 0),
+    requested: Number(requestedRow?.total ?? 0),
   });
 }
 

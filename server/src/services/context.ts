@@ -16,6 +16,9 @@ export interface ServiceContext {
 
 /** Who is calling: one member inside one organization. */
 export interface Caller {
+  /** The access token in use, and the sign-in that handed it out (null for tokens issued before). */
+  tokenId: number;
+  signInId: string | null;
   memberId: number;
   membershipId: number;
   organizationId: number;

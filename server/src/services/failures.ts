@@ -1,8 +1,30 @@
+import { sql } from 'kysely';
 import { exclusively } from '../db/database.ts';
 import type { ServiceContext } from './context.ts';
 import { addMinutes, formatTimestamp, parseTimestamp } from '../lib/time.ts';
 
-export type FailureKind = 'login' | 'pin' | 'otp-request';
+/**
+ * What is counted, and per what subject:
+ *   login / login-client             failed sign-ins per account / per account and client address
+ *   otp-request / otp-request-client code requests per account / per account and client address
+ *   otp-guess                        wrong codes for an address without an account
+ *   password-change / pin-change     wrong account passwords when changing the password / the PIN
+ *   pin                              wrong transaction PINs
+ */
+export type FailureKind =
+  | 'login'
+  | 'login-client'
+  | 'pin'
+  | 'otp-request'
+  | 'otp-request-client'
+  | 'otp-guess'
+  | 'password-change'
+  | 'pin-change';
+
+/** Subject of a counter kept per account and client address. */
+export function clientSubject(account: string, client: string): string {
+  return `${account}|${client}`;
+}
 
 /** Counts events of one kind for one subject inside a sliding window. */
 export async function recentFailures(
@@ -57,6 +79,42 @@ export async function recordFailure(ctx: ServiceContext, kind: FailureKind, subj
 
 export async function clearFailures(ctx: ServiceContext, kind: FailureKind, subject: string): Promise<void> {
   await ctx.db.deleteFrom('failure_events').where('kind', '=', kind).where('subject', '=', subject).execute();
+}
+
+const likePrefix = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}|%`;
+
+/** Lifts every limit of one account: its own counters and those of each client address on it. */
+export async function clearAccountLimits(
+  ctx: ServiceContext,
+  memberId: number,
+  email: string,
+): Promise<void> {
+  const account = String(memberId);
+  await ctx.db
+    .deleteFrom('failure_events')
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb('kind', 'in', ['login', 'pin', 'password-change', 'pin-change']),
+          eb('subject', '=', account),
+        ]),
+        eb.and([eb('kind', '=', 'otp-request'), eb('subject', '=', email)]),
+        eb.and([
+          eb('kind', '=', 'login-client'),
+          sql<boolean>`${sql.ref('subject')} like ${likePrefix(account)} escape '\\'`,
+        ]),
+        eb.and([
+          eb('kind', '=', 'otp-request-client'),
+          sql<boolean>`${sql.ref('subject')} like ${likePrefix(email)} escape '\\'`,
+        ]),
+      ]),
+    )
+    .execute();
+}
+
+/** Waits the given time; attempts on an account under attack are slowed, not refused. */
+export function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 
 export function minutesText(minutes: number): string {

@@ -1,3 +1,6 @@
+import type { Transaction } from 'kysely';
+import { lockRows } from '../db/row-locks.ts';
+import type { Database } from '../db/schema.ts';
 import { ApiError } from '../lib/api-error.ts';
 import { pagination } from '../lib/envelope.ts';
 import type { PageRequest, Pagination } from '../lib/envelope.ts';
@@ -6,6 +9,7 @@ import { formatTimestamp, localTimestamp } from '../lib/time.ts';
 import { normalisePhone } from './auth-service.ts';
 import { balancesOf } from './balance-service.ts';
 import type { Caller, ServiceContext } from './context.ts';
+import { fingerprintOf, replayOf } from './idempotency.ts';
 
 export interface LoanProductData {
   id: number;
@@ -62,6 +66,23 @@ export interface LoanRequestInput {
   amountKobo: number;
   tenure: number;
   guarantors: { memberId: number; amountKobo: number }[];
+  idempotencyKey: string | null;
+}
+
+export interface LoanRequestResult {
+  id: number;
+  status: string;
+  message: string;
+}
+
+function submitted(id: number, withGuarantors: boolean): LoanRequestResult {
+  return {
+    id,
+    status: 'Pending',
+    message: withGuarantors
+      ? 'Your loan request has been submitted. Your guarantors have been asked to approve it.'
+      : 'Your loan request has been submitted for review.',
+  };
 }
 
 export const tenureText = (months: number) => (months === 1 ? '1 month' : `${months} months`);
@@ -183,11 +204,44 @@ export class LoanService {
     };
   }
 
-  async request(
+  /** The first result of a submission made with this key, if any (409 when it asked for another loan). */
+  private async replay(
+    db: ServiceContext['db'] | Transaction<Database>,
     caller: Caller,
-    input: LoanRequestInput,
-  ): Promise<{ id: number; status: string; message: string }> {
-    const { db, config } = this.ctx;
+    key: string | null,
+    fingerprint: string,
+  ): Promise<LoanRequestResult | null> {
+    if (!key) return null;
+    const earlier = await db
+      .selectFrom('loan_requests')
+      .select(['id', 'request_fingerprint'])
+      .select((eb) =>
+        eb
+          .selectFrom('loan_guarantors')
+          .select((g) => g.fn.countAll<number | string>().as('n'))
+          .whereRef('loan_guarantors.loan_request_id', '=', 'loan_requests.id')
+          .as('guarantors'),
+      )
+      .where('membership_id', '=', caller.membershipId)
+      .where('idempotency_key', '=', key)
+      .executeTakeFirst();
+    // The request as it was submitted, whatever became of it since.
+    return replayOf(earlier, fingerprint, 'loan request', (row) =>
+      submitted(row.id, Number(row.guarantors) > 0),
+    );
+  }
+
+  async request(caller: Caller, input: LoanRequestInput): Promise<LoanRequestResult> {
+    const { db, config, dialect } = this.ctx;
+    const fingerprint = fingerprintOf(
+      input.productId,
+      input.amountKobo,
+      input.tenure,
+      ...input.guarantors.flatMap((g) => [g.memberId, g.amountKobo]),
+    );
+
+    const replayed = await this.replay(db, caller, input.idempotencyKey, fingerprint);
+    if (replayed) return replayed;
     const product = await db
       .selectFrom('loan_products')
       .selectAll()
@@ -212,6 +266,11 @@ export class LoanService {
     if (ids.has(caller.memberId)) throw new ApiError(422, 'You cannot be your own guarantor.');
 
     return db.transaction().execute(async (trx) => {
+      // The member's eligibility and keys hold still until this request is in or refused.
+      await lockRows(trx, dialect, 'memberships', [caller.membershipId]);
+      // A request with the same key may have finished meanwhile.
+      const raced = await this.replay(trx, caller, input.idempotencyKey, fingerprint);
+      if (raced) return raced;
       const own = await balancesOf(trx, caller.membershipId, config.eligibilityMultiplier);
       if (input.amountKobo > own.eligibility) {
         throw new ApiError(
@@ -231,16 +290,35 @@ export class LoanService {
           .where('memberships.organization_id', '=', caller.organizationId)
           .executeTakeFirst();
         if (!member) throw new ApiError(400, 'A guarantor you named is not a member of this cooperative.');
+        const name = `${member.firstname} ${member.lastname}`.trim();
+        if (shortfall === 0) {
+          throw new ApiError(
+            400,
+            'Your available balance covers this loan, so it needs no guarantors. Please remove them.',
+          );
+        }
+        if (g.amountKobo > shortfall) {
+          throw new ApiError(
+            400,
+            `${name}'s guarantee of ₦${displayAmount(g.amountKobo)} is more than the ₦${displayAmount(shortfall)} your available balance does not cover.`,
+          );
+        }
         const theirs = await balancesOf(trx, member.id, config.eligibilityMultiplier);
         if (g.amountKobo > theirs.eligibility) {
           throw new ApiError(
             400,
-            `${member.firstname} ${member.lastname}'s available credit does not cover a guarantee of ₦${displayAmount(g.amountKobo)}.`,
+            `${name}'s available credit does not cover a guarantee of ₦${displayAmount(g.amountKobo)}.`,
           );
         }
         resolved.push({ membershipId: member.id, amountKobo: g.amountKobo });
       }
       const covered = resolved.reduce((sum, g) => sum + g.amountKobo, 0);
+      if (covered > input.amountKobo) {
+        throw new ApiError(
+          400,
+          `Your guarantees add up to ₦${displayAmount(covered)}, more than the loan amount of ₦${displayAmount(input.amountKobo)}.`,
+        );
+      }
       if (covered < shortfall) {
         throw new ApiError(
           400,
@@ -259,6 +337,8 @@ export class LoanService {
           status: 'Pending',
           message: null,
           approved_at: null,
+          idempotency_key: input.idempotencyKey,
+          request_fingerprint: input.idempotencyKey ? fingerprint : null,
           created_at: now,
           updated_at: now,
         })
@@ -279,20 +359,14 @@ export class LoanService {
           )
           .execute();
       }
-      return {
-        id: loan.id,
-        status: 'Pending',
-        message:
-          resolved.length > 0
-            ? 'Your loan request has been submitted. Your guarantors have been asked to approve it.'
-            : 'Your loan request has been submitted for review.',
-      };
+      return submitted(loan.id, resolved.length > 0);
     });
   }
 
   async cancel(caller: Caller, id: number): Promise<void> {
-    const { db } = this.ctx;
+    const { db, dialect } = this.ctx;
     await db.transaction().execute(async (trx) => {
+      await lockRows(trx, dialect, 'loan_requests', [id]);
       const loan = await trx
         .selectFrom('loan_requests')
         .select(['id', 'status'])
@@ -405,8 +479,12 @@ export class LoanService {
     loanRequestId: number,
     decision: 'Approved' | 'Rejected',
   ): Promise<{ loanRequestId: number; status: string; loanStatus: string }> {
-    const { db, config } = this.ctx;
+    const { db, config, dialect } = this.ctx;
     return db.transaction().execute(async (trx) => {
+      // The loan first, then the guarantor: answers on one loan see each other, and one guarantor's
+      // approvals on several loans add up against one eligibility.
+      await lockRows(trx, dialect, 'loan_requests', [loanRequestId]);
+      await lockRows(trx, dialect, 'memberships', [caller.membershipId]);
       const row = await trx
         .selectFrom('loan_guarantors')
         .innerJoin('loan_requests', 'loan_requests.id', 'loan_guarantors.loan_request_id')

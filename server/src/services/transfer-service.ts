@@ -1,11 +1,14 @@
 import { ApiError } from '../lib/api-error.ts';
 import { displayAmount, koboFromText, plainAmount } from '../lib/money.ts';
-import { randomDigits, sha256 } from '../lib/secrets.ts';
+import { randomDigits } from '../lib/secrets.ts';
 import { compactTimestamp, formatTimestamp, localTimestamp } from '../lib/time.ts';
-import type { TransactionRow } from '../db/schema.ts';
+import type { Transaction } from 'kysely';
+import { lockRows } from '../db/row-locks.ts';
+import type { Database, TransactionRow } from '../db/schema.ts';
 import type { AuthService } from './auth-service.ts';
 import { balancesOf } from './balance-service.ts';
 import type { Caller, ServiceContext } from './context.ts';
+import { fingerprintOf, replayOf } from './idempotency.ts';
 
 export interface BankData {
   code: string;
@@ -82,27 +85,30 @@ export class TransferService {
   }
 
   private fingerprint(input: TransferInput): string {
-    return sha256(`${input.bankCode}|${input.accountNumber}|${input.amountKobo}`);
+    return fingerprintOf(input.bankCode, input.accountNumber, input.amountKobo);
   }
 
-  private async replay(caller: Caller, input: TransferInput): Promise<TransferResult | null> {
+  /** The transfer already made with this request's key, if any (409 when it was another transfer). */
+  private async replay(
+    db: ServiceContext['db'] | Transaction<Database>,
+    caller: Caller,
+    input: TransferInput,
+  ): Promise<TransferResult | null> {
     if (!input.idempotencyKey) return null;
-    const earlier = await this.ctx.db
+    const earlier = await db
       .selectFrom('transactions')
       .selectAll()
       .where('membership_id', '=', caller.membershipId)
       .where('idempotency_key', '=', input.idempotencyKey)
       .executeTakeFirst();
-    if (!earlier) return null;
-    if (earlier.request_fingerprint !== this.fingerprint(input)) {
-      throw new ApiError(409, 'This Idempotency-Key was already used for a different transfer.');
-    }
-    return resultOf(earlier, this.ctx.config.timeZone);
+    return replayOf(earlier, this.fingerprint(input), 'transfer', (row) =>
+      resultOf(row, this.ctx.config.timeZone),
+    );
   }
 
   async transfer(caller: Caller, input: TransferInput): Promise<TransferResult> {
     const { config, db, dialect } = this.ctx;
-    const replayed = await this.replay(caller, input);
+    const replayed = await this.replay(db, caller, input);
     if (replayed) return replayed;
 
     const maxKobo = koboFromText(config.transferMaxAmount);
@@ -126,28 +132,11 @@ export class TransferService {
       `${account.accountName}(${account.bankName}-${account.accountNumber})`;
 
     return db.transaction().execute(async (trx) => {
+      // Held first, so a request with the same key in any process has finished or not yet begun.
+      await lockRows(trx, dialect, 'memberships', [caller.membershipId]);
       // Another request with the same key may have finished while this one checked the PIN.
-      if (input.idempotencyKey) {
-        const earlier = await trx
-          .selectFrom('transactions')
-          .selectAll()
-          .where('membership_id', '=', caller.membershipId)
-          .where('idempotency_key', '=', input.idempotencyKey)
-          .executeTakeFirst();
-        if (earlier) {
-          if (earlier.request_fingerprint !== this.fingerprint(input)) {
-            throw new ApiError(409, 'This Idempotency-Key was already used for a different transfer.');
-          }
-          return resultOf(earlier, this.ctx.config.timeZone);
-        }
-      }
-      // Engines with row locks hold the membership row; SQLite serialises writers already.
-      await trx
-        .selectFrom('memberships')
-        .select('id')
-        .where('id', '=', caller.membershipId)
-        .$if(dialect.supportsRowLocks, (q) => q.forUpdate())
-        .executeTakeFirst();
+      const earlier = await this.replay(trx, caller, input);
+      if (earlier) return earlier;
       const balances = await balancesOf(trx, caller.membershipId, config.eligibilityMultiplier);
       if (balances.transaction < total) {
         throw new ApiError(

@@ -105,14 +105,29 @@ describe('forced password reset with the access token', () => {
     });
     assert.equal(ok.status, 200);
     assert.equal((await server.login('chidi@example.com')).status, 401);
+    // Setup is not over until the PIN is set: the next sign-in goes through it again, where the
+    // password just chosen may be entered once more.
+    const halfway = await server.login('chidi@example.com', 'NewPass@2027');
+    assert.equal(dataOf<LoginData>(halfway).userData.defaultPassword, true);
+    const second = dataOf<LoginData>(halfway).organization[0].token;
+    const again = await server.call('POST', '/authentication/reset-password', {
+      token: second,
+      body: { password: 'NewPass@2027', password_confirmation: 'NewPass@2027' },
+    });
+    assert.equal(again.status, 200, again.body.message);
+    const pin = await server.call('POST', '/user/account/update-transaction-pin', {
+      token: second,
+      body: { password: 'NewPass@2027', pin: '2468', pin_confirmation: '2468' },
+    });
+    assert.equal(pin.status, 200);
     const after = await server.login('chidi@example.com', 'NewPass@2027');
     assert.equal(dataOf<LoginData>(after).userData.defaultPassword, false);
-    // With the flag cleared the access token no longer resets the password.
-    const again = await server.call('POST', '/authentication/reset-password', {
-      token,
+    // With setup done the access token no longer resets the password.
+    const done = await server.call('POST', '/authentication/reset-password', {
+      token: dataOf<LoginData>(after).organization[0].token,
       body: { password: 'Other@2027x', password_confirmation: 'Other@2027x' },
     });
-    assert.equal(again.status, 403);
+    assert.equal(done.status, 403);
   });
 
   test('without a valid token the reset is refused', async () => {
@@ -204,15 +219,27 @@ describe('password and PIN change', () => {
     assert.ok(row.pin_hash.startsWith('scrypt$') && !row.pin_hash.includes('5678'));
   });
 
-  test('wrong current passwords count towards the sign-in lock', async () => {
+  test('wrong current passwords lock the change, not the sign-in; each change has its own count', async () => {
     const token = await server.token('dayo@example.com');
-    for (let i = 0; i < 5; i += 1) {
-      const reply = await server.call('POST', '/user/account/update-password', {
+    const change = (current: string) =>
+      server.call('POST', '/user/account/update-password', {
         token,
-        body: { current_password: `guess-${i}`, password: 'Fresh@2027', password_confirmation: 'Fresh@2027' },
+        body: { current_password: current, password: 'Fresh@2027', password_confirmation: 'Fresh@2027' },
       });
-      assert.equal(reply.status, 400);
-    }
-    assert.equal((await server.login('dayo@example.com')).status, 429);
+    for (let i = 0; i < 5; i += 1) assert.equal((await change(`guess-${i}`)).status, 400);
+    const locked = await change(DEMO_PASSWORD);
+    assert.equal(locked.status, 429);
+    assert.match(
+      locked.body.message ?? '',
+      /^Too many failed attempts\. Please try again in \d+ minutes?\.$/,
+    );
+    assert.equal((await server.login('dayo@example.com')).status, 200, 'sign-in is untouched');
+    const pin = await server.call('POST', '/user/account/update-transaction-pin', {
+      token,
+      body: { password: DEMO_PASSWORD, pin: '1357', pin_confirmation: '1357' },
+    });
+    assert.equal(pin.status, 200, 'the PIN change counts apart');
+    server.advance(16);
+    assert.equal((await change(DEMO_PASSWORD)).status, 200);
   });
 });

@@ -120,11 +120,11 @@ describe('balances right after a change', () => {
     assert.equal(kobo(free.eligibilityBalance) - kobo(bound.eligibilityBalance), 5_000_00);
 
     const cancelled = await requestLoan(amina, available + 3_000, [
-      { id: emekaId, amount: 3_000 },
-      { id: kemiId, amount: 3_000 },
+      { id: emekaId, amount: 1_500 },
+      { id: kemiId, amount: 1_500 },
     ]);
     assert.equal((await answer(emeka, cancelled, 'Approved')).status, 200);
-    assert.equal(kobo(bound.eligibilityBalance) - kobo((await balance(emeka)).eligibilityBalance), 3_000_00);
+    assert.equal(kobo(bound.eligibilityBalance) - kobo((await balance(emeka)).eligibilityBalance), 1_500_00);
     const cancel = await server.call('GET', '/user/transaction/cancel-loan-request', {
       token: amina,
       query: { loanRequestId: cancelled },

@@ -223,6 +223,7 @@ describe('loan requests', () => {
     assert.ok(product);
     const dayo = await memberId('dayo@example.com');
     const zainabToken = await server.token('zainab.lawal@example.com');
+    const emekaToken = await server.token('emeka.okafor@example.com');
     const dayoToken = await server.token('dayo@example.com');
     const credit = async () =>
       dataOf<{ balance: { eligibilityBalance: string } }>(
@@ -231,7 +232,9 @@ describe('loan requests', () => {
           query: { phoneNumber: '08031000015', showBalance: true },
         }),
       ).balance.eligibilityBalance;
-    assert.equal(await credit(), '180,000.00');
+    // 3 x ₦60,000 of savings, less Dayo's own pending request of ₦45,000.
+    assert.equal(await credit(), '135,000.00');
+    // Zainab's ₦55,000 available balance leaves ₦145,000 for her guarantors.
     const first = await submit(zainabToken, {
       loan_product_id: product.id,
       amount: 200_000.0,
@@ -239,19 +242,23 @@ describe('loan requests', () => {
       // A second guarantor keeps it pending after Dayo's approval.
       guarantors: [
         { id: dayo, amount: 110_000.0 },
-        { id: await memberId('funke.adeleke@example.com'), amount: 5_000.0 },
+        { id: await memberId('funke.adeleke@example.com'), amount: 35_000.0 },
       ],
     });
-    const second = await submit(amina, {
+    // Dayo covers ₦100,000 beyond Emeka's own available balance.
+    const emekaAvailable = dataOf<{ availableBalance: string }>(
+      await server.call('GET', '/user/transaction/balance', { token: emekaToken }),
+    ).availableBalance;
+    const second = await submit(emekaToken, {
       loan_product_id: product.id,
-      amount: 150_000.0,
+      amount: Number(emekaAvailable) + 100_000,
       tenure: 12,
       guarantors: [{ id: dayo, amount: 100_000.0 }],
     });
     assert.equal(first.status, 200, first.body.message);
     assert.equal(second.status, 200, second.body.message);
     assert.equal((await answer(dayoToken, dataOf<{ id: number }>(first).id, 'Approved')).status, 200);
-    assert.equal(await credit(), '70,000.00');
+    assert.equal(await credit(), '25,000.00');
     const refused = await answer(dayoToken, dataOf<{ id: number }>(second).id, 'Approved');
     assert.equal(refused.status, 400);
     assert.match(refused.body.message ?? '', /does not cover/);
@@ -261,25 +268,27 @@ describe('loan requests', () => {
       query: { loanRequestId: dataOf<{ id: number }>(first).id },
     });
     assert.equal(cancel.status, 200);
-    assert.equal(await credit(), '180,000.00');
+    assert.equal(await credit(), '135,000.00');
     assert.equal((await answer(dayoToken, dataOf<{ id: number }>(second).id, 'Approved')).status, 200);
   });
 
   test('a guarantor’s rejection declines the request with a message', async () => {
     const product = (await products(amina))[0];
     const funke = await memberId('funke.adeleke@example.com');
-    const reply = await submit(amina, {
+    // Kemi's available balance is taken up, so her guarantor covers the whole loan.
+    const kemi = await server.token('kemi.balogun@example.com');
+    const reply = await submit(kemi, {
       loan_product_id: product.id,
-      amount: 200_000.0,
+      amount: 100_000.0,
       tenure: 1,
-      guarantors: [{ id: funke, amount: 150_000.0 }],
+      guarantors: [{ id: funke, amount: 100_000.0 }],
     });
     assert.equal(reply.status, 200, reply.body.message);
     const id = dataOf<{ id: number }>(reply).id;
     const funkeToken = await server.token('funke.adeleke@example.com');
     assert.equal((await answer(funkeToken, id, 'Rejected')).status, 200);
     const detail = dataOf<LoanItem>(
-      await server.call('GET', '/general/fetch-loan-request', { token: amina, query: { id } }),
+      await server.call('GET', '/general/fetch-loan-request', { token: kemi, query: { id } }),
     );
     assert.equal(detail.status, 'Rejected');
     assert.equal(detail.message, 'Funke Adeleke declined to guarantee this loan.');
@@ -287,29 +296,103 @@ describe('loan requests', () => {
 
   test('a request within the available balance needs no guarantors; its owner may cancel it while pending', async () => {
     const product = (await products(amina))[0];
-    const reply = await submit(amina, {
+    const funke = await server.token('funke.adeleke@example.com');
+    const reply = await submit(funke, {
       loan_product_id: product.id,
       amount: 1000.0,
       tenure: 1,
       guarantors: [],
     });
-    assert.equal(reply.status, 200);
+    assert.equal(reply.status, 200, reply.body.message);
     const id = dataOf<{ id: number }>(reply).id;
     const cancel = await server.call('GET', '/user/transaction/cancel-loan-request', {
-      token: amina,
+      token: funke,
       query: { loanRequestId: id },
     });
     assert.equal(cancel.status, 200);
     const detail = dataOf<LoanItem>(
-      await server.call('GET', '/general/fetch-loan-request', { token: amina, query: { id } }),
+      await server.call('GET', '/general/fetch-loan-request', { token: funke, query: { id } }),
     );
     assert.equal(detail.status, 'Cancelled');
     const twice = await server.call('GET', '/user/transaction/cancel-loan-request', {
-      token: amina,
+      token: funke,
       query: { loanRequestId: id },
     });
     assert.equal(twice.status, 400);
     assert.equal(twice.body.message, 'Only a pending loan request can be cancelled.');
+  });
+
+  test('open requests of one’s own hold eligibility, so two loans cannot both use it', async () => {
+    const product = (await products(amina))[0];
+    const ibrahim = await server.token('ibrahim.musa@example.com');
+    const balance = async () =>
+      dataOf<{ eligibilityBalance: string; availableBalance: string }>(
+        await server.call('GET', '/user/transaction/balance', { token: ibrahim }),
+      );
+    const start = await balance();
+    const available = Number(start.availableBalance);
+    assert.ok(available > 0, 'Ibrahim has an available balance to borrow against');
+    const body = { loan_product_id: product.id, amount: available, tenure: 1, guarantors: [] };
+    const first = await submit(ibrahim, body);
+    assert.equal(first.status, 200, first.body.message);
+    const held = await balance();
+    assert.equal(held.availableBalance, '0.00');
+    assert.equal(Number(held.eligibilityBalance), Number(start.eligibilityBalance) - available);
+    const second = await submit(ibrahim, body);
+    assert.equal(second.status, 400);
+    assert.match(second.body.message ?? '', /Your guarantors must cover/);
+    // A closed request gives the eligibility back.
+    await server.call('GET', '/user/transaction/cancel-loan-request', {
+      token: ibrahim,
+      query: { loanRequestId: dataOf<{ id: number }>(first).id },
+    });
+    assert.deepEqual(await balance(), start);
+  });
+
+  test('a submission with an Idempotency-Key is made once; the key cannot name another request', async () => {
+    const product = (await products(amina))[0];
+    const emeka = await memberId('emeka.okafor@example.com');
+    const tunde = await server.token('tunde@example.com');
+    const body = {
+      loan_product_id: product.id,
+      amount: 2000,
+      tenure: 1,
+      guarantors: [{ id: emeka, amount: 2000 }],
+    };
+    const before = (await loans(tunde)).pagination.total;
+    const send = (key: string | null, payload: unknown) =>
+      server.call('POST', '/user/transaction/loan-request', {
+        token: tunde,
+        body: payload,
+        headers: key ? { 'idempotency-key': key } : {},
+      });
+    const tundeAvailable = Number(
+      dataOf<{ availableBalance: string }>(
+        await server.call('GET', '/user/transaction/balance', { token: tunde }),
+      ).availableBalance,
+    );
+    const payload = { ...body, amount: tundeAvailable + 2000 };
+    const [first, raced] = await Promise.all([send('loan-key-1', payload), send('loan-key-1', payload)]);
+    assert.equal(first.status, 200, first.body.message);
+    assert.deepEqual(raced.body, first.body, 'a parallel retry gets the same reply');
+    // Later replays get the first result, even after the guarantor has answered.
+    const id = dataOf<{ id: number }>(first).id;
+    assert.equal((await answer(await server.token('emeka.okafor@example.com'), id, 'Approved')).status, 200);
+    const replay = await send('loan-key-1', payload);
+    assert.equal(replay.status, 200);
+    assert.deepEqual(replay.body, first.body);
+    assert.equal((await loans(tunde)).pagination.total, before + 1);
+
+    const other = await send('loan-key-1', { ...payload, tenure: 1, amount: tundeAvailable + 1000 });
+    assert.equal(other.status, 409);
+    assert.equal(other.body.message, 'This Idempotency-Key was already used for a different loan request.');
+    const bad = await send('bad key', payload);
+    assert.equal(bad.status, 422);
+    // Without a key each submission is a request of its own.
+    const small = { ...body, amount: 500, guarantors: [{ id: emeka, amount: 500 }] };
+    assert.equal((await send(null, small)).status, 200);
+    assert.equal((await send(null, small)).status, 200);
+    assert.equal((await loans(tunde)).pagination.total, before + 3);
   });
 
   test('refusals', async () => {
@@ -325,30 +408,58 @@ describe('loan requests', () => {
       tenure: 1,
       guarantors: [] as { id: string; amount: number }[],
     };
+    // Amina's available balance is taken up by her open requests: a guarantor covers every naira.
+    const dayo = await memberId('dayo@example.com');
+    const dayoCredit = dataOf<{ balance: { eligibilityBalance: string } }>(
+      await server.call('GET', '/general/fetch-member-by-phone-number', {
+        token: amina,
+        query: { phoneNumber: '08031000015', showBalance: true },
+      }),
+    ).balance.eligibilityBalance;
+    const beyondDayo = Number(dayoCredit.replace(/,/g, '')) + 1000;
     const cases = [
-      { name: 'unknown product', body: { ...base, loan_product_id: 99999 }, status: 404 },
+      {
+        name: 'unknown product',
+        body: { ...base, loan_product_id: 99999 },
+        status: 404,
+        message: /not found/,
+      },
       {
         name: 'another cooperative’s product',
         body: { ...base, loan_product_id: traders[0].id },
         status: 404,
+        message: /not found/,
       },
-      { name: 'tenure beyond the product', body: { ...base, tenure: short.tenure + 1 }, status: 422 },
-      { name: 'zero amount', body: { ...base, amount: 0 }, status: 422 },
-      { name: 'above eligibility', body: { ...base, amount: 50_000_000 }, status: 400 },
+      {
+        name: 'tenure beyond the product',
+        body: { ...base, tenure: short.tenure + 1 },
+        status: 422,
+        message: /tenure/,
+      },
+      { name: 'zero amount', body: { ...base, amount: 0 }, status: 422, message: /greater than zero/ },
+      {
+        name: 'above eligibility',
+        body: { ...base, amount: 50_000_000 },
+        status: 400,
+        message: /above your loan eligibility/,
+      },
       {
         name: 'shortfall not covered',
-        body: { ...base, amount: 400_000, guarantors: [{ id: emeka, amount: 1000 }] },
+        body: { ...base, amount: 5000, guarantors: [{ id: emeka, amount: 1000 }] },
         status: 400,
+        message: /must cover ₦5,000\.00 .* they cover ₦1,000\.00/,
       },
       {
         name: 'oneself as guarantor',
         body: { ...base, guarantors: [{ id: self, amount: 1000 }] },
         status: 422,
+        message: /own guarantor/,
       },
       {
         name: 'guarantor from another cooperative',
         body: { ...base, guarantors: [{ id: yusuf, amount: 1000 }] },
         status: 400,
+        message: /not a member of this cooperative/,
       },
       {
         name: 'same guarantor twice',
@@ -360,19 +471,49 @@ describe('loan requests', () => {
           ],
         },
         status: 422,
+        message: /only once/,
       },
       {
         name: 'guarantee above the guarantor’s credit',
-        body: { ...base, guarantors: [{ id: emeka, amount: 90_000_000 }] },
+        body: { ...base, amount: beyondDayo, guarantors: [{ id: dayo, amount: beyondDayo }] },
         status: 400,
+        message: /Dayo's available credit does not cover/,
+      },
+      {
+        name: 'guarantee above the shortfall',
+        body: { ...base, amount: 1000, guarantors: [{ id: emeka, amount: 730_000 }] },
+        status: 400,
+        message:
+          /Emeka Okafor's guarantee of ₦730,000\.00 is more than the ₦1,000\.00 your available balance does not cover\./,
+      },
+      {
+        name: 'guarantees together above the loan',
+        body: {
+          ...base,
+          amount: 1000,
+          guarantors: [
+            { id: emeka, amount: 1000 },
+            { id: dayo, amount: 600 },
+          ],
+        },
+        status: 400,
+        message: /^Your guarantees add up to ₦1,600\.00, more than the loan amount of ₦1,000\.00\.$/,
       },
     ];
     const before = (await loans(amina)).pagination.total;
     for (const c of cases) {
       const reply = await submit(amina, c.body);
       assert.equal(reply.status, c.status, c.name);
-      assert.ok(reply.body.message, c.name);
+      assert.match(reply.body.message ?? '', c.message, c.name);
     }
+    // A member whose balance covers the loan names no guarantor at all.
+    const zainab = await server.token('zainab.lawal@example.com');
+    const covered = await submit(zainab, { ...base, guarantors: [{ id: emeka, amount: 500 }] });
+    assert.equal(covered.status, 400);
+    assert.equal(
+      covered.body.message,
+      'Your available balance covers this loan, so it needs no guarantors. Please remove them.',
+    );
     assert.equal((await loans(amina)).pagination.total, before);
   });
 });

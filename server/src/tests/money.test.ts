@@ -79,10 +79,11 @@ describe('balance and history', () => {
       assert.match(b[key], PLAIN, key);
     }
     assert.equal(b.transaction, '250000.00');
-    // eligibility = 3 x saving - (outstanding loan + open guarantees); available = saving - the same
-    const commitments = kobo(b.loan) + 20_000_00;
+    // eligibility = 3 x saving - (outstanding loan + open guarantees + own open requests, the seeded
+    // pending ₦300,000 and approved ₦20,000); available = saving - the same, never below zero
+    const commitments = kobo(b.loan) + 20_000_00 + 300_000_00 + 20_000_00;
     assert.equal(kobo(b.eligibilityBalance), 3 * kobo(b.saving) - commitments);
-    assert.equal(kobo(b.availableBalance), kobo(b.saving) - commitments);
+    assert.equal(kobo(b.availableBalance), Math.max(0, kobo(b.saving) - commitments));
   });
 
   test('transactions are paged newest first and honour page and per_page', async () => {

@@ -113,16 +113,19 @@ describe('password recovery', () => {
     assert.equal(late.status, 400);
   });
 
-  test('codes are kept hashed and each message is in the outbox table', async () => {
+  test('codes are kept hashed, and a sent message leaves no code in the outbox', async () => {
     const db = server.app.database.db;
+    await ask('tunde@example.com');
     const codes = await db.selectFrom('otp_codes').select('code_hash').execute();
-    assert.ok(codes.every((c) => /^[0-9a-f]{64}$/.test(c.code_hash)));
+    assert.ok(codes.length > 0 && codes.every((c) => /^[0-9a-f]{64}$/.test(c.code_hash)));
     const outbox = await db
       .selectFrom('outbox')
       .selectAll()
-      .where('to_address', '=', 'amina@example.com')
+      .where('to_address', '=', 'tunde@example.com')
       .execute();
-    assert.ok(outbox.length >= 1);
-    assert.match(String(outbox[0].body), /verification code is \d{6}/);
+    assert.equal(outbox.length, 1);
+    assert.ok(outbox[0].sent_at, 'the message went out');
+    assert.equal(outbox[0].body, null, 'its text, with the code, is gone');
+    assert.match(String(server.mailedCode('tunde@example.com')), /^\d{6}$/);
   });
 });

@@ -106,14 +106,32 @@ describe('web build', () => {
     assert.equal(reply.body.message, 'Route not found.');
   });
 
-  test('a cross-origin preflight is answered without the API key', async () => {
-    const response = await fetch(`${server.url}/api/v1/authentication/login`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
-    });
-    assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    assert.match(String(response.headers.get('access-control-allow-headers')), /x-api-key/);
+  test('only the origins in the settings may call the API from another page', async () => {
+    const preflight = (url: string, origin: string) =>
+      fetch(`${url}/api/v1/authentication/login`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    // By default none: the web build is served from the API's own origin.
+    const closed = await preflight(server.url, 'http://localhost:8081');
+    assert.equal(closed.status, 204);
+    assert.equal(closed.headers.get('access-control-allow-origin'), null);
+    const open = await startServer({ corsOrigins: ['http://localhost:8081'] });
+    try {
+      const allowed = await preflight(open.url, 'http://localhost:8081');
+      assert.equal(allowed.status, 204, 'answered without the API key');
+      assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.match(String(allowed.headers.get('access-control-allow-headers')), /x-api-key/);
+      const other = await preflight(open.url, 'https://evil.example');
+      assert.equal(other.headers.get('access-control-allow-origin'), null);
+      const call = await fetch(`${open.url}/api/v1/user/transaction/bank-list`, {
+        headers: { origin: 'https://evil.example', 'x-api-key': '20261219' },
+      });
+      assert.equal(call.headers.get('access-control-allow-origin'), null);
+      assert.match(String(call.headers.get('vary')), /Origin/);
+    } finally {
+      await open.close();
+    }
   });
 });
 

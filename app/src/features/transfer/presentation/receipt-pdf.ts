@@ -231,7 +231,7 @@ interface _TtfSubsetInternals {
  * short loca table stores offsets divided by two, so odd offsets corrupt every later glyph.
  * Padding each copied record to an even length keeps the offsets exact.
  */
-const _evenGlyphFontkit: _Fontkit = {
+export const _evenGlyphFontkit: _Fontkit = {
   create(buffer, postscriptName) {
     const font = fontkit.create(buffer, postscriptName);
     const createSubset = font.createSubset.bind(font);
