@@ -114,6 +114,8 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     }
     const response = await fetch(target, { method, headers, body: payload });
     const text = await response.text();
+    // Mail goes out after the reply; tests read the mailbox as soon as the call returns.
+    await app.services.ctx.mailer.idle();
     return {
       status: response.status,
       body: text ? (JSON.parse(text) as Reply['body']) : {},
