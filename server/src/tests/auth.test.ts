@@ -109,7 +109,7 @@ describe('forced password reset with the access token', () => {
     // password just chosen may be entered once more.
     const halfway = await server.login('chidi@example.com', 'NewPass@2027');
     assert.equal(dataOf<LoginData>(halfway).userData.defaultPassword, true);
-    const second = dataOf<LoginData>(halfway).organization[0].token;
+    const second = String(dataOf<LoginData>(halfway).organization[0].token);
     const again = await server.call('POST', '/authentication/reset-password', {
       token: second,
       body: { password: 'NewPass@2027', password_confirmation: 'NewPass@2027' },
@@ -124,7 +124,7 @@ describe('forced password reset with the access token', () => {
     assert.equal(dataOf<LoginData>(after).userData.defaultPassword, false);
     // With setup done the access token no longer resets the password.
     const done = await server.call('POST', '/authentication/reset-password', {
-      token: dataOf<LoginData>(after).organization[0].token,
+      token: String(dataOf<LoginData>(after).organization[0].token),
       body: { password: 'Other@2027x', password_confirmation: 'Other@2027x' },
     });
     assert.equal(done.status, 403);
