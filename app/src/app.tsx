@@ -7,7 +7,7 @@ import { AppErrorBoundary } from '@/core/components/app-error-boundary';
 import { InactivityDetector } from '@/core/components/inactivity-detector';
 import { RootOverlays, clearRootOverlays } from '@/core/components/root-overlays';
 import { AppNavigator } from '@/core/navigation/app-navigator';
-import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
+import { appNavigatorKey, bindBannersToPages } from '@/core/navigation/app-navigator-key';
 import { appDocumentTitle, webLinking } from '@/core/navigation/linking';
 import { SplashScreen } from '@/core/navigation/splash-screen';
 import { AppLifecycleObserver } from '@/core/network/lifecycle-observer';
@@ -90,6 +90,7 @@ export function CooperativeApp() {
   const scope = useScope();
   const onBackgroundTimeout = useCallback(() => handleTimeout(scope), [scope]);
   useEffect(() => installSessionTimeouts(scope), [scope]);
+  useEffect(() => bindBannersToPages(), []);
   return (
     <AppLifecycleObserver onTimeout={onBackgroundTimeout}>
       <InactivityDetector>

@@ -54,14 +54,27 @@ export const notificationAnimationMs = 380;
 
 interface _Entry extends NotificationOptions {
   id: number;
+  /** The page an error banner belongs to. */
+  page?: string;
 }
 
 const _store = createOverlayStore<_Entry>();
+let _readPage: () => string | undefined = () => undefined;
 
 export const AppNotification = {
   /** Shows a banner above every page; returns at once. Later banners lie above earlier ones. */
   show(options: NotificationOptions): void {
-    _store.add({ ...options });
+    _store.add({ ...options, page: options.type === 'error' ? _readPage() : undefined });
+  },
+  /** Tells the host which page is showing, so an error banner can belong to the page it was raised on. */
+  readPagesWith(reader: () => string | undefined): void {
+    _readPage = reader;
+  },
+  /** A page is showing: error banners of other pages go (what they said is over once their page is left). */
+  pageShown(page: string | undefined): void {
+    for (const entry of _store.items()) {
+      if (entry.page !== undefined && entry.page !== page) _store.remove(entry.id);
+    }
   },
   /** Removes every banner at once, without animation. */
   clear(): void {

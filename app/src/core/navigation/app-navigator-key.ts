@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { AppNotification } from '@/core/components/app-notification';
 import { BottomSheet } from '@/core/components/bottom-sheet';
 import { Dialogs } from '@/core/components/dialogs';
 import { logger } from '@/core/utils/logger';
@@ -59,4 +60,16 @@ export function replaceRoot<K extends RootRouteName>(name: K, ...args: _ParamsAr
   if (!appNavigatorKey.isReady()) return false;
   appNavigatorKey.dispatch(StackActions.replace(name, args[0] as object | undefined));
   return true;
+}
+
+/** Error banners belong to the page they were raised on and close once another page shows. */
+export function bindBannersToPages(): () => void {
+  const currentPage = (): string | undefined =>
+    appNavigatorKey.isReady() ? appNavigatorKey.getCurrentRoute()?.key : undefined;
+  AppNotification.readPagesWith(currentPage);
+  const unsubscribe = appNavigatorKey.addListener('state', () => AppNotification.pageShown(currentPage()));
+  return () => {
+    unsubscribe();
+    AppNotification.readPagesWith(() => undefined);
+  };
 }

@@ -111,8 +111,8 @@ describe('OtpVerificationScreen', () => {
 
     fireEvent.changeText(box(0), '7');
     expect(focusedId()).toBe('otpBox-1');
-    fireEvent.changeText(box(1), '123456');
-    expect(box(1).props.value).toBe('1');
+    fireEvent.changeText(box(1), '4a');
+    expect(box(1).props.value).toBe('4');
     expect(focusedId()).toBe('otpBox-2');
     fireEvent.changeText(box(2), 'a');
     expect(box(2).props.value).toBe('');
@@ -128,6 +128,32 @@ describe('OtpVerificationScreen', () => {
     );
     expect(dismiss).toHaveBeenCalled();
     expect(button('Verify Code')).toBeEnabled();
+  });
+
+  const shown = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value as string).join('');
+
+  it.each([
+    ['pasted into the first box (or the one-time-code autofill)', 0, '482913'],
+    ['pasted into a middle box', 3, '482913'],
+    ['pasted into the last box', 5, '482913'],
+    ['pasted with spaces and a dash', 2, '482 - 913'],
+    ['pasted over a digit already there', 1, '7482913'],
+  ])('a code %s fills all six boxes', async (_case, index, pasted) => {
+    await toCodePage();
+    if (index === 1) fireEvent.changeText(box(1), '7');
+    fireEvent.changeText(box(index), pasted);
+    expect(shown()).toBe('482913');
+    expect(button('Verify Code')).toBeEnabled();
+  });
+
+  it('part of a code runs on from its box; letters never land', async () => {
+    await toCodePage();
+    fireEvent.changeText(box(2), '91');
+    expect(shown()).toBe('91');
+    expect(box(2).props.value).toBe('9');
+    expect(box(3).props.value).toBe('1');
+    fireEvent.changeText(box(4), 'ab');
+    expect(box(4).props.value).toBe('');
   });
 
   it('verifies the six digits and opens the new-password page, or says "Invalid Code"', async () => {

@@ -71,16 +71,37 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
   const code = digits.join('');
 
   const onBoxChange = (index: number, text: string) => {
-    // One digit per box, whatever was typed or pasted into it.
-    const digit = text.replace(/[^0-9]/g, '').slice(0, 1);
+    // Digits only. A box that held a digit receives it again beside what was typed into it; a whole
+    // code pasted over the digit arrives whole.
+    const typed = text.replace(/[^0-9]/g, '');
     const previous = digits[index];
-    if (digit === previous) return;
+    let incoming = typed;
+    if (previous !== '' && typed.length > 1 && typed.length !== CODE_LENGTH) {
+      if (typed.startsWith(previous)) incoming = typed.slice(1);
+      else if (typed.endsWith(previous)) incoming = typed.slice(0, -1);
+    }
     const next = [...digits];
-    next[index] = digit;
+    let last = index;
+    if (incoming.length >= CODE_LENGTH) {
+      // A whole code pasted anywhere, or the phone's one-time-code autofill: it fills every box.
+      for (let i = 0; i < CODE_LENGTH; i += 1) next[i] = incoming[i];
+      last = CODE_LENGTH - 1;
+    } else if (incoming.length > 1) {
+      // Part of a code pasted: it runs on from this box.
+      for (let i = 0; i < incoming.length && index + i < CODE_LENGTH; i += 1) next[index + i] = incoming[i];
+      last = Math.min(index + incoming.length, CODE_LENGTH) - 1;
+    } else {
+      if (incoming === previous) return;
+      next[index] = incoming;
+    }
     setDigits(next);
-    if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
-    if (digit === '' && previous !== '' && index > 0) boxes.current[index - 1]?.focus();
-    if (next.join('').length === CODE_LENGTH) Keyboard.dismiss();
+    const filled = next.join('').length === CODE_LENGTH;
+    if (incoming === '') {
+      if (previous !== '' && index > 0) boxes.current[index - 1]?.focus();
+    } else if (!filled && last < CODE_LENGTH - 1) {
+      boxes.current[last + 1]?.focus();
+    }
+    if (filled) Keyboard.dismiss();
   };
 
   const handleVerify = async () => {
@@ -145,7 +166,8 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
             onBlur={() => setFocusedBox((current) => (current === index ? null : current))}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={1}
+            // Room for a whole pasted code; the box itself shows one digit.
+            maxLength={CODE_LENGTH + 1}
             textAlign="center"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
             textContentType={index === 0 ? 'oneTimeCode' : 'none'}
