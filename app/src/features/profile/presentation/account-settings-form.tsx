@@ -6,6 +6,7 @@ import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { SnackBar } from '@/core/components/snack-bar';
+import { useHoldPage } from '@/core/navigation/hold-page';
 import { s } from '@/core/platform/scaling';
 import type { StateNotifier } from '@/core/state';
 import { AppColors } from '@/core/themes/app-colors';
@@ -20,8 +21,20 @@ type _AccountSettingsNotifier = StateNotifier<AccountSettingsState> & { reset():
  */
 export function useAccountSettingsOutcome(
   notifier: _AccountSettingsNotifier,
-  options: { failureTitle: string; retry: () => void; onSuccess: (message: string) => void },
+  options: {
+    failureTitle: string;
+    retry: () => void;
+    onSuccess: (message: string) => void;
+    /** The page, held while "Updating..." runs so that its outcome always reaches the member. */
+    navigation: Parameters<typeof useHoldPage>[0];
+    isLoading: boolean;
+  },
 ): void {
+  useHoldPage(options.navigation, {
+    held: options.isLoading,
+    // The success itself closes the page in the same turn as the state changes.
+    isHeld: () => notifier.state.kind === 'loading',
+  });
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;

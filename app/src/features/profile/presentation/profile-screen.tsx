@@ -28,6 +28,8 @@ import {
   currentUserProvider,
 } from '@/features/auth/application/auth-provider';
 
+import { BiometricSignInRow } from './biometric-sign-in-row';
+
 const _brand = '#0F2A44';
 
 interface _SettingItem {
@@ -304,9 +306,13 @@ export function ProfileScreen() {
           >
             ACCOUNT SETTINGS
           </Text>
-          {_settings.map((item) => (
-            <_SettingRow key={item.title} item={item} onPress={() => _openSetting(item)} />
-          ))}
+          {_settings.map((item) =>
+            item.isToggle ? (
+              <BiometricSignInRow key={item.title} />
+            ) : (
+              <_SettingRow key={item.title} item={item} onPress={() => _openSetting(item)} />
+            ),
+          )}
 
           <View style={{ marginTop: s(22) }}>
             <OutlineButton onPressed={() => void handleLogout(scope)} />

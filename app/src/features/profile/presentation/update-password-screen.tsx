@@ -36,6 +36,8 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
   useAccountSettingsOutcome(notifier, {
     failureTitle: 'Update Password Failed',
     retry,
+    navigation,
+    isLoading,
     onSuccess: (message) => showSuccessAndClose(navigation, 'Update Password Successful', message),
   });
 
@@ -50,6 +52,7 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
       <SecureField
         label="Current Password"
         hint="Enter your current password"
+        autoComplete="current-password"
         value={current}
         onChangeText={setCurrent}
       />

@@ -72,6 +72,8 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
   useAccountSettingsOutcome(notifier, {
     failureTitle: 'Update Transaction PIN Failed',
     retry,
+    navigation,
+    isLoading,
     onSuccess: (message) => showSuccessAndClose(navigation, 'Update Transaction PIN Successful', message),
   });
 
@@ -87,6 +89,7 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
       <SecureField
         label="Current Password"
         hint="Enter your current password"
+        autoComplete="current-password"
         value={current}
         onChangeText={setCurrent}
       />

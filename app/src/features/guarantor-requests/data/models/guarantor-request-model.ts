@@ -119,7 +119,9 @@ export class GuarantorRequestItem {
     switch (this.status.toLowerCase()) {
       case 'approved':
         return GuarantorRequestStatus.approved;
+      // A decline is a rejection, as the loan statuses fold it.
       case 'rejected':
+      case 'declined':
         return GuarantorRequestStatus.rejected;
       default:
         return GuarantorRequestStatus.pending;

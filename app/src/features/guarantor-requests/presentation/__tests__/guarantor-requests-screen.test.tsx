@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNotification, NotificationHost } from '@/core/components/app-notification';
 import { AppException } from '@/core/network/app-exception';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
+import { AppColors } from '@/core/themes/app-colors';
 import { type Override, ProviderScope, ScopeProvider } from '@/core/state';
 import { type Deferred, deferred } from '@/core/testing/deferred';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
@@ -192,7 +193,8 @@ describe('GuarantorRequestsScreen states', () => {
       [2, 'APPROVED', false],
       [3, 'REJECTED', false],
       [4, 'ON HOLD', true],
-      [5, 'DECLINED', true],
+      // Declined is answered already: shown as rejected, never asked again.
+      [5, 'DECLINED', false],
     ];
     for (const [id, pill, buttons] of expectations) {
       expect(card(id).getByText(pill)).toBeTruthy();
@@ -200,6 +202,7 @@ describe('GuarantorRequestsScreen states', () => {
         buttons ? 2 : 0,
       );
     }
+    expect(StyleSheet.flatten(card(5).getByText('DECLINED').props.style).color).toBe(AppColors.errorRed);
   });
 
   it('keeps the list and reports nothing when a refetch fails', async () => {

@@ -1,9 +1,11 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
 import { SnackBar } from '@/core/components/snack-bar';
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
 import { AppException } from '@/core/network/app-exception';
+import { deferred } from '@/core/testing/deferred';
 import { logger } from '@/core/utils/logger';
 import { renderRoot, stackNames } from '@/features/auth/presentation/__tests__/support/render-root';
 
@@ -202,5 +204,77 @@ describe('UpdateTransactionPinScreen', () => {
     const { onAction } = notify.mock.calls.at(-1)[0] as { onAction: () => void };
     await act(async () => onAction());
     expect(profile.updateTransactionPin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving while "Updating..." runs', () => {
+  const pages = [
+    {
+      page: 'UpdatePassword' as const,
+      title: 'Change Password',
+      fill: () => {
+        fireEvent.changeText(field('Enter your current password'), 'Demo@1234');
+        fireEvent.changeText(field('Enter new password'), 'New#Pass1');
+        fireEvent.changeText(field('Re-enter new password'), 'New#Pass1');
+        fireEvent.press(button('Update Password'));
+      },
+      call: 'updatePassword' as const,
+      success: 'Update Password Successful',
+    },
+    {
+      page: 'UpdateTransactionPin' as const,
+      title: 'Update Transaction PIN',
+      fill: () => {
+        fireEvent.changeText(field('Enter your current password'), 'Demo@1234');
+        fireEvent.changeText(field('4-digit PIN'), '4321');
+        fireEvent.changeText(field('Re-enter 4-digit PIN'), '4321');
+        fireEvent.press(button('Update PIN'));
+      },
+      call: 'updateTransactionPin' as const,
+      success: 'Update Transaction PIN Successful',
+    },
+  ];
+  const ways = [
+    ['the back control', () => fireEvent.press(button('Back'))],
+    ['the system back', () => appNavigatorKey.goBack()],
+    [
+      // The web linking turns the browser's back into a reset to the page the history entry holds.
+      "the browser's back",
+      () => appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] })),
+    ],
+  ] as const;
+  const cases = pages.flatMap((p) => ways.map(([way, leave]) => [p.title, way, p, leave] as const));
+
+  it.each(cases)('%s: %s is blocked until the outcome is in', async (_title, _way, p, leave) => {
+    const reply = deferred<AccountSettingsResponse>();
+    const profile = fakeProfile();
+    profile[p.call].mockImplementation(() => reply.promise);
+    renderRoot('Dashboard', [
+      profileRemoteSourceProvider.overrideWithValue(profile as unknown as ProfileRemoteSource),
+    ]);
+    act(() => appNavigatorKey.navigate(p.page));
+    await screen.findByText(p.title);
+    p.fill();
+    expect(button('Updating...')).toBeDisabled();
+    act(() => leave());
+    expect(stackNames()).toEqual(['Dashboard', p.page]);
+
+    await act(async () => reply.resolve(new AccountSettingsResponse('Done')));
+    // The outcome reaches the member, and the page closes by itself.
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', title: p.success }));
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('the end of the session still replaces the page', async () => {
+    const profile = fakeProfile();
+    profile.updatePassword.mockImplementation(() => new Promise(() => undefined));
+    renderRoot('Dashboard', [
+      profileRemoteSourceProvider.overrideWithValue(profile as unknown as ProfileRemoteSource),
+    ]);
+    act(() => appNavigatorKey.navigate('UpdatePassword'));
+    await screen.findByText('Change Password');
+    pages[0].fill();
+    act(() => appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })));
+    expect(stackNames()).toEqual(['Login']);
   });
 });
