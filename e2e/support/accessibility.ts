@@ -8,7 +8,8 @@ import { logsDir } from './product';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
 const BLOCKING = new Set(['critical', 'serious']);
 const SCHEMES = ['light', 'dark'] as const;
-const reportFile = path.resolve(logsDir, '..', 'axe', 'violations.jsonl');
+// Every violation, blocking or not, one JSON line each; KIVO_AXE_REPORT names another file.
+const reportFile = process.env.KIVO_AXE_REPORT ?? path.resolve(logsDir, '..', 'axe', 'violations.jsonl');
 
 export interface AxeFinding {
   screen: string;
@@ -17,6 +18,8 @@ export interface AxeFinding {
   impact: string;
   nodes: number;
   targets: string[];
+  /** What axe measured, for colour contrast: the colours, the ratio and the text size. */
+  measured?: unknown[];
 }
 
 /** One check per screen in both themes; what blocks is collected, so a walk reports every screen at once. */
@@ -48,6 +51,10 @@ export class AccessibilityAudit {
           impact: violation.impact ?? 'unknown',
           nodes: violation.nodes.length,
           targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+          measured:
+            violation.id === 'color-contrast'
+              ? violation.nodes.map((node) => ({ html: node.html.slice(0, 160), ...node.any[0]?.data }))
+              : undefined,
         };
         appendFileSync(reportFile, `${JSON.stringify({ test: this.testInfo.title, ...finding })}\n`);
         if (BLOCKING.has(finding.impact)) this.findings.push(finding);

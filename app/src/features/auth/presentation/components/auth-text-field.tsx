@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
+import { minTarget } from '@/core/components/touch-target';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
@@ -86,6 +87,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
           onPress={() => setHidden((h) => !h)}
           hitSlop={s(8)}
+          style={minTarget()}
         >
           <AppIcon name={hidden ? 'eye-off' : 'eye'} size={s(20)} color={iconColor} />
         </Pressable>

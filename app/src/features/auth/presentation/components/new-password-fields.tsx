@@ -20,6 +20,7 @@ export function NewPasswordFields({
       <SecureField
         label="New Password"
         hint="Enter new password"
+        autoComplete="new-password"
         value={password}
         onChangeText={onPasswordChange}
       />
@@ -27,6 +28,7 @@ export function NewPasswordFields({
       <SecureField
         label="Confirm New Password"
         hint="Re-enter new password"
+        autoComplete="new-password"
         value={confirmation}
         onChangeText={onConfirmationChange}
       />

@@ -23,6 +23,7 @@ export function NewPinFields({
       <SecureField
         label={pinLabel}
         hint="4-digit PIN"
+        autoComplete="off"
         keyboardType="number-pad"
         value={pin}
         onChangeText={(text) => onPinChange(pinDigits(text))}
@@ -30,6 +31,7 @@ export function NewPinFields({
       <SecureField
         label={confirmationLabel}
         hint="Re-enter 4-digit PIN"
+        autoComplete="off"
         keyboardType="number-pad"
         value={confirmation}
         onChangeText={(text) => onConfirmationChange(pinDigits(text))}

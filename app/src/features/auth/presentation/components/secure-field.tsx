@@ -3,6 +3,7 @@ import type { TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { minTarget } from '@/core/components/touch-target';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
@@ -12,6 +13,8 @@ export interface SecureFieldProps {
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** What the browser's password manager may offer: the member's password, a new one, or nothing (PINs). */
+  autoComplete: 'current-password' | 'new-password' | 'off';
   keyboardType?: TextInputProps['keyboardType'];
   maxLength?: number;
   testID?: string;
@@ -23,6 +26,7 @@ export function SecureField({
   hint,
   value,
   onChangeText,
+  autoComplete,
   keyboardType,
   maxLength,
   testID,
@@ -57,6 +61,7 @@ export function SecureField({
           placeholderTextColor={colors.textSecondary}
           accessibilityLabel={label}
           secureTextEntry={hidden}
+          autoComplete={autoComplete}
           keyboardType={keyboardType}
           maxLength={maxLength}
           autoCapitalize="none"
@@ -70,6 +75,7 @@ export function SecureField({
           accessibilityLabel={hidden ? `Show ${label}` : `Hide ${label}`}
           onPress={() => setHidden((h) => !h)}
           hitSlop={s(8)}
+          style={minTarget()}
         >
           <AppIcon name={hidden ? 'eye-off' : 'eye'} size={s(20)} color={colors.textSecondary} />
         </Pressable>

@@ -48,7 +48,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
           recovery.updateEmail(text);
         }}
         keyboardType="email-address"
-        autoComplete="email"
+        autoComplete="username"
       />
       <View style={{ marginTop: s(28) }}>
         <PrimaryButton

@@ -153,7 +153,7 @@ export function LoginScreen() {
             value={email}
             onChangeText={onEmail}
             keyboardType="email-address"
-            autoComplete="email"
+            autoComplete="username"
             textContentType="username"
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
