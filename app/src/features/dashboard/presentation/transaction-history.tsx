@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent, ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
@@ -42,6 +42,27 @@ export function TransactionHistoryScreen() {
     [scope],
   );
 
+  // A page that does not fill the list's height cannot be scrolled: the next one is asked for at once.
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const loadWhileShort = useCallback(() => {
+    if (viewportHeight.current <= 0 || contentHeight.current <= 0) return;
+    if (contentHeight.current - viewportHeight.current <= _loadMoreEdge) void notifier.loadMore();
+  }, [notifier]);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      loadWhileShort();
+    },
+    [loadWhileShort],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      loadWhileShort();
+    },
+    [loadWhileShort],
+  );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
@@ -95,6 +116,8 @@ export function TransactionHistoryScreen() {
         renderItem={renderItem}
         onRefresh={onRefresh}
         onScroll={onScroll}
+        onLayout={onListLayout}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         initialNumToRender={14}
         maxToRenderPerBatch={12}

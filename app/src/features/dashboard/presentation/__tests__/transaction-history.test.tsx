@@ -104,6 +104,68 @@ describe('TransactionHistoryScreen', () => {
     expect(source.lists).toHaveLength(3);
   });
 
+  it('a page that does not fill a tall window loads the next without a scroll, until it is filled', async () => {
+    const { source } = await openHistory();
+    await act(async () =>
+      source.replyList(
+        1,
+        Array.from({ length: 10 }, (_, i) => tx(i + 1)),
+        true,
+      ),
+    );
+    const list = screen.getByTestId('history-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1600 } } });
+    fireEvent(list, 'contentSizeChange', 390, 900);
+    expect(source.lists[2].args).toEqual([2, 10]);
+    await act(async () =>
+      source.replyList(
+        2,
+        Array.from({ length: 10 }, (_, i) => tx(i + 11)),
+        true,
+        2,
+      ),
+    );
+    // Two pages overfill it by more than the edge of 200: the third waits for a scroll.
+    fireEvent(list, 'contentSizeChange', 390, 1900);
+    expect(source.lists).toHaveLength(3);
+  });
+
+  it('a window that is already full asks for nothing more until scrolled', async () => {
+    const { source } = await openHistory();
+    await act(async () =>
+      source.replyList(
+        1,
+        Array.from({ length: 10 }, (_, i) => tx(i + 1)),
+        true,
+      ),
+    );
+    const list = screen.getByTestId('history-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 390, 1400);
+    expect(source.lists).toHaveLength(2);
+  });
+
+  it("opened while home's first five still load, the history starts its own load of ten", async () => {
+    const harness = renderApp({ auth: signedInState() });
+    await settle();
+    expect(harness.source.lists.map((l) => l.args)).toEqual([[1, 5]]);
+    fireEvent.press(screen.getByRole('button', { name: 'View History' }));
+    await settle();
+    expect(harness.source.lists.map((l) => l.args)).toEqual([
+      [1, 5],
+      [1, 10],
+    ]);
+    await act(async () => harness.source.replyList(0, [tx(1)]));
+    await act(async () =>
+      harness.source.replyList(
+        1,
+        Array.from({ length: 10 }, (_, i) => tx(i + 1)),
+        true,
+      ),
+    );
+    expect(screen.getByText('Transaction 10')).toBeTruthy();
+  });
+
   it('a failed further page is silent and the next scroll asks for the same page', async () => {
     const { source } = await openHistory();
     await act(async () =>
