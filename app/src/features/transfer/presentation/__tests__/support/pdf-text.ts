@@ -73,10 +73,13 @@ function _toHexColor(r: number, g: number, b: number): string {
 }
 
 /**
- * Reads the text a PDF's first page shows, the way a viewer would: content streams are inflated,
+ * Reads the text a PDF's page (the first unless told) shows, the way a viewer would: content streams are inflated,
  * each Tj string is decoded through the ToUnicode map of the font selected by the last Tf.
  */
-export async function readPdf(bytes: Uint8Array): Promise<{
+export async function readPdf(
+  bytes: Uint8Array,
+  pageIndex = 0,
+): Promise<{
   runs: TextRun[];
   fonts: EmbeddedFont[];
   pageCount: number;
@@ -85,7 +88,7 @@ export async function readPdf(bytes: Uint8Array): Promise<{
   metadata: string[];
 }> {
   const doc = await PDFDocument.load(bytes, { updateMetadata: false });
-  const page = doc.getPage(0);
+  const page = doc.getPage(pageIndex);
   const fontDict = page.node.Resources()?.lookupMaybe(PDFName.of('Font'), PDFDict);
   const cmaps = new Map<string, { baseFont: string; map: Map<number, string> }>();
   const fonts = new Map<string, EmbeddedFont>();

@@ -1,0 +1,17 @@
+import type { Statement } from '../data/models/statement-model';
+import type { StatementHeading } from './statement-pdf';
+
+/**
+ * Builds the statement PDF. The builder, pdf-lib and the fonts are fetched on first use only, as the
+ * receipt's are, so no page before it carries them.
+ */
+export async function buildStatementPdfLazily(
+  statement: Statement,
+  heading: StatementHeading,
+): Promise<Uint8Array> {
+  const [{ buildStatementPdf }, { loadReceiptPdfAssets }] = await Promise.all([
+    import('./statement-pdf'),
+    import('@/features/transfer/presentation/receipt-pdf-assets'),
+  ]);
+  return buildStatementPdf(statement, heading, await loadReceiptPdfAssets());
+}

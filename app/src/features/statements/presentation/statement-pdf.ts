@@ -1,0 +1,240 @@
+// The CommonJS build: its ES build reaches tslib through an ES wrapper that the web bundle cannot read.
+import type { PDFFont, PDFPage, RGB } from 'pdf-lib/cjs/index';
+import { PDFDocument, rgb } from 'pdf-lib/cjs/index';
+
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { formatTime12h, monthShort, parseServiceDate } from '@/core/utils/dates';
+import { _evenGlyphFontkit } from '@/features/transfer/presentation/receipt-pdf';
+import type { ReceiptPdfAssets } from '@/features/transfer/presentation/receipt-pdf';
+
+import type { Statement } from '../data/models/statement-model';
+import { dayLabel } from '../data/models/transaction-filters';
+
+export interface StatementHeading {
+  cooperative: string;
+  member: string;
+  membership: string;
+  /** When the statement was made. */
+  producedAt: Date;
+}
+
+const _ink = rgb(0x0f / 255, 0x17 / 255, 0x2a / 255);
+const _muted = rgb(0x64 / 255, 0x74 / 255, 0x8b / 255);
+const _rule = rgb(0xe2 / 255, 0xe8 / 255, 0xf0 / 255);
+const _navy = rgb(0x0f / 255, 0x2a / 255, 0x44 / 255);
+const _band = rgb(0xf1 / 255, 0xf5 / 255, 0xf9 / 255);
+const _green = rgb(0x05 / 255, 0x96 / 255, 0x69 / 255);
+
+const _width = 595.28;
+const _height = 841.89;
+const _margin = 36;
+const _inner = _width - 2 * _margin;
+const _rowHeight = 15;
+const _bodySize = 8;
+const _footerTop = _height - _margin - 14;
+
+/** Table columns: left edge and width; amounts align right. */
+const _columns = [
+  { title: 'Date', x: 0, width: 88, right: false },
+  { title: 'Description', x: 92, width: 201, right: false },
+  { title: 'Money In', x: 297, width: 72, right: true },
+  { title: 'Money Out', x: 373, width: 72, right: true },
+  { title: 'Balance', x: 449, width: _inner - 449, right: true },
+] as const;
+
+const _amount = (naira: number) => CurrencyFormatter.format(naira);
+const _blankIfZero = (naira: number) => (naira === 0 ? '' : _amount(naira));
+
+function _rowDate(text: string): string {
+  const date = parseServiceDate(text);
+  if (!date) return text;
+  return `${date.day} ${monthShort(date.month)} ${date.year} ${formatTime12h(date)}`;
+}
+
+function _produced(date: Date): string {
+  const stamp = `${date.getDate()} ${monthShort(date.getMonth() + 1)} ${date.getFullYear()}`;
+  return `${stamp}, ${formatTime12h({ hour: date.getHours(), minute: date.getMinutes() })}`;
+}
+
+/** Cuts a text to `width` with an ellipsis. */
+function _fit(text: string, font: PDFFont, size: number, width: number): string {
+  if (font.widthOfTextAtSize(text, size) <= width) return text;
+  let low = 0;
+  let high = text.length;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (font.widthOfTextAtSize(`${text.slice(0, mid)}…`, size) <= width) low = mid;
+    else high = mid - 1;
+  }
+  return `${text.slice(0, low).trimEnd()}…`;
+}
+
+/**
+ * The statement as an A4 document: heading with the cooperative, the member and the period, the
+ * balances, then every row with its running balance over as many pages as it takes, totals at the end,
+ * and on every page its number and the time the statement was produced.
+ */
+export async function buildStatementPdf(
+  statement: Statement,
+  heading: StatementHeading,
+  assets: ReceiptPdfAssets,
+): Promise<Uint8Array> {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  doc.registerFontkit(_evenGlyphFontkit);
+  const regular = await doc.embedFont(assets.regularFont, { subset: true });
+  const bold = await doc.embedFont(assets.boldFont, { subset: true });
+  const logo = await doc.embedPng(assets.logoPng);
+
+  const pages: PDFPage[] = [];
+  let page!: PDFPage;
+  // Distance from the top edge of the page, as a reader measures.
+  let top = 0;
+  const text = (
+    value: string,
+    left: number,
+    at: number,
+    options: { font?: PDFFont; size?: number; color?: RGB; rightEdge?: number } = {},
+  ) => {
+    const font = options.font ?? regular;
+    const size = options.size ?? _bodySize;
+    const x =
+      options.rightEdge !== undefined
+        ? _margin + options.rightEdge - font.widthOfTextAtSize(value, size)
+        : _margin + left;
+    page.drawText(value, { x, y: _height - at - size, size, font, color: options.color ?? _ink });
+  };
+
+  const tableHeader = () => {
+    page.drawRectangle({ x: _margin, y: _height - top - 18, width: _inner, height: 18, color: _band });
+    for (const column of _columns) {
+      text(column.title, column.x + 4, top + 5, {
+        font: bold,
+        color: _navy,
+        rightEdge: column.right ? column.x + column.width - 4 : undefined,
+      });
+    }
+    top += 22;
+  };
+  const newPage = () => {
+    page = doc.addPage([_width, _height]);
+    pages.push(page);
+    top = _margin;
+  };
+
+  // Heading of the first page.
+  newPage();
+  const logoHeight = 30;
+  page.drawImage(logo, {
+    x: _margin,
+    y: _height - top - logoHeight,
+    width: (logoHeight * logo.width) / logo.height,
+    height: logoHeight,
+  });
+  text('Account Statement', 0, top + 2, { font: bold, size: 16, color: _navy, rightEdge: _inner });
+  text(`${dayLabel(statement.from)} – ${dayLabel(statement.to)}`, 0, top + 22, {
+    color: _muted,
+    size: 9,
+    rightEdge: _inner,
+  });
+  top += logoHeight + 16;
+  text(heading.cooperative, 0, top, { font: bold, size: 12 });
+  top += 18;
+  text(heading.member, 0, top, { size: 10 });
+  top += 14;
+  text(heading.membership, 0, top, { size: 9, color: _muted });
+  top += 22;
+
+  // Balances of the period.
+  const figures: [string, string][] = [
+    [
+      'Opening balance',
+      statement.openingBalance < 0
+        ? `-₦${_amount(-statement.openingBalance)}`
+        : `₦${_amount(statement.openingBalance)}`,
+    ],
+    ['Money in', `₦${_amount(statement.totalIn)}`],
+    ['Money out', `₦${_amount(statement.totalOut)}`],
+    [
+      'Closing balance',
+      statement.closingBalance < 0
+        ? `-₦${_amount(-statement.closingBalance)}`
+        : `₦${_amount(statement.closingBalance)}`,
+    ],
+  ];
+  const cell = _inner / figures.length;
+  page.drawRectangle({
+    x: _margin,
+    y: _height - top - 40,
+    width: _inner,
+    height: 40,
+    borderColor: _rule,
+    borderWidth: 1,
+  });
+  figures.forEach(([label, value], i) => {
+    text(label, i * cell + 10, top + 7, { size: 8, color: _muted });
+    text(value, i * cell + 10, top + 20, { font: bold, size: 11 });
+  });
+  top += 54;
+  tableHeader();
+
+  if (statement.rows.length === 0) {
+    text('No transactions in this period', 4, top + 4, { color: _muted, size: 9 });
+    top += _rowHeight + 8;
+  }
+  const descriptionWidth = _columns[1].width - 8;
+  for (const row of statement.rows) {
+    if (top + _rowHeight > _footerTop - 8) {
+      newPage();
+      tableHeader();
+    }
+    const description = row.narration ? `${row.description} — ${row.narration}` : row.description;
+    text(_rowDate(row.createdAt), _columns[0].x + 4, top);
+    text(_fit(description, regular, _bodySize, descriptionWidth), _columns[1].x + 4, top);
+    const moneyIn = _blankIfZero(row.moneyIn);
+    if (moneyIn) text(moneyIn, 0, top, { color: _green, rightEdge: _columns[2].x + _columns[2].width - 4 });
+    const moneyOut = _blankIfZero(row.moneyOut);
+    if (moneyOut) text(moneyOut, 0, top, { rightEdge: _columns[3].x + _columns[3].width - 4 });
+    text(_amount(row.balance), 0, top, { rightEdge: _columns[4].x + _columns[4].width - 4 });
+    page.drawLine({
+      start: { x: _margin, y: _height - top - _rowHeight + 4 },
+      end: { x: _margin + _inner, y: _height - top - _rowHeight + 4 },
+      thickness: 0.4,
+      color: _rule,
+    });
+    top += _rowHeight;
+  }
+
+  // Totals after the last row.
+  if (top + 2 * _rowHeight > _footerTop - 8) {
+    newPage();
+    tableHeader();
+  }
+  top += 4;
+  text('Totals', _columns[1].x + 4, top, { font: bold });
+  text(_amount(statement.totalIn), 0, top, { font: bold, rightEdge: _columns[2].x + _columns[2].width - 4 });
+  text(_amount(statement.totalOut), 0, top, { font: bold, rightEdge: _columns[3].x + _columns[3].width - 4 });
+  top += _rowHeight;
+  text('Closing balance', _columns[1].x + 4, top, { font: bold });
+  text(_amount(statement.closingBalance), 0, top, {
+    font: bold,
+    rightEdge: _columns[4].x + _columns[4].width - 4,
+  });
+
+  const produced = `Produced ${_produced(heading.producedAt)}`;
+  pages.forEach((each, index) => {
+    page = each;
+    page.drawLine({
+      start: { x: _margin, y: _height - _footerTop + 4 },
+      end: { x: _margin + _inner, y: _height - _footerTop + 4 },
+      thickness: 0.5,
+      color: _rule,
+    });
+    text(produced, 0, _footerTop, { size: 7.5, color: _muted });
+    text(`Page ${index + 1} of ${pages.length}`, 0, _footerTop, {
+      size: 7.5,
+      color: _muted,
+      rightEdge: _inner,
+    });
+  });
+  return doc.save({ useObjectStreams: true });
+}
