@@ -74,7 +74,9 @@ async function primary(config: ServerConfig): Promise<void> {
       process.exitCode = code || 1;
       return;
     }
-    process.stderr.write(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another.\n`);
+    process.stderr.write(
+      `Server process ${worker.process.pid} ended (${signal ?? code}); starting another.\n`,
+    );
     listening -= 1;
     fork();
   });

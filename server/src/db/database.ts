@@ -114,7 +114,9 @@ function sqliteProblem(error: unknown, dbPath: string): string {
       return 'another server process has it open (SQLite allows one; run several processes on PostgreSQL)';
     case 'SQLITE_READONLY':
     case 'SQLITE_READONLY_DIRECTORY':
-      return folderWritable(dbPath) ? 'it is read-only' : 'its folder is read-only (SQLite writes its journal there)';
+      return folderWritable(dbPath)
+        ? 'it is read-only'
+        : 'its folder is read-only (SQLite writes its journal there)';
     case 'SQLITE_CANTOPEN':
       return 'it cannot be opened (check that its folder exists and may be written)';
     case 'SQLITE_PERM':
@@ -158,7 +160,8 @@ function fileProblem(dbPath: string): string | null {
 }
 
 function openSqlite(dbPath: string, synchronous: SqliteSynchronous): AppDatabase {
-  const fail = (problem: string) => new DatabaseStartError(`Cannot use the database file ${dbPath}: ${problem}.`);
+  const fail = (problem: string) =>
+    new DatabaseStartError(`Cannot use the database file ${dbPath}: ${problem}.`);
   const inMemory = dbPath === ':memory:';
   if (!inMemory) {
     try {
@@ -185,7 +188,10 @@ function openSqlite(dbPath: string, synchronous: SqliteSynchronous): AppDatabase
     sqlite.pragma('foreign_keys = ON');
     sqlite.exec('BEGIN EXCLUSIVE; COMMIT');
     const check = sqlite.pragma('quick_check', { simple: false }) as { quick_check: string }[];
-    const findings = check.map((row) => row.quick_check).filter((line) => line !== 'ok');
+    const findings = check
+      .flatMap((row) => row.quick_check.split('\n'))
+      .map((line) => line.trim())
+      .filter((line) => line !== '' && line !== 'ok' && !line.startsWith('***'));
     if (findings.length > 0) {
       throw fail(`the integrity check failed (${findings.slice(0, 3).join('; ')})`);
     }

@@ -20,7 +20,11 @@ export async function lockRows(
   await trx
     .selectFrom(table)
     .select('id')
-    .where('id', 'in', [...new Set(ids)].sort((a, b) => a - b))
+    .where(
+      'id',
+      'in',
+      [...new Set(ids)].sort((a, b) => a - b),
+    )
     .orderBy('id')
     .forNoKeyUpdate()
     .execute();

@@ -73,6 +73,34 @@ export async function createTestDatabase(): Promise<{ url: string; drop(): Promi
   return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
+/** One API call to the server at `url`, with the API key unless told otherwise. */
+export function send(
+  url: string,
+  method: 'GET' | 'POST',
+  route: string,
+  options: CallOptions = {},
+): Promise<Response> {
+  const target = new URL(`/api/v1${route}`, url);
+  for (const [k, v] of Object.entries(options.query ?? {})) target.searchParams.set(k, String(v));
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.apiKey !== null) headers['x-api-key'] = options.apiKey ?? API_KEY;
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let payload: string | undefined;
+  if (method === 'POST') {
+    headers['content-type'] = 'application/json';
+    payload = options.rawBody ?? JSON.stringify(options.body ?? {});
+  }
+  return fetch(target, { method, headers, body: payload });
+}
+
+/** Access token of the organization at `index` in a sign-in reply. */
+export function tokenOf(reply: Reply, identifier: string, index = 0): string {
+  const orgs = (reply.body.data as { organization: { token: string }[] } | undefined)?.organization;
+  const token = orgs?.[index]?.token;
+  if (!token) throw new Error(`No token for ${identifier} (${reply.status} ${reply.body.message})`);
+  return token;
+}
+
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-server-test-'));
   const database = POSTGRES_ADMIN_URL && !overrides.dbPath ? await createTestDatabase() : null;
@@ -102,17 +130,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   const url = `http://127.0.0.1:${port}`;
 
   const call = async (method: 'GET' | 'POST', route: string, options: CallOptions = {}): Promise<Reply> => {
-    const target = new URL(`/api/v1${route}`, url);
-    for (const [k, v] of Object.entries(options.query ?? {})) target.searchParams.set(k, String(v));
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.apiKey !== null) headers['x-api-key'] = options.apiKey ?? API_KEY;
-    if (options.token) headers.authorization = `Bearer ${options.token}`;
-    let payload: string | undefined;
-    if (method === 'POST') {
-      headers['content-type'] = 'application/json';
-      payload = options.rawBody ?? JSON.stringify(options.body ?? {});
-    }
-    const response = await fetch(target, { method, headers, body: payload });
+    const response = await send(url, method, route, options);
     const text = await response.text();
     // Mail goes out after the reply; tests read the mailbox as soon as the call returns.
     await app.services.ctx.mailer.idle();
@@ -138,11 +156,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     call,
     login,
     async token(identifier, index = 0, password = DEMO_PASSWORD) {
-      const reply = await login(identifier, password);
-      const orgs = (reply.body.data as { organization: { token: string }[] } | undefined)?.organization;
-      const token = orgs?.[index]?.token;
-      if (!token) throw new Error(`No token for ${identifier} (${reply.status} ${reply.body.message})`);
-      return token;
+      return tokenOf(await login(identifier, password), identifier, index);
     },
     mailedCode(addressText) {
       if (!fs.existsSync(config.mailboxDir)) return null;

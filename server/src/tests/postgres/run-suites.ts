@@ -24,12 +24,13 @@ const cluster = await startThrowawayCluster();
 let code = 1;
 try {
   const files = suites(testsDir);
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
-    { stdio: 'inherit', env: { ...process.env, KIVO_TEST_POSTGRES_URL: cluster.url() } },
+  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+    stdio: 'inherit',
+    env: { ...process.env, KIVO_TEST_POSTGRES_URL: cluster.url() },
+  });
+  code = await new Promise<number>((resolve) =>
+    child.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))),
   );
-  code = await new Promise<number>((resolve) => child.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))));
 } finally {
   cluster.stop();
 }

@@ -61,7 +61,9 @@ export interface ClusterOptions {
 export async function startThrowawayCluster(options: ClusterOptions = {}): Promise<ThrowawayCluster> {
   const binDir = postgresBinDir();
   if (!binDir) {
-    throw new Error("PostgreSQL is not installed: install Debian's postgresql package or set KIVO_PG_BINDIR.");
+    throw new Error(
+      "PostgreSQL is not installed: install Debian's postgresql package or set KIVO_PG_BINDIR.",
+    );
   }
   const asRoot = process.getuid?.() === 0;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-pg-'));
@@ -82,7 +84,9 @@ export async function startThrowawayCluster(options: ClusterOptions = {}): Promi
       timeout: runOptions.timeoutMs ?? 60_000,
     });
     if (result.status !== 0) {
-      throw new Error(`${program} failed: ${(result.stderr || result.stdout || String(result.error)).trim()}`);
+      throw new Error(
+        `${program} failed: ${(result.stderr || result.stdout || String(result.error)).trim()}`,
+      );
     }
     return result.stdout;
   };
@@ -101,7 +105,16 @@ export async function startThrowawayCluster(options: ClusterOptions = {}): Promi
     fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
-    run('initdb', ['-D', dataDir, '-U', SUPERUSER, '--auth=trust', '--locale=C', '--encoding=UTF8', '--no-sync']);
+    run('initdb', [
+      '-D',
+      dataDir,
+      '-U',
+      SUPERUSER,
+      '--auth=trust',
+      '--locale=C',
+      '--encoding=UTF8',
+      '--no-sync',
+    ]);
     const settings = [
       `-p ${port}`,
       `-k ${dir}`,
@@ -109,7 +122,16 @@ export async function startThrowawayCluster(options: ClusterOptions = {}): Promi
       `-c max_connections=${options.maxConnections ?? 300}`,
       ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ];
-    run('pg_ctl', ['-D', dataDir, '-o', settings.join(' '), '-l', path.join(dir, 'server.log'), '-w', 'start']);
+    run('pg_ctl', [
+      '-D',
+      dataDir,
+      '-o',
+      settings.join(' '),
+      '-l',
+      path.join(dir, 'server.log'),
+      '-w',
+      'start',
+    ]);
     started = true;
   } catch (error) {
     stop();
