@@ -20,6 +20,7 @@ import type { Clock } from './lib/time.ts';
 import { authRoutes } from './routes/auth-routes.ts';
 import { loanRoutes } from './routes/loan-routes.ts';
 import { moneyRoutes } from './routes/money-routes.ts';
+import { passkeyRoutes } from './routes/passkey-routes.ts';
 import { createServices } from './services/index.ts';
 import type { Services } from './services/index.ts';
 import { createMailer } from './services/mailer.ts';
@@ -123,6 +124,7 @@ function apiRoutes(app: FastifyInstance, services: Services, config: ServerConfi
   authRoutes(app, services);
   moneyRoutes(app, services);
   loanRoutes(app, services);
+  passkeyRoutes(app, services);
 }
 
 /** Builds the whole service on the configured database: migrated, and seeded when empty. */
