@@ -52,3 +52,41 @@ test('malformed numbers are refused at start-up rather than guessed', () => {
     assert.throws(() => loadConfig(env), Error, JSON.stringify(env));
   }
 });
+
+test('production refuses the development API key and code secret, and names only the settings', () => {
+  const cases: [Record<string, string>, RegExp | null][] = [
+    [{ NODE_ENV: 'production' }, /KIVO_API_KEY and KIVO_CODE_SECRET/],
+    [{ NODE_ENV: 'production', KIVO_API_KEY: '73519046' }, /needs KIVO_CODE_SECRET set/],
+    [{ NODE_ENV: 'production', KIVO_CODE_SECRET: 'deployment-secret' }, /needs KIVO_API_KEY set/],
+    [{ NODE_ENV: 'production', KIVO_API_KEY: '73519046', KIVO_CODE_SECRET: 'deployment-secret' }, null],
+    [{ NODE_ENV: 'development' }, null],
+  ];
+  for (const [env, refusal] of cases) {
+    if (refusal) {
+      assert.throws(
+        () => loadConfig(env),
+        (error: Error) => refusal.test(error.message) && !error.message.includes('20261219'),
+        JSON.stringify(env),
+      );
+    } else {
+      assert.doesNotThrow(() => loadConfig(env), JSON.stringify(env));
+    }
+  }
+});
+
+test('trusted proxies, allowed origins and the scrypt cost', () => {
+  assert.equal(loadConfig({}).trustProxy, false);
+  assert.equal(loadConfig({ KIVO_TRUST_PROXY: 'true' }).trustProxy, true);
+  assert.deepEqual(loadConfig({ KIVO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' }).trustProxy, [
+    '127.0.0.1',
+    '10.0.0.0/8',
+  ]);
+  assert.deepEqual(loadConfig({}).corsOrigins, []);
+  assert.deepEqual(
+    loadConfig({ KIVO_CORS_ORIGINS: 'http://localhost:8081,https://app.example' }).corsOrigins,
+    ['http://localhost:8081', 'https://app.example'],
+  );
+  assert.equal(loadConfig({}).scryptCost, 131072);
+  assert.equal(loadConfig({ KIVO_SCRYPT_COST: '16384' }).scryptCost, 16384);
+  assert.throws(() => loadConfig({ KIVO_SCRYPT_COST: '100000' }), /power of two/);
+});

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { dataOf, startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
@@ -127,5 +131,141 @@ describe('password recovery', () => {
     assert.ok(outbox[0].sent_at, 'the message went out');
     assert.equal(outbox[0].body, null, 'its text, with the code, is gone');
     assert.match(String(server.mailedCode('tunde@example.com')), /^\d{6}$/);
+  });
+});
+
+/** An SMTP server that greets only after a pause, so sending a message takes that long. */
+function slowSmtp(pauseMs: number): Promise<{ port: number; close(): Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const smtp = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    let inData = false;
+    setTimeout(() => socket.write('220 localhost ESMTP slow\r\n'), pauseMs);
+    socket.on('data', (chunk) => {
+      for (const line of chunk.toString().split('\r\n').filter(Boolean)) {
+        if (inData) {
+          if (line === '.') {
+            inData = false;
+            socket.write('250 OK\r\n');
+          }
+        } else if (/^DATA/i.test(line)) {
+          inData = true;
+          socket.write('354 go ahead\r\n');
+        } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 localhost\r\n');
+        else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
+        else socket.write('250 OK\r\n');
+      }
+    });
+  });
+  return new Promise((resolve) => {
+    smtp.listen(0, '127.0.0.1', () => {
+      const address = smtp.address();
+      resolve({
+        port: typeof address === 'object' && address ? address.port : 0,
+        close: () =>
+          new Promise((done) => {
+            for (const socket of sockets) socket.destroy();
+            smtp.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+describe('the reply to a code request tells nothing', () => {
+  test('known and unknown addresses answer as fast: the e-mail goes out after the reply', async () => {
+    const smtp = await slowSmtp(400);
+    const slow = await startServer({
+      smtp: { host: '127.0.0.1', port: smtp.port, secure: false, from: 'Kivo <no-reply@kivo.example>' },
+    });
+    try {
+      const timedAsk = async (emailAddress: string) => {
+        const start = performance.now();
+        const response = await fetch(
+          `${slow.url}/api/v1/authentication/forgot-password?emailAddress=${encodeURIComponent(emailAddress)}`,
+          { headers: { 'x-api-key': '20261219' } },
+        );
+        return { status: response.status, body: await response.text(), ms: performance.now() - start };
+      };
+      const known = await timedAsk('amina@example.com');
+      const unknown = await timedAsk('nobody@example.com');
+      assert.equal(known.status, 200);
+      assert.deepEqual([unknown.status, unknown.body], [known.status, known.body]);
+      assert.ok(known.ms < 300, `the known address answered in ${known.ms} ms, not after the send`);
+      await slow.app.services.ctx.mailer.idle();
+      const sent = await slow.app.database.db.selectFrom('outbox').selectAll().execute();
+      assert.deepEqual(
+        sent.map((m) => [m.to_address, m.body, m.sent_at !== null]),
+        [['amina@example.com', null, true]],
+        'one message, sent, and without its text',
+      );
+    } finally {
+      await slow.close();
+      await smtp.close();
+    }
+  });
+
+  test('an unknown address stores no code and no message', async () => {
+    await ask('stranger@example.com');
+    const db = server.app.database.db;
+    assert.deepEqual(
+      await db.selectFrom('otp_codes').select('id').where('email', '=', 'stranger@example.com').execute(),
+      [],
+    );
+    assert.deepEqual(
+      await db.selectFrom('outbox').select('id').where('to_address', '=', 'stranger@example.com').execute(),
+      [],
+    );
+    // Wrong guesses spend its make-believe code as they would a real one.
+    const answers: string[] = [];
+    for (let i = 0; i < 6; i += 1)
+      answers.push(String((await verify('stranger@example.com', '123456')).body.message));
+    assert.deepEqual(answers, [
+      ...Array<string>(4).fill('The code you entered is incorrect.'),
+      'Too many wrong attempts. Please request a new code.',
+      'This code has expired or was already used. Please request a new code.',
+    ]);
+  });
+
+  test('spent and expired codes and grants are deleted, at start-up too', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-prune-'));
+    const settings = { dbPath: path.join(dir, 'kivo.db'), mailboxDir: path.join(dir, 'mailbox') };
+    try {
+      const first = await startServer(settings);
+      const rows = () => ({
+        codes: first.app.database.db.selectFrom('otp_codes').select('email').execute(),
+        grants: first.app.database.db.selectFrom('reset_tokens').select('id').execute(),
+      });
+      const asked = (emailAddress: string) =>
+        first.call('GET', '/authentication/forgot-password', { query: { emailAddress } });
+      await asked('segun.ajayi@example.com');
+      const verified = await first.call('POST', '/authentication/verify-otp', {
+        body: {
+          email_address: 'segun.ajayi@example.com',
+          code: String(first.mailedCode('segun.ajayi@example.com')),
+        },
+      });
+      assert.equal(verified.status, 200);
+      assert.deepEqual(await rows().codes, [], 'a used code is gone at once');
+      await asked('adaeze.nwosu@example.com');
+      assert.equal((await rows().codes).length, 1);
+      // Both outlive their time while the server is down.
+      const past = '2000-01-01 00:00:00';
+      await first.app.database.db.updateTable('otp_codes').set({ expires_at: past }).execute();
+      await first.app.database.db.updateTable('reset_tokens').set({ expires_at: past }).execute();
+      await first.close();
+
+      const second = await startServer(settings);
+      try {
+        const db = second.app.database.db;
+        assert.deepEqual(await db.selectFrom('otp_codes').select('id').execute(), []);
+        assert.deepEqual(await db.selectFrom('reset_tokens').select('id').execute(), []);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
