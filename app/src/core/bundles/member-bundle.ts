@@ -14,6 +14,7 @@ export { LoanDetailScreen } from '@/features/loans/presentation/screens/loan-det
 export { LoansScreen } from '@/features/loans/presentation/screens/loans-screen';
 export { RequestLoanScreen } from '@/features/loans/presentation/screens/request-loan-screen';
 export { ReviewLoanScreen } from '@/features/loans/presentation/screens/review-loan-screen';
+export { AccountStatementScreen } from '@/features/statements/presentation/statement-screen';
 export { UpdatePasswordScreen } from '@/features/profile/presentation/update-password-screen';
 export { UpdateTransactionPinScreen } from '@/features/profile/presentation/update-transaction-pin-screen';
 export { ConfirmTransactionScreen } from '@/features/transfer/presentation/screens/confirm-transaction-screen';

@@ -10,6 +10,7 @@ import { authRootScreens } from '@/features/auth/presentation/routes';
 import { dashboardRootScreens } from '@/features/dashboard/presentation/routes';
 import { guarantorRequestsRootScreens } from '@/features/guarantor-requests/presentation/routes';
 import { loansRootScreens } from '@/features/loans/presentation/routes';
+import { statementRootScreens } from '@/features/statements/presentation/routes';
 import { transferRootScreens } from '@/features/transfer/presentation/routes';
 
 import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
@@ -24,6 +25,7 @@ const _featureScreens: readonly RootScreenDef[] = [
   ...transferRootScreens,
   ...loansRootScreens,
   ...guarantorRequestsRootScreens,
+  ...statementRootScreens,
 ];
 
 interface _LooseDef {

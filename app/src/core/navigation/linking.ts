@@ -67,6 +67,7 @@ const _rootPages: Record<string, _Page> = {
   UpdatePassword: { path: 'profile/password', title: 'Change Password' },
   UpdateTransactionPin: { path: 'profile/pin', title: 'Update Transaction PIN' },
   TransactionDetail: { path: 'transactions/:operationId', title: 'Transaction Details' },
+  AccountStatement: { path: 'statement', title: 'Account Statement' },
   ComingSoon: {
     path: 'coming-soon',
     title: (params) => (typeof params?.title === 'string' && params.title) || 'Coming Soon',

@@ -9,8 +9,14 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { useNotifier, useScope, useWatch } from '@/core/state';
+import { useNotifier, useScope } from '@/core/state';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
+import {
+  HistoryFilters,
+  NoMatchesView,
+  StatementAction,
+  useHistoryList,
+} from '@/features/statements/presentation/history-filters';
 import type { TransactionItem, TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
 
 import { showTransactionDetail } from './show-transaction-detail';
@@ -24,16 +30,15 @@ const _loadMoreEdge = 200;
 
 export function TransactionHistoryScreen() {
   const scope = useScope();
-  const notifier = useNotifier(transactionProvider);
-  const transactions = useWatch(transactionProvider, (st) => st.transactions);
-  const isLoading = useWatch(transactionProvider, (st) => st.isLoading);
-  const isLoadingMore = useWatch(transactionProvider, (st) => st.isLoadingMore);
-  const error = useWatch(transactionProvider, (st) => st.error);
+  const historyNotifier = useNotifier(transactionProvider);
+  // With a search text, a direction or a period set, the list is the search's answer.
+  const { isFiltered, notifier, transactions, isLoading, isLoadingMore, error } =
+    useHistoryList(historyNotifier);
 
   // Always refetch on opening; a list already held stays visible meanwhile.
   useEffect(() => {
-    void notifier.fetchTransactions();
-  }, [notifier]);
+    void historyNotifier.fetchTransactions();
+  }, [historyNotifier]);
 
   const rows = useMemo(() => _groupByDate(transactions), [transactions]);
   const onRefresh = useCallback(() => notifier.fetchTransactions(), [notifier]);
@@ -106,7 +111,7 @@ export function TransactionHistoryScreen() {
       </RefreshableScrollView>
     );
   } else if (transactions.length === 0) {
-    body = <_EmptyView />;
+    body = isFiltered ? <NoMatchesView /> : <_EmptyView />;
   } else {
     body = (
       <RefreshableFlatList
@@ -129,7 +134,20 @@ export function TransactionHistoryScreen() {
     );
   }
 
-  return <AppScaffold title="Transaction History" showBackButton bottomSafeArea={false} body={body} />;
+  return (
+    <AppScaffold
+      title="Transaction History"
+      showBackButton
+      bottomSafeArea={false}
+      trailing={<StatementAction />}
+      body={
+        <View style={styles.fill}>
+          <HistoryFilters />
+          {body}
+        </View>
+      }
+    />
+  );
 }
 
 function _keyOf(row: HistoryRow): string {

@@ -1,0 +1,158 @@
+import { useMemo } from 'react';
+import { ScrollView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { pushRoot } from '@/core/navigation/app-navigator-key';
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useWatch } from '@/core/state';
+import type { TransactionNotifier } from '@/features/dashboard/application/transaction-provider';
+import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
+
+import { historySearchProvider } from '../application/history-search-notifier';
+import type { TransactionKind } from '../data/models/transaction-filters';
+import { FilterChip, PeriodChips } from './period-picker';
+
+const _kinds: [TransactionKind, string][] = [
+  ['all', 'All'],
+  ['credit', 'Money in'],
+  ['debit', 'Money out'],
+];
+
+/**
+ * The list the history shows: the whole history, or, with a search text, a direction or a period set,
+ * the search's answer, with the same loading, paging and refresh controls.
+ */
+export function useHistoryList(history: TransactionNotifier) {
+  const search = useNotifier(historySearchProvider);
+  const isFiltered = useWatch(historySearchProvider, (st) => st.isActive);
+  const results = useWatch(historySearchProvider, (st) => st.results);
+  const searching = useWatch(historySearchProvider, (st) => st.isLoading);
+  const searchingMore = useWatch(historySearchProvider, (st) => st.isLoadingMore);
+  const searchError = useWatch(historySearchProvider, (st) => st.error);
+  const transactions = useWatch(transactionProvider, (st) => st.transactions);
+  const isLoading = useWatch(transactionProvider, (st) => st.isLoading);
+  const isLoadingMore = useWatch(transactionProvider, (st) => st.isLoadingMore);
+  const error = useWatch(transactionProvider, (st) => st.error);
+  const searchList = useMemo(
+    () => ({ fetchTransactions: () => search.search(), loadMore: () => search.loadMore() }),
+    [search],
+  );
+  if (!isFiltered) {
+    return { isFiltered, notifier: history, transactions, isLoading, isLoadingMore, error };
+  }
+  return {
+    isFiltered,
+    notifier: searchList,
+    transactions: results,
+    isLoading: searching,
+    isLoadingMore: searchingMore,
+    error: searchError,
+  };
+}
+
+/** Search field, direction chips and period chips above the history. */
+export function HistoryFilters() {
+  const { colors } = useAppTheme();
+  const search = useNotifier(historySearchProvider);
+  const query = useWatch(historySearchProvider, (st) => st.query);
+  const kind = useWatch(historySearchProvider, (st) => st.kind);
+  const period = useWatch(historySearchProvider, (st) => st.period);
+  const range = useWatch(historySearchProvider, (st) => st.range);
+  return (
+    <View style={{ paddingTop: s(6), paddingBottom: s(4) }}>
+      <View
+        style={[
+          styles.field,
+          {
+            backgroundColor: colors.surface,
+            borderColor: colors.lines,
+            borderRadius: s(12),
+            paddingHorizontal: s(12),
+          },
+        ]}
+      >
+        <AppIcon name="search" size={fs(16)} color={colors.textSecondary} />
+        <TextInput
+          accessibilityLabel="Search transactions"
+          placeholder="Search transactions"
+          placeholderTextColor={colors.textSecondary}
+          value={query}
+          onChangeText={(text) => search.setQuery(text)}
+          returnKeyType="search"
+          autoCorrect={false}
+          style={[
+            styles.input,
+            { color: colors.onSurface, fontSize: fs(14), paddingVertical: s(10), marginLeft: s(8) },
+          ]}
+        />
+        {query !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => search.setQuery('')}
+          >
+            <AppIcon name="x" size={fs(16)} color={colors.textSecondary} />
+          </Pressable>
+        )}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingTop: s(10) }}
+      >
+        {_kinds.map(([value, label]) => (
+          <FilterChip
+            key={value}
+            label={label}
+            selected={kind === value}
+            onPress={() => search.setKind(value)}
+          />
+        ))}
+      </ScrollView>
+      <View style={{ marginTop: s(4) }}>
+        <PeriodChips period={period} range={range} clearable onChange={(p, r) => search.setPeriod(p, r)} />
+      </View>
+    </View>
+  );
+}
+
+/** The history's header action that opens "Account Statement". */
+export function StatementAction() {
+  const { colors, isDark } = useAppTheme();
+  const tone = isDark ? '#93C5FD' : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Statement"
+      onPress={() => pushRoot('AccountStatement')}
+      style={[styles.action, { paddingHorizontal: s(8), paddingVertical: s(6) }]}
+    >
+      <AppIcon name="file-text" size={fs(16)} color={tone} />
+      <Text style={[styles.actionText, { color: tone, fontSize: fs(13), marginLeft: s(4) }]}>Statement</Text>
+    </Pressable>
+  );
+}
+
+/** The history's empty state when a filter is set. */
+export function NoMatchesView() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.empty}>
+      <AppIcon name="search" size={fs(40)} color={colors.textSecondary} />
+      <Text style={[styles.emptyText, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(12) }]}>
+        No transactions match these filters
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  input: { ...interFont(400), flex: 1 },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  actionText: { ...interFont(600) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  emptyText: { ...interFont(500), textAlign: 'center' },
+});

@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Dialogs } from '@/core/components/dialogs';
+import { fs, s } from '@/core/platform/scaling';
+import { withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import type { DayRange, PeriodChoice } from '../data/models/transaction-filters';
+import { dayLabel, dayText, periodLabels, presetRange } from '../data/models/transaction-filters';
+
+const _choices: PeriodChoice[] = ['this-month', 'last-month', 'last-3-months', 'custom'];
+const _dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+function _isDay(text: string): boolean {
+  if (!_dayPattern.test(text)) return false;
+  const date = new Date(`${text}T00:00:00`);
+  return !Number.isNaN(date.getTime()) && dayText(date) === text;
+}
+
+/** A chip of the history and statement filters. */
+export function FilterChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const tone = isDark ? '#93C5FD' : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        {
+          borderColor: selected ? tone : colors.lines,
+          backgroundColor: selected ? withOpacity(tone, isDark ? 0.2 : 0.1) : colors.surface,
+          borderRadius: s(16),
+          paddingHorizontal: s(12),
+          paddingVertical: s(6),
+          marginRight: s(8),
+        },
+      ]}
+    >
+      <Text
+        style={[
+          selected ? styles.chipOn : styles.chipOff,
+          { color: selected ? tone : colors.onSurface, fontSize: fs(12) },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The period chips: a preset applies at once; "Custom..." asks for the first and last day. Pressing the
+ * chosen chip again clears the period when `clearable`.
+ */
+export function PeriodChips({
+  period,
+  range,
+  onChange,
+  clearable,
+  maxDays,
+}: {
+  period: PeriodChoice | null;
+  range: DayRange | null;
+  onChange: (period: PeriodChoice | null, range: DayRange | null) => void;
+  clearable: boolean;
+  maxDays?: number;
+}) {
+  const { colors } = useAppTheme();
+  const choose = async (choice: PeriodChoice) => {
+    if (clearable && choice === period && choice !== 'custom') return onChange(null, null);
+    if (choice !== 'custom') return onChange(choice, presetRange(choice, new Date()));
+    const picked = await askCustomRange(range, maxDays);
+    if (picked) onChange('custom', picked);
+  };
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingVertical: s(4) }}
+      >
+        {_choices.map((choice) => (
+          <FilterChip
+            key={choice}
+            label={periodLabels[choice]}
+            selected={period === choice}
+            onPress={() => void choose(choice)}
+          />
+        ))}
+      </ScrollView>
+      {range && (
+        <Text style={[styles.rangeText, { color: colors.textSecondary, fontSize: fs(11), marginTop: s(2) }]}>
+          {`${dayLabel(range.from)} – ${dayLabel(range.to)}`}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** Asks for a period of days in a dialog; resolves with it, or nothing when cancelled. */
+export function askCustomRange(initial: DayRange | null, maxDays?: number): Promise<DayRange | undefined> {
+  return Dialogs.show<DayRange>((close) => (
+    <_CustomRange initial={initial} maxDays={maxDays} close={close} />
+  ));
+}
+
+const _CustomRange = function CustomRange({
+  initial,
+  maxDays,
+  close,
+}: {
+  initial: DayRange | null;
+  maxDays?: number;
+  close: (range?: DayRange) => void;
+}) {
+  const { colors } = useAppTheme();
+  const today = dayText(new Date());
+  const [from, setFrom] = useState(initial?.from ?? today.slice(0, 8) + '01');
+  const [to, setTo] = useState(initial?.to ?? today);
+  let problem: string | null = null;
+  if (!_isDay(from) || !_isDay(to)) problem = 'Enter both days as YYYY-MM-DD.';
+  else if (from > to) problem = 'The first day must not be after the last.';
+  else if (maxDays && (Date.parse(to) - Date.parse(from)) / 86_400_000 + 1 > maxDays)
+    problem = `Choose at most ${maxDays} days.`;
+  const field = (label: string, value: string, onChange: (text: string) => void) => (
+    <View style={{ marginTop: s(12) }}>
+      <Text style={[styles.fieldLabel, { color: colors.textSecondary, fontSize: fs(12) }]}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        placeholder="YYYY-MM-DD"
+        placeholderTextColor={colors.textSecondary}
+        maxLength={10}
+        inputMode="numeric"
+        style={[
+          styles.input,
+          {
+            color: colors.onSurface,
+            borderColor: colors.lines,
+            borderRadius: s(8),
+            paddingHorizontal: s(10),
+            paddingVertical: s(8),
+            marginTop: s(4),
+            fontSize: fs(14),
+          },
+        ]}
+      />
+    </View>
+  );
+  return (
+    <View>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface, fontSize: fs(18) }]}>
+        Custom period
+      </Text>
+      {field('From', from, setFrom)}
+      {field('To', to, setTo)}
+      {problem && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.fieldLabel, { color: colors.error, fontSize: fs(12), marginTop: s(8) }]}
+        >
+          {problem}
+        </Text>
+      )}
+      <View style={[styles.buttons, { marginTop: s(18) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={() => close()}
+          style={{ paddingHorizontal: s(16), paddingVertical: s(10) }}
+        >
+          <Text style={[styles.chipOn, { color: colors.textSecondary, fontSize: fs(14) }]}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Apply"
+          disabled={problem !== null}
+          onPress={() => close({ from, to })}
+          style={{
+            paddingHorizontal: s(18),
+            paddingVertical: s(10),
+            borderRadius: s(8),
+            marginLeft: s(8),
+            backgroundColor: colors.primary,
+            opacity: problem ? 0.5 : 1,
+          }}
+        >
+          <Text style={[styles.chipOn, { color: '#FFFFFF', fontSize: fs(14) }]}>Apply</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1 },
+  chipOn: { ...interFont(600) },
+  chipOff: { ...interFont(500) },
+  rangeText: { ...interFont(500) },
+  title: { ...interFont(600) },
+  fieldLabel: { ...interFont(500) },
+  input: { ...interFont(400), borderWidth: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,203 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppNotification } from '@/core/components/app-notification';
+import { AppScaffold } from '@/core/components/app-scaffold';
+import { PrimaryButton } from '@/core/components/primary-button';
+import { shareFile } from '@/core/platform/share';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useScope, useWatch } from '@/core/state';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { logger } from '@/core/utils/logger';
+import { activeOrgProvider, currentUserProvider } from '@/features/auth/application/auth-provider';
+import { LoadErrorView } from '@/features/dashboard/presentation/transaction-parts';
+
+import { buildStatementCsv, statementFileName } from '../application/statement-csv';
+import { statementProvider } from '../application/statement-notifier';
+import type { Statement } from '../data/models/statement-model';
+import { presetRange } from '../data/models/transaction-filters';
+import { buildStatementPdfLazily } from './load-statement-files';
+import { PeriodChips } from './period-picker';
+
+/** The service answers at most this many days at once. */
+const _maxDays = 366;
+
+const _signed = (naira: number) =>
+  naira < 0 ? `-₦${CurrencyFormatter.format(-naira)}` : `₦${CurrencyFormatter.format(naira)}`;
+
+/** "Account Statement": a period, its balances, and the statement as a PDF or CSV file. */
+export function AccountStatementScreen() {
+  const scope = useScope();
+  const notifier = useNotifier(statementProvider);
+  const period = useWatch(statementProvider, (st) => st.period);
+  const range = useWatch(statementProvider, (st) => st.range);
+  const statement = useWatch(statementProvider, (st) => st.statement);
+  const isLoading = useWatch(statementProvider, (st) => st.isLoading);
+  const error = useWatch(statementProvider, (st) => st.error);
+  const [sharing, setSharing] = useState<'pdf' | 'csv' | null>(null);
+
+  useEffect(() => {
+    if (notifier.state.range === null)
+      void notifier.choose('this-month', presetRange('this-month', new Date()));
+  }, [notifier]);
+
+  const download = async (kind: 'pdf' | 'csv') => {
+    if (!statement || sharing) return;
+    setSharing(kind);
+    try {
+      const bytes =
+        kind === 'pdf'
+          ? await buildStatementPdfLazily(statement, _headingOf(scope))
+          : new TextEncoder().encode(buildStatementCsv(statement));
+      await shareFile({
+        fileName: statementFileName(statement, kind),
+        mimeType: kind === 'pdf' ? 'application/pdf' : 'text/csv',
+        bytes,
+        subject: 'Account Statement',
+      });
+    } catch (failure) {
+      logger.warn('Statement share failed', { error: String(failure) });
+      AppNotification.show({
+        title: 'Statement not shared',
+        message: 'The statement file could not be made. Please try again.',
+        type: 'error',
+      });
+    } finally {
+      setSharing(null);
+    }
+  };
+
+  let content;
+  if (isLoading) content = <_SummarySkeleton />;
+  else if (error !== null)
+    content = <LoadErrorView message={error} retryLabel="Try again" onRetry={() => void notifier.retry()} />;
+  else if (statement) content = <_Summary statement={statement} />;
+
+  return (
+    <AppScaffold
+      title="Account Statement"
+      showBackButton
+      body={
+        <ScrollView contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(40) }}>
+          <_Label text="PERIOD" />
+          <PeriodChips
+            period={period}
+            range={range}
+            clearable={false}
+            maxDays={_maxDays}
+            onChange={(p, r) => {
+              if (p && r) void notifier.choose(p, r);
+            }}
+          />
+          <View style={{ marginTop: s(18) }}>{content}</View>
+          <View style={{ marginTop: s(24) }}>
+            <PrimaryButton
+              label="Download PDF"
+              icon="download"
+              isLoading={sharing === 'pdf'}
+              isEnabled={statement !== null && sharing === null}
+              onPressed={() => void download('pdf')}
+            />
+          </View>
+          <View style={{ marginTop: s(12) }}>
+            <PrimaryButton
+              label="Download CSV"
+              icon="file-text"
+              isLoading={sharing === 'csv'}
+              isEnabled={statement !== null && sharing === null}
+              onPressed={() => void download('csv')}
+            />
+          </View>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+function _headingOf(scope: ReturnType<typeof useScope>) {
+  const user = scope.read(currentUserProvider);
+  const org = scope.read(activeOrgProvider);
+  const member = user ? `${user.firstName} ${user.lastName}`.trim() : '';
+  const membership = [org?.role || 'Member', user?.email].filter(Boolean).join(' · ');
+  return { cooperative: org?.name ?? '', member, membership, producedAt: new Date() };
+}
+
+const _Label = function Label({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(11), marginBottom: s(6) }]}>
+      {text}
+    </Text>
+  );
+};
+
+const _Summary = function Summary({ statement }: { statement: Statement }) {
+  const { colors } = useAppTheme();
+  const rows: [string, string, string?][] = [
+    ['Opening balance', _signed(statement.openingBalance)],
+    ['Money in', `₦${CurrencyFormatter.format(statement.totalIn)}`, AppColors.successGreen],
+    ['Money out', `₦${CurrencyFormatter.format(statement.totalOut)}`],
+    ['Closing balance', _signed(statement.closingBalance)],
+  ];
+  return (
+    <View
+      testID="statement-summary"
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(16), padding: s(16) },
+      ]}
+    >
+      {rows.map(([label, value, tone], i) => (
+        <View
+          key={label}
+          accessible
+          accessibilityLabel={`${label} ${value}`}
+          style={[
+            styles.row,
+            { paddingVertical: s(8), borderTopWidth: i === 0 ? 0 : 1, borderTopColor: colors.lines },
+          ]}
+        >
+          <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13) }]}>{label}</Text>
+          <Text style={[styles.strong, { color: tone ?? colors.onSurface, fontSize: fs(14) }]}>{value}</Text>
+        </View>
+      ))}
+      <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(8) }]}>
+        {statement.rows.length === 0
+          ? 'No transactions in this period'
+          : `${statement.rows.length} ${statement.rows.length === 1 ? 'transaction' : 'transactions'} in this period`}
+      </Text>
+    </View>
+  );
+};
+
+const _SummarySkeleton = function SummarySkeleton() {
+  const { colors, isDark } = useAppTheme();
+  const tone = withOpacity(colors.onSurface, isDark ? 0.08 : 0.06);
+  return (
+    <View
+      testID="statement-loading"
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(16), padding: s(16) },
+      ]}
+    >
+      {Array.from({ length: 4 }, (_, i) => (
+        <View key={i} style={[styles.row, { paddingVertical: s(10) }]}>
+          <View style={{ width: s(110), height: s(12), borderRadius: 4, backgroundColor: tone }} />
+          <View style={{ width: s(80), height: s(12), borderRadius: 4, backgroundColor: tone }} />
+        </View>
+      ))}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  label: { ...interFont(600), letterSpacing: 0.4 },
+  card: { borderWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  body: { ...interFont(400) },
+  strong: { ...interFont(700) },
+});
