@@ -221,3 +221,30 @@ describe('first sign-in setup, PIN step', () => {
     ).toBeTruthy();
   });
 });
+
+describe('an abandoned setup', () => {
+  it('a member who left after the password step goes through the setup again at the next sign-in', async () => {
+    const { api, profile, scope } = await renderSetup();
+    await passPasswordStep('New#Pass1');
+    // The app is left before the PIN: the session ends (here a sign-out; a timeout runs the same way).
+    await act(async () => scope.read(authProvider).logout());
+    await screen.findByPlaceholderText('Email or Phone Number');
+    expect(profile.updateTransactionPin).not.toHaveBeenCalled();
+
+    // The server still reports the setup: it starts again at the password, and the PIN follows.
+    fireEvent.changeText(screen.getByPlaceholderText('Email or Phone Number'), 'chidi@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Password...'), 'New#Pass1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await screen.findByText('Password change required');
+    expect(screen.getByTestId('step-dot-1-active')).toBeTruthy();
+    await passPasswordStep('New#Pass1');
+    fireEvent.changeText(field('4-digit PIN'), '2468');
+    fireEvent.changeText(field('Re-enter 4-digit PIN'), '2468');
+    fireEvent.press(button('Set PIN & Continue'));
+    await screen.findByText('Dashboard page');
+    expect(api.login).toHaveBeenLastCalledWith('chidi@example.com', 'New#Pass1');
+    expect(profile.updateTransactionPin).toHaveBeenCalledWith(
+      expect.objectContaining({ password: 'New#Pass1', pin: '2468' }),
+    );
+  });
+});

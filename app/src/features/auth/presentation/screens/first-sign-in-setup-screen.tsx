@@ -19,6 +19,6 @@ export function FirstSignInSetupScreen({ navigation }: RootScreenProps<'FirstSig
   return step.kind === 'password' ? (
     <ForceChangePasswordScreen onPasswordChanged={(password) => setStep({ kind: 'pin', password })} />
   ) : (
-    <ForceChangePinScreen password={step.password} />
+    <ForceChangePinScreen password={step.password} navigation={navigation} />
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { AppNotification } from '@/core/components/app-notification';
 import { resetRootTo } from '@/core/navigation/app-navigator-key';
+import type { RootScreenProps } from '@/core/navigation/routes';
 import { useNotifier, useWatch } from '@/core/state';
 import { UpdatePinRequestBody } from '@/features/profile/data/models/account-settings-models';
 import { updatePinProvider } from '@/features/profile/application/profile-provider';
@@ -16,10 +17,12 @@ import { useRetryableSubmit } from '../components/use-retryable-submit';
 export interface ForceChangePinScreenProps {
   /** The password just set in step 1; the PIN change is authorised with it. */
   password: string;
+  /** The setup page, held while the PIN is being set. */
+  navigation: RootScreenProps<'FirstSignInSetup'>['navigation'];
 }
 
 /** Step 2 of the first sign-in setup: the transaction PIN. */
-export function ForceChangePinScreen({ password }: ForceChangePinScreenProps) {
+export function ForceChangePinScreen({ password, navigation }: ForceChangePinScreenProps) {
   const auth = useNotifier(authProvider);
   const pinNotifier = useNotifier(updatePinProvider);
   const isLoading = useWatch(updatePinProvider, (state) => state.kind === 'loading');
@@ -43,6 +46,8 @@ export function ForceChangePinScreen({ password }: ForceChangePinScreenProps) {
   useAccountSettingsOutcome(pinNotifier, {
     failureTitle: 'PIN update failed',
     retry,
+    navigation,
+    isLoading,
     onSuccess: () => {
       auth.clearMustChangePassword();
       if (!mounted.current) return;

@@ -90,8 +90,11 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
       // Part of a code pasted: it runs on from this box.
       for (let i = 0; i < incoming.length && index + i < CODE_LENGTH; i += 1) next[index + i] = incoming[i];
       last = Math.min(index + incoming.length, CODE_LENGTH) - 1;
+    } else if (incoming === previous) {
+      // The same digit typed again: nothing changes but the focus moves on as for any digit.
+      if (incoming !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+      return;
     } else {
-      if (incoming === previous) return;
       next[index] = incoming;
     }
     setDigits(next);
