@@ -8,6 +8,7 @@ import { logger } from '@/core/utils/logger';
 import { BalanceInfo } from '../data/models/balance-info';
 import { OrgInfo } from '../data/models/org-info';
 import { UserInfo } from '../data/models/user-info';
+import type { LoginResponseModel } from '../data/models/login-response-model';
 import type { AuthRemoteSource } from '../data/sources/auth-remote-source';
 import { AuthState } from './auth-state';
 
@@ -51,13 +52,18 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   async login(): Promise<void> {
     if (!this.state.isFormValid) return;
+    await this.signInWith(() => this._remote.login(this.state.email.trim(), this.state.password));
+  }
+
+  /** Signs in with a sign-in reply obtained another way (a passkey): the rest is a password sign-in's. */
+  async signInWith(obtain: () => Promise<LoginResponseModel>): Promise<void> {
     const key = loadKeys.begin(this._scope, { channel: SIGN_IN_CHANNEL });
     const current = () => !this.disposed && loadKeys.isCurrent(key);
     this.state = this.state.copyWith({ isLoading: true, status: 'inProgress', clearError: true });
     try {
       await this._staleTokenCleared;
       await UserTokenManager.clearToken();
-      const reply = await this._remote.login(this.state.email.trim(), this.state.password);
+      const reply = await obtain();
       if (!current()) return;
       const user = UserInfo.fromModel(reply.data.userData);
       const organizations = reply.data.organization.map((model) => OrgInfo.fromModel(model));

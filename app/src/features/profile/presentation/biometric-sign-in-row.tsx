@@ -94,6 +94,8 @@ export function BiometricSignInRow() {
       accessibilityLabel="Biometric Sign-in"
       accessibilityHint={_subtitle(status)}
       accessibilityState={{ checked: on, disabled: !usable && status !== 'error', busy }}
+      aria-checked={on}
+      aria-busy={busy}
       disabled={busy || (!usable && status !== 'error')}
       onPress={() => void toggle()}
       style={({ pressed }) => [

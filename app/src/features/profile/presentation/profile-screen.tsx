@@ -9,6 +9,7 @@ import { SnackBar } from '@/core/components/snack-bar';
 import { appConfig } from '@/core/config/app-config';
 import { StackActions } from '@react-navigation/native';
 import { appNavigatorKey, hasRootRoute, pushRoot } from '@/core/navigation/app-navigator-key';
+import { usePushOnce } from '@/core/navigation/push-once';
 import { errorText } from '@/core/network/app-exception';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { fs, s } from '@/core/platform/scaling';
@@ -123,6 +124,7 @@ export function ProfileScreen() {
   const user = useWatch(currentUserProvider);
   const org = useWatch(activeOrgProvider);
   useWatch(allOrgsProvider);
+  const pushOnce = usePushOnce();
 
   const chooseTheme = useCallback(
     (next: ThemeMode) => {
@@ -310,7 +312,7 @@ export function ProfileScreen() {
             item.isToggle ? (
               <BiometricSignInRow key={item.title} />
             ) : (
-              <_SettingRow key={item.title} item={item} onPress={() => _openSetting(item)} />
+              <_SettingRow key={item.title} item={item} onPress={() => pushOnce(() => _openSetting(item))} />
             ),
           )}
 

@@ -17,9 +17,14 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope, useWatch } from '@/core/state';
 
 import { authProvider, signIn } from '../../application/auth-provider';
+import type { AuthState } from '../../application/auth-state';
 import { routeAfterSignIn } from '../../application/sign-in-route';
 import { AuthTextField } from '../components/auth-text-field';
 import { KivoLogo } from '../components/kivo-logo';
+import { PasskeySignInButton } from '../components/passkey-sign-in-button';
+
+/** A sign-in to run in place of the form's (a passkey's); its result is handled alike. */
+type _SignInRun = () => Promise<AuthState>;
 
 /** Where every session starts: e-mail (or phone) and password. */
 export function LoginScreen() {
@@ -55,55 +60,58 @@ export function LoginScreen() {
     auth.updatePassword(text);
   };
 
-  const handleSignInRef = useRef<() => Promise<void>>(async () => undefined);
-  const handleSignIn = useCallback(async () => {
-    setSubmitting(true);
-    // The pages after sign-in arrive with the sign-in itself rather than after it.
-    prepareLazyScreens();
-    try {
-      const state = await signIn(scope);
-      if (!mounted.current) return;
-      switch (routeAfterSignIn(state)) {
-        case 'failed':
-          AppNotification.show({
-            type: 'error',
-            title: 'Login Failed',
-            message: state.errorMessage ?? '',
-            actionLabel: 'Retry',
-            // A banner outliving this page must not start a sign-in behind the member's back.
-            onAction: () => {
-              if (mounted.current) void handleSignInRef.current();
-            },
-          });
-          break;
-        case 'noOrganization':
-          AppNotification.show({
-            type: 'error',
-            title: 'No Organization',
-            message: 'Your account is not linked to any cooperative organization yet.',
-          });
-          break;
-        case 'orgPicker':
-          navigation.replace('OrganizationPicker');
-          break;
-        case 'firstSignInSetup':
-          navigation.replace('FirstSignInSetup');
-          break;
-        case 'dashboard':
-          AppNotification.show({
-            type: 'success',
-            title: `Welcome back, ${state.user?.firstName ?? ''}!`,
-            message: `Logged in to ${state.activeOrg?.name ?? ''}.`,
-          });
-          navigation.replace('Dashboard');
-          break;
-        case 'stay':
-          break;
+  const handleSignInRef = useRef<(run?: _SignInRun) => Promise<void>>(async () => undefined);
+  const handleSignIn = useCallback(
+    async (run?: _SignInRun) => {
+      setSubmitting(true);
+      // The pages after sign-in arrive with the sign-in itself rather than after it.
+      prepareLazyScreens();
+      try {
+        const state = await (run ?? (() => signIn(scope)))();
+        if (!mounted.current) return;
+        switch (routeAfterSignIn(state)) {
+          case 'failed':
+            AppNotification.show({
+              type: 'error',
+              title: 'Login Failed',
+              message: state.errorMessage ?? '',
+              actionLabel: 'Retry',
+              // A banner outliving this page must not start a sign-in behind the member's back.
+              onAction: () => {
+                if (mounted.current) void handleSignInRef.current(run);
+              },
+            });
+            break;
+          case 'noOrganization':
+            AppNotification.show({
+              type: 'error',
+              title: 'No Organization',
+              message: 'Your account is not linked to any cooperative organization yet.',
+            });
+            break;
+          case 'orgPicker':
+            navigation.replace('OrganizationPicker');
+            break;
+          case 'firstSignInSetup':
+            navigation.replace('FirstSignInSetup');
+            break;
+          case 'dashboard':
+            AppNotification.show({
+              type: 'success',
+              title: `Welcome back, ${state.user?.firstName ?? ''}!`,
+              message: `Logged in to ${state.activeOrg?.name ?? ''}.`,
+            });
+            navigation.replace('Dashboard');
+            break;
+          case 'stay':
+            break;
+        }
+      } finally {
+        if (mounted.current) setSubmitting(false);
       }
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  }, [navigation, scope, mounted]);
+    },
+    [navigation, scope, mounted],
+  );
   useEffect(() => {
     handleSignInRef.current = handleSignIn;
   }, [handleSignIn]);
@@ -205,6 +213,7 @@ export function LoginScreen() {
             isEnabled={isFormValid && !isLoading}
             onPressed={() => void handleSignIn()}
           />
+          <PasskeySignInButton onSignIn={handleSignIn} busy={isLoading || isSubmitting} />
         </View>
       </ScrollView>
     </View>

@@ -96,7 +96,6 @@ describe('ProfileScreen', () => {
 
   it.each([
     ['ROI Settings', 'Manage dividend reinvestment', 'trending-up'],
-    ['Biometric Sign-in', 'Use FaceID or TouchID', 'fingerprint'],
     ['Notifications', 'Alerts and announcements', 'bell'],
   ])('%s opens the coming-soon page with its title, subtitle and icon', async (title, subtitle, icon) => {
     await openProfile();
@@ -136,9 +135,13 @@ describe('ProfileScreen', () => {
     });
   });
 
-  it('the biometric row draws a switch, the others a chevron', async () => {
+  it('the biometric row is a real switch, opening no coming-soon page', async () => {
     await openProfile();
-    expect(screen.getAllByTestId('setting-switch')).toHaveLength(1);
+    expect(screen.getAllByTestId('biometric-switch', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('setting-switch')).toBeNull();
+    fireEvent.press(screen.getByRole('switch', { name: 'Biometric Sign-in' }));
+    await settle();
+    expect(rootRoutes()).toEqual(['Dashboard']);
   });
 
   it('"Logout" ends the session, stops the idle timer and leaves only a login page', async () => {
