@@ -1,3 +1,5 @@
+import { hasSpecialCharacter } from '@/features/profile/application/password-rules';
+
 export type ForgotPasswordStep = 'email' | 'otp' | 'resetPassword' | 'done';
 
 interface ForgotPasswordFields {
@@ -79,6 +81,6 @@ export function recoveryPasswordChecks(password: string): RecoveryPasswordChecks
     length: password.length >= 8,
     uppercase: /[A-Z]/.test(password),
     number: /[0-9]/.test(password),
-    symbol: /[!@#$%^&*(),.?":{}|<>]/.test(password),
+    symbol: hasSpecialCharacter(password),
   };
 }

@@ -3,13 +3,20 @@ export interface PasswordRule {
   readonly met: boolean;
 }
 
+/** The one "special character" rule of every password form (recovery, change, first sign-in setup). */
+const _special = /[!@#$%^&*(),.?":{}|<>]/;
+
+export function hasSpecialCharacter(password: string): boolean {
+  return _special.test(password);
+}
+
 /** The four informative rules of a new password; the service decides what it accepts. */
 export function passwordRules(password: string): PasswordRule[] {
   return [
     { label: 'At least 8 characters', met: password.length >= 8 },
     { label: 'Contains uppercase letter', met: /[A-Z]/.test(password) },
     { label: 'Contains number', met: /[0-9]/.test(password) },
-    { label: 'Contains special character', met: /[!@#$%^&*]/.test(password) },
+    { label: 'Contains special character', met: hasSpecialCharacter(password) },
   ];
 }
 

@@ -1,4 +1,7 @@
+import { recoveryPasswordChecks } from '@/features/auth/application/forgot-password-state';
+
 import {
+  hasSpecialCharacter,
   passwordRules,
   passwordStrength,
   pinDigits,
@@ -14,7 +17,7 @@ describe('password rules and strength', () => {
     ['Abcdefg1', [true, true, true, false], 0.75, STRENGTH_COLORS.good],
     ['Abcdefg1!', [true, true, true, true], 1, STRENGTH_COLORS.strong],
     ['abcdefg-', [true, false, false, false], 0.25, STRENGTH_COLORS.weak],
-    ['abcdefg?', [true, false, false, false], 0.25, STRENGTH_COLORS.weak],
+    ['abcdefg?', [true, false, false, true], 0.5, STRENGTH_COLORS.fair],
     ['ab$', [false, false, false, true], 0.25, STRENGTH_COLORS.weak],
     ['', [false, false, false, false], 0, STRENGTH_COLORS.weak],
   ])('%j meets %j (share %d)', (password, met, share, color) => {
@@ -38,5 +41,21 @@ describe('password rules and strength', () => {
     [' 9 8', '98'],
   ])('a PIN entry %j keeps %j', (typed, kept) => {
     expect(pinDigits(typed)).toBe(kept);
+  });
+});
+
+describe('one special-character rule in every password form', () => {
+  it.each([
+    ...'!@#$%^&*(),.?":{}|<>'.split('').map((c) => [c, true] as const),
+    ['-', false],
+    ['_', false],
+    ['a', false],
+    ['1', false],
+    [' ', false],
+  ])('%j counts: %p, on the change and setup forms and on the recovery page alike', (char, counts) => {
+    const password = `abcdefg${char}`;
+    expect(hasSpecialCharacter(password)).toBe(counts);
+    expect(passwordRules(password)[3].met).toBe(counts);
+    expect(recoveryPasswordChecks(password).symbol).toBe(counts);
   });
 });
