@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { AppColors, lightColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -37,14 +37,16 @@ export interface NotificationOptions {
 
 interface _NotificationConfig {
   accent: string;
+  /** Fill of the action button: the accent deep enough for white text at 4.5:1. */
+  actionFill: string;
   icon: AppIconName;
 }
 
 const _notificationConfig: Record<NotificationType, _NotificationConfig> = {
-  success: { accent: AppColors.successGreen, icon: 'check' },
-  error: { accent: AppColors.errorRed, icon: 'alert-circle' },
-  warning: { accent: AppColors.warningAmber, icon: 'alert-triangle' },
-  info: { accent: AppColors.infoBlue, icon: 'info' },
+  success: { accent: AppColors.successGreen, actionFill: lightColors.success, icon: 'check' },
+  error: { accent: AppColors.errorRed, actionFill: lightColors.error, icon: 'alert-circle' },
+  warning: { accent: AppColors.warningAmber, actionFill: lightColors.warning, icon: 'alert-triangle' },
+  info: { accent: AppColors.infoBlue, actionFill: '#2563EB', icon: 'info' },
 };
 
 /** Display time of every banner. */
@@ -299,7 +301,7 @@ const _NotificationCard = function NotificationCard({
           >
             <_ActionButton
               label={entry.actionLabel}
-              background={config.accent}
+              background={config.actionFill}
               color="#FFFFFF"
               onPress={onAction}
             />
@@ -307,7 +309,7 @@ const _NotificationCard = function NotificationCard({
             <_ActionButton
               label="Dismiss"
               background={withOpacity(messageColor, 0.14)}
-              color={messageColor}
+              color={titleColor}
               onPress={controller.dismiss}
             />
           </View>

@@ -71,7 +71,7 @@ export function ComingSoonScreen({ title, description, icon, showBackButton }: C
               },
             ]}
           >
-            <Text style={[styles.pillText, { fontSize: fs(11) }]}>COMING SOON</Text>
+            <Text style={[styles.pillText, { color: colors.warning, fontSize: fs(11) }]}>COMING SOON</Text>
           </View>
           <Text style={[styles.title, { color: colors.onBackground, fontSize: fs(26), marginTop: s(14) }]}>
             {title}
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center' },
   pill: {},
-  pillText: { ...interFont(700), color: '#B38300', letterSpacing: 1.2 },
+  pillText: { ...interFont(700), letterSpacing: 1.2 },
   title: { ...interFont(800), textAlign: 'center' },
   description: { ...interFont(400), textAlign: 'center', lineHeight: 21, maxWidth: 320 },
   card: { alignSelf: 'stretch', borderWidth: 1 },

@@ -16,8 +16,12 @@ export interface AppColorScheme {
   onBackground: string;
   /** Borders and dividers. */
   lines: string;
-  /** Secondary text (#64748B light, #94A3B8 dark). */
+  /** Secondary text (#5D6C82 light, #95A4B8 dark). */
   textSecondary: string;
+  /** Text and icons that say "done" or "money in": green that reads on this theme's pages and tints. */
+  success: string;
+  /** Text and icons that say "pending" or "soon": amber that reads on this theme's pages and tints. */
+  warning: string;
 }
 
 export const lightColors: AppColorScheme = {
@@ -25,14 +29,17 @@ export const lightColors: AppColorScheme = {
   onPrimary: '#FFFFFF',
   secondary: '#20C460',
   onSecondary: '#FFFFFF',
-  error: '#EF4444',
+  // Text colours are the palette's own hues darkened just enough for 4.5:1 on white and on their 16 % tints.
+  error: '#C01010',
   onError: '#FFFFFF',
   surface: '#FFFFFF',
   onSurface: '#1A1A1A',
   background: '#F7F9FC',
   onBackground: '#1A1A1A',
   lines: '#E5E7EB',
-  textSecondary: '#64748B',
+  textSecondary: '#5D6C82',
+  success: '#0A714F',
+  warning: '#805E00',
 };
 
 export const darkColors: AppColorScheme = {
@@ -40,22 +47,25 @@ export const darkColors: AppColorScheme = {
   onPrimary: '#FFFFFF',
   secondary: '#20C460',
   onSecondary: '#FFFFFF',
-  error: '#EF4444',
+  // Lifted just enough for 4.5:1 on the dark surfaces, their tints and the navy balance card.
+  error: '#F47E7E',
   onError: '#000000',
   surface: '#1C1E26',
   onSurface: '#F0F2F8',
   background: '#0F1117',
   onBackground: '#F0F2F8',
   lines: '#2E3140',
-  textSecondary: '#94A3B8',
+  textSecondary: '#95A4B8',
+  success: '#10BC83',
+  warning: '#F4B400',
 };
 
 /** Fixed colours that do not change with the theme. */
 export const AppColors = {
   successGreen: '#10B981',
   gold: '#F4B400',
-  greyLight: '#64748B',
-  greyDark: '#94A3B8',
+  greyLight: '#5D6C82',
+  greyDark: '#95A4B8',
   accent: '#0F2A44',
   brandGreen: '#20C460',
   errorRed: '#EF4444',

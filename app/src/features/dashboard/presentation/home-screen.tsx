@@ -8,7 +8,7 @@ import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { RefreshableScrollView } from '@/core/components/refreshable';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { AppColors, darkColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope, useWatch } from '@/core/state';
@@ -508,8 +508,8 @@ const _AccountItem = function AccountItem({
           <_ShimmerBox width={60} height={14} />
         ) : (
           <Text style={[styles.itemValue, { fontSize: fs(14) }]}>
-            <Text style={{ color: owing ? AppColors.errorRed : AppColors.gold }}>{owing ? '-₦' : '₦'}</Text>
-            <Text style={{ color: owing ? AppColors.errorRed : AppColors.white }}>
+            <Text style={{ color: owing ? darkColors.error : AppColors.gold }}>{owing ? '-₦' : '₦'}</Text>
+            <Text style={{ color: owing ? darkColors.error : AppColors.white }}>
               {showBalance ? value : '****'}
             </Text>
           </Text>
@@ -651,7 +651,7 @@ const _TransactionRow = memo(function TransactionRow({
         <Text
           style={[
             styles.txAmount,
-            { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) },
+            { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) },
           ]}
         >
           {signedAmount(credit, item.amount)}

@@ -18,9 +18,9 @@ import { openReceiptForTransaction } from './open-receipt';
 import { _formatDetailDateTime } from './transaction-formats';
 import {
   directionColor,
+  statusColor as statusColorOf,
   LoadErrorView,
   signedAmount,
-  statusColors,
   TransactionBadge,
 } from './transaction-parts';
 
@@ -70,8 +70,8 @@ const _TransactionDetailScreen = function TransactionDetailScreen({ operationId 
 const _DetailContent = function DetailContent({ detail }: { detail: TransactionDetail }) {
   const { colors, isDark } = useAppTheme();
   const credit = detail.isCredit;
-  const tint = directionColor(credit);
-  const statusColor = statusColors[detail.statusEnum];
+  const tint = directionColor(colors, credit);
+  const statusColor = statusColorOf(colors, detail.statusEnum);
   const accent = isDark ? AppColors.brandGreen : _brand;
   return (
     <View>

@@ -20,7 +20,7 @@ import {
 import type { TransactionItem, TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
 
 import { showTransactionDetail } from './show-transaction-detail';
-import { LoadErrorView, signedAmount, statusColors, TransactionBadge } from './transaction-parts';
+import { LoadErrorView, signedAmount, statusColor, TransactionBadge } from './transaction-parts';
 import type { HistoryRow } from './transaction-formats';
 import { _formatTime, _groupByDate } from './transaction-formats';
 
@@ -207,7 +207,7 @@ const _TxCard = memo(function TxCard({
         <Text
           style={[
             styles.amount,
-            { color: credit ? AppColors.successGreen : colors.onSurface, fontSize: fs(14) },
+            { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) },
           ]}
         >
           {signedAmount(credit, item.amount)}
@@ -219,7 +219,8 @@ const _TxCard = memo(function TxCard({
 });
 
 const _StatusBadge = function StatusBadge({ status, text }: { status: TransactionStatus; text: string }) {
-  const color = statusColors[status];
+  const { colors } = useAppTheme();
+  const color = statusColor(colors, status);
   return (
     <View
       testID={`status-${status}`}

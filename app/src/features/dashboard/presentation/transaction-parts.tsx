@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
+import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
@@ -10,16 +11,14 @@ import type { TransactionStatus } from '@/features/dashboard/data/models/transac
 
 const _brand = '#0F2A44';
 
-/** Badge and pill colours of a status. */
-export const statusColors: Readonly<Record<TransactionStatus, string>> = {
-  successful: AppColors.successGreen,
-  failed: AppColors.errorRed,
-  pending: AppColors.gold,
-};
+/** Badge and pill colours of a status, in the theme's readable shades. */
+export function statusColor(colors: AppColorScheme, status: TransactionStatus): string {
+  return { successful: colors.success, failed: colors.error, pending: colors.warning }[status];
+}
 
 /** Green for money in, red for money out. */
-export function directionColor(isCredit: boolean): string {
-  return isCredit ? AppColors.successGreen : AppColors.errorRed;
+export function directionColor(colors: AppColorScheme, isCredit: boolean): string {
+  return isCredit ? colors.success : colors.error;
 }
 
 /** The amount as received, behind its sign and the naira sign: "+₦5,000.00" or "-₦5,000.00". */
@@ -39,7 +38,8 @@ export function TransactionBadge({
   iconSize?: number;
   tintOpacity?: number;
 }) {
-  const tint = directionColor(isCredit);
+  const { colors } = useAppTheme();
+  const tint = directionColor(colors, isCredit);
   return (
     <View
       style={[

@@ -33,7 +33,7 @@ describe('HomeScreen balances', () => {
     expect(amountText('Transaction Account')).toBe('TRANSACTION ACCOUNT|₦|****');
     // The owing sign stays red and negative while masked.
     expect(amountText('Outstanding Loan')).toBe('OUTSTANDING LOAN|-₦|****');
-    expect(screen.getByText('-₦')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText('-₦')).toHaveStyle({ color: '#F47E7E' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
     expect(screen.getByTestId('eligibility-amount')).toHaveTextContent('₦1,500,000.00');
@@ -43,8 +43,8 @@ describe('HomeScreen balances', () => {
     ['0.00', '₦', '#F4B400'],
     ['0', '₦', '#F4B400'],
     ['-', '₦', '#F4B400'],
-    ['1,500.00', '-₦', '#EF4444'],
-    ['1500', '-₦', '#EF4444'],
+    ['1,500.00', '-₦', '#F47E7E'],
+    ['1500', '-₦', '#F47E7E'],
   ])('an outstanding loan of %p is signed %p in %s', async (loan, sign, colour) => {
     renderApp({ auth: signedInState({ balance: balance.copyWith({ loan }) }) });
     await settle();
@@ -135,7 +135,7 @@ describe('HomeScreen transactions', () => {
         tx(2, { type: 'DEBIT', amount: '1,000.00', createdAt: 'sometime' }),
       ]),
     );
-    expect(screen.getByText('+₦2,500.00')).toHaveStyle({ color: '#10B981' });
+    expect(screen.getByText('+₦2,500.00')).toHaveStyle({ color: '#0A714F' });
     expect(screen.getByText('5 Mar • 12:30 AM')).toBeTruthy();
     expect(screen.getByText('PENDING')).toBeTruthy();
     expect(screen.getByText('-₦1,000.00')).toBeTruthy();

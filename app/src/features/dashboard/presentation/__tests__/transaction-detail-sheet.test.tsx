@@ -41,10 +41,10 @@ describe('transaction detail', () => {
     expect(source.details).toHaveLength(1);
     await act(async () => source.replyDetail(0, detail()));
     expect(screen.getByText('Transaction Details')).toBeTruthy();
-    expect(screen.getByText('-₦5,000.00')).toHaveStyle({ color: '#EF4444' });
-    expect(screen.getByText('SUCCESSFUL')).toHaveStyle({ color: '#10B981' });
+    expect(screen.getByText('-₦5,000.00')).toHaveStyle({ color: '#C01010' });
+    expect(screen.getByText('SUCCESSFUL')).toHaveStyle({ color: '#0A714F' });
     expect(screen.getByText('Bank transfer of 5000.00 to ADA OBI(GTBank-0123456789)')).toBeTruthy();
-    expect(screen.getByText('DEBIT')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText('DEBIT')).toHaveStyle({ color: '#C01010' });
     expect(screen.getByText('7 Mar 2025  •  2:05 PM')).toBeTruthy();
     expect(screen.getByText('KIVO-TRX-000123')).toBeTruthy();
   });
@@ -54,9 +54,9 @@ describe('transaction detail', () => {
     await act(async () =>
       source.replyDetail(0, detail({ type: 'credit', status: 'success', createdAt: 'last week' })),
     );
-    expect(screen.getByText('+₦5,000.00')).toHaveStyle({ color: '#10B981' });
-    expect(screen.getByText('credit')).toHaveStyle({ color: '#10B981' });
-    expect(screen.getByText('SUCCESS')).toHaveStyle({ color: '#F4B400' });
+    expect(screen.getByText('+₦5,000.00')).toHaveStyle({ color: '#0A714F' });
+    expect(screen.getByText('credit')).toHaveStyle({ color: '#0A714F' });
+    expect(screen.getByText('SUCCESS')).toHaveStyle({ color: '#805E00' });
     expect(screen.getByText('last week')).toBeTruthy();
   });
 

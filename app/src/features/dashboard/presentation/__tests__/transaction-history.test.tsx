@@ -74,9 +74,9 @@ describe('TransactionHistoryScreen', () => {
     );
     expect(screen.getByText('-₦1,000.00')).toBeTruthy();
     expect(screen.getByText('+₦50.5')).toBeTruthy();
-    expect(within(screen.getByTestId('status-failed')).getByText('FAILED')).toHaveStyle({ color: '#EF4444' });
+    expect(within(screen.getByTestId('status-failed')).getByText('FAILED')).toHaveStyle({ color: '#C01010' });
     expect(within(screen.getByTestId('status-pending')).getByText('REVERSED')).toHaveStyle({
-      color: '#F4B400',
+      color: '#805E00',
     });
   });
 
