@@ -183,7 +183,8 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
         { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom },
       ]}
     >
-      <StatusBar style="light" />
+      {/* Dark icons on the light splash, light ones on the dark. */}
+      <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.center}>
         <Animated.View
           onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
