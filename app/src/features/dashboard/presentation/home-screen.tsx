@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { RefreshableScrollView } from '@/core/components/refreshable';
+import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, darkColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
@@ -54,6 +55,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   const insets = useSafeAreaInsets();
   const scope = useScope();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
+  const pushOnce = usePushOnce();
   const auth = useNotifier(authProvider);
   const transactions = useNotifier(transactionProvider);
   const user = useWatch(currentUserProvider);
@@ -103,8 +105,8 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   );
 
   const onOpenTransaction = useCallback(
-    (item: TransactionItem) => showTransactionDetail(scope, item.operationId),
-    [scope],
+    (item: TransactionItem) => pushOnce(() => showTransactionDetail(scope, item.operationId)),
+    [scope, pushOnce],
   );
 
   return (
@@ -154,7 +156,11 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
           </Text>
           <View style={[styles.actions, { marginTop: s(12) }]}>
             {_quickActions.map((action) => (
-              <_ActionButton key={action.label} action={action} onPress={onQuickAction} />
+              <_ActionButton
+                key={action.label}
+                action={action}
+                onPress={(label) => pushOnce(() => onQuickAction(label))}
+              />
             ))}
           </View>
           <View style={[styles.sectionRow, { marginTop: s(24) }]}>
@@ -165,7 +171,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="View History"
               hitSlop={8}
-              onPress={() => navigation.navigate('TransactionHistory')}
+              onPress={() => pushOnce(() => navigation.navigate('TransactionHistory'))}
             >
               <Text style={[styles.link, { fontSize: fs(13) }]}>View History</Text>
             </Pressable>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { SnackBar } from '@/core/components/snack-bar';
+import { usePushOnce } from '@/core/navigation/push-once';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { fs, s } from '@/core/platform/scaling';
@@ -73,6 +74,7 @@ const _DetailContent = function DetailContent({ detail }: { detail: TransactionD
   const tint = directionColor(colors, credit);
   const statusColor = statusColorOf(colors, detail.statusEnum);
   const accent = isDark ? AppColors.brandGreen : _brand;
+  const pushOnce = usePushOnce();
   return (
     <View>
       <View
@@ -135,7 +137,7 @@ const _DetailContent = function DetailContent({ detail }: { detail: TransactionD
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share Receipt"
-        onPress={() => openReceiptForTransaction(detail)}
+        onPress={() => pushOnce(() => openReceiptForTransaction(detail))}
         style={({ pressed }) => [
           styles.shareButton,
           { borderColor: accent, height: s(50), borderRadius: s(14), marginTop: s(24) },

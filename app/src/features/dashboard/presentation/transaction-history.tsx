@@ -1,9 +1,15 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import type { LayoutChangeEvent, ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { usePushOnce } from '@/core/navigation/push-once';
 import { RefreshableFlatList, RefreshableScrollView } from '@/core/components/refreshable';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
@@ -30,6 +36,7 @@ const _loadMoreEdge = 200;
 
 export function TransactionHistoryScreen() {
   const scope = useScope();
+  const pushOnce = usePushOnce();
   const historyNotifier = useNotifier(transactionProvider);
   // With a search text, a direction or a period set, the list is the search's answer.
   const { isFiltered, notifier, transactions, isLoading, isLoadingMore, error } =
@@ -43,8 +50,8 @@ export function TransactionHistoryScreen() {
   const rows = useMemo(() => _groupByDate(transactions), [transactions]);
   const onRefresh = useCallback(() => notifier.fetchTransactions(), [notifier]);
   const onOpen = useCallback(
-    (item: TransactionItem) => showTransactionDetail(scope, item.operationId),
-    [scope],
+    (item: TransactionItem) => pushOnce(() => showTransactionDetail(scope, item.operationId)),
+    [scope, pushOnce],
   );
 
   // A page that does not fill the list's height cannot be scrolled: the next one is asked for at once.

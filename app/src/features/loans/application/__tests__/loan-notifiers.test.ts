@@ -65,6 +65,55 @@ describe('LoanListNotifier', () => {
     expect(notifier.state.loans.map((l) => l.id)).toEqual([2]);
   });
 
+  test('a list load that started before a cancellation went through cannot bring the request back', async () => {
+    const bed = loanTestBed();
+    bed.auth.set({ activeOrg: org('Coop', 't1') });
+    const notifier = bed.scope.read(loanListProvider);
+    bed.api.list = [listReply([loanA, loanB])];
+    await notifier.fetchLoans();
+    const early = deferred<LoanListResponseModel>();
+    const cancelled = deferred<void>();
+    bed.api.list = [early];
+    bed.api.cancel = [cancelled];
+    const load = notifier.fetchLoans();
+    const cancel = notifier.cancelLoan(1);
+    // While it runs, the card's control is off and a second cancellation sends nothing.
+    expect(notifier.state.cancelling.has(1)).toBe(true);
+    await expect(notifier.cancelLoan(1)).resolves.toBe(false);
+    expect(bed.api.count('cancelLoanRequest')).toBe(1);
+    cancelled.resolve();
+    await expect(cancel).resolves.toBe(true);
+    expect(notifier.state.cancelling.has(1)).toBe(false);
+    // The load's answer was written before the cancellation: it still lists the request as pending.
+    early.resolve(listReply([loanA, loanB]));
+    await load;
+    expect(notifier.state.loans.map((l) => l.id)).toEqual([2]);
+    // A load that starts afterwards takes the service's word again.
+    bed.api.list = [listReply([{ ...loanA, status: 'Cancelled' }, loanB])];
+    await notifier.fetchLoans();
+    expect(notifier.state.loans.map((l) => l.id)).toEqual([1, 2]);
+  });
+
+  test('a cancellation accepted while another load is running still removes the card', async () => {
+    const bed = loanTestBed();
+    bed.auth.set({ activeOrg: org('Coop', 't1') });
+    const notifier = bed.scope.read(loanListProvider);
+    bed.api.list = [listReply([loanA, loanB])];
+    await notifier.fetchLoans();
+    const cancelled = deferred<void>();
+    const later = deferred<LoanListResponseModel>();
+    bed.api.cancel = [cancelled];
+    const cancel = notifier.cancelLoan(1);
+    bed.api.list = [later];
+    const load = notifier.fetchLoans();
+    cancelled.resolve();
+    await expect(cancel).resolves.toBe(true);
+    expect(notifier.state.loans.map((l) => l.id)).toEqual([2]);
+    later.resolve(listReply([loanA, loanB]));
+    await load;
+    expect(notifier.state.loans.map((l) => l.id)).toEqual([2]);
+  });
+
   test('a reply for an organization that is no longer active is dropped', async () => {
     const bed = loanTestBed();
     bed.auth.set({ activeOrg: org('First', 't1') });

@@ -8,6 +8,7 @@ import { logger } from '@/core/utils/logger';
 import { listReply, loanTestBed, org, productsReply } from '../../__tests__/support/loan-fakes';
 import { currentRoute, renderLoans } from '../../__tests__/support/render-loans';
 import { loanListProvider } from '../../application/loan-list-notifier';
+import { LoanDetailResponseModel } from '../../data/models/loan-detail-model';
 import type { LoanListResponseModel } from '../../data/models/loan-list-model';
 
 beforeAll(() => logger.setSink(null));
@@ -116,6 +117,25 @@ describe('LoansScreen list', () => {
   });
 });
 
+describe('LoansScreen on focus', () => {
+  test('loads the list again every time it comes back into view', async () => {
+    const bed = setUp([item(1)]);
+    bed.api.detail = [
+      LoanDetailResponseModel.fromJson({ data: { id: 1, loanProduct: 'Loan 1', status: 'Pending' } }),
+    ];
+    const { navigation } = renderLoans(bed.scope, 'Loans');
+    await screen.findByText('Loan 1');
+    expect(bed.api.count('getLoanList')).toBe(1);
+    // A decision made meanwhile shows once the member is back, without a pull.
+    bed.api.list = [listReply([item(1, { status: 'Approved' })])];
+    fireEvent.press(screen.getByRole('button', { name: /^Loan 1/ }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('LoanDetail'));
+    act(() => navigation.goBack());
+    await screen.findByText('APPROVED');
+    expect(bed.api.count('getLoanList')).toBe(2);
+  });
+});
+
 describe('LoansScreen cancellation', () => {
   async function askToCancel(bed: ReturnType<typeof setUp>) {
     renderLoans(bed.scope, 'Loans');
@@ -159,6 +179,24 @@ describe('LoansScreen cancellation', () => {
       type: 'success',
     });
     show.mockRestore();
+  });
+
+  test('"Cancel Request" is off on its card while that card\'s cancellation runs', async () => {
+    const bed = setUp([item(1), item(2)]);
+    const answer = deferred<void>();
+    bed.api.cancel = [answer];
+    await askToCancel(bed);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, Cancel' }));
+    await settle(300);
+    const [first, second] = screen.getAllByRole('button', { name: 'Cancel Request' });
+    expect(first).toBeDisabled();
+    expect(second).not.toBeDisabled();
+    fireEvent.press(first);
+    await settle(300);
+    expect(screen.queryByText('Cancel Loan Request')).toBeNull();
+    await act(async () => answer.resolve());
+    expect(screen.getByText('1 loan request')).toBeTruthy();
+    expect(bed.api.count('cancelLoanRequest')).toBe(1);
   });
 
   test('a refused cancellation keeps the card and shows why', async () => {

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
@@ -10,6 +10,7 @@ import { Dialogs } from '@/core/components/dialogs';
 import { RefreshableScrollView } from '@/core/components/refreshable';
 import { skeletonColor } from '@/core/components/shimmer';
 import { useMounted } from '@/core/components/use-mounted';
+import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
@@ -33,28 +34,20 @@ export function LoansScreen() {
   const notifier = useNotifier(loanListProvider);
   const state = useWatch(loanListProvider);
   const token = useWatch(activeOrgProvider, (o) => o?.token ?? '');
-  const returningFromRequest = useRef(false);
+  const pushOnce = usePushOnce();
 
-  // First display and every change of organization: load after the current frame.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void notifier.fetchLoans());
-    return () => cancelAnimationFrame(frame);
-  }, [notifier, token]);
-
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!returningFromRequest.current) return;
-        returningFromRequest.current = false;
-        void notifier.fetchLoans();
-      }),
-    [navigation, notifier],
+  // Every time the tab or a page of it comes back into view, and on a change of organization while it is
+  // shown: a loan requested from home, or a decision made meanwhile, shows without a pull.
+  useFocusEffect(
+    useCallback(() => {
+      const frame = requestAnimationFrame(() => void notifier.fetchLoans());
+      return () => cancelAnimationFrame(frame);
+      // The token is a dependency so that an organization switch loads that organization's list.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [notifier, token]),
   );
 
-  const newLoan = () => {
-    returningFromRequest.current = true;
-    navigation.push('RequestLoan');
-  };
+  const newLoan = () => pushOnce(() => navigation.push('RequestLoan'));
 
   const refresh = useCallback(() => notifier.fetchLoans(), [notifier]);
   const { loans, isLoading, error } = state;
@@ -115,7 +108,9 @@ export function LoansScreen() {
             key={loan.id}
             item={loan}
             isDark={isDark}
-            onTap={() => navigation.push('LoanDetail', { loanId: loan.id, productName: loan.loanProduct })}
+            onTap={() =>
+              pushOnce(() => navigation.push('LoanDetail', { loanId: loan.id, productName: loan.loanProduct }))
+            }
           />
         ))}
       </View>
@@ -175,6 +170,7 @@ const _LoanCard = function LoanCard({
 }) {
   const { colors } = useAppTheme();
   const notifier = useNotifier(loanListProvider);
+  const cancelling = useWatch(loanListProvider, (state) => state.cancelling.has(item.id));
   const onScreen = useMounted();
 
   const status = item.statusEnum;
@@ -321,6 +317,8 @@ const _LoanCard = function LoanCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cancel Request"
+            accessibilityState={{ disabled: cancelling, busy: cancelling }}
+            disabled={cancelling}
             onPress={() => void _confirmCancel()}
             style={({ pressed }) => [
               styles.row,
@@ -330,6 +328,7 @@ const _LoanCard = function LoanCard({
                 backgroundColor: withOpacity(AppColors.errorRed, pressed ? 0.14 : 0.06),
                 borderRadius: s(12),
                 height: s(42),
+                opacity: cancelling ? 0.5 : 1,
               },
             ]}
           >

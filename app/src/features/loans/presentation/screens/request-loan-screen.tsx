@@ -17,6 +17,7 @@ import {
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { usePushOnce } from '@/core/navigation/push-once';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
@@ -44,6 +45,7 @@ const _bottomSpace = 120;
 /** Where a member starts a loan application: amount, product, period and the resulting figures. */
 export function RequestLoanScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LoansStackParamList>>();
+  const pushOnce = usePushOnce();
   const { colors, isDark } = useAppTheme();
   const token = useWatch(activeOrgProvider, (o) => o?.token ?? '');
   const balance = useWatch(balanceProvider);
@@ -112,14 +114,17 @@ export function RequestLoanScreen() {
   const effectiveTenure = hasPeriod && maxTenure > 3 ? Math.min(Math.max(tenure, 1), maxTenure) : 1;
   const figures = product ? requestFigures(amount, product, effectiveTenure) : undefined;
 
+  // A double tap opens one review page: a second one would stay behind the first with its button live.
   const review = () => {
     if (!product || !figures) return;
-    navigation.push('ReviewLoan', {
-      amountText: field.text,
-      tenure: effectiveTenure,
-      monthlyRepayment: figures.monthlyRepayment,
-      availableBalance: balance ? (tryParseAmount(balance.available) ?? undefined) : undefined,
-    });
+    pushOnce(() =>
+      navigation.push('ReviewLoan', {
+        amountText: field.text,
+        tenure: effectiveTenure,
+        monthlyRepayment: figures.monthlyRepayment,
+        availableBalance: balance ? (tryParseAmount(balance.available) ?? undefined) : undefined,
+      }),
+    );
   };
 
   const choose = (p: LoanProduct) => {
