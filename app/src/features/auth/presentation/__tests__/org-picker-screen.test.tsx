@@ -92,3 +92,22 @@ describe('OrgPickerScreen', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
   });
 });
+
+describe('an organization that cannot be opened', () => {
+  it('says "Could not open this organization. Please try again." and keeps the member on the picker', async () => {
+    const { scope } = await pickerFor(threeOrgs);
+    const store = createMemorySecureStore();
+    UserTokenManager.useStore({ ...store, setItem: () => Promise.reject(new Error('keychain locked')) });
+    fireEvent.press(screen.getByRole('button', { name: 'Lagos Traders' }));
+    await waitFor(() =>
+      expect(AppNotification.show).toHaveBeenCalledWith({
+        type: 'error',
+        title: 'Error',
+        message: 'Could not open this organization. Please try again.',
+      }),
+    );
+    expect(stackNames()).toEqual(['OrganizationPicker']);
+    expect(scope.read(authProvider).state.activeOrg).toBeUndefined();
+    expect(await UserTokenManager.getAccessToken()).toBeNull();
+  });
+});

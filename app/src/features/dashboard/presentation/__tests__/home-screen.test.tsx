@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AppNotification } from '@/core/components/app-notification';
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
+import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { AppException } from '@/core/network/app-exception';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { BalanceInfo } from '@/features/auth/data/models';
@@ -190,6 +192,26 @@ describe('HomeScreen organizations', () => {
     await settle();
     expect(screen.getByText('MEMBER ACCOUNT')).toBeTruthy();
     expect(screen.getByText(/^Good (morning|afternoon|evening), amina$/)).toBeTruthy();
+  });
+
+  it('a switch whose token cannot be stored says so and keeps the organization in place', async () => {
+    const { source, auth } = renderApp({ auth: signedInState({ organizations: [orgA, orgB] }) });
+    await settle();
+    await act(async () => source.replyList(0, [tx(1)]));
+    const show = jest.spyOn(AppNotification, 'show');
+    const store = createMemorySecureStore();
+    UserTokenManager.useStore({ ...store, setItem: () => Promise.reject(new Error('keychain locked')) });
+    fireEvent.press(screen.getByRole('button', { name: 'Switch organization' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Harvest Thrift Society' }));
+    await settle();
+    expect(show).toHaveBeenCalledWith({
+      type: 'error',
+      title: 'Error',
+      message: 'Could not open this organization. Please try again.',
+    });
+    expect(auth().state.activeOrg?.token).toBe(orgA.token);
+    expect(screen.getByText('UNITY COOPERATIVE')).toBeTruthy();
+    show.mockRestore();
   });
 
   it('lists the organizations, keeps the active one untappable and switches to another', async () => {
