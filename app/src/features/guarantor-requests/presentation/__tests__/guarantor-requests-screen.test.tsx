@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNotification, NotificationHost } from '@/core/components/app-notification';
+import { DialogHost } from '@/core/components/dialogs';
 import { AppException } from '@/core/network/app-exception';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { AppColors } from '@/core/themes/app-colors';
@@ -88,6 +89,7 @@ async function renderScreen(
       <ScopeProvider scope={scope}>
         <GuarantorRequestsScreen />
         <NotificationHost />
+        <DialogHost />
       </ScopeProvider>
     </SafeAreaProvider>,
   );
@@ -97,6 +99,17 @@ async function renderScreen(
 }
 
 const card = (id: number) => within(screen.getByTestId(`guarantor-request-${id}`));
+
+/** Presses a card's answer button and says "Yes" in the question that follows. */
+async function answer(id: number, button: 'Approve' | 'Decline') {
+  fireEvent.press(card(id).getByRole('button', { name: button }));
+  await confirm();
+}
+
+async function confirm() {
+  const yes = await screen.findByRole('button', { name: 'Yes' });
+  await act(async () => fireEvent.press(yes));
+}
 
 beforeEach(() => UserTokenManager.useStore(createMemorySecureStore()));
 afterEach(() => act(() => AppNotification.clear()));
@@ -278,6 +291,9 @@ describe('GuarantorRequestsScreen answers', () => {
       fireEvent.press(approve);
       fireEvent.press(approve);
     });
+    expect(api.changeGuarantorStatus).not.toHaveBeenCalled();
+    expect(await screen.findAllByText('Approve guarantee?')).toHaveLength(1);
+    await confirm();
     expect(api.changeGuarantorStatus).toHaveBeenCalledTimes(1);
     expect(api.changeGuarantorStatus).toHaveBeenCalledWith(1, 'Approved', '1220000.50');
     expect(card(1).queryByRole('button', { name: 'Approve' })).toBeNull();
@@ -304,7 +320,7 @@ describe('GuarantorRequestsScreen answers', () => {
     await renderScreen(api, [authProvider.overrideWith(() => auth)]);
     await screen.findByText('Member 1');
 
-    fireEvent.press(card(1).getByRole('button', { name: button }));
+    await answer(1, button as 'Approve' | 'Decline');
     expect(auth.balanceFetches).toBe(0);
     await act(async () => answers[0].reply.resolve());
     expect(auth.balanceFetches).toBe(1);
@@ -318,7 +334,7 @@ describe('GuarantorRequestsScreen answers', () => {
     await renderScreen(api);
     await screen.findByText('Member 1');
 
-    fireEvent.press(card(1).getByRole('button', { name: 'Decline' }));
+    await answer(1, 'Decline');
     expect(api.changeGuarantorStatus).toHaveBeenCalledWith(1, 'Rejected', undefined);
     await act(async () => answers[0].reply.resolve());
     expect(await screen.findByText('Request Declined')).toBeTruthy();
@@ -331,7 +347,7 @@ describe('GuarantorRequestsScreen answers', () => {
     await renderScreen(api);
     await screen.findByText('Member 1');
 
-    fireEvent.press(card(1).getByRole('button', { name: 'Approve' }));
+    await answer(1, 'Approve');
     await act(async () =>
       answers[0].reply.reject(new AppException('This request has already been answered.')),
     );
@@ -350,8 +366,8 @@ describe('GuarantorRequestsScreen answers', () => {
     await renderScreen(api);
     await screen.findByText('Member 1');
 
-    fireEvent.press(card(1).getByRole('button', { name: 'Approve' }));
-    fireEvent.press(card(2).getByRole('button', { name: 'Decline' }));
+    await answer(1, 'Approve');
+    await answer(2, 'Decline');
     expect(card(1).getByLabelText('Sending your answer')).toBeTruthy();
     expect(card(2).getByLabelText('Sending your answer')).toBeTruthy();
 
@@ -366,6 +382,33 @@ describe('GuarantorRequestsScreen answers', () => {
     expect(await screen.findByText('Action Failed')).toBeTruthy();
     expect(card(1).queryByLabelText('Sending your answer')).toBeNull();
     expect(card(1).getByRole('button', { name: 'Approve' })).toBeTruthy();
+  });
+});
+
+describe('GuarantorRequestsScreen asks before it answers', () => {
+  it.each([
+    [
+      'Approve',
+      'Approve guarantee?',
+      [
+        /Member 1's loan of ₦150,000.00 Quick Loan/,
+        /₦20,000.00 stays tied to your eligibility until the loan is closed/,
+      ],
+    ],
+    ['Decline', 'Decline request?', [/Member 1 asked you to guarantee ₦20,000.00/]],
+  ] as const)('"%s" names the applicant and the amount; "No" sends nothing', async (button, title, texts) => {
+    const { api } = fakeService([() => Promise.resolve(page([itemJson(1)]))]);
+    await renderScreen(api);
+    await screen.findByText('Member 1');
+
+    fireEvent.press(card(1).getByRole('button', { name: button }));
+    expect(await screen.findByText(title)).toBeTruthy();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    // The newest question is the last one drawn.
+    const no = screen.getAllByRole('button', { name: 'No' });
+    await act(async () => fireEvent.press(no[no.length - 1]));
+    expect(api.changeGuarantorStatus).not.toHaveBeenCalled();
+    expect(card(1).getByRole('button', { name: button })).toBeTruthy();
   });
 });
 

@@ -26,6 +26,7 @@ import type { GuarantorRequestState } from '../../application/guarantor-request-
 import type { GuarantorRequestItem } from '../../data/models/guarantor-request-model';
 import { GuarantorRequestStatus } from '../../data/models/guarantor-request-model';
 import type { GuarantorAnswer } from '../../data/sources/guarantor-remote-source';
+import { confirmGuarantorAnswer } from '../confirm-guarantor-answer';
 
 const _skeletonKeys = ['s1', 's2', 's3', 's4', 's5'];
 // Distance from the end of the list at which the next page is asked for.
@@ -210,15 +211,24 @@ export function GuarantorRequestsScreen() {
               isProcessing={processingIds.has(item.loanRequestId)}
               onApprove={
                 pending
-                  ? () =>
+                  ? async () => {
+                      if (!(await confirmGuarantorAnswer(item, true))) return;
                       void _handleStatusChange(
                         item.loanRequestId,
                         'Approved',
                         item.amountRequested.replace(/,/g, ''),
-                      )
+                      );
+                    }
                   : undefined
               }
-              onDecline={pending ? () => void _handleStatusChange(item.loanRequestId, 'Rejected') : undefined}
+              onDecline={
+                pending
+                  ? async () => {
+                      if (await confirmGuarantorAnswer(item, false))
+                        void _handleStatusChange(item.loanRequestId, 'Rejected');
+                    }
+                  : undefined
+              }
             />
           );
         }}

@@ -14,6 +14,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 
 import { loanRemoteSourceFactoryProvider } from '../../application/loan-remote-source-provider';
 import type { LoanDetail, LoanGuarantor } from '../../data/models/loan-detail-model';
+import { GuarantorAnswerPill } from '../widgets/guarantor-answer-pill';
 import { formatDetailDate, initialsOf, loanStatusColors } from '../loan-formats';
 import type { LoansStackParamList } from '../routes';
 import { LoadFailure } from '../widgets/load-failure';
@@ -433,6 +434,7 @@ const _GuarantorRow = function GuarantorRow({
           >{`₦${guarantor.amount}`}</Text>
         </View>
       )}
+      <GuarantorAnswerPill status={guarantor.status} />
     </View>
   );
 };

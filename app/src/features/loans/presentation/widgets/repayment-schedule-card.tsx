@@ -1,21 +1,53 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { monthShort } from '@/core/utils/dates';
+import { monthShort, parseServiceDate } from '@/core/utils/dates';
 
-import { repaymentSchedule } from '../../application/repayment-schedule';
+import type { LoanDetail } from '../../data/models/loan-detail-model';
+
+import { paybackOfDetail, repaymentSchedule } from '../../application/repayment-schedule';
 import type { ScheduleInput } from '../../application/repayment-schedule';
 
 const _dueText = (due: { year: number; month: number; day: number }) =>
   `${due.day} ${monthShort(due.month)} ${due.year}`;
 
-/** "Repayment Schedule": one row per month with its due date, the payment and what remains after it. */
-export function RepaymentScheduleCard({ totalPayback, tenure, start }: ScheduleInput) {
+type _Day = ScheduleInput['start'];
+
+function _today(): _Day {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+/** An approved or active loan's schedule, from the day it was approved (or asked for). */
+export function LoanDetailSchedule({ detail }: { detail: LoanDetail }) {
+  const status = detail.statusEnum;
+  if (status !== 'approved' && status !== 'active') return null;
+  const start = parseServiceDate(detail.approvedAt ?? detail.createdAt);
+  return <RepaymentScheduleCard {...paybackOfDetail(detail)} start={start ?? undefined} />;
+}
+
+/**
+ * "Repayment Schedule": one row per month with its due date, the payment and what remains after it.
+ * Without a start the schedule runs from today.
+ */
+export function RepaymentScheduleCard({
+  totalPayback,
+  tenure,
+  start: given,
+}: Omit<ScheduleInput, 'start'> & { start?: _Day }) {
   const { colors } = useAppTheme();
+  const [today] = useState(_today);
+  const startYear = (given ?? today).year;
+  const startMonth = (given ?? today).month;
+  const startDay = (given ?? today).day;
+  const start = useMemo(
+    () => ({ year: startYear, month: startMonth, day: startDay }),
+    [startYear, startMonth, startDay],
+  );
   const rows = useMemo(
     () => repaymentSchedule({ totalPayback, tenure, start }),
     [totalPayback, tenure, start],

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fs, s } from '@/core/platform/scaling';
+import { withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+type _Answer = 'pending' | 'approved' | 'declined';
+
+/** The service says "Rejected" for a declined guarantee; every other word but approval is still pending. */
+export function guarantorAnswerOf(status: string | undefined): _Answer {
+  const word = (status ?? '').trim().toLowerCase();
+  if (word === 'approved') return 'approved';
+  if (word === 'rejected' || word === 'declined') return 'declined';
+  return 'pending';
+}
+
+const _labels: Record<_Answer, string> = { pending: 'Pending', approved: 'Approved', declined: 'Declined' };
+
+/** A guarantor's answer on a loan, as a small pill. */
+export function GuarantorAnswerPill({ status }: { status: string | undefined }) {
+  const { colors, isDark } = useAppTheme();
+  const answer = guarantorAnswerOf(status);
+  const tone = answer === 'approved' ? colors.success : answer === 'declined' ? colors.error : colors.warning;
+  return (
+    <View
+      accessible
+      accessibilityLabel={`Guarantor answer: ${_labels[answer]}`}
+      testID={`guarantor-answer-${answer}`}
+      style={{
+        backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12),
+        borderRadius: s(10),
+        paddingHorizontal: s(8),
+        paddingVertical: s(3),
+        marginLeft: s(6),
+      }}
+    >
+      <Text style={[styles.text, { color: tone, fontSize: fs(11) }]}>{_labels[answer]}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ text: { ...interFont(700) } });
