@@ -1,7 +1,7 @@
 // `npm run bench`: measures Kivo's performance figures next to their references in one run and prints
 // figure, reference, ratio and budget. It reports; it never fails on a time.
 //
-//   node bench/run.mjs [--only=web,history,pdf,server,transfers] [--quick] [--reuse-builds]
+//   node bench/run.mjs [--only=web,history,lighthouse,pdf,server,transfers,postgres] [--quick] [--reuse-builds]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,7 +10,8 @@ import path from 'node:path';
 import { breakdown } from './lib/bundle-breakdown.mjs';
 import { buildBare, buildKivo } from './lib/builds.mjs';
 import { benchRoot, repoRoot, resultsDir } from './lib/paths.mjs';
-import { measureBalance, measureTransfers } from './lib/server-load.mjs';
+import { measureBalance, measurePostgres, measureTransfers } from './lib/server-load.mjs';
+import { lighthouseRows, measureLighthouse } from './lib/lighthouse-figures.mjs';
 import { median, round } from './lib/stats.mjs';
 import {
   launchBrowser,
@@ -70,7 +71,7 @@ function existingBuild(dir) {
 }
 
 // Builds.
-const needsBuilds = wants('web') || wants('history');
+const needsBuilds = wants('web') || wants('history') || wants('lighthouse');
 if (needsBuilds) {
   results.builds = {
     bare: reuseBuilds
@@ -118,6 +119,12 @@ if (wants('history') && results.builds.kivo.ok) {
 }
 if (browser) await browser.close();
 
+if (wants('lighthouse') && results.builds.bare.ok && results.builds.kivo.ok) {
+  results.lighthouse = await step('Lighthouse: login (median of 3), signed-in flow; bytes before login', () =>
+    measureLighthouse({ kivoDist, bareDist, runs: quick ? 1 : 3 }),
+  );
+}
+
 if (wants('pdf')) {
   results.pdf = await step('PDF receipt build, fonts loaded', () => {
     const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(benchRoot, 'lib', 'pdf-bench.mts')], {
@@ -150,6 +157,17 @@ if (wants('server')) {
 if (wants('transfers')) {
   results.transfers = await step('1,000 transfers from 20 members in parallel', () =>
     measureTransfers({ count: quick ? 200 : 1000, members: 20, inFlight: 100 }),
+  );
+}
+
+if (wants('postgres')) {
+  results.postgres = await step('PostgreSQL with 4 server processes: pgbench, transfers, balance reads', () =>
+    measurePostgres({
+      workers: 4,
+      count: quick ? 200 : 1000,
+      pgbenchSeconds: quick ? 5 : 30,
+      seconds: quick ? 3 : 15,
+    }),
   );
 }
 
@@ -236,6 +254,7 @@ if (results.history && !results.history.error && !results.history.large?.error) 
   pending('history rows mounted', '≤ 1.2×', why);
   pending('history scroll frame median', '≤ 16.7 ms', why);
 }
+if (wants('lighthouse')) lighthouseRows(results.lighthouse, { row, pending, fmt, ratio });
 if (results.pdf && !results.pdf.error) {
   const { receiptMedianMs, emptyMedianMs } = results.pdf;
   row(
@@ -295,6 +314,53 @@ if (results.transfers && !results.transfers.error) {
   );
 } else if (wants('transfers'))
   pending('transfers', 'totals unchanged, 0 overdrafts', results.transfers?.error ?? 'not measured');
+
+if (results.postgres && !results.postgres.error) {
+  const { workers, pgbench, transfers: t, balance } = results.postgres;
+  const rt = ratio(t.transfersPerSecond, pgbench.tps);
+  row(
+    `PostgreSQL ×${workers}: ${fmt(t.count)} transfers/s vs pgbench TPC-B (${pgbench.clients} clients)`,
+    fmt(t.transfersPerSecond, '/s'),
+    fmt(round(pgbench.tps, 0), ' tps'),
+    rt,
+    '≥ 0.5×',
+    rt >= 0.5,
+  );
+  row(
+    `PostgreSQL ×${workers} transfers: ledger totals and overdrafts`,
+    `${t.successful} ok, ${t.refusedInsufficient} refused, ${t.overdrafts} overdrafts`,
+    '—',
+    Number.NaN,
+    'totals unchanged, 0 overdrafts',
+    t.ledgerBalanced &&
+      t.othersUnchanged &&
+      t.overdrafts === 0 &&
+      t.otherFailures === 0 &&
+      t.transactionRowsWritten === t.successful,
+  );
+  const rb = ratio(balance.postgres.requestsPerSecond, balance.sqlite.requestsPerSecond);
+  row(
+    `balance reads/s, PostgreSQL ×${workers} vs SQLite ×1 (${balance.connections} conns)`,
+    fmt(balance.postgres.requestsPerSecond),
+    fmt(balance.sqlite.requestsPerSecond),
+    rb,
+    '≥ 2.5×',
+    rb >= 2.5 && balance.postgres.non2xx === 0,
+  );
+  row(
+    `balance read p99, PostgreSQL ×${workers}`,
+    fmt(balance.postgres.p99Ms, ' ms'),
+    fmt(balance.sqlite.p99Ms, ' ms'),
+    ratio(balance.postgres.p99Ms, balance.sqlite.p99Ms),
+    '≤ 20 ms',
+    balance.postgres.p99Ms <= 20,
+  );
+} else if (wants('postgres'))
+  pending(
+    'PostgreSQL with 4 processes',
+    '≥ 0.5× pgbench; ≥ 2.5× SQLite reads',
+    results.postgres?.error ?? 'not measured',
+  );
 
 const headers = ['Figure', 'Kivo', 'Reference', 'Ratio', 'Budget', 'Status'];
 const keys = ['figure', 'value', 'reference', 'ratio', 'budget', 'status'];

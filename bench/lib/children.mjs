@@ -31,10 +31,27 @@ export async function startChild(name, args, env = {}, timeoutMs = 60_000) {
       reject(new Error(`${name} exited with ${code}; see ${logPath}`));
     });
   });
+  let asked = 0;
   return {
     port,
     url: `http://127.0.0.1:${port}`,
     logPath,
+    /** Sends `message` with an id over IPC and resolves with the child's answer `{ re: id, ... }`. */
+    ask: (message, askTimeoutMs = 600_000) =>
+      new Promise((resolve, reject) => {
+        asked += 1;
+        const id = asked;
+        const timer = setTimeout(() => reject(new Error(`${name} did not answer in time`)), askTimeoutMs);
+        const onMessage = (answer) => {
+          if (answer?.re !== id) return;
+          child.off('message', onMessage);
+          clearTimeout(timer);
+          if (answer.error) reject(new Error(answer.error));
+          else resolve(answer);
+        };
+        child.on('message', onMessage);
+        child.send({ ...message, id });
+      }),
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -45,7 +62,10 @@ export async function startChild(name, args, env = {}, timeoutMs = 60_000) {
   };
 }
 
-/** The reference server on a temporary database, compiled as `npm start` runs it. */
+/**
+ * The reference server on a temporary database, compiled as `npm start` runs it. `ask({ sql })`
+ * runs a query on its database (the SQLite file is held by the server process alone).
+ */
 export async function startKivoServer(name, { dbPath, webDir, env = {} }) {
   const entry = await bundleServer(path.join(benchRoot, 'lib', 'serve.mts'), 'bench-serve.mjs');
   return startChild(name, [entry], {
@@ -54,4 +74,10 @@ export async function startKivoServer(name, { dbPath, webDir, env = {} }) {
     KIVO_MAILBOX_DIR: path.join(path.dirname(dbPath), 'mailbox'),
     ...env,
   });
+}
+
+/** A throw-away PostgreSQL cluster for the run: `ask({ createDatabase })`, `ask({ pgbench })`. */
+export async function startPostgres() {
+  const entry = await bundleServer(path.join(benchRoot, 'lib', 'pg-cluster.mts'), 'bench-pg-cluster.mjs');
+  return startChild('postgres', [entry]);
 }

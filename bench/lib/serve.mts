@@ -1,5 +1,10 @@
 // Runs the reference server on a fresh database for one benchmark, with the extra rows the
-// benchmark asks for, and tells the parent its port over IPC once it listens.
+// benchmark asks for, and tells the parent its port over IPC once it listens. With BENCH_WORKERS
+// above 1 (PostgreSQL), this process prepares the database and the server runs in that many
+// processes on one port, as KIVO_WORKERS does. The parent's `{ id, sql }` messages are queries on
+// the database, answered with their rows.
+import cluster from 'node:cluster';
+import { sql } from 'kysely';
 import type { Insertable } from 'kysely';
 
 import { buildServer } from '../../server/src/app.ts';
@@ -14,8 +19,18 @@ const memberCount = Number(process.env.BENCH_MEMBERS ?? '0');
 const memberOpeningKobo = Number(process.env.BENCH_MEMBER_OPENING_KOBO ?? '2000000');
 
 const config = loadConfig({ ...process.env, PORT: '0' });
-const app = await buildServer(config);
-const db = app.database.db;
+const workers = Number(process.env.BENCH_WORKERS ?? '1');
+
+if (cluster.isWorker) {
+  const server = await buildServer(config);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  process.on('SIGTERM', () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
+
+const app = cluster.isPrimary ? await buildServer(config) : null;
+const db = app ? app.database.db : (null as never);
 
 async function membershipOf(email: string): Promise<number> {
   const row = await db
@@ -132,16 +147,43 @@ async function seedMembers(count: number): Promise<void> {
   });
 }
 
-if (historyCount > 0) await seedHistory(historyEmail, historyCount);
-if (memberCount > 0) await seedMembers(memberCount);
-
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-process.send?.({ port });
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+async function listen(): Promise<number> {
+  if (!app) throw new Error('only the first process listens');
+  if (workers <= 1) {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  }
+  return new Promise((resolve) => {
+    let listening = 0;
+    cluster.on('listening', (_worker, address) => {
+      listening += 1;
+      if (listening === workers) resolve(address.port);
+    });
+    for (let i = 0; i < workers; i += 1) cluster.fork();
   });
+}
+
+if (app) {
+  if (historyCount > 0) await seedHistory(historyEmail, historyCount);
+  if (memberCount > 0) await seedMembers(memberCount);
+
+  process.on('message', (message: { id: number; sql?: string }) => {
+    if (!message.sql) return;
+    sql
+      .raw(message.sql)
+      .execute(db)
+      .then(
+        (result) => process.send?.({ re: message.id, rows: result.rows }),
+        (error: unknown) => process.send?.({ re: message.id, error: String(error) }),
+      );
+  });
+  process.send?.({ port: await listen() });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+      void app.close().then(() => process.exit(0));
+    });
+  }
 }

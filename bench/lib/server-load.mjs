@@ -4,13 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startChild, startKivoServer } from './children.mjs';
+import { startChild, startKivoServer, startPostgres } from './children.mjs';
 import { benchRoot } from './paths.mjs';
 import { median, quantile, round } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon');
-const Sqlite = require('better-sqlite3');
 
 const apiKey = process.env.KIVO_API_KEY ?? '20261219';
 
@@ -90,14 +89,18 @@ export async function measureBalance({ seconds = 15, connections = 50 } = {}) {
   }
 }
 
-function ledgerFigures(db) {
-  const total = db.prepare('SELECT COALESCE(SUM(amount_kobo), 0) AS t FROM ledger_entries').get().t;
-  const negatives = db
-    .prepare(
-      `SELECT membership_id, SUM(amount_kobo) AS t FROM ledger_entries
+/** First row of a query run by the server process on its own database. */
+async function one(server, sql) {
+  const { rows } = await server.ask({ sql });
+  return rows[0];
+}
+
+async function ledgerFigures(server) {
+  const total = (await one(server, 'SELECT COALESCE(SUM(amount_kobo), 0) AS t FROM ledger_entries')).t;
+  const { rows: negatives } = await server.ask({
+    sql: `SELECT membership_id, SUM(amount_kobo) AS t FROM ledger_entries
        WHERE account = 'transaction' GROUP BY membership_id HAVING SUM(amount_kobo) < 0`,
-    )
-    .all();
+  });
   return { total: Number(total), negatives };
 }
 
@@ -105,32 +108,34 @@ function ledgerFigures(db) {
  * `count` transfers from `members` members, `inFlight` at a time, interleaved so one member's
  * transfers race each other. Each member can afford only part of its share, so refusals are expected.
  */
-export async function measureTransfers({ count = 1000, members = 20, inFlight = 100 } = {}) {
+export async function measureTransfers({
+  count = 1000,
+  members = 20,
+  inFlight = 100,
+  env = {},
+  name = 'server-transfers',
+} = {}) {
   const { dir, dbPath } = tempDb('transfers');
   const openingKobo = 2_000_000;
-  const server = await startKivoServer('server-transfers', {
+  const server = await startKivoServer(name, {
     dbPath,
-    env: { BENCH_MEMBERS: String(members), BENCH_MEMBER_OPENING_KOBO: String(openingKobo) },
+    env: { BENCH_MEMBERS: String(members), BENCH_MEMBER_OPENING_KOBO: String(openingKobo), ...env },
   });
-  const db = new Sqlite(dbPath, { readonly: true, fileMustExist: true });
   try {
-    const payee = db
-      .prepare('SELECT bank_code, account_number, account_name FROM directory_accounts ORDER BY id LIMIT 1')
-      .get();
+    const payee = await one(
+      server,
+      'SELECT bank_code, account_number, account_name FROM directory_accounts ORDER BY id LIMIT 1',
+    );
     const emails = Array.from({ length: members }, (_, i) => `bench.member${i + 1}@example.com`);
     const tokens = await Promise.all(emails.map((email) => signIn(server.url, email)));
-    const benchMemberships = db
-      .prepare(
-        `SELECT ms.id FROM memberships ms JOIN members m ON m.id = ms.member_id WHERE m.email LIKE 'bench.member%'`,
-      )
-      .all()
-      .map((r) => r.id);
-    const before = ledgerFigures(db);
-    const othersBefore = db
-      .prepare(
-        `SELECT COALESCE(SUM(amount_kobo), 0) AS t FROM ledger_entries WHERE membership_id NOT IN (${benchMemberships.join(',')})`,
-      )
-      .get().t;
+    const benchMemberships = (
+      await server.ask({
+        sql: `SELECT ms.id FROM memberships ms JOIN members m ON m.id = ms.member_id WHERE m.email LIKE 'bench.member%'`,
+      })
+    ).rows.map((r) => r.id);
+    const others = `FROM ledger_entries WHERE membership_id NOT IN (${benchMemberships.join(',')})`;
+    const before = await ledgerFigures(server);
+    const othersBefore = (await one(server, `SELECT COALESCE(SUM(amount_kobo), 0) AS t ${others}`)).t;
 
     const amountNaira = 500;
     const jobs = Array.from({ length: count }, (_, i) => ({ member: i % members, n: i }));
@@ -171,17 +176,14 @@ export async function measureTransfers({ count = 1000, members = 20, inFlight = 
     const other = outcomes.filter((o) => o.status !== 200 && !refused.includes(o));
     const toKobo = (text) => Math.round(Number(String(text).replace(/,/g, '')) * 100);
     const debited = ok.reduce((sum, o) => sum + toKobo(o.data.amount) + toKobo(o.data.charges), 0);
-    const after = ledgerFigures(db);
-    const othersAfter = db
-      .prepare(
-        `SELECT COALESCE(SUM(amount_kobo), 0) AS t FROM ledger_entries WHERE membership_id NOT IN (${benchMemberships.join(',')})`,
-      )
-      .get().t;
-    const rowsWritten = db
-      .prepare(
+    const after = await ledgerFigures(server);
+    const othersAfter = (await one(server, `SELECT COALESCE(SUM(amount_kobo), 0) AS t ${others}`)).t;
+    const rowsWritten = (
+      await one(
+        server,
         `SELECT COUNT(*) AS n FROM transactions WHERE membership_id IN (${benchMemberships.join(',')})`,
       )
-      .get().n;
+    ).n;
     const perMemberOk = new Map();
     for (const o of ok) perMemberOk.set(o.member, (perMemberOk.get(o.member) ?? 0) + 1);
     const affordable = Math.floor(openingKobo / ((amountNaira + 10) * 100));
@@ -211,8 +213,89 @@ export async function measureTransfers({ count = 1000, members = 20, inFlight = 
       overdrafts: after.negatives.length,
     };
   } finally {
-    db.close();
     await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Balance reads under autocannon (several load threads, so the generator is not the limit). */
+async function balanceLoad(name, env, { seconds, connections, loadWorkers }) {
+  const { dir, dbPath } = tempDb(name);
+  const kivo = await startKivoServer(name, { dbPath, env });
+  try {
+    const token = await signIn(kivo.url, 'amina@example.com');
+    const check = await api(kivo.url, 'GET', '/user/transaction/balance', { token });
+    if (check.status !== 200) throw new Error(`Balance read failed with ${check.status}`);
+    const opts = {
+      url: `${kivo.url}/api/v1/user/transaction/balance`,
+      connections,
+      workers: loadWorkers,
+      headers: { 'x-api-key': apiKey, authorization: `Bearer ${token}` },
+    };
+    await cannon({ ...opts, duration: Math.min(2, seconds) });
+    return summary(await cannon({ ...opts, duration: seconds }));
+  } finally {
+    await kivo.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * PostgreSQL with `workers` server processes, on a throw-away durable cluster: pgbench's TPC-B-like
+ * script against the transfers (same clients), and balance reads against one SQLite process.
+ */
+export async function measurePostgres({
+  workers = 4,
+  count = 1000,
+  members = 20,
+  inFlight = 100,
+  pgbenchSeconds = 30,
+  seconds = 15,
+  connections = 50,
+} = {}) {
+  const postgres = await startPostgres();
+  try {
+    const database = async (name) => (await postgres.ask({ createDatabase: name })).url;
+    const pgEnv = async (name) => ({
+      KIVO_DATABASE_URL: await database(name),
+      BENCH_WORKERS: String(workers),
+    });
+    const pgbench = await postgres.ask({
+      pgbench: {
+        clients: inFlight,
+        threads: Math.min(inFlight, os.cpus().length),
+        seconds: pgbenchSeconds,
+        scale: 10,
+      },
+    });
+    const transfers = await measureTransfers({
+      count,
+      members,
+      inFlight,
+      env: await pgEnv('kivo_transfers'),
+      name: 'postgres-transfers',
+    });
+    const load = { seconds, connections, loadWorkers: 4 };
+    const sqliteBalance = await balanceLoad('sqlite-balance-1', {}, load);
+    const postgresBalance = await balanceLoad('postgres-balance', await pgEnv('kivo_balance'), load);
+    return {
+      workers,
+      pgbench: {
+        tps: pgbench.tps,
+        latencyAverageMs: pgbench.latencyAverageMs,
+        clients: inFlight,
+        seconds: pgbenchSeconds,
+      },
+      transfers,
+      balance: {
+        connections,
+        seconds,
+        loadWorkers: load.loadWorkers,
+        sqlite: sqliteBalance,
+        postgres: postgresBalance,
+      },
+    };
+  } finally {
+    await postgres.stop();
   }
 }
