@@ -47,7 +47,9 @@ describe('UpdatePasswordScreen', () => {
     ['abc', 0, '#EF4444'],
     ['Abcdefg1', 3, '#F59E0B'],
     ['Abcdefg1!', 4, '#10B981'],
-    ['abcdefg-?', 1, '#EF4444'],
+    // A hyphen is no special character; a question mark is, as on the recovery page.
+    ['abcdefg-', 1, '#EF4444'],
+    ['abcdefg-?', 2, '#F97316'],
   ])('rates %j with %i met rules', async (password, met, color) => {
     await open('UpdatePassword');
     fireEvent.changeText(field('Enter new password'), password);
