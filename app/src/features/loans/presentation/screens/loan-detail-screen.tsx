@@ -15,6 +15,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { loanRemoteSourceFactoryProvider } from '../../application/loan-remote-source-provider';
 import type { LoanDetail, LoanGuarantor } from '../../data/models/loan-detail-model';
 import { GuarantorAnswerPill } from '../widgets/guarantor-answer-pill';
+import { LoanDetailSchedule } from '../widgets/repayment-schedule-card';
 import { formatDetailDate, initialsOf, loanStatusColors } from '../loan-formats';
 import type { LoansStackParamList } from '../routes';
 import { LoadFailure } from '../widgets/load-failure';
@@ -223,6 +224,8 @@ const _Content = function Content({ detail }: { detail: LoanDetail }) {
           </View>
         )}
       </_SectionCard>
+
+      <LoanDetailSchedule detail={detail} />
 
       <_SectionCard>
         <View style={styles.rowBetween}>

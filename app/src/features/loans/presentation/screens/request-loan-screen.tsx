@@ -29,6 +29,7 @@ import { CurrencyFormatter, SafeThousandsFormatter } from '@/core/utils/currency
 import { activeOrgProvider, authProvider, balanceProvider } from '@/features/auth/application/auth-provider';
 
 import { isNotEligible, requestFigures } from '../../application/loan-figures';
+import { RepaymentScheduleCard } from '../widgets/repayment-schedule-card';
 import { loanNotifierProvider, loanProvider } from '../../application/loan-notifier';
 import type { LoanProduct } from '../../data/models/loan-product-model';
 import { monthsText } from '../loan-formats';
@@ -259,6 +260,9 @@ export function RequestLoanScreen() {
           )}
 
           <_RepaymentBox product={product} amount={amount} figures={figures} />
+          {figures && amount > 0 && (
+            <RepaymentScheduleCard totalPayback={figures.totalPayback} tenure={effectiveTenure} />
+          )}
 
           <View style={{ marginTop: s(24) }}>
             <PrimaryButton

@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
 
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
@@ -32,7 +34,7 @@ export function LoanDetailSchedule({ detail }: { detail: LoanDetail }) {
 
 /**
  * "Repayment Schedule": one row per month with its due date, the payment and what remains after it.
- * Without a start the schedule runs from today.
+ * Without a start the schedule runs from today. It opens on a tap, so the figures above stay in view.
  */
 export function RepaymentScheduleCard({
   totalPayback,
@@ -41,6 +43,7 @@ export function RepaymentScheduleCard({
 }: Omit<ScheduleInput, 'start'> & { start?: _Day }) {
   const { colors } = useAppTheme();
   const [today] = useState(_today);
+  const [open, setOpen] = useState(false);
   const startYear = (given ?? today).year;
   const startMonth = (given ?? today).month;
   const startDay = (given ?? today).day;
@@ -68,43 +71,60 @@ export function RepaymentScheduleCard({
         },
       ]}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface, fontSize: fs(15) }]}>
-        Repayment Schedule
-      </Text>
-      <View style={[styles.row, { marginTop: s(12), paddingBottom: s(6) }]}>
-        <Text style={[head, styles.due]}>DUE DATE</Text>
-        <Text style={[head, styles.figure]}>PAYMENT</Text>
-        <Text style={[head, styles.figure]}>REMAINING</Text>
-      </View>
-      {rows.map((row) => {
-        const due = _dueText(row.due);
-        const payment = CurrencyFormatter.naira(row.payment);
-        const remaining = CurrencyFormatter.naira(row.remaining);
-        return (
-          <View
-            key={row.month}
-            accessible
-            accessibilityLabel={`Month ${row.month}, due ${due}: ${payment}, ${remaining} remaining`}
-            style={[styles.row, { paddingVertical: s(8), borderTopWidth: 1, borderTopColor: colors.lines }]}
-          >
-            <Text style={[styles.body, styles.due, { color: colors.onSurface, fontSize: fs(13) }]}>
-              {due}
-            </Text>
-            <Text style={[styles.strong, styles.figure, { color: colors.onSurface, fontSize: fs(13) }]}>
-              {payment}
-            </Text>
-            <Text style={[styles.body, styles.figure, { color: colors.textSecondary, fontSize: fs(13) }]}>
-              {remaining}
-            </Text>
-          </View>
-        );
-      })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Repayment Schedule"
+        accessibilityHint={`${rows.length} monthly payments`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((was) => !was)}
+        style={styles.toggle}
+      >
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.onSurface, fontSize: fs(15) }]}
+        >
+          Repayment Schedule
+        </Text>
+        <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={fs(18)} color={colors.textSecondary} />
+      </Pressable>
+      {open && (
+        <View style={[styles.row, { marginTop: s(12), paddingBottom: s(6) }]}>
+          <Text style={[head, styles.due]}>DUE DATE</Text>
+          <Text style={[head, styles.figure]}>PAYMENT</Text>
+          <Text style={[head, styles.figure]}>REMAINING</Text>
+        </View>
+      )}
+      {open &&
+        rows.map((row) => {
+          const due = _dueText(row.due);
+          const payment = CurrencyFormatter.naira(row.payment);
+          const remaining = CurrencyFormatter.naira(row.remaining);
+          return (
+            <View
+              key={row.month}
+              accessible
+              accessibilityLabel={`Month ${row.month}, due ${due}: ${payment}, ${remaining} remaining`}
+              style={[styles.row, { paddingVertical: s(8), borderTopWidth: 1, borderTopColor: colors.lines }]}
+            >
+              <Text style={[styles.body, styles.due, { color: colors.onSurface, fontSize: fs(13) }]}>
+                {due}
+              </Text>
+              <Text style={[styles.strong, styles.figure, { color: colors.onSurface, fontSize: fs(13) }]}>
+                {payment}
+              </Text>
+              <Text style={[styles.body, styles.figure, { color: colors.textSecondary, fontSize: fs(13) }]}>
+                {remaining}
+              </Text>
+            </View>
+          );
+        })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...interFont(700) },
   head: { ...interFont(600), letterSpacing: 0.4 },
   row: { flexDirection: 'row', alignItems: 'center' },
