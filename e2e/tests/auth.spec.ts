@@ -22,28 +22,12 @@ async function clearBanners(page: Page): Promise<void> {
   }
 }
 
-/** Names of the entries in the app's secure store on the web (IndexedDB). */
+/** Names of the entries in the app's secure store on the web (this tab's session storage; the key is in IndexedDB). */
 function secureEntryNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('kivo-secure');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const request = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            db.close();
-            resolve(request.result.map(String));
-          };
-        };
-      }),
+  return page.evaluate(() =>
+    Object.keys(window.sessionStorage)
+      .filter((name) => name.startsWith('kivo-secure:'))
+      .map((name) => name.slice('kivo-secure:'.length)),
   );
 }
 
@@ -245,9 +229,10 @@ test.describe('password recovery', () => {
     await page.keyboard.press('Backspace');
     await expect(boxes.nth(2)).toHaveValue('');
     await expect(boxes.nth(1)).toBeFocused();
-    // Pasting several digits into one box keeps one.
+    // Several digits put into one box run on into the boxes after it.
     await boxes.nth(2).fill('999');
     await expect(boxes.nth(2)).toHaveValue('9');
+    await expect(boxes.nth(4)).toHaveValue('9');
     await boxes.nth(2).fill('');
     await boxes.nth(2).focus();
     await page.keyboard.type(code.slice(2));

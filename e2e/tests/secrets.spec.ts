@@ -113,7 +113,8 @@ test.describe('secrets on the device', () => {
 
     // The token is stored (the app stays signed in) but only as ciphertext under a key the page cannot export.
     const signedIn = await dumpStorage(page);
-    expect(signedIn.indexedDb.some((record) => /auth_token/.test(record))).toBe(true);
+    // Sealed in this tab's session storage (each tab its own member); the key lives in IndexedDB.
+    expect(Object.keys(signedIn.sessionStorage).some((name) => /auth_token/.test(name))).toBe(true);
     expect(signedIn.cryptoKeys.length).toBeGreaterThan(0);
     expect(signedIn.cryptoKeys.every((k) => !k.extractable)).toBe(true);
     expect(await storedText(page)).not.toContain(token);
