@@ -9,7 +9,19 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 export const webDir = path.join(appDir, 'dist');
 
-const SOURCE_ENTRIES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCE_ENTRIES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+];
+// The build's own steps after the bundler: the font subsets and the service worker.
+const BUILD_SCRIPTS = ['subset-fonts.mjs', 'build-service-worker.mjs', 'precompress-web.mjs'];
 
 function newestMtime(entry) {
   if (!existsSync(entry)) return 0;
@@ -28,7 +40,10 @@ export function webBuildIsCurrent() {
   const finished = path.join(webDir, FINISHED_MARKER);
   if (!existsSync(finished)) return false;
   const built = statSync(finished).mtimeMs;
-  return SOURCE_ENTRIES.every((entry) => newestMtime(path.join(appDir, entry)) <= built);
+  return (
+    SOURCE_ENTRIES.every((entry) => newestMtime(path.join(appDir, entry)) <= built) &&
+    BUILD_SCRIPTS.every((script) => newestMtime(path.join(root, 'scripts', script)) <= built)
+  );
 }
 
 export function ensureWebBuild({ quiet = false } = {}) {

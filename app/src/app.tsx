@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '@/core/components/app-error-boundary';
 import { InactivityDetector } from '@/core/components/inactivity-detector';
+import { PageColumn } from '@/core/components/page-column';
 import { RootOverlays, clearRootOverlays } from '@/core/components/root-overlays';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { appNavigatorKey, bindBannersToPages } from '@/core/navigation/app-navigator-key';
@@ -70,15 +71,17 @@ const _ApplicationFrame = function ApplicationFrame() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <AppErrorBoundary onReset={onReset}>
-        <NavigationContainer
-          ref={appNavigatorKey}
-          theme={theme.navigationTheme}
-          linking={_linking}
-          documentTitle={appDocumentTitle}
-        >
-          <AppNavigator splash={splashDone ? undefined : _SplashPage} />
-        </NavigationContainer>
-        <RootOverlays />
+        <PageColumn>
+          <NavigationContainer
+            ref={appNavigatorKey}
+            theme={theme.navigationTheme}
+            linking={_linking}
+            documentTitle={appDocumentTitle}
+          >
+            <AppNavigator splash={splashDone ? undefined : _SplashPage} />
+          </NavigationContainer>
+          <RootOverlays />
+        </PageColumn>
       </AppErrorBoundary>
     </View>
   );

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildServiceWorker } from '../../scripts/build-service-worker.mjs';
+import { subsetWebFonts } from '../../scripts/subset-fonts.mjs';
 import { appDir, bareAppDir, repoRoot } from './paths.mjs';
 
 const expoCli = path.join(repoRoot, 'node_modules', '.bin', 'expo');
@@ -42,4 +44,11 @@ export function exportWeb(cwd, outDir) {
 }
 
 export const buildBare = (outDir) => exportWeb(bareAppDir, outDir);
-export const buildKivo = (outDir) => exportWeb(appDir, outDir);
+/** Kivo's build as `npm run build:web` makes it: bundles, then the font subsets and the service worker. */
+export async function buildKivo(outDir) {
+  const build = exportWeb(appDir, outDir);
+  if (!build.ok) return build;
+  await subsetWebFonts(outDir);
+  await buildServiceWorker(outDir);
+  return build;
+}

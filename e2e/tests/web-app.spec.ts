@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from '../support/fixtures';
+import { DEMO_PASSWORD, expect, shot, test } from '../support/fixtures';
 
 const AMINA = 'amina@example.com';
 const CHIDI = 'chidi@example.com';
@@ -8,7 +8,20 @@ const CHIDI = 'chidi@example.com';
 const loginField = (page: Page) => page.getByPlaceholder('Email or Phone Number');
 const quickActions = (page: Page) => page.getByText('Quick Actions');
 
+/** Signs in from the login page that is shown. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await loginField(page).fill(email);
+  await page.getByPlaceholder('Enter Password...').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
 async function signInToHome(page: Page, email = AMINA): Promise<void> {
+  if (
+    !(await loginField(page)
+      .isVisible()
+      .catch(() => false))
+  )
+    await page.goto('/');
   await signIn(page, email);
   await expect(quickActions(page)).toBeVisible();
 }
@@ -89,7 +102,9 @@ test.describe('addresses and the browser history', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
-  test('a reload of a signed-in page shows the login page, then that page after sign-in', async ({ page }) => {
+  test('a reload of a signed-in page shows the login page, then that page after sign-in', async ({
+    page,
+  }) => {
     await signInToHome(page);
     await page.getByRole('button', { name: 'View History' }).click();
     await expect(page).toHaveURL(/\/history$/);
@@ -106,7 +121,9 @@ test.describe('addresses and the browser history', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a typed address waits for the first sign-in setup; setup blocks the browser back', async ({ page }) => {
+  test('a typed address waits for the first sign-in setup; setup blocks the browser back', async ({
+    page,
+  }) => {
     await page.goto('/loans');
     await expect(loginField(page)).toBeVisible();
     await signIn(page, CHIDI);
@@ -117,5 +134,163 @@ test.describe('addresses and the browser history', () => {
     await expect(page.getByText('Password change required')).toBeVisible();
     await expect(page).toHaveURL(/\/first-sign-in$/);
     await expect(loginField(page)).toHaveCount(0);
+  });
+});
+
+/**
+ * Text a member cannot fully read: drawn outside the window, or cut by a box that hides its overflow.
+ * Horizontal scrollers (a row of chips) may hold more than fits; their overflow is reachable.
+ */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    const scrolls = (el: Element) => {
+      const style = getComputedStyle(el);
+      return /(auto|scroll)/.test(style.overflowX) && el.scrollWidth > el.clientWidth;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!text || !el || el.closest('[aria-hidden="true"]')) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      let ancestor: Element | null = el;
+      let inScroller = false;
+      while (ancestor) {
+        if (scrolls(ancestor)) inScroller = true;
+        ancestor = ancestor.parentElement;
+      }
+      if (inScroller) continue;
+      const style = getComputedStyle(el);
+      if (rect.left < -1 || rect.right > width + 1) found.push(`outside the window: ${text}`);
+      // A one-line text ending in an ellipsis is the design's own choice (the organization's name).
+      else if (
+        el.scrollWidth > el.clientWidth + 1 &&
+        style.overflowX === 'hidden' &&
+        style.textOverflow !== 'ellipsis'
+      )
+        found.push(`cut short: ${text}`);
+    }
+    return found;
+  });
+}
+
+async function fontSizeOf(page: Page, text: string): Promise<number> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+}
+
+test.describe('browser zoom', () => {
+  // 200 % zoom of a 390 × 844 window: half the CSS pixels, each drawn twice as large.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('at 200 % text is twice as large on screen and nothing is cut on home and the transfer details', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(loginField(page)).toBeVisible();
+    await signIn(page, AMINA);
+    await expect(quickActions(page)).toBeVisible();
+    await page
+      .getByRole('button', { name: 'Close notification' })
+      .first()
+      .click()
+      .catch(() => undefined);
+    // The same CSS size as at 100 %, so twice the screen pixels.
+    expect(await fontSizeOf(page, 'Quick Actions')).toBe(16);
+    await shot(page, 'zoom-200-home');
+    expect(await clippedTexts(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Send Money' }).click();
+    await page.getByPlaceholder('Find bank').fill('guaranty');
+    await page.getByRole('button', { name: 'Guaranty Trust Bank' }).click();
+    await expect(page.getByText('Enter Transfer Details')).toBeVisible();
+    await page.getByPlaceholder('0123456789').fill('0123456789');
+    await page.waitForTimeout(1500);
+    await shot(page, 'zoom-200-transfer-details');
+    expect(await clippedTexts(page)).toEqual([]);
+  });
+});
+
+test.describe('wide windows', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('pages sit in a centred column with the page background beyond it', async ({ page }) => {
+    const left = (1280 - 560) / 2;
+    const right = (1280 + 560) / 2;
+    await page.goto('/');
+    await expect(loginField(page)).toBeVisible();
+    await shot(page, 'wide-login');
+    const field = await loginField(page).boundingBox();
+    expect(field!.x).toBeGreaterThanOrEqual(left);
+    expect(field!.x + field!.width).toBeLessThanOrEqual(right);
+
+    await signIn(page, AMINA);
+    await expect(quickActions(page)).toBeVisible();
+    await shot(page, 'wide-home');
+    // The tab bar spans the column, not the window.
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar!.x).toBeGreaterThanOrEqual(left - 1);
+    expect(bar!.x + bar!.width).toBeLessThanOrEqual(right + 1);
+    expect(bar!.width).toBeGreaterThan(500);
+  });
+});
+
+/** Paths of everything the service worker keeps. */
+function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+test.describe('installable', () => {
+  test('the manifest names the app and its icons; a repeat visit offline opens the login page', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(loginField(page)).toBeVisible();
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
+    });
+    expect(manifest).toMatchObject({ name: 'Kivo', short_name: 'Kivo', display: 'standalone' });
+    expect((manifest?.icons as { sizes: string }[]).map((icon) => icon.sizes)).toEqual([
+      '192x192',
+      '512x512',
+    ]);
+
+    // The worker has kept the shell once it is active.
+    await expect
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe('activated');
+    const kept = await keptPaths(page);
+    expect(kept.some((url) => url.startsWith('/_expo/static/js/web/index-'))).toBe(true);
+    expect(kept.some((url) => url.endsWith('.woff2'))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
+    await signIn(page, AMINA);
+    await expect(
+      page.getByText('No internet connection. Please check your network and try again.'),
+    ).toBeVisible();
+    await context.setOffline(false);
+
+    // No reply of the service was kept.
+    expect((await keptPaths(page)).filter((url) => url.startsWith('/api/'))).toEqual([]);
   });
 });

@@ -17,10 +17,12 @@ export interface KivoLogoProps {
   width?: number;
   height?: number;
   style?: StyleProp<ViewStyle>;
+  /** The page's largest paint (the splash): fetched first and at once. */
+  eager?: boolean;
 }
 
 /** The Kivo logo (assets/images/kivo_clean.svg), recoloured for the dark theme. */
-export function KivoLogo({ width = 260, height = 110, style }: KivoLogoProps) {
+export function KivoLogo({ width = 260, height = 110, style, eager = false }: KivoLogoProps) {
   const { isDark } = useAppTheme();
   const size = { width: s(width), height: s(height) };
   return (
@@ -31,6 +33,8 @@ export function KivoLogo({ width = 260, height = 110, style }: KivoLogoProps) {
         style={size}
         contentFit="contain"
         transition={0}
+        priority={eager ? 'high' : 'normal'}
+        loading={eager ? 'eager' : undefined}
       />
     </View>
   );

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
@@ -107,15 +107,26 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
   }, [onComplete]);
 
   useEffect(() => {
-    const animations = [
-      Animated.timing(entry, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: _native }),
-      _loop(shimmer, 2400),
-      _loop(arrow, 2000),
-      _loop(particle, 2000),
-      _loop(dots, 1500),
-    ];
-    animations.forEach((a) => a.start());
     let mounted = true;
+    let animations: Animated.CompositeAnimation[] = [];
+    // Members who ask for less motion see the splash at rest; its three seconds stay the same.
+    void AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((reduced) => {
+        if (!mounted) return;
+        if (reduced) {
+          entry.setValue(1);
+          return;
+        }
+        animations = [
+          Animated.timing(entry, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: _native }),
+          _loop(shimmer, 2400),
+          _loop(arrow, 2000),
+          _loop(particle, 2000),
+          _loop(dots, 1500),
+        ];
+        animations.forEach((a) => a.start());
+      });
     const timer = setTimeout(() => {
       if (mounted) onCompleteRef.current();
     }, splashDurationMs);
@@ -191,7 +202,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
           style={[styles.column, { opacity: anims.fade, transform: [{ translateY: slide }] }]}
         >
           <View style={{ width: logoW, height: logoH }}>
-            <KivoLogo width={260} height={110} />
+            <KivoLogo width={260} height={110} eager />
             {maskStyle && (
               <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, maskStyle]}>
                 <Animated.View

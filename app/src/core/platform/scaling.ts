@@ -1,4 +1,4 @@
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /** The size the designs are drawn for. */
 export const DESIGN_WIDTH = 390;
@@ -12,23 +12,56 @@ export interface Factors {
   text: number;
 }
 
+/** The widest the web build's page column gets; lengths are scaled to the column, not the window. */
+export const WEB_COLUMN_MAX_WIDTH = 560;
+// Browsers' default text size, against which the member's own text-size setting is read.
+const BROWSER_DEFAULT_FONT_PX = 16;
+
+export interface FactorOptions {
+  /**
+   * The web build: the CSS pixels of a zoomed window are already the member's chosen size, so nothing
+   * shrinks below the design size, and lengths follow the page column.
+   */
+  web?: boolean;
+  /** The browser's text size against its default (1 when unchanged); text grows with it. */
+  textZoom?: number;
+}
+
 /** Scale factors for a window: lengths follow the width, text the smaller of the two factors. */
-export function factorsFor(width: number, height: number): Factors {
-  const w = Math.min(width / DESIGN_WIDTH, MAX_FACTOR);
-  const h = Math.min(height / DESIGN_HEIGHT, MAX_FACTOR);
+export function factorsFor(width: number, height: number, options: FactorOptions = {}): Factors {
+  const { web = false, textZoom = 1 } = options;
+  const columnWidth = web ? Math.min(width, WEB_COLUMN_MAX_WIDTH) : width;
+  let w = Math.min(columnWidth / DESIGN_WIDTH, MAX_FACTOR);
+  let h = Math.min(height / DESIGN_HEIGHT, MAX_FACTOR);
+  if (web) {
+    w = Math.max(w, 1);
+    h = Math.max(h, 1);
+  }
   // Text follows the smaller factor so that it never outgrows its box.
-  return { width: w, height: h, text: Math.min(w, h) };
+  return { width: w, height: h, text: Math.min(w, h) * (web ? Math.max(textZoom, 0.5) : 1) };
+}
+
+/** The browser's text-size setting, read from the root element's font size. */
+function _browserTextZoom(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / BROWSER_DEFAULT_FONT_PX : 1;
+}
+
+function _factorsOfWindow(width: number, height: number): Factors {
+  if (Platform.OS !== 'web') return factorsFor(width, height);
+  return factorsFor(width, height, { web: true, textZoom: _browserTextZoom() });
 }
 
 function initialFactors(): Factors {
   const { width, height } = Dimensions.get('window');
-  return width > 0 && height > 0 ? factorsFor(width, height) : { width: 1, height: 1, text: 1 };
+  return width > 0 && height > 0 ? _factorsOfWindow(width, height) : { width: 1, height: 1, text: 1 };
 }
 
 let current = initialFactors();
 
 Dimensions.addEventListener?.('change', ({ window }) => {
-  if (window.width > 0 && window.height > 0) current = factorsFor(window.width, window.height);
+  if (window.width > 0 && window.height > 0) current = _factorsOfWindow(window.width, window.height);
 });
 
 /** A horizontal or general design length. */
@@ -57,6 +90,6 @@ export interface Scaling {
 /** Re-renders the caller when the window size changes, with helpers bound to the new size. */
 export function useScaling(): Scaling {
   const { width, height } = useWindowDimensions();
-  const f = width > 0 && height > 0 ? factorsFor(width, height) : current;
+  const f = width > 0 && height > 0 ? _factorsOfWindow(width, height) : current;
   return { s: (n) => n * f.width, vs: (n) => n * f.height, fs: (n) => n * f.text, width, height };
 }
