@@ -279,9 +279,7 @@ const _Header = function Header({
         ) : (
           nameLine
         )}
-        <Text numberOfLines={1} style={[styles.greeting, { color: colors.onBackground, fontSize: fs(17) }]}>
-          {greeting}
-        </Text>
+        <Text style={[styles.greeting, { color: colors.onBackground, fontSize: fs(17) }]}>{greeting}</Text>
       </View>
     </View>
   );
@@ -711,7 +709,12 @@ const styles = StyleSheet.create({
   orgRowName: { ...interFont(600) },
   orgRole: { ...interFont(400), marginTop: 2 },
   card: { backgroundColor: _navy },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   cardCaption: { ...interFont(600), color: 'rgba(255, 255, 255, 0.7)', letterSpacing: 1 },
   eligibility: { ...interFont(800), color: AppColors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
