@@ -51,20 +51,29 @@ function _step(reason: SessionEndReason, what: string, run: () => void): void {
   }
 }
 
-function _tellServer(token: string | null): void {
-  if (!token) return;
-  // An older back-end answers 404; an unreachable one fails. Either way the device is already signed out.
-  void Promise.resolve()
-    .then(() => _serverSignOut(token))
-    .catch((error: unknown) => logger.debug('Server sign-out not confirmed', { error: errorText(error) }));
+function _tellServer(tokens: readonly (string | null)[]): void {
+  for (const token of new Set(tokens)) {
+    if (!token) continue;
+    // An older back-end answers 404; an unreachable one fails. Either way the device is already signed out.
+    void Promise.resolve()
+      .then(() => _serverSignOut(token))
+      .catch((error: unknown) => logger.debug('Server sign-out not confirmed', { error: errorText(error) }));
+  }
 }
 
-function _clearStoredToken(reason: SessionEndReason): Promise<void> {
+function _clearStoredToken(reason: SessionEndReason, others: readonly string[]): Promise<void> {
   // An expired token is worthless to the server already; the store is emptied entirely.
   const clearing =
     reason === 'sessionExpired'
       ? UserTokenManager.clearAll()
-      : UserTokenManager.takeToken().then((token) => _tellServer(token));
+      : UserTokenManager.takeToken().then(
+          (token) => _tellServer([token, ...others]),
+          (error: unknown) => {
+            // The store refused: the server still hears of the sign-in's tokens.
+            _tellServer(others);
+            throw error;
+          },
+        );
   return clearing.catch((error: unknown) => {
     // The token manager already refuses to hand the token out again.
     logger.warn(`Session end (${reason}): clearing the stored token failed`, { error: errorText(error) });
@@ -105,9 +114,18 @@ function _navigate(reason: SessionEndReason, after: (navigated: boolean) => void
  * then the reason's own message. Each step runs even when an earlier one fails; the promise never
  * rejects and settles once the token is gone.
  */
-export function endSession(scope: ProviderScope, reason: SessionEndReason): Promise<void> {
+export interface SessionEndOptions {
+  /** Further tokens of the member's sign-in (one per organization) that the server is told of too. */
+  tokens?: readonly string[];
+}
+
+export function endSession(
+  scope: ProviderScope,
+  reason: SessionEndReason,
+  options: SessionEndOptions = {},
+): Promise<void> {
   _step(reason, 'stopping the idle timer', () => scope.read(inactivityServiceProvider).stop());
-  const cleared = _clearStoredToken(reason);
+  const cleared = _clearStoredToken(reason, options.tokens ?? []);
   _step(reason, 'resetting member state', () => scope.resetMemberScoped());
   // Banners name the member ("Welcome back, …"); dialogs and sheets would act for a session that ended.
   _step(reason, 'closing banners', () => AppNotification.clear());

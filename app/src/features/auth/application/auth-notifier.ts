@@ -145,7 +145,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * is written before the delete), every member-scoped state recreated empty, a fresh login page.
    */
   logout(): Promise<void> {
-    return endSession(this._scope, 'signOut');
+    return endSession(this._scope, 'signOut', { tokens: this.signedInTokens });
+  }
+
+  /** Every organization token this sign-in received: a session's end tells the server of each. */
+  get signedInTokens(): string[] {
+    return this.state.organizations.map((org) => org.token);
   }
 
   // The token manager runs writes in the order asked, so the last organization chosen is the one stored.

@@ -16,14 +16,14 @@ export function isMemberSignedIn(scope: ProviderScope): boolean {
  */
 export function idleTimeout(scope: ProviderScope): void {
   if (!isMemberSignedIn(scope)) return;
-  void endSession(scope, 'idleTimeout');
+  void endSession(scope, 'idleTimeout', { tokens: scope.read(authProvider).signedInTokens });
 }
 
 /** Back in the foreground after five minutes or more away. */
 export function handleTimeout(scope: ProviderScope): void {
   // Nobody to sign out: a member reading the recovery code in another app comes back to the same page.
   if (!isMemberSignedIn(scope)) return;
-  void endSession(scope, 'backgroundTimeout');
+  void endSession(scope, 'backgroundTimeout', { tokens: scope.read(authProvider).signedInTokens });
 }
 
 /**

@@ -11,6 +11,7 @@ import { ProviderScope, setRootScope } from '@/core/state';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { authProvider } from '@/features/auth/application/auth-provider';
 import { AuthState } from '@/features/auth/application/auth-state';
+import { OrgInfo } from '@/features/auth/data/models/org-info';
 import { UserInfo } from '@/features/auth/data/models/user-info';
 import {
   handleTimeout,
@@ -44,7 +45,17 @@ function signedInScope() {
   setRootScope(scope);
   const auth = scope.read(authProvider);
   (auth as unknown as { state: AuthState }).state = new AuthState({
-    user: new UserInfo({ firstName: 'Amina', lastName: 'Bello', phoneNumber: '', email: 'amina@example.com' }),
+    user: new UserInfo({
+      firstName: 'Amina',
+      lastName: 'Bello',
+      phoneNumber: '',
+      email: 'amina@example.com',
+    }),
+    // The sign-in handed out a token per organization; the stored one is the active organization's.
+    organizations: [
+      new OrgInfo({ name: 'Unity', role: 'Member', token: 'amina-token' }),
+      new OrgInfo({ name: 'Harvest', role: 'Member', token: 'amina-harvest-token' }),
+    ],
   });
   return scope;
 }
@@ -60,7 +71,11 @@ beforeEach(() => {
     logins.push('Login');
     return true;
   });
-  setServerSignOut(serverSignOutThrough(() => new HttpService({ useToken: false, baseUrl: server.baseUrl, apiKey: API_KEY })));
+  setServerSignOut(
+    serverSignOutThrough(
+      () => new HttpService({ useToken: false, baseUrl: server.baseUrl, apiKey: API_KEY }),
+    ),
+  );
   jest.spyOn(SnackBar, 'show').mockImplementation((text: string) => void snacks.push(text));
 });
 afterEach(() => {
@@ -108,10 +123,10 @@ describe.each(triggers)('%s', (_name, trigger, messages, tellsServer) => {
     UserTokenManager.useStore(store);
     await run();
     expect(store.entries.has('auth_token')).toBe(false);
-    const calls = await logoutCalls(tellsServer ? 1 : 0);
-    // The server hears of a sign-out or timeout with the ending session's token; an expired token is not sent.
-    expect(calls.map((r) => [r.method, r.headers.authorization])).toEqual(
-      tellsServer ? [['POST', 'Bearer amina-token']] : [],
+    const calls = await logoutCalls(tellsServer ? 2 : 0);
+    // The server hears of a sign-out or timeout with each token of the sign-in, once; an expired one is not sent.
+    expect(calls.map((r) => `${r.method} ${r.headers.authorization}`).sort()).toEqual(
+      tellsServer ? ['POST Bearer amina-harvest-token', 'POST Bearer amina-token'] : [],
     );
     if (tellsServer) expect(calls[0].headers['x-api-key']).toBe(API_KEY);
   });
@@ -126,6 +141,7 @@ describe.each(triggers)('%s', (_name, trigger, messages, tellsServer) => {
     };
     UserTokenManager.useStore(broken);
     await run();
+    expect((await logoutCalls(tellsServer ? 2 : 0)).length).toBe(tellsServer ? 2 : 0);
     // The token could not be deleted from the store, yet no request may carry it any more.
     expect(refusing.entries.get('auth_token')).toBe('amina-token');
     broken.getItem = async () => Promise.reject(new Error('storage unreadable'));
@@ -150,12 +166,13 @@ describe('the server sign-out', () => {
     expect(scope.read(authProvider).state).toEqual(AuthState.initial());
     expect(logins).toEqual(['Login']);
     await expect(UserTokenManager.getAccessToken()).resolves.toBeNull();
-    expect((await logoutCalls(1)).length).toBe(1);
+    expect((await logoutCalls(2)).length).toBe(2);
   });
 
   test('nothing is sent when no token was held', async () => {
     UserTokenManager.useStore(createMemorySecureStore());
-    const scope = signedInScope();
+    const scope = new ProviderScope();
+    setRootScope(scope);
     await scope.read(authProvider).logout();
     expect(await logoutCalls(0)).toEqual([]);
   });
