@@ -19,6 +19,7 @@ export function openReceiptForTransaction(detail: TransactionDetail): void {
     description: detail.description,
     operationId: detail.operationId,
     status: detail.status,
+    narration: detail.narration,
     // Money received must not name the member as its sender.
     isCredit: detail.isCredit,
   });

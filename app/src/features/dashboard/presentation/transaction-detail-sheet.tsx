@@ -127,6 +127,12 @@ const _DetailContent = function DetailContent({ detail }: { detail: TransactionD
       >
         <_DetailRow label="Description" value={detail.description} />
         <View style={[styles.divider, { backgroundColor: colors.lines }]} />
+        {detail.narration !== undefined && (
+          <>
+            <_DetailRow label="Narration" value={detail.narration} />
+            <View style={[styles.divider, { backgroundColor: colors.lines }]} />
+          </>
+        )}
         <_DetailRow label="Type" value={detail.type} valueColor={tint} />
         <View style={[styles.divider, { backgroundColor: colors.lines }]} />
         <_DetailRow label="Date & Time" value={_formatDetailDateTime(detail.createdAt)} />

@@ -15,6 +15,7 @@ export interface PastTransaction {
   status: string;
   /** Money the member received. */
   isCredit?: boolean;
+  narration?: string;
 }
 
 /** The receipt of a past transaction, its recipient rebuilt from the description. */
@@ -26,6 +27,7 @@ export function receiptOfTransaction(transaction: PastTransaction): ReceiptField
     operationId: transaction.operationId,
     status: transaction.status,
     isCredit: transaction.isCredit,
+    narration: transaction.narration,
   });
   return {
     operationId: receipt.operationId,
@@ -37,6 +39,7 @@ export function receiptOfTransaction(transaction: PastTransaction): ReceiptField
     bankName: receipt.bankName,
     accountNumber: receipt.accountNumber,
     ...(receipt.isCredit ? { isCredit: true } : {}),
+    ...(receipt.narration ? { narration: receipt.narration } : {}),
   };
 }
 

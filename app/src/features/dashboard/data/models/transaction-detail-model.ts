@@ -39,6 +39,7 @@ export class TransactionDetail extends TransactionRecord {
       charges: textOf(data.charges, '0.00'),
       status: textOf(data.status, ''),
       createdAt: textOf(data.createdAt, ''),
+      narration: textOf(data.narration, '') || undefined,
     });
   }
 }

@@ -14,6 +14,7 @@ const transactionItemSchema = z.object({
   charges: optionalText,
   status: optionalText,
   createdAt: optionalText,
+  narration: optionalText,
 });
 
 /** Reads a list item's status word; the list accepts "success"/"failure" as well. */
@@ -33,6 +34,8 @@ export interface TransactionFields {
   charges?: string;
   status?: string;
   createdAt?: string;
+  /** What the member typed for a transfer, when they typed something. */
+  narration?: string;
 }
 
 /** What a list entry and a detail share; each says what a missing `type` reads as. */
@@ -45,6 +48,7 @@ export abstract class TransactionRecord {
   readonly charges: string;
   readonly status: string;
   readonly createdAt: string;
+  readonly narration?: string;
 
   protected constructor(fields: TransactionFields, defaultType: string) {
     this.id = fields.id ?? 0;
@@ -55,6 +59,7 @@ export abstract class TransactionRecord {
     this.charges = fields.charges ?? '0.00';
     this.status = fields.status ?? '';
     this.createdAt = fields.createdAt ?? '';
+    if (fields.narration) this.narration = fields.narration;
   }
 
   /** Only "CREDIT", in any case, is money in; every other type is a debit. */
@@ -85,6 +90,7 @@ export class TransactionItem extends TransactionRecord {
       charges: raw.charges ?? undefined,
       status: raw.status ?? undefined,
       createdAt: raw.createdAt ?? undefined,
+      narration: raw.narration ?? undefined,
     });
   }
 }

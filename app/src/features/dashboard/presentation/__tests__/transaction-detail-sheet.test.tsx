@@ -27,6 +27,15 @@ const detail = (fields: Partial<ConstructorParameters<typeof TransactionDetail>[
     ...fields,
   });
 
+const detailJson = {
+  operationId: 'KIVO-TRX-000123',
+  type: 'DEBIT',
+  description: 'Bank transfer of 5000.00 to ADA OBI(GTBank-0123456789)',
+  amount: '5,000.00',
+  status: 'successful',
+  createdAt: '2025-03-07 14:05:00',
+};
+
 async function openDetail(operationId = 'KIVO-TRX-000123') {
   const harness = renderApp({ auth: signedInState() });
   await settle();
@@ -134,6 +143,40 @@ describe('transaction detail', () => {
         accountNumber: '0123456789',
       },
     });
+  });
+
+  it('shows what the member typed, when the service sent it, and hands it to the receipt', async () => {
+    const harness = renderApp({
+      auth: signedInState(),
+      extraScreens: [{ name: 'TransferReceipt', component: () => null }],
+    });
+    await settle();
+    await act(async () => showTransactionDetail(harness.scope, 'KIVO-TRX-000123'));
+    await act(async () =>
+      harness.source.replyDetail(
+        0,
+        TransactionDetail.fromJson({ data: { id: 1, ...detailJson, narration: 'Rent for March' } }),
+      ),
+    );
+    expect(screen.getByText('Narration')).toBeTruthy();
+    expect(screen.getByText('Rent for March')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
+    await settle();
+    expect(appNavigatorKey.getCurrentRoute()?.params).toMatchObject({
+      receipt: { narration: 'Rent for March' },
+    });
+  });
+
+  it.each([
+    ['no narration key', {}],
+    ['an empty narration', { narration: '' }],
+  ])('has no narration row for %s', async (_, extra) => {
+    const { source } = await openDetail();
+    await act(async () =>
+      source.replyDetail(0, TransactionDetail.fromJson({ data: { id: 1, ...detailJson, ...extra } })),
+    );
+    expect(screen.getByText('KIVO-TRX-000123')).toBeTruthy();
+    expect(screen.queryByText('Narration')).toBeNull();
   });
 
   it('a restored page without a fetch loads its own detail', async () => {

@@ -33,6 +33,8 @@ export interface ReceiptFields {
   accountNumber?: string;
   /** Money the member received; a receipt without it is of money sent. */
   isCredit?: boolean;
+  /** What the member typed for the transfer. */
+  narration?: string;
 }
 
 /** How a receipt row's value is drawn. */
@@ -55,6 +57,7 @@ export class ReceiptData {
   readonly bankName?: string;
   readonly accountNumber?: string;
   readonly isCredit: boolean;
+  readonly narration?: string;
 
   constructor(fields: ReceiptFields) {
     this.operationId = fields.operationId;
@@ -66,6 +69,7 @@ export class ReceiptData {
     this.bankName = _present(fields.bankName);
     this.accountNumber = _present(fields.accountNumber);
     this.isCredit = fields.isCredit === true;
+    this.narration = _present(fields.narration);
   }
 
   /**
@@ -79,6 +83,7 @@ export class ReceiptData {
     operationId: string;
     status: string;
     isCredit?: boolean;
+    narration?: string;
   }): ReceiptData {
     const match = args.isCredit ? null : _descriptionPattern.exec(args.description);
     return new ReceiptData({
@@ -120,6 +125,7 @@ export class ReceiptData {
           rows.push({ label: 'Account No.', value: maskAccount(this.accountNumber), kind: 'text' });
       }
     }
+    if (this.narration !== undefined) rows.push({ label: 'Narration', value: this.narration, kind: 'text' });
     rows.push({ label: 'Amount', value: `₦${this.amount}`, kind: 'amount' });
     rows.push({ label: 'Status', value: this.status, kind: 'status' });
     rows.push({ label: 'Reference', value: this.operationId, kind: 'reference' });

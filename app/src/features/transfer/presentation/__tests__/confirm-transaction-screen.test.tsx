@@ -152,6 +152,8 @@ describe('ConfirmTransactionScreen', () => {
         accountName: 'JOHN DOE',
         bankName: 'GTBank',
         accountNumber: '0123456789',
+        // What the member typed goes onto the receipt.
+        narration: 'Rent',
       },
     });
   });

@@ -113,6 +113,7 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
           accountName,
           bankName,
           accountNumber,
+          narration,
         };
         navigation.replace('TransferReceipt', { receipt, fromTransfer: true });
       } else if (next instanceof TransferError) {
@@ -132,7 +133,7 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
       mounted.current = false;
       unsubscribe();
     };
-  }, [notifier, navigation, accountName, bankName, accountNumber]);
+  }, [notifier, navigation, accountName, bankName, accountNumber, narration]);
 
   // While the transfer is in flight no way back leaves the page, and the web page asks before it closes;
   // the success itself moves on to the receipt and a session end still goes through.
