@@ -500,7 +500,7 @@ const _AlphaScroller = function AlphaScroller({
         testID="alpha-scroller"
         accessibilityRole="adjustable"
         accessibilityLabel="Bank index"
-        accessibilityValue={{ text: _alphabet[current] }}
+        accessibilityValue={{ min: 0, max: _alphabet.length - 1, now: current, text: _alphabet[current] }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => _step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
         onLayout={(e: LayoutChangeEvent) => {
