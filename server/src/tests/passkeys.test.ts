@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, dataOf, startServer } from './helpers.ts';
 import type { Reply, TestServer } from './helpers.ts';
+import { randomBytes } from 'node:crypto';
+// The phones' own authenticator, from the app: its answers must pass the same verification.
+import { createDeviceCredential, signWithDeviceKey } from '../../../app/src/core/platform/device-passkey.ts';
 import { SoftwareAuthenticator } from './support/software-authenticator.ts';
 import type { CeremonyChanges } from './support/software-authenticator.ts';
 
@@ -125,6 +128,46 @@ describe('passkey registration and sign-in', () => {
       body: { password: DEMO_PASSWORD },
     });
     assert.equal(anonymous.status, 401);
+  });
+});
+
+describe("a phone's device key", () => {
+  test('registers and signs in through the same verification, its counter moving on', async () => {
+    const token = await server.token('yusuf.danjuma@example.com');
+    const options = dataOf<Parameters<typeof createDeviceCredential>[0]>(await registerOptions(token));
+    const created = createDeviceCredential(
+      options,
+      server.url,
+      (count) => new Uint8Array(randomBytes(count)),
+    );
+    const registered = await server.call('POST', '/authentication/passkey/register', {
+      token,
+      body: created.response,
+    });
+    assert.equal(registered.status, 200, registered.body.message);
+
+    let key = created.key;
+    for (let round = 1; round <= 2; round += 1) {
+      const signed = signWithDeviceKey(
+        dataOf(await server.call('POST', '/authentication/passkey/login-options')),
+        server.url,
+        key,
+      );
+      const reply = await server.call('POST', '/authentication/passkey/login', { body: signed.response });
+      assert.equal(reply.status, 200, reply.body.message);
+      assert.equal(dataOf<LoginData>(reply).userData.emailAddress, 'yusuf.danjuma@example.com');
+      key = signed.key;
+    }
+    // A copy of the key that was left behind (counter 1) is refused.
+    const stale = signWithDeviceKey(
+      dataOf(await server.call('POST', '/authentication/passkey/login-options')),
+      server.url,
+      created.key,
+    );
+    assert.equal(
+      (await server.call('POST', '/authentication/passkey/login', { body: stale.response })).status,
+      401,
+    );
   });
 });
 
