@@ -13,6 +13,7 @@ export default [
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'bench/**/dist/**',
+      'server/dist/**',
       'bench/results/**',
       '**/*.config.js',
       'app/expo-env.d.ts',
