@@ -31,6 +31,12 @@ test.describe('accessibility, in the light and in the dark theme', () => {
     const axe = audit(page, testInfo);
     await page.goto('/');
     await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible();
+    // Password managers learn which field holds what.
+    await expect(page.getByPlaceholder('Email or Phone Number')).toHaveAttribute('autocomplete', 'username');
+    await expect(page.getByPlaceholder('Enter Password...')).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
     await axe.check('login');
 
     await signIn(page, AMINA, 'not-the-password');
@@ -102,7 +108,8 @@ test.describe('accessibility, in the light and in the dark theme', () => {
     await page.getByRole('button', { name: 'Switch organization' }).click();
 
     await page.getByRole('button', { name: 'View History' }).click();
-    await expect(page.getByText('Transaction History')).toBeVisible();
+    // Focus starts on the new page's heading, not on the control that opened it.
+    await expect(page.getByRole('heading', { name: 'Transaction History', level: 1 })).toBeFocused();
     await expect(
       page.getByRole('heading', { name: /^(Today|Yesterday|\d{1,2} [A-Z][a-z]{2} \d{4})$/ }).first(),
     ).toBeVisible();
@@ -149,9 +156,17 @@ test.describe('accessibility, in the light and in the dark theme', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('Enter Transaction PIN')).toBeVisible();
     await axe.check('send money: confirm');
-    for (const digit of DEMO_PIN.slice(0, 2)) await page.getByRole('button', { name: digit, exact: true }).click();
+    // The keypad takes a physical keyboard too, and says how far the PIN is.
+    const progress = page.getByRole('status', { name: /^\d of 4$/ });
+    await expect(progress).toHaveAccessibleName('0 of 4');
+    await page.keyboard.type(`${DEMO_PIN.slice(0, 2)}9`);
+    await expect(progress).toHaveAccessibleName('3 of 4');
+    await page.keyboard.press('Backspace');
+    await expect(progress).toHaveAccessibleName('2 of 4');
     await axe.check('send money: PIN half entered');
-    for (const digit of DEMO_PIN.slice(2)) await page.getByRole('button', { name: digit, exact: true }).click();
+    for (const digit of DEMO_PIN.slice(2))
+      await page.getByRole('button', { name: digit, exact: true }).click();
+    await expect(progress).toHaveAccessibleName('4 of 4');
     await page.getByRole('button', { name: 'Confirm & Send' }).click();
     await expect(page.getByText('Transfer Successful')).toBeVisible();
     await axe.check('send money: receipt');
@@ -220,6 +235,14 @@ test.describe('accessibility, in the light and in the dark theme', () => {
     await page.getByText('Change Password').click();
     await expect(page.getByPlaceholder('Enter your current password')).toBeVisible();
     await page.getByPlaceholder('Enter new password', { exact: true }).fill('Abcdefg1');
+    await expect(page.getByPlaceholder('Enter your current password')).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
+    await expect(page.getByPlaceholder('Enter new password', { exact: true })).toHaveAttribute(
+      'autocomplete',
+      'new-password',
+    );
     await axe.check('change password');
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByText('Update Transaction Pin').click();

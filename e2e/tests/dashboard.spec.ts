@@ -83,7 +83,7 @@ async function closeWelcome(page: Page): Promise<void> {
 
 async function expectRecent(page: Page, transactions: ApiTransaction[]): Promise<void> {
   for (const tx of transactions.slice(0, 5)) {
-    await expect(page.getByRole('button', { name: tx.description, exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: tx.description }).first()).toBeVisible();
   }
 }
 
@@ -145,9 +145,7 @@ test.describe('dashboard', () => {
     await signInToHome(page, AMINA);
     await page.getByRole('button', { name: 'View History' }).click();
     await expect(page.getByText('Transaction History')).toBeVisible();
-    await expect(
-      page.getByRole('button', { name: first.data[0].description, exact: true }).first(),
-    ).toBeVisible();
+    await expect(page.getByRole('button', { name: first.data[0].description }).first()).toBeVisible();
     // Day headings: today, yesterday or a date such as "7 Mar 2025".
     await expect(
       page.getByRole('heading', { name: /^(Today|Yesterday|\d{1,2} [A-Z][a-z]{2} \d{4})$/ }).first(),
@@ -168,7 +166,7 @@ test.describe('dashboard', () => {
     await refreshed;
 
     // Scrolling towards the end asks for the next pages until the oldest transaction shows.
-    const oldestRow = page.getByRole('button', { name: oldest.description, exact: true }).last();
+    const oldestRow = page.getByRole('button', { name: oldest.description }).last();
     for (let i = 0; i < 30 && !(await oldestRow.isVisible()); i += 1) {
       await list.hover();
       await page.mouse.wheel(0, 1500);
@@ -189,7 +187,7 @@ test.describe('dashboard', () => {
     const [latest] = (await api.transactions(unity.token, 1, 5)).data;
 
     await signInToHome(page, AMINA);
-    await page.getByRole('button', { name: latest.description, exact: true }).first().click();
+    await page.getByRole('button', { name: latest.description }).first().click();
     await expect(page.getByText('Transaction Details')).toBeVisible();
     await expect(page.getByText(latest.operationId, { exact: true })).toBeVisible();
     await expect(

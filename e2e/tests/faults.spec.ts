@@ -91,7 +91,7 @@ const SCREENS: ScreenCase[] = [
     retry: 'Try again',
     recovered: async (page, product) => {
       const latest = await latestTransaction(product);
-      await expect(page.getByRole('button', { name: latest.description, exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: latest.description }).first()).toBeVisible();
     },
   },
   {

@@ -196,7 +196,7 @@ test.describe('transfer', () => {
     await expect(page.getByText('TRANSACTION ACCOUNT', { exact: true }).locator('xpath=..')).toHaveText(
       `TRANSACTION ACCOUNT₦${money(after)}`,
     );
-    await expect(page.getByRole('button', { name: latest.description, exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: latest.description }).first()).toBeVisible();
 
     // The bank is now a frequent one.
     await page.getByRole('button', { name: 'Send Money' }).click();
@@ -246,7 +246,7 @@ test.describe('transfer', () => {
     await page.getByRole('button', { name: 'Back to Home' }).click();
     const latest = await api.latest(token);
 
-    await page.getByRole('button', { name: latest.description, exact: true }).first().click();
+    await page.getByRole('button', { name: latest.description }).first().click();
     await expect(page.getByText('Transaction Details')).toBeVisible();
     await page.getByRole('button', { name: 'Share Receipt', exact: true }).filter({ visible: true }).click();
     await expect(page.getByText('Receipt', { exact: true })).toBeVisible();
@@ -346,7 +346,7 @@ test.describe('transfer', () => {
     await expect(page.getByText('TRANSACTION ACCOUNT', { exact: true }).locator('xpath=..')).toHaveText(
       `TRANSACTION ACCOUNT₦${money(after)}`,
     );
-    const row = page.getByRole('button', { name: latest.description, exact: true }).first();
+    const row = page.getByRole('button', { name: latest.description }).first();
     await expect(row.getByText('-₦1,234.56')).toBeVisible();
   });
 });

@@ -31,7 +31,7 @@ import type { TransactionItem } from '@/features/dashboard/data/models/transacti
 
 import type { HomeStackParamList } from './routes';
 import { showTransactionDetail } from './show-transaction-detail';
-import { _formatDateTime } from './transaction-formats';
+import { _formatDateTime, transactionRowLabel } from './transaction-formats';
 import { signedAmount, TransactionBadge } from './transaction-parts';
 
 const _navy = '#0F2A44';
@@ -173,7 +173,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               hitSlop={8}
               onPress={() => pushOnce(() => navigation.navigate('TransactionHistory'))}
             >
-              <Text style={[styles.link, { fontSize: fs(13) }]}>View History</Text>
+              <Text style={[styles.link, { color: colors.success, fontSize: fs(13) }]}>View History</Text>
             </Pressable>
           </View>
           <View style={{ marginTop: s(12) }}>
@@ -240,7 +240,7 @@ const _Header = function Header({
 
   const nameLine = (
     <View style={styles.row}>
-      <Text numberOfLines={1} style={[styles.orgName, { fontSize: fs(13) }]}>
+      <Text numberOfLines={1} style={[styles.orgName, { color: colors.success, fontSize: fs(13) }]}>
         {orgName}
       </Text>
       {hasManyOrgs ? (
@@ -629,7 +629,7 @@ const _TransactionRow = memo(function TransactionRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.description || 'Transaction'}
+      accessibilityLabel={transactionRowLabel(item)}
       onPress={() => onPress(item)}
       style={[
         styles.txRow,
@@ -653,10 +653,7 @@ const _TransactionRow = memo(function TransactionRow({
       </View>
       <View style={styles.txRight}>
         <Text
-          style={[
-            styles.txAmount,
-            { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) },
-          ]}
+          style={[styles.txAmount, { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) }]}
         >
           {signedAmount(credit, item.amount)}
         </Text>
@@ -699,7 +696,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { alignItems: 'center', justifyContent: 'center' },
-  orgName: { ...interFont(700), color: AppColors.successGreen, letterSpacing: 0.6, flexShrink: 1 },
+  orgName: { ...interFont(700), letterSpacing: 0.6, flexShrink: 1 },
   greeting: { ...interFont(700), marginTop: 2 },
   dropdownClip: { overflow: 'hidden' },
   dropdown: { position: 'absolute', left: 0, right: 0, top: 0, borderWidth: 1 },
@@ -727,7 +724,7 @@ const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center' },
   actionIcon: { alignItems: 'center', justifyContent: 'center' },
   actionLabel: { ...interFont(600), textAlign: 'center' },
-  link: { ...interFont(700), color: AppColors.successGreen },
+  link: { ...interFont(700) },
   empty: { ...interFont(500), textAlign: 'center' },
   loadError: { alignItems: 'center' },
   loadErrorText: { ...interFont(500), textAlign: 'center' },

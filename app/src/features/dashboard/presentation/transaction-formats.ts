@@ -3,11 +3,23 @@
 import { formatTime12h, monthShort, parseServiceDate } from '@/core/utils/dates';
 import type { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
 
+import { signedAmount } from './transaction-parts';
+
 /** Home rows: "5 Mar • 2:07 PM"; an unreadable text is returned as received. */
 export function _formatDateTime(text: string): string {
   const p = parseServiceDate(text);
   if (!p) return text;
   return `${p.day} ${monthShort(p.month)} • ${formatTime12h(p)}`;
+}
+
+/** What a row says to a screen reader: "Salary, +₦5,000.00, 7 Mar 2025 2:05 PM, Successful". */
+export function transactionRowLabel(item: TransactionItem): string {
+  const p = parseServiceDate(item.createdAt);
+  const when = p ? `${p.day} ${monthShort(p.month)} ${p.year} ${formatTime12h(p)}` : item.createdAt;
+  const amount = signedAmount(item.isCredit, item.amount);
+  return [item.description || 'Transaction', amount, when, item.status]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 /** Detail page: "7 Mar 2025  •  2:05 PM". */

@@ -28,7 +28,7 @@ import type { TransactionItem, TransactionStatus } from '@/features/dashboard/da
 import { showTransactionDetail } from './show-transaction-detail';
 import { LoadErrorView, signedAmount, statusColor, TransactionBadge } from './transaction-parts';
 import type { HistoryRow } from './transaction-formats';
-import { _formatTime, _groupByDate } from './transaction-formats';
+import { _formatTime, _groupByDate, transactionRowLabel } from './transaction-formats';
 
 const _brand = '#0F2A44';
 /** Further pages are asked for this close to the end of the list. */
@@ -190,7 +190,7 @@ const _TxCard = memo(function TxCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.description || 'Transaction'}
+      accessibilityLabel={transactionRowLabel(item)}
       onPress={() => onPress(item)}
       style={[
         styles.card,

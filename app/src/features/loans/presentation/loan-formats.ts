@@ -1,5 +1,5 @@
 import { monthShort, pad2, parseServiceDate } from '@/core/utils/dates';
-import { AppColors } from '@/core/themes/app-colors';
+import { AppColors, darkColors, lightColors } from '@/core/themes/app-colors';
 
 import type { LoanStatus } from '../data/models/loan-status';
 
@@ -13,9 +13,16 @@ export const loanStatusColors: Record<LoanStatus, string> = {
   cancelled: AppColors.greyLight,
 };
 
-/** In the dark theme the navy of an active loan would vanish into the page; a lighter blue stands in. */
+/**
+ * Status colour as text, in the theme's readable shades (the dark ones also on the navy cards).
+ * In the dark theme the navy of an active loan would vanish into the page; a lighter blue stands in.
+ */
 export function statusColorFor(status: LoanStatus, isDark: boolean): string {
   if (isDark && status === 'active') return '#60A5FA';
+  const colors = isDark ? darkColors : lightColors;
+  if (status === 'pending') return colors.warning;
+  if (status === 'approved') return colors.success;
+  if (status === 'rejected') return colors.error;
   return loanStatusColors[status];
 }
 

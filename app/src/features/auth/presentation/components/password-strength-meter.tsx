@@ -53,7 +53,7 @@ export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[
                 {
                   marginLeft: s(5),
                   fontSize: fs(12),
-                  color: rule.met ? AppColors.successGreen : colors.textSecondary,
+                  color: rule.met ? colors.success : colors.textSecondary,
                 },
               ]}
             >

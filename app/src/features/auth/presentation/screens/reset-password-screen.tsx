@@ -7,7 +7,6 @@ import { PrimaryButton } from '@/core/components/primary-button';
 import { resetToLogin } from '@/core/navigation/app-navigator-key';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
@@ -18,7 +17,7 @@ import { RecoveryPage } from '../components/recovery-page';
 
 const _Indicator = function Indicator({ label, met }: { label: string; met: boolean }) {
   const { colors } = useAppTheme();
-  const color = met ? AppColors.successGreen : colors.textSecondary;
+  const color = met ? colors.success : colors.textSecondary;
   return (
     <View style={styles.indicator} testID={`indicator-${met ? 'met' : 'unmet'}`}>
       <View

@@ -164,7 +164,7 @@ describe('HomeScreen transactions', () => {
     const { source } = renderApp({ auth: signedInState() });
     await settle();
     await act(async () => source.replyList(0, [tx(1), tx(2)]));
-    fireEvent.press(screen.getByRole('button', { name: 'Transaction 2' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Transaction 2, / }));
     await settle();
     expect(source.details.map((d) => d.args)).toEqual([['OP-2']]);
     expect(appNavigatorKey.getCurrentRoute()?.name).toBe('TransactionDetail');

@@ -5,6 +5,7 @@ import {
   _formatDetailDateTime,
   _formatTime,
   _groupByDate,
+  transactionRowLabel,
 } from '@/features/dashboard/presentation/transaction-formats';
 
 // A fixed "today": 19 Dec 2026, mid-afternoon local time.
@@ -20,6 +21,37 @@ describe('_formatDateTime (home rows)', () => {
     ['', ''],
   ])('%p gives %p', (text, expected) => {
     expect(_formatDateTime(text)).toBe(expected);
+  });
+});
+
+describe('transactionRowLabel (what a row announces)', () => {
+  it.each([
+    [
+      {
+        description: 'Salary',
+        amount: '5,000.00',
+        type: 'CREDIT',
+        status: 'Successful',
+        createdAt: '2025-03-07 14:05:00',
+      },
+      'Salary, +₦5,000.00, 7 Mar 2025 2:05 PM, Successful',
+    ],
+    [
+      {
+        description: '',
+        amount: '10.00',
+        type: 'DEBIT',
+        status: 'Pending',
+        createdAt: '2025-11-20T09:00:00',
+      },
+      'Transaction, -₦10.00, 20 Nov 2025 9:00 AM, Pending',
+    ],
+    [
+      { description: 'Fee', amount: '1.00', type: 'debit', status: '', createdAt: 'unreadable' },
+      'Fee, -₦1.00, unreadable',
+    ],
+  ])('%o reads %p', (fields, expected) => {
+    expect(transactionRowLabel(new TransactionItem({ operationId: 'op-1', ...fields }))).toBe(expected);
   });
 });
 

@@ -6,7 +6,7 @@ import { AppNotification, NotificationHost } from '@/core/components/app-notific
 import { DialogHost } from '@/core/components/dialogs';
 import { AppException } from '@/core/network/app-exception';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
-import { AppColors } from '@/core/themes/app-colors';
+import { lightColors } from '@/core/themes/app-colors';
 import { type Override, ProviderScope, ScopeProvider } from '@/core/state';
 import { type Deferred, deferred } from '@/core/testing/deferred';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
@@ -215,7 +215,7 @@ describe('GuarantorRequestsScreen states', () => {
         buttons ? 2 : 0,
       );
     }
-    expect(StyleSheet.flatten(card(5).getByText('DECLINED').props.style).color).toBe(AppColors.errorRed);
+    expect(StyleSheet.flatten(card(5).getByText('DECLINED').props.style).color).toBe(lightColors.error);
   });
 
   it('keeps the list and reports nothing when a refetch fails', async () => {

@@ -32,11 +32,11 @@ const _skeletonKeys = ['s1', 's2', 's3', 's4', 's5'];
 // Distance from the end of the list at which the next page is asked for.
 const _loadMoreDistance = 200;
 
-const _statusColors: Record<GuarantorRequestStatus, string> = {
-  [GuarantorRequestStatus.pending]: AppColors.gold,
-  [GuarantorRequestStatus.approved]: AppColors.successGreen,
-  [GuarantorRequestStatus.rejected]: AppColors.errorRed,
-};
+function _statusColorOf(colors: AppColorScheme, status: GuarantorRequestStatus): string {
+  if (status === GuarantorRequestStatus.approved) return colors.success;
+  if (status === GuarantorRequestStatus.rejected) return colors.error;
+  return colors.warning;
+}
 
 const _zoned = /^(.*T\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)(Z|([+-])(\d{2}):?(\d{2})?)$/i;
 
@@ -275,7 +275,7 @@ function _RequestCard({
   onApprove,
   onDecline,
 }: _RequestCardProps) {
-  const statusColor = _statusColors[item.statusEnum];
+  const statusColor = _statusColorOf(colorScheme, item.statusEnum);
   const navy = _navy(isDark, colorScheme);
   const chipLabel = mutedColor;
   const pending = item.statusEnum === GuarantorRequestStatus.pending;
@@ -374,7 +374,7 @@ function _RequestCard({
               <_ActionButton
                 label="Decline"
                 icon="x"
-                color={AppColors.errorRed}
+                color={colorScheme.error}
                 isDark={isDark}
                 onPress={onDecline}
               />
@@ -382,7 +382,7 @@ function _RequestCard({
               <_ActionButton
                 label="Approve"
                 icon="check"
-                color={AppColors.successGreen}
+                color={colorScheme.success}
                 isDark={isDark}
                 onPress={onApprove}
               />

@@ -16,7 +16,7 @@ import { loanRemoteSourceFactoryProvider } from '../../application/loan-remote-s
 import type { LoanDetail, LoanGuarantor } from '../../data/models/loan-detail-model';
 import { GuarantorAnswerPill } from '../widgets/guarantor-answer-pill';
 import { LoanDetailSchedule } from '../widgets/repayment-schedule-card';
-import { formatDetailDate, initialsOf, loanStatusColors } from '../loan-formats';
+import { formatDetailDate, initialsOf, statusColorFor } from '../loan-formats';
 import type { LoansStackParamList } from '../routes';
 import { LoadFailure } from '../widgets/load-failure';
 
@@ -143,7 +143,7 @@ const _Content = function Content({ detail }: { detail: LoanDetail }) {
   const { colors, isDark } = useAppTheme();
   const status = detail.statusEnum;
   // The summary card is navy, so an active loan's navy chip is drawn in white there.
-  const chipTone = status === 'active' ? '#FFFFFF' : loanStatusColors[status];
+  const chipTone = status === 'active' ? '#FFFFFF' : statusColorFor(status, true);
   return (
     <ScrollView contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(120) }}>
       <View
@@ -214,10 +214,8 @@ const _Content = function Content({ detail }: { detail: LoanDetail }) {
           >
             <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
             <View style={{ flex: 1, marginLeft: s(8) }}>
-              <Text style={[styles.strong, { color: AppColors.errorRed, fontSize: fs(13) }]}>
-                Rejection Reason
-              </Text>
-              <Text style={[styles.body, { color: AppColors.errorRed, fontSize: fs(12), marginTop: s(2) }]}>
+              <Text style={[styles.strong, { color: colors.error, fontSize: fs(13) }]}>Rejection Reason</Text>
+              <Text style={[styles.body, { color: colors.error, fontSize: fs(12), marginTop: s(2) }]}>
                 {detail.message}
               </Text>
             </View>
@@ -433,7 +431,7 @@ const _GuarantorRow = function GuarantorRow({
           }}
         >
           <Text
-            style={[styles.value, { color: AppColors.successGreen, fontSize: fs(12) }]}
+            style={[styles.value, { color: colors.success, fontSize: fs(12) }]}
           >{`₦${guarantor.amount}`}</Text>
         </View>
       )}

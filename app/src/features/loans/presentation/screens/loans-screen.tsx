@@ -290,12 +290,7 @@ const _LoanCard = function LoanCard({
             ]}
           >
             <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
-            <Text
-              style={[
-                styles.body,
-                { flex: 1, color: AppColors.errorRed, fontSize: fs(12), marginLeft: s(8) },
-              ]}
-            >
+            <Text style={[styles.body, { flex: 1, color: colors.error, fontSize: fs(12), marginLeft: s(8) }]}>
               {item.message}
             </Text>
           </View>
@@ -304,9 +299,7 @@ const _LoanCard = function LoanCard({
         {status === 'approved' && item.approvedAt !== undefined && (
           <View style={[styles.row, { marginTop: s(12) }]}>
             <AppIcon name="check-circle" size={s(16)} color={AppColors.successGreen} />
-            <Text
-              style={[styles.value, { color: AppColors.successGreen, fontSize: fs(12), marginLeft: s(6) }]}
-            >
+            <Text style={[styles.value, { color: colors.success, fontSize: fs(12), marginLeft: s(6) }]}>
               {`Approved on ${formatCardDate(item.approvedAt)}`}
             </Text>
           </View>
@@ -333,7 +326,7 @@ const _LoanCard = function LoanCard({
             ]}
           >
             <AppIcon name="x" size={s(16)} color={AppColors.errorRed} />
-            <Text style={[styles.strong, { color: AppColors.errorRed, fontSize: fs(13), marginLeft: s(6) }]}>
+            <Text style={[styles.strong, { color: colors.error, fontSize: fs(13), marginLeft: s(6) }]}>
               Cancel Request
             </Text>
           </Pressable>

@@ -168,10 +168,10 @@ export function RequestLoanScreen() {
             >
               <AppIcon name="alert-circle" size={s(20)} color={AppColors.errorRed} />
               <View style={{ flex: 1, marginLeft: s(10) }}>
-                <Text style={[styles.noticeTitle, { fontSize: fs(14) }]}>
+                <Text style={[styles.noticeTitle, { color: colors.error, fontSize: fs(14) }]}>
                   You are not eligible for this amount
                 </Text>
-                <Text style={[styles.noticeText, { fontSize: fs(12), marginTop: s(2) }]}>
+                <Text style={[styles.noticeText, { color: colors.error, fontSize: fs(12), marginTop: s(2) }]}>
                   {`The requested amount exceeds your available credit of ₦${balance?.eligibilityFormatted ?? ''}.`}
                 </Text>
               </View>
@@ -225,9 +225,7 @@ export function RequestLoanScreen() {
                 )}
               </View>
               {!hasPeriod ? (
-                <Text
-                  style={[styles.body, { color: AppColors.errorRed, fontSize: fs(13), marginTop: s(10) }]}
-                >
+                <Text style={[styles.body, { color: colors.error, fontSize: fs(13), marginTop: s(10) }]}>
                   This product has no repayment period. Please contact your cooperative.
                 </Text>
               ) : maxTenure > 3 ? (
@@ -638,8 +636,8 @@ const styles = StyleSheet.create({
   availableBox: { alignSelf: 'center' },
   availableText: { ...interFont(600) },
   notice: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  noticeTitle: { ...interFont(700), color: AppColors.errorRed },
-  noticeText: { ...interFont(400), color: AppColors.errorRed },
+  noticeTitle: { ...interFont(700) },
+  noticeText: { ...interFont(400) },
   retry: { alignItems: 'center', justifyContent: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {},

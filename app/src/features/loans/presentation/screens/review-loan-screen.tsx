@@ -305,7 +305,7 @@ export function ReviewLoanScreen() {
             <Text
               style={[
                 styles.body,
-                { color: AppColors.errorRed, fontSize: fs(13), textAlign: 'center', marginTop: s(10) },
+                { color: colors.error, fontSize: fs(13), textAlign: 'center', marginTop: s(10) },
               ]}
             >
               {`Add guarantors to cover ${naira(figures.remaining)} more`}
@@ -621,7 +621,7 @@ const _GuarantorInput = function GuarantorInput({
       {error !== undefined && (
         <Text
           accessibilityRole="alert"
-          style={[styles.body, { color: AppColors.errorRed, fontSize: fs(12), marginTop: s(8) }]}
+          style={[styles.body, { color: colors.error, fontSize: fs(12), marginTop: s(8) }]}
         >
           {error}
         </Text>
@@ -693,7 +693,7 @@ const _GuarantorCard = function GuarantorCard({
           >{`Guarantees ${naira(guarantor.amount)}`}</Text>
         </View>
         {short && (
-          <Text style={[styles.body, { color: AppColors.errorRed, fontSize: fs(11), marginTop: s(4) }]}>
+          <Text style={[styles.body, { color: colors.error, fontSize: fs(11), marginTop: s(4) }]}>
             Insufficient balance · will not be included
           </Text>
         )}
