@@ -40,17 +40,44 @@ export class DatabaseStartError extends Error {
   override name = 'DatabaseStartError';
 }
 
-const writeCounters = new WeakMap<Kysely<Database>, () => number>();
+/** Equal versions mean that nothing any reader could see has changed in between. */
+export type DataVersion = number | string;
+
+const versions = new WeakMap<Kysely<Database>, () => DataVersion | Promise<DataVersion>>();
 
 /**
- * How many statements that may change data have run through this handle; `undefined` for a
- * transaction (or any handle not opened here), whose reads must not be cached. Any engine added
- * here must count every writer, and count commits too where reads run beside open transactions.
- * PostgreSQL has writers in other processes this one never sees, so its handles count nothing
- * and its reads are never cached.
+ * The data version of this handle, taken now; `undefined` for a transaction (or any handle not
+ * opened here), whose reads must not be cached. A read made after taking a version may be kept
+ * under it for as long as the version stays the same. SQLite: how many statements that may change
+ * data have run (this process is the only one on the file). PostgreSQL: the current snapshot,
+ * which every commit in any process changes (see `snapshotVersion`).
  */
-export function writeCount(db: Kysely<Database>): number | undefined {
-  return writeCounters.get(db)?.();
+export function dataVersion(db: Kysely<Database>): DataVersion | Promise<DataVersion> | undefined {
+  return versions.get(db)?.();
+}
+
+/**
+ * PostgreSQL's current snapshot (`xmin:xmax:in-progress ids`) as the version. Two equal snapshots
+ * see the same committed transactions, and what a new snapshot sees only grows, so a read made
+ * between two equal snapshots is still exact at the second. Read-only work takes no transaction id
+ * and leaves it alone. Callers share one query: each joins the next one to start after it asked,
+ * never one already under way, which could predate a commit the caller has seen.
+ */
+function snapshotVersion(pool: pg.Pool): () => Promise<DataVersion> {
+  let previous: Promise<unknown> = Promise.resolve();
+  let next: Promise<DataVersion> | null = null;
+  return () => {
+    if (!next) {
+      const started = previous.then(async () => {
+        next = null;
+        const { rows } = await pool.query<{ s: string }>('SELECT pg_current_snapshot()::text AS s');
+        return rows[0].s;
+      });
+      next = started;
+      previous = started.catch(() => undefined);
+    }
+    return next;
+  };
 }
 
 type Exclusive = <T>(key: string, work: () => Promise<T>) => Promise<T>;
@@ -240,7 +267,7 @@ function openSqlite(dbPath: string, synchronous: SqliteSynchronous): AppDatabase
     },
   };
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
-  writeCounters.set(db, () => writes);
+  versions.set(db, () => writes);
   // One process holds the file, so a queue in this process serialises every holder.
   exclusives.set(db, queuePerKey());
   return {
@@ -272,11 +299,12 @@ const ADVISORY_LOCK = 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))';
 
 async function openPostgres(url: string, poolSize: number): Promise<AppDatabase> {
   const where = describeUrl(url);
-  const options = { connectionString: url, types: pgTypes, connectionTimeoutMillis: 10_000 };
-  const pool = new pg.Pool({ ...options, max: poolSize });
-  // Holders of `exclusively` wait on their own connections, so waiting never takes the ones that
-  // the work itself needs.
-  const lockPool = new pg.Pool({ ...options, max: Math.max(2, Math.ceil(poolSize / 2)) });
+  const options = { connectionString: url, types: pgTypes };
+  // Under overload a request waits this long for a connection, then fails rather than piling up.
+  const pool = new pg.Pool({ ...options, max: poolSize, connectionTimeoutMillis: 30_000 });
+  // Holders of `exclusively` wait on connections of their own, so waiting never takes the ones that
+  // the work itself needs; waiting for one is waiting for the lock, which has no time limit either.
+  const lockPool = new pg.Pool({ ...options, max: poolSize });
   const poolError = (error: Error) => process.stderr.write(`PostgreSQL connection lost: ${error.message}\n`);
   pool.on('error', poolError);
   lockPool.on('error', poolError);
@@ -299,6 +327,7 @@ async function openPostgres(url: string, poolSize: number): Promise<AppDatabase>
     );
   }
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  versions.set(db, snapshotVersion(pool));
   exclusives.set(
     db,
     queuePerKey(async (key, work) => {

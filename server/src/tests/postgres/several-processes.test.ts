@@ -35,7 +35,7 @@ function transfer(token: string, amountKobo: number, options: { pin?: string; ke
   });
 }
 
-const burst = (count: number, send: (i: number) => Promise<Reply>) =>
+const burst = <T = Reply>(count: number, send: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: count }, (_, i) => send(i)));
 
 async function membershipOf(email: string): Promise<number> {
@@ -97,6 +97,32 @@ describe(`${WORKERS} server processes on one PostgreSQL database`, () => {
       .where('idempotency_key', '=', 'tapped-on-four-servers')
       .execute();
     assert.equal(rows.length, 1, 'one debit for the key');
+  });
+
+  test('remembered balances and sessions stay exact: a write through one process shows on all', async () => {
+    const token = await server.token('kemi.balogun@example.com');
+    const other = await server.token('kemi.balogun@example.com');
+    // Enough reads that every process has the balance and both sessions in memory.
+    const reads = () => burst(4 * WORKERS, () => balanceOf(token));
+    const warmed = await reads();
+    await burst(4 * WORKERS, () => balanceOf(other));
+    const before = kobo(warmed[0].transaction);
+    assert.ok(warmed.every((b) => kobo(b.transaction) === before));
+    assert.equal((await transfer(token, 250_00)).status, 200);
+    const after = await reads();
+    assert.deepEqual(
+      after.map((b) => kobo(b.transaction)),
+      after.map(() => before - 250_00 - FEE),
+      'every process shows the debit at once',
+    );
+    assert.equal((await server.call('POST', '/authentication/logout', { token: other })).status, 200);
+    const ended = await burst(4 * WORKERS, () =>
+      server.call('GET', '/user/transaction/balance', { token: other }),
+    );
+    assert.ok(
+      ended.every((r) => r.status === 401),
+      'the ended session is refused by every process',
+    );
   });
 
   test('parallel wrong PINs: at most the limit are checked, then the PIN is locked for all processes', async () => {
