@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppException } from '@/core/network/app-exception';
+import {
+  answerAs,
+  localAuthentication,
+  secureStore,
+} from '@/core/platform/__tests__/support/device-stand-ins';
 
 import type {
   AuthenticationResponseJSON,
@@ -17,39 +22,20 @@ import {
 } from '@/features/dashboard/presentation/__tests__/support/dashboard-harness';
 
 // The device's biometrics and secure store, stood in for: what a phone would answer.
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'whenUnlockedThisDeviceOnly',
-    entries,
-    getItemAsync: jest.fn((key: string) => Promise.resolve(entries.get(key) ?? null)),
-    setItemAsync: jest.fn((key: string, value: string) => {
-      entries.set(key, value);
-      return Promise.resolve();
-    }),
-    deleteItemAsync: jest.fn((key: string) => {
-      entries.delete(key);
-      return Promise.resolve();
-    }),
-  };
-});
-jest.mock('expo-crypto', () => ({
-  getRandomBytes: (count: number) => Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) % 256),
-  getRandomValues: (array: Uint8Array) => array.map((_, i) => (i * 53 + 7) % 256),
-}));
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the mocked modules above */
-const localAuth = require('expo-local-authentication') as Record<
-  'hasHardwareAsync' | 'isEnrolledAsync' | 'authenticateAsync',
-  jest.Mock
->;
-const store = require('expo-secure-store') as { entries: Map<string, string>; setItemAsync: jest.Mock };
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require */
+jest.mock(
+  'expo-local-authentication',
+  () => require('@/core/platform/__tests__/support/device-stand-ins').localAuthentication,
+);
+jest.mock(
+  'expo-secure-store',
+  () => require('@/core/platform/__tests__/support/device-stand-ins').secureStore,
+);
+jest.mock('expo-crypto', () => require('@/core/platform/__tests__/support/device-stand-ins').expoCrypto);
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+const localAuth = localAuthentication;
+const store = secureStore;
 
 const settle = () => act(async () => {});
 
@@ -87,13 +73,7 @@ function fakeServer() {
   return { api, registered, removed };
 }
 
-function device(outcome: 'success' | 'cancel' | 'notEnrolled') {
-  localAuth.hasHardwareAsync.mockResolvedValue(true);
-  localAuth.isEnrolledAsync.mockResolvedValue(outcome !== 'notEnrolled');
-  localAuth.authenticateAsync.mockResolvedValue(
-    outcome === 'cancel' ? { success: false, error: 'user_cancel' } : { success: true },
-  );
-}
+const device = answerAs;
 
 async function openProfile(api: PasskeyApi) {
   renderApp({ auth: signedInState(), extraOverrides: [passkeyRemoteSourceProvider.overrideWithValue(api)] });
