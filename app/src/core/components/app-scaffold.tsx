@@ -34,6 +34,9 @@ export interface AppScaffoldProps {
   testID?: string;
 }
 
+// In a browser the title wraps instead of being cut, so a zoomed or narrow window still shows all of it.
+const _isWeb = Platform.OS === 'web';
+
 /** Sets the system bars to match the theme. */
 export function useSystemBars(): void {
   const { colors } = useAppTheme();
@@ -104,7 +107,7 @@ export function AppScaffold({
           },
         ]}
       >
-        <View style={[styles.barRow, { height: s(70) - s(24) }]}>
+        <View style={[styles.barRow, _isWeb ? { minHeight: s(70) - s(24) } : { height: s(70) - s(24) }]}>
           <View style={{ width: side }}>
             {showBackButton && (
               <Pressable
@@ -132,9 +135,10 @@ export function AppScaffold({
             )}
           </View>
           <Text
-            ref={heading}
-            accessibilityRole="header"
-            numberOfLines={1}
+            ref={title === '' ? undefined : heading}
+            // A page without a title names itself in its body; an empty heading would only confuse.
+            accessibilityRole={title === '' ? undefined : 'header'}
+            numberOfLines={_isWeb ? undefined : 1}
             ellipsizeMode="tail"
             style={[styles.title, { fontSize: fs(18), color: isDark ? AppColors.greyDark : colors.primary }]}
           >

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
+import { usePageHeading } from '@/core/components/page-heading';
 import { RefreshableScrollView } from '@/core/components/refreshable';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
@@ -110,7 +111,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+    <View role="main" style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <_Header
         orgName={activeOrg ? activeOrg.name.toUpperCase() : 'MEMBER ACCOUNT'}
         greeting={user ? user.greeting : 'Welcome'}
@@ -225,6 +226,7 @@ const _Header = function Header({
   onToggle: () => void;
 }) {
   const { colors, isDark } = useAppTheme();
+  const heading = usePageHeading<Text>();
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const flip = Animated.timing(turn, {
@@ -279,7 +281,13 @@ const _Header = function Header({
         ) : (
           nameLine
         )}
-        <Text style={[styles.greeting, { color: colors.onBackground, fontSize: fs(17) }]}>{greeting}</Text>
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          style={[styles.greeting, { color: colors.onBackground, fontSize: fs(17) }]}
+        >
+          {greeting}
+        </Text>
       </View>
     </View>
   );

@@ -166,6 +166,7 @@ const _DayLabel = memo(function DayLabel({ label }: { label: string }) {
   return (
     <Text
       accessibilityRole="header"
+      aria-level={2}
       style={[
         styles.dayLabel,
         { color: colors.textSecondary, fontSize: fs(12), paddingTop: s(14), paddingBottom: s(8) },

@@ -389,7 +389,7 @@ const _ThemeOption = function ThemeOption({
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.surface, 0), withOpacity(colors.surface, 1)],
   });
-  const tint = selected ? (isDark ? AppColors.brandGreen : _brand) : withOpacity(colors.onSurface, 0.4);
+  const tint = selected ? (isDark ? AppColors.brandGreen : _brand) : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -449,12 +449,7 @@ const _SettingRow = function SettingRow({ item, onPress }: { item: _SettingItem;
       </View>
       <View style={[styles.fill, { marginHorizontal: s(12) }]}>
         <Text style={[styles.settingTitle, { color: colors.onSurface, fontSize: fs(14) }]}>{item.title}</Text>
-        <Text
-          style={[
-            styles.small,
-            { color: withOpacity(colors.onSurface, 0.45), fontSize: fs(12), marginTop: s(2) },
-          ]}
-        >
+        <Text style={[styles.small, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>
           {item.subtitle}
         </Text>
       </View>

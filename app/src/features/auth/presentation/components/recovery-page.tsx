@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { usePageHeading } from '@/core/components/page-heading';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
@@ -19,6 +20,7 @@ export function RecoveryPage({
   children: ReactNode;
 }) {
   const { colors, isDark } = useAppTheme();
+  const headingRef = usePageHeading<Text>();
   return (
     <AppScaffold
       title=""
@@ -32,6 +34,7 @@ export function RecoveryPage({
         >
           <KivoLogo />
           <Text
+            ref={headingRef}
             accessibilityRole="header"
             style={[
               styles.heading,

@@ -68,7 +68,7 @@ export function SetupProgress({ step }: { step: 1 | 2 }) {
         <Text
           style={[
             step === 1 ? styles.medium : styles.bold,
-            { fontSize: fs(12), color: step === 1 ? withOpacity(colors.onSurface, 0.4) : ink },
+            { fontSize: fs(12), color: step === 1 ? colors.textSecondary : ink },
           ]}
         >
           Transaction PIN

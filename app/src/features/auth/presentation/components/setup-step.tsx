@@ -30,6 +30,7 @@ export function SetupStep({
   const { colors } = useAppTheme();
   return (
     <ScrollView
+      role="main"
       style={{ flex: 1, backgroundColor: colors.surface }}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: s(24), paddingBottom: s(32) }}

@@ -119,7 +119,7 @@ export function LoginScreen() {
   const heading = isDark ? colors.onBackground : colors.primary;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScrollView
         bounces={false}
         overScrollMode="never"

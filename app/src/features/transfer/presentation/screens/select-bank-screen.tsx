@@ -278,6 +278,7 @@ function _sectionHeader(title: string, withPadding = true, color = '#64748B') {
   return (
     <Text
       accessibilityRole="header"
+      aria-level={2}
       style={[
         { color, fontSize: fs(11), letterSpacing: 0.8, ...interFont(700) },
         withPadding && { marginTop: s(16), marginBottom: s(12) },
@@ -501,6 +502,10 @@ const _AlphaScroller = function AlphaScroller({
         accessibilityRole="adjustable"
         accessibilityLabel="Bank index"
         accessibilityValue={{ min: 0, max: _alphabet.length - 1, now: current, text: _alphabet[current] }}
+        aria-valuemin={0}
+        aria-valuemax={_alphabet.length - 1}
+        aria-valuenow={current}
+        aria-valuetext={_alphabet[current]}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => _step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
         onLayout={(e: LayoutChangeEvent) => {

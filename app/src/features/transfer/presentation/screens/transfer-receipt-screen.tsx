@@ -140,7 +140,7 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: pageBackground }]}>
+    <View role="main" style={[styles.page, { backgroundColor: pageBackground }]}>
       <View
         testID="receipt-app-bar"
         style={[
