@@ -43,6 +43,16 @@ export const test = base.extend<Fixtures>({
     const clientLog = path.join(logsDir, `${testInfo.testId}.client.log`);
     page.on('console', (message) => appendFileSync(clientLog, `${message.type()}: ${message.text()}\n`));
     page.on('pageerror', (error) => appendFileSync(clientLog, `pageerror: ${error.message}\n`));
+    // Journeys run under the server's Content-Security-Policy: any violation fails the test.
+    const violations: string[] = [];
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    page.on('console', (message) => {
+      if (/CSP violation|Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
     // Tokens the server hands out are secrets the logs must never hold.
     page.on('response', (response) => {
       if (!/\/api\/v1\/authentication\/(login|verify-otp)$/.test(new URL(response.url()).pathname)) return;
@@ -54,6 +64,7 @@ export const test = base.extend<Fixtures>({
         .catch(() => undefined);
     });
     await use(page);
+    expect(violations, 'no Content-Security-Policy violation').toEqual([]);
   },
 });
 
