@@ -1,7 +1,7 @@
 // `npm run bench`: measures Kivo's performance figures next to their references in one run and prints
 // figure, reference, ratio and budget. It reports; it never fails on a time.
 //
-//   node bench/run.mjs [--only=web,history,lighthouse,pdf,server,transfers,postgres] [--quick] [--reuse-builds]
+//   node bench/run.mjs [--only=web,history,lighthouse,pdf,statement,server,transfers,postgres] [--quick] [--reuse-builds]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +13,7 @@ import { benchRoot, repoRoot, resultsDir } from './lib/paths.mjs';
 import { measureBalance, measurePostgres, measureTransfers } from './lib/server-load.mjs';
 import { lighthouseRows, measureLighthouse } from './lib/lighthouse-figures.mjs';
 import { median, round } from './lib/stats.mjs';
+import { measureStatement, statementRows } from './lib/statement-figures.mjs';
 import {
   launchBrowser,
   measureFirstPaint,
@@ -148,6 +149,12 @@ if (wants('pdf')) {
   });
 }
 
+if (wants('statement')) {
+  results.statement = await step('statement of 5,000 rows, PDF and CSV', () =>
+    measureStatement({ runs: quick ? 1 : 5 }),
+  );
+}
+
 if (wants('server')) {
   results.server = await step('balance reads vs bare Fastify (autocannon)', () =>
     measureBalance({ seconds: quick ? 3 : 15, connections: 50 }),
@@ -266,6 +273,7 @@ if (results.pdf && !results.pdf.error) {
     receiptMedianMs <= 300,
   );
 } else if (wants('pdf')) pending('PDF receipt build', '≤ 300 ms', results.pdf?.error ?? 'not measured');
+if (wants('statement')) statementRows(results.statement, { row, pending, fmt });
 if (results.server && !results.server.error) {
   const { balance, reference } = results.server;
   const rt = ratio(balance.requestsPerSecond, reference.requestsPerSecond);

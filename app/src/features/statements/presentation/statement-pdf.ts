@@ -1,6 +1,15 @@
 // The CommonJS build: its ES build reaches tslib through an ES wrapper that the web bundle cannot read.
-import type { PDFFont, PDFPage, RGB } from 'pdf-lib/cjs/index';
-import { PDFDocument, rgb } from 'pdf-lib/cjs/index';
+import type { PDFFont, PDFName, PDFOperator, PDFPage, RGB } from 'pdf-lib/cjs/index';
+import {
+  beginText,
+  endText,
+  PDFDocument,
+  rgb,
+  setFillingRgbColor,
+  setFontAndSize,
+  setTextMatrix,
+  showText,
+} from 'pdf-lib/cjs/index';
 
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { formatTime12h, monthShort, parseServiceDate } from '@/core/utils/dates';
@@ -42,6 +51,79 @@ const _columns = [
   { title: 'Balance', x: 449, width: _inner - 449, right: true },
 ] as const;
 
+type _Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+type _Font = ReturnType<_Fontkit['create']>;
+type _Run = ReturnType<_Font['layout']>;
+
+/**
+ * A statement sets thousands of short texts, and shaping each one with the font's full layout costs
+ * about a millisecond. Its texts are plain (digits, letters, punctuation), so each character is laid
+ * out once and its glyph reused: same glyphs, no ligatures or kerning pairs, a hundred times faster.
+ */
+const _glyphByGlyphFontkit: _Fontkit = {
+  create(buffer, postscriptName) {
+    const font = _evenGlyphFontkit.create(buffer, postscriptName);
+    const layout = font.layout.bind(font);
+    const glyphs = new Map<string, _Run['glyphs']>();
+    font.layout = ((text: string, features?: unknown) => {
+      const run: _Run['glyphs'] = [];
+      for (const char of text) {
+        let known = glyphs.get(char);
+        if (!known) {
+          known = layout(char, features as never).glyphs;
+          glyphs.set(char, known);
+        }
+        for (const glyph of known) run.push(glyph);
+      }
+      return { glyphs: run } as _Run;
+    }) as _Font['layout'];
+    return font;
+  },
+};
+
+/**
+ * The table's texts of one page, written as one text object: a font or colour is set only when it
+ * changes and each cell is a position and a string. Drawing each cell on its own repeats all of that
+ * and adds a font entry to the page per cell.
+ */
+class _TableText {
+  private readonly ops: PDFOperator[] = [];
+  private readonly keys = new Map<PDFFont, PDFName>();
+  private font: PDFFont | null = null;
+  private size = 0;
+  private color: RGB | null = null;
+
+  constructor(private readonly page: PDFPage) {}
+
+  /** `x` from the left edge, `baseline` from the bottom, as the page measures. */
+  add(value: string, x: number, baseline: number, font: PDFFont, size: number, color: RGB): void {
+    if (font !== this.font || size !== this.size) {
+      let key = this.keys.get(font);
+      if (!key) {
+        key = this.page.node.newFontDictionary(font.name, font.ref);
+        this.keys.set(font, key);
+      }
+      this.ops.push(setFontAndSize(key, size));
+      this.font = font;
+      this.size = size;
+    }
+    if (color !== this.color) {
+      const { red, green, blue } = color as { red: number; green: number; blue: number };
+      this.ops.push(setFillingRgbColor(red, green, blue));
+      this.color = color;
+    }
+    this.ops.push(setTextMatrix(1, 0, 0, 1, Math.round(x * 100) / 100, Math.round(baseline * 100) / 100));
+    this.ops.push(showText(font.encodeText(value)));
+  }
+
+  flush(): void {
+    if (this.ops.length > 0) this.page.pushOperators(beginText(), ...this.ops, endText());
+    this.ops.length = 0;
+    this.font = null;
+    this.color = null;
+  }
+}
+
 const _amount = (naira: number) => CurrencyFormatter.format(naira);
 const _blankIfZero = (naira: number) => (naira === 0 ? '' : _amount(naira));
 
@@ -80,7 +162,7 @@ export async function buildStatementPdf(
   assets: ReceiptPdfAssets,
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
-  doc.registerFontkit(_evenGlyphFontkit);
+  doc.registerFontkit(_glyphByGlyphFontkit);
   const regular = await doc.embedFont(assets.regularFont, { subset: true });
   const bold = await doc.embedFont(assets.boldFont, { subset: true });
   const logo = await doc.embedPng(assets.logoPng);
@@ -89,6 +171,7 @@ export async function buildStatementPdf(
   let page!: PDFPage;
   // Distance from the top edge of the page, as a reader measures.
   let top = 0;
+  let table!: _TableText;
   const text = (
     value: string,
     left: number,
@@ -101,7 +184,7 @@ export async function buildStatementPdf(
       options.rightEdge !== undefined
         ? _margin + options.rightEdge - font.widthOfTextAtSize(value, size)
         : _margin + left;
-    page.drawText(value, { x, y: _height - at - size, size, font, color: options.color ?? _ink });
+    table.add(value, x, _height - at - size, font, size, options.color ?? _ink);
   };
 
   const tableHeader = () => {
@@ -116,7 +199,9 @@ export async function buildStatementPdf(
     top += 22;
   };
   const newPage = () => {
+    table?.flush();
     page = doc.addPage([_width, _height]);
+    table = new _TableText(page);
     pages.push(page);
     top = _margin;
   };
@@ -182,10 +267,12 @@ export async function buildStatementPdf(
     top += _rowHeight + 8;
   }
   const descriptionWidth = _columns[1].width - 8;
+  let banded = false;
   for (const row of statement.rows) {
     if (top + _rowHeight > _footerTop - 8) {
       newPage();
       tableHeader();
+      banded = false;
     }
     const description = row.narration ? `${row.description} — ${row.narration}` : row.description;
     text(_rowDate(row.createdAt), _columns[0].x + 4, top);
@@ -195,12 +282,16 @@ export async function buildStatementPdf(
     const moneyOut = _blankIfZero(row.moneyOut);
     if (moneyOut) text(moneyOut, 0, top, { rightEdge: _columns[3].x + _columns[3].width - 4 });
     text(_amount(row.balance), 0, top, { rightEdge: _columns[4].x + _columns[4].width - 4 });
-    page.drawLine({
-      start: { x: _margin, y: _height - top - _rowHeight + 4 },
-      end: { x: _margin + _inner, y: _height - top - _rowHeight + 4 },
-      thickness: 0.4,
-      color: _rule,
-    });
+    // Every other row is banded, to follow a row across the page.
+    if (banded)
+      page.drawRectangle({
+        x: _margin,
+        y: _height - top - _rowHeight + 3,
+        width: _inner,
+        height: _rowHeight,
+        color: _band,
+      });
+    banded = !banded;
     top += _rowHeight;
   }
 
@@ -221,8 +312,10 @@ export async function buildStatementPdf(
   });
 
   const produced = `Produced ${_produced(heading.producedAt)}`;
+  table.flush();
   pages.forEach((each, index) => {
     page = each;
+    table = new _TableText(page);
     page.drawLine({
       start: { x: _margin, y: _height - _footerTop + 4 },
       end: { x: _margin + _inner, y: _height - _footerTop + 4 },
@@ -235,6 +328,7 @@ export async function buildStatementPdf(
       color: _muted,
       rightEdge: _inner,
     });
+    table.flush();
   });
   return doc.save({ useObjectStreams: true });
 }
