@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors } from '@/core/themes/app-colors';
+import { lightColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -92,7 +92,8 @@ const _ConfirmContent = function ConfirmContent({
               paddingHorizontal: s(18),
               paddingVertical: s(10),
               borderRadius: s(8),
-              backgroundColor: destructive ? AppColors.errorRed : colors.primary,
+              // The light theme's error red carries white text at 4.5:1 in either theme.
+              backgroundColor: destructive ? lightColors.error : colors.primary,
             },
           ]}
         >
