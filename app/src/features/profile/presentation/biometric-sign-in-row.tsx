@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
@@ -129,19 +129,24 @@ export function BiometricSignInRow() {
           {_subtitle(status)}
         </Text>
       </View>
-      <Switch
+      {/* Drawn, not a second control: the row is the switch. */}
+      <View
         testID="biometric-switch"
-        // The row carries the name and the state; the drawing is not a second control.
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        focusable={false}
-        value={on}
-        disabled={busy || !usable}
-        onValueChange={() => void toggle()}
-        trackColor={{ false: withOpacity(colors.onSurface, 0.25), true: track }}
-        thumbColor={AppColors.white}
-        {...(Platform.OS === 'web' ? { activeThumbColor: AppColors.white } : {})}
-      />
+        style={[
+          styles.track,
+          {
+            backgroundColor: on ? track : withOpacity(colors.onSurface, 0.25),
+            justifyContent: on ? 'flex-end' : 'flex-start',
+            opacity: usable ? 1 : 0.5,
+            width: s(38),
+            height: s(22),
+            borderRadius: s(11),
+            padding: s(2),
+          },
+        ]}
+      >
+        <View style={{ width: s(18), height: s(18), borderRadius: s(9), backgroundColor: AppColors.white }} />
+      </View>
     </Pressable>
   );
 }
@@ -153,4 +158,5 @@ const styles = StyleSheet.create({
   title: { ...interFont(700) },
   small: { ...interFont(400) },
   pressed: { opacity: 0.85 },
+  track: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -137,7 +137,7 @@ describe('ProfileScreen', () => {
 
   it('the biometric row is a real switch, opening no coming-soon page', async () => {
     await openProfile();
-    expect(screen.getAllByTestId('biometric-switch', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('biometric-switch')).toHaveLength(1);
     expect(screen.queryByTestId('setting-switch')).toBeNull();
     fireEvent.press(screen.getByRole('switch', { name: 'Biometric Sign-in' }));
     await settle();
