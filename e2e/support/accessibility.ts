@@ -66,7 +66,8 @@ export class AccessibilityAudit {
   /** Critical and serious violations seen so far, one line each. */
   blocking(): string[] {
     return this.findings.map(
-      (f) => `${f.screen} (${f.scheme}): ${f.impact} ${f.rule} on ${f.nodes} node(s): ${f.targets.join(' | ')}`,
+      (f) =>
+        `${f.screen} (${f.scheme}): ${f.impact} ${f.rule} on ${f.nodes} node(s): ${f.targets.join(' | ')}`,
     );
   }
 }

@@ -191,6 +191,9 @@ test.describe('accessibility, in the light and in the dark theme', () => {
     await page.getByLabel('Requested amount').pressSequentially('200000');
     await page.getByRole('button', { name: 'Select a loan product' }).click();
     await page.getByRole('menuitem', { name: 'Asset Finance Loan' }).click();
+    const period = page.getByRole('slider', { name: 'Repayment period' });
+    await period.focus();
+    await period.press('End');
     await axe.check('request loan, filled');
     await page.getByRole('button', { name: 'Review Application' }).click();
     await expect(page.getByText('LOAN SUMMARY')).toBeVisible();

@@ -208,7 +208,10 @@ export function ProfileScreen() {
                 ]}
               >
                 <AppIcon name="bank" size={fs(14)} color={AppColors.successGreen} />
-                <Text numberOfLines={1} style={[styles.pillText, { fontSize: fs(12), marginLeft: s(6) }]}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.pillText, { color: colors.success, fontSize: fs(12), marginLeft: s(6) }]}
+                >
                   {org.name}
                 </Text>
               </View>
@@ -489,7 +492,7 @@ const styles = StyleSheet.create({
   name: { ...interFont(700) },
   small: { ...interFont(400) },
   pill: { flexDirection: 'row', alignItems: 'center', maxWidth: '90%' },
-  pillText: { ...interFont(600), color: AppColors.successGreen },
+  pillText: { ...interFont(600) },
   cardTitle: { ...interFont(700) },
   link: { ...interFont(500) },
   copyButton: { backgroundColor: AppColors.successGreen, alignItems: 'center', justifyContent: 'center' },

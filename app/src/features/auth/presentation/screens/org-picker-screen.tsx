@@ -89,7 +89,7 @@ const _OrgCard = function OrgCard({
             },
           ]}
         >
-          <Text style={[styles.role, { color: AppColors.successGreen, fontSize: fs(10) }]}>
+          <Text style={[styles.role, { color: colors.success, fontSize: fs(10) }]}>
             {org.role.toUpperCase()}
           </Text>
         </View>

@@ -76,7 +76,7 @@ describe('TransferReceiptScreen', () => {
     expect(screen.getByText('Receipt')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByText('Transfer Successful')).toBeTruthy();
-    expect(colorOf('Transfer Successful')).toBe('#10B981');
+    expect(colorOf('Transfer Successful')).toBe('#0A714F');
     expect(screen.getAllByText('₦5000.00')).toHaveLength(2);
     expect(screen.getByText('5 Mar 2025  •  2:07 PM')).toBeTruthy();
     for (const [label, value] of [
@@ -132,8 +132,8 @@ describe('TransferReceiptScreen', () => {
   });
 
   it.each([
-    ['pending', 'Transfer Pending', '#F4B400'],
-    ['Failed', 'Transfer Failed', '#EF4444'],
+    ['pending', 'Transfer Pending', '#805E00'],
+    ['Failed', 'Transfer Failed', '#C01010'],
   ])('a %s transfer reads %s in its colour', (status, title, color) => {
     renderTransfer({
       initial: { name: 'TransferReceipt', params: { receipt: { ...fresh, status }, fromTransfer: true } },
@@ -178,12 +178,12 @@ describe('TransferReceiptScreen', () => {
       false,
       'Failed',
       'Transfer Failed',
-      '#EF4444',
+      '#C01010',
     ],
-    ['a failed payment', 'Loan repayment', false, 'failed', 'Payment Failed', '#EF4444'],
-    ['a pending payment', 'Loan repayment', false, 'Pending', 'Payment Pending', '#F4B400'],
-    ['money received', 'Salary for March', true, 'successful', 'Money Received', '#10B981'],
-    ['a failed credit', 'Salary for March', true, 'failed', 'Credit Failed', '#EF4444'],
+    ['a failed payment', 'Loan repayment', false, 'failed', 'Payment Failed', '#C01010'],
+    ['a pending payment', 'Loan repayment', false, 'Pending', 'Payment Pending', '#805E00'],
+    ['money received', 'Salary for March', true, 'successful', 'Money Received', '#0A714F'],
+    ['a failed credit', 'Salary for March', true, 'failed', 'Credit Failed', '#C01010'],
   ])(
     'from the history, %s: title, header, amount and status follow the status',
     (_label, description, isCredit, status, title, color) => {

@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { useDigitKeys } from '@/core/components/digit-keys';
+import { useDigitKeys } from '@/core/components/digit-keys';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
@@ -85,6 +86,7 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
 
   const _onBackspace = () => setPinDigits((current) => (current.length > 0 ? current.slice(0, -1) : current));
   useDigitKeys({ onDigit: _onKeyTap, onBackspace: _onBackspace }, !isLoading);
+  useDigitKeys({ onDigit: _onKeyTap, onBackspace: _onBackspace }, !isLoading);
 
   const _onPinComplete = () => {
     const body = new BankTransferRequestBody(
@@ -151,7 +153,7 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
           styles.summaryValue,
           { color: colors.onSurface, fontSize: fs(14), marginLeft: s(16), ...interFont(600) },
           options.spaced && { letterSpacing: 1.2 },
-          options.big && { color: AppColors.successGreen, fontSize: fs(22), ...interFont(800) },
+          options.big && { color: colors.success, fontSize: fs(22), ...interFont(800) },
         ]}
       >
         {value}

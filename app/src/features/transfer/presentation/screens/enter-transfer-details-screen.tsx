@@ -280,9 +280,7 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
               },
             ]}
           >
-            <Text style={{ color: AppColors.successGreen, fontSize: fs(11), ...interFont(700) }}>
-              Verified
-            </Text>
+            <Text style={{ color: colors.success, fontSize: fs(11), ...interFont(700) }}>Verified</Text>
           </View>
           <Text
             numberOfLines={1}

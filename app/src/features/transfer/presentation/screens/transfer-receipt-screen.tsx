@@ -15,7 +15,7 @@ import { errorText } from '@/core/network/app-exception';
 import { captureViewAsPng } from '@/core/platform/capture';
 import { fs, s } from '@/core/platform/scaling';
 import { shareFile } from '@/core/platform/share';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { AppColors, darkColors, lightColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useScope, useWatch } from '@/core/state';
@@ -23,7 +23,7 @@ import { logger } from '@/core/utils/logger';
 import { currentUserProvider } from '@/features/auth/application/auth-provider';
 
 import type { ReceiptRowKind } from '../../data/models/receipt-data';
-import { ReceiptData, receiptStatusColors } from '../../data/models/receipt-data';
+import { ReceiptData } from '../../data/models/receipt-data';
 import { buildReceiptPdfLazily } from '../load-receipt-pdf';
 import { _formatDateTime, _maskAccount } from '../receipt-format';
 
@@ -363,7 +363,10 @@ const _ReceiptCard = function ReceiptCard({
   pageBackground: string;
 }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const statusColor = receiptStatusColors[receipt.statusKind];
+  // On the screen the status speaks in the theme's readable shades; the PDF keeps the palette's own.
+  const roles = isDark ? darkColors : lightColors;
+  const statusTones = { successful: roles.success, pending: roles.warning, failed: roles.error };
+  const statusColor = statusTones[receipt.statusKind];
   const lineColor = isDark ? '#334155' : '#E2E8F0';
   const cardColor = isDark ? '#1E293B' : '#FFFFFF';
   const ink = isDark ? '#F1F5F9' : '#0F172A';
