@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+import { AccessibilityAudit } from '../support/accessibility';
 import { DEMO_PASSWORD, expect, shot, signIn, test } from '../support/fixtures';
 
 // Passkeys need a domain (an IP address is no relying party) in a secure context: localhost is both.
@@ -48,22 +49,28 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 /** From the profile: the switch on, through the password dialog and the browser's registration. */
-async function turnOn(page: Page, screenshots = false): Promise<void> {
+async function turnOn(page: Page, audit?: AccessibilityAudit): Promise<void> {
   await openProfile(page);
   const toggle = biometricSwitch(page);
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   await toggle.scrollIntoViewIfNeeded();
-  if (screenshots) await shot(page, 'passkey-profile-switch-off');
+  if (audit) await shot(page, 'passkey-profile-switch-off');
   await toggle.click();
   await expect(page.getByText('Turn on Biometric Sign-in')).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  if (screenshots) await shot(page, 'passkey-password-dialog');
+  if (audit) {
+    await shot(page, 'passkey-password-dialog');
+    await audit.check('passkey password dialog');
+  }
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(
     page.getByText('Biometric sign-in is on. Next time, sign in with your passkey.'),
   ).toBeVisible();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  if (screenshots) await shot(page, 'passkey-profile-switch-on');
+  if (audit) {
+    await shot(page, 'passkey-profile-switch-on');
+    await audit.check('profile with biometric sign-in on');
+  }
 }
 
 async function logout(page: Page): Promise<void> {
@@ -76,12 +83,13 @@ test.describe('biometric sign-in with a passkey', () => {
   test('amina turns it on, signs out and signs in with the passkey to her home', async ({
     page,
     baseURL,
-  }) => {
+  }, testInfo) => {
+    const audit = new AccessibilityAudit(page, testInfo);
     await openLogin(page, baseURL ?? '');
     await signIn(page, 'amina@example.com');
     await expect(page.getByText('Send Money').first()).toBeVisible();
     const { cdp, authenticatorId } = await addAuthenticator(page);
-    await turnOn(page, true);
+    await turnOn(page, audit);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
     expect(credentials[0].isResidentCredential).toBe(true);
@@ -89,6 +97,7 @@ test.describe('biometric sign-in with a passkey', () => {
     await logout(page);
     await expect(page.getByRole('button', { name: 'Sign in with passkey' })).toBeVisible();
     await shot(page, 'passkey-login');
+    await audit.check('login with the passkey button');
     // No e-mail typed: the passkey names the member.
     await page.getByRole('button', { name: 'Sign in with passkey' }).click();
     await expect(page.getByText('Welcome back, Amina!')).toBeVisible();
@@ -98,6 +107,7 @@ test.describe('biometric sign-in with a passkey', () => {
     // Still on after signing in again with it.
     await openProfile(page);
     await expect(biometricSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    expect(audit.blocking()).toEqual([]);
   });
 
   test('tunde, in three cooperatives, reaches the organization picker', async ({ page, baseURL }) => {
