@@ -213,10 +213,7 @@ const _TxCard = memo(function TxCard({
       </View>
       <View style={styles.right}>
         <Text
-          style={[
-            styles.amount,
-            { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) },
-          ]}
+          style={[styles.amount, { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) }]}
         >
           {signedAmount(credit, item.amount)}
         </Text>
@@ -291,7 +288,11 @@ const _LoadingMoreRow = function LoadingMoreRow() {
   const { isDark } = useAppTheme();
   return (
     <View style={[styles.centred, { paddingVertical: s(16) }]} testID="history-loading-more">
-      <ActivityIndicator size="small" color={isDark ? AppColors.brandGreen : _brand} />
+      <ActivityIndicator
+        size="small"
+        color={isDark ? AppColors.brandGreen : _brand}
+        accessibilityLabel="Loading more transactions"
+      />
     </View>
   );
 };

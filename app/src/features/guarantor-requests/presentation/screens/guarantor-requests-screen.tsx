@@ -236,7 +236,7 @@ export function GuarantorRequestsScreen() {
         ListFooterComponent={
           current.isLoadingMore ? (
             <View style={styles.footer} testID="guarantor-requests-loading-more">
-              <ActivityIndicator size="small" color={accent} />
+              <ActivityIndicator size="small" color={accent} accessibilityLabel="Loading more requests" />
             </View>
           ) : null
         }

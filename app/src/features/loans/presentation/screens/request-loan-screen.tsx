@@ -183,6 +183,7 @@ export function RequestLoanScreen() {
             <View style={{ paddingVertical: s(12), alignItems: 'flex-start' }}>
               <ActivityIndicator
                 testID="products-loading"
+                accessibilityLabel="Loading loan products"
                 size="small"
                 color={isDark ? colors.onSurface : colors.primary}
               />

@@ -612,7 +612,12 @@ const _GuarantorInput = function GuarantorInput({
           ]}
         >
           {lookingUp ? (
-            <ActivityIndicator testID="lookup-spinner" size="small" color="#FFFFFF" />
+            <ActivityIndicator
+              testID="lookup-spinner"
+              accessibilityLabel="Looking up the guarantor"
+              size="small"
+              color="#FFFFFF"
+            />
           ) : (
             <AppIcon name="check" size={s(20)} color="#FFFFFF" />
           )}

@@ -230,7 +230,14 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
 
   let indicator: ReactNode = null;
   if (verification.status === 'loading')
-    indicator = <ActivityIndicator testID="verify-spinner" size="small" color={accent} />;
+    indicator = (
+      <ActivityIndicator
+        testID="verify-spinner"
+        accessibilityLabel="Verifying the account"
+        size="small"
+        color={accent}
+      />
+    );
   else if (verified) indicator = <AppIcon name="check-circle" size={s(20)} color={AppColors.successGreen} />;
   else if (verification.status === 'error')
     indicator = (

@@ -180,6 +180,7 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
             <ActivityIndicator
               size="small"
               color={isDark ? colors.onSurface : colors.primary}
+              accessibilityLabel="Sharing"
               testID="share-action-spinner"
             />
           ) : (
@@ -228,7 +229,7 @@ export function TransferReceiptScreen({ route, navigation }: _Props) {
           ]}
         >
           {isSharing ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sharing" />
           ) : (
             <AppIcon name="share" size={s(18)} color="#FFFFFF" />
           )}
