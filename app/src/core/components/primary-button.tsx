@@ -66,7 +66,7 @@ export function PrimaryButton({
       {isLoading ? (
         <ActivityIndicator
           testID="primary-button-spinner"
-          accessibilityLabel="Loading"
+          accessibilityLabel={`${label}: in progress`}
           color="#FFFFFF"
           size={s(24)}
         />
