@@ -52,7 +52,11 @@ export async function writeWebFonts(dist) {
   fs.mkdirSync(path.join(dist, FACES_DIR), { recursive: true });
   const rules = [];
   for (const [weight, face] of Object.entries(WEIGHTS)) {
-    const woff2 = await subsetFont(fs.readFileSync(sourceOf(face)), SUBSET_TEXT, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(fs.readFileSync(sourceOf(face)), SUBSET_TEXT, {
+      targetFormat: 'woff2',
+      // The app draws no alternate glyphs (no stylistic sets or tabular figures): only the characters' own.
+      noLayoutClosure: true,
+    });
     // The name carries a hash of the content, so the file is cached for good.
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
     const file = path.posix.join('assets', 'fonts', `${face}.${hash}.woff2`);

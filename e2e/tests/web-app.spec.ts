@@ -212,6 +212,13 @@ test.describe('browser zoom', () => {
     await page.getByPlaceholder('0123456789').fill('0123456789');
     await page.waitForTimeout(1500);
     await shot(page, 'zoom-200-transfer-details');
+    // The page's title wraps rather than ending in an ellipsis.
+    const title = page.getByRole('heading', { name: 'Enter Transfer Details' });
+    expect(
+      await title.evaluate(
+        (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+      ),
+    ).toBe(true);
     expect(await clippedTexts(page)).toEqual([]);
   });
 });
@@ -219,11 +226,36 @@ test.describe('browser zoom', () => {
 test.describe('wide windows', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('pages sit in a centred column with the page background beyond it', async ({ page }) => {
+  test('pages sit in a centred column with the page background beyond it; Inter comes as WOFF2 subsets', async ({
+    page,
+  }) => {
     const left = (1280 - 560) / 2;
     const right = (1280 + 560) / 2;
+    const fonts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'font') fonts.push(new URL(response.url()).pathname);
+    });
     await page.goto('/');
     await expect(loginField(page)).toBeVisible();
+    // Only the subsets are fetched, never the packaged TTF faces; text shows at once and swaps to Inter.
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(
+      fonts.filter((font) => !/^\/assets\/fonts\/Inter_\d00\w+\.[0-9a-f]{16}\.woff2$/.test(font)),
+    ).toEqual([]);
+    expect(await page.locator('#kivo-fonts').textContent()).toContain('font-display:swap');
+    // The bold face the splash and the amounts use has arrived and covers the naira sign.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (face) =>
+              face.family.replace(/"/g, '') === 'Inter_700Bold' &&
+              face.status === 'loaded' &&
+              /20a6/i.test(face.unicodeRange),
+          ),
+        ),
+      )
+      .toBe(true);
     await shot(page, 'wide-login');
     const field = await loginField(page).boundingBox();
     expect(field!.x).toBeGreaterThanOrEqual(left);
