@@ -92,6 +92,7 @@ export function HistoryFilters() {
             accessibilityRole="button"
             accessibilityLabel="Clear search"
             onPress={() => search.setQuery('')}
+            style={styles.clear}
           >
             <AppIcon name="x" size={fs(16)} color={colors.textSecondary} />
           </Pressable>
@@ -150,6 +151,8 @@ export function NoMatchesView() {
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  // At least 24 × 24 to press.
+  clear: { minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
   input: { ...interFont(400), flex: 1 },
   action: { flexDirection: 'row', alignItems: 'center' },
   actionText: { ...interFont(600) },

@@ -9,9 +9,6 @@ export async function buildStatementPdfLazily(
   statement: Statement,
   heading: StatementHeading,
 ): Promise<Uint8Array> {
-  const [{ buildStatementPdf }, { loadReceiptPdfAssets }] = await Promise.all([
-    import('./statement-pdf'),
-    import('@/features/transfer/presentation/receipt-pdf-assets'),
-  ]);
+  const { buildStatementPdf, loadReceiptPdfAssets } = await import('@/core/bundles/receipt-pdf-bundle');
   return buildStatementPdf(statement, heading, await loadReceiptPdfAssets());
 }

@@ -11,13 +11,10 @@ import {
   showText,
 } from 'pdf-lib/cjs/index';
 
-import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { formatTime12h, monthShort, parseServiceDate } from '@/core/utils/dates';
 import { _evenGlyphFontkit } from '@/features/transfer/presentation/receipt-pdf';
 import type { ReceiptPdfAssets } from '@/features/transfer/presentation/receipt-pdf';
 
 import type { Statement } from '../data/models/statement-model';
-import { dayLabel } from '../data/models/transaction-filters';
 
 export interface StatementHeading {
   cooperative: string;
@@ -32,7 +29,7 @@ const _muted = rgb(0x64 / 255, 0x74 / 255, 0x8b / 255);
 const _rule = rgb(0xe2 / 255, 0xe8 / 255, 0xf0 / 255);
 const _navy = rgb(0x0f / 255, 0x2a / 255, 0x44 / 255);
 const _band = rgb(0xf1 / 255, 0xf5 / 255, 0xf9 / 255);
-const _green = rgb(0x05 / 255, 0x96 / 255, 0x69 / 255);
+const _green = rgb(0x04 / 255, 0x78 / 255, 0x57 / 255);
 
 const _width = 595.28;
 const _height = 841.89;
@@ -124,18 +121,29 @@ class _TableText {
   }
 }
 
-const _amount = (naira: number) => CurrencyFormatter.format(naira);
-const _blankIfZero = (naira: number) => (naira === 0 ? '' : _amount(naira));
+// Formatting of its own: a module the PDF chunk shared with the pages would move into the chunk loaded
+// at start-up.
+const _months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const _stamp = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
 
-function _rowDate(text: string): string {
-  const date = parseServiceDate(text);
-  if (!date) return text;
-  return `${date.day} ${monthShort(date.month)} ${date.year} ${formatTime12h(date)}`;
+/** 1234.5 → "1,234.50" */
+const _amount = (naira: number) => naira.toFixed(2).replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
+const _blankIfZero = (naira: number) => (naira === 0 ? '' : _amount(naira));
+const _clock = (hour: number, minute: number) =>
+  `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+
+/** "2026-03-05" → "5 Mar 2026", with ", 2:05 PM" when a time follows; other texts as given. */
+function _dateText(text: string, withTime: boolean): string {
+  const match = _stamp.exec(text);
+  const month = match ? _months[Number(match[2]) - 1] : undefined;
+  if (!match || !month) return text;
+  const day = `${Number(match[3])} ${month} ${match[1]}`;
+  return withTime && match[4] !== undefined ? `${day} ${_clock(Number(match[4]), Number(match[5]))}` : day;
 }
 
 function _produced(date: Date): string {
-  const stamp = `${date.getDate()} ${monthShort(date.getMonth() + 1)} ${date.getFullYear()}`;
-  return `${stamp}, ${formatTime12h({ hour: date.getHours(), minute: date.getMinutes() })}`;
+  const day = `${date.getDate()} ${_months[date.getMonth()]} ${date.getFullYear()}`;
+  return `${day}, ${_clock(date.getHours(), date.getMinutes())}`;
 }
 
 /** Cuts a text to `width` with an ellipsis. */
@@ -216,7 +224,7 @@ export async function buildStatementPdf(
     height: logoHeight,
   });
   text('Account Statement', 0, top + 2, { font: bold, size: 16, color: _navy, rightEdge: _inner });
-  text(`${dayLabel(statement.from)} – ${dayLabel(statement.to)}`, 0, top + 22, {
+  text(`${_dateText(statement.from, false)} – ${_dateText(statement.to, false)}`, 0, top + 22, {
     color: _muted,
     size: 9,
     rightEdge: _inner,
@@ -275,7 +283,7 @@ export async function buildStatementPdf(
       banded = false;
     }
     const description = row.narration ? `${row.description} — ${row.narration}` : row.description;
-    text(_rowDate(row.createdAt), _columns[0].x + 4, top);
+    text(_dateText(row.createdAt, true), _columns[0].x + 4, top);
     text(_fit(description, regular, _bodySize, descriptionWidth), _columns[1].x + 4, top);
     const moneyIn = _blankIfZero(row.moneyIn);
     if (moneyIn) text(moneyIn, 0, top, { color: _green, rightEdge: _columns[2].x + _columns[2].width - 4 });

@@ -6,7 +6,7 @@ import { AppScaffold } from '@/core/components/app-scaffold';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { shareFile } from '@/core/platform/share';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope, useWatch } from '@/core/state';
@@ -138,7 +138,7 @@ const _Summary = function Summary({ statement }: { statement: Statement }) {
   const { colors } = useAppTheme();
   const rows: [string, string, string?][] = [
     ['Opening balance', _signed(statement.openingBalance)],
-    ['Money in', `₦${CurrencyFormatter.format(statement.totalIn)}`, AppColors.successGreen],
+    ['Money in', `₦${CurrencyFormatter.format(statement.totalIn)}`, colors.success],
     ['Money out', `₦${CurrencyFormatter.format(statement.totalOut)}`],
     ['Closing balance', _signed(statement.closingBalance)],
   ];

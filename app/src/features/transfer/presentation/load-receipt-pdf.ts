@@ -5,9 +5,6 @@ import type { ReceiptData } from '../data/models/receipt-data';
  * start-up bundle does not carry them.
  */
 export async function buildReceiptPdfLazily(receipt: ReceiptData, sender: string): Promise<Uint8Array> {
-  const [{ buildReceiptPdf }, { loadReceiptPdfAssets }] = await Promise.all([
-    import('./receipt-pdf'),
-    import('./receipt-pdf-assets'),
-  ]);
+  const { buildReceiptPdf, loadReceiptPdfAssets } = await import('@/core/bundles/receipt-pdf-bundle');
   return buildReceiptPdf(receipt, sender, await loadReceiptPdfAssets());
 }
