@@ -131,6 +131,7 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
         <ScrollView contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}>
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={[styles.heading, { color: heading, fontSize: fs(32), lineHeight: fs(38) }]}
           >
             {'Select\nOrganization'}
