@@ -64,18 +64,19 @@ export function dataVersion(db: Kysely<Database>): DataVersion | Promise<DataVer
  * never one already under way, which could predate a commit the caller has seen.
  */
 function snapshotVersion(pool: pg.Pool): () => Promise<DataVersion> {
-  let previous: Promise<unknown> = Promise.resolve();
   let next: Promise<DataVersion> | null = null;
   return () => {
-    if (!next) {
-      const started = previous.then(async () => {
+    // Sent on the next turn of the event loop, so every caller of this turn shares it; a caller
+    // after that starts the next one, beside any still under way.
+    next ??= new Promise<DataVersion>((resolve, reject) => {
+      setImmediate(() => {
         next = null;
-        const { rows } = await pool.query<{ s: string }>('SELECT pg_current_snapshot()::text AS s');
-        return rows[0].s;
+        pool.query<{ s: string }>('SELECT pg_current_snapshot()::text AS s').then(
+          ({ rows }) => resolve(rows[0].s),
+          reject,
+        );
       });
-      next = started;
-      previous = started.catch(() => undefined);
-    }
+    });
     return next;
   };
 }

@@ -93,6 +93,15 @@ export function send(
   return fetch(target, { method, headers, body: payload });
 }
 
+export async function replyOf(response: Response): Promise<Reply> {
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as Reply['body']) : {},
+    contentType: response.headers.get('content-type'),
+  };
+}
+
 /** Access token of the organization at `index` in a sign-in reply. */
 export function tokenOf(reply: Reply, identifier: string, index = 0): string {
   const orgs = (reply.body.data as { organization: { token: string }[] } | undefined)?.organization;
@@ -130,15 +139,10 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   const url = `http://127.0.0.1:${port}`;
 
   const call = async (method: 'GET' | 'POST', route: string, options: CallOptions = {}): Promise<Reply> => {
-    const response = await send(url, method, route, options);
-    const text = await response.text();
+    const reply = await replyOf(await send(url, method, route, options));
     // Mail goes out after the reply; tests read the mailbox as soon as the call returns.
     await app.services.ctx.mailer.idle();
-    return {
-      status: response.status,
-      body: text ? (JSON.parse(text) as Reply['body']) : {},
-      contentType: response.headers.get('content-type'),
-    };
+    return reply;
   };
 
   const login = (identifier: string, password = DEMO_PASSWORD) =>

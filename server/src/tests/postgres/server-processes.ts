@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from '../../db/schema.ts';
-import { DEMO_PASSWORD, createTestDatabase, send, tokenOf } from '../helpers.ts';
+import { DEMO_PASSWORD, createTestDatabase, replyOf, send, tokenOf } from '../helpers.ts';
 import type { CallOptions, Reply } from '../helpers.ts';
 
 const mainFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'main.ts');
@@ -62,15 +62,8 @@ export async function startServerProcesses(workers: number): Promise<ServerProce
   const pool = new pg.Pool({ connectionString: database.url, max: 2 });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 
-  const call = async (method: 'GET' | 'POST', route: string, options: CallOptions = {}): Promise<Reply> => {
-    const response = await send(url, method, route, options);
-    const text = await response.text();
-    return {
-      status: response.status,
-      body: text ? (JSON.parse(text) as Reply['body']) : {},
-      contentType: response.headers.get('content-type'),
-    };
-  };
+  const call = async (method: 'GET' | 'POST', route: string, options: CallOptions = {}): Promise<Reply> =>
+    replyOf(await send(url, method, route, options));
   const login = (identifier: string, password = DEMO_PASSWORD) =>
     call('POST', '/authentication/login', { body: { email_address: identifier, password } });
 
