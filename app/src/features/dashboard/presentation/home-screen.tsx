@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { usePageHeading } from '@/core/components/page-heading';
+import { usePageHeading } from '@/core/components/page-heading';
 import { RefreshableScrollView } from '@/core/components/refreshable';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
@@ -409,7 +410,7 @@ const _LoadError = function LoadError({
 }) {
   const { colors } = useAppTheme();
   const text = onCard ? AppColors.white : colors.onBackground;
-  const accent = onCard ? AppColors.gold : AppColors.successGreen;
+  const accent = onCard ? AppColors.gold : colors.success;
   return (
     <View
       accessibilityRole="alert"
