@@ -1,8 +1,11 @@
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** What the proxy answers instead of the server for matching API calls. */
-export type Fault = 'status500' | 'malformedJson' | 'wrongTypes';
+/**
+ * What the proxy answers instead of the server for matching API calls. `dropReply` lets the call reach the
+ * server and then cuts the connection before its answer gets back, like a network that fails mid-call.
+ */
+export type Fault = 'status500' | 'malformedJson' | 'wrongTypes' | 'dropReply';
 
 export interface FaultRule {
   /** Tested against the path below /api/v1, e.g. "/user/transaction/bank-list". */
@@ -23,7 +26,7 @@ export interface FaultProxy {
 
 const API_PREFIX = '/api/v1';
 
-const FAULT_REPLIES: Record<Fault, { status: number; type: string; body: string }> = {
+const FAULT_REPLIES: Record<Exclude<Fault, 'dropReply'>, { status: number; type: string; body: string }> = {
   status500: {
     status: 500,
     type: 'application/json',
@@ -55,7 +58,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     const apiPath = apiPathOf(req);
     const rule =
       apiPath !== null && req.method !== 'OPTIONS' ? rules.find((r) => r.pattern.test(apiPath)) : undefined;
-    if (rule && apiPath !== null) {
+    if (rule && apiPath !== null && rule.fault !== 'dropReply') {
       faulted.push(apiPath);
       req.resume();
       const reply = FAULT_REPLIES[rule.fault];
@@ -72,6 +75,18 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
         headers: { ...req.headers, host: upstream.host },
       },
       (answer) => {
+        if (rule?.fault === 'dropReply' && apiPath !== null) {
+          // The server has done the work; the browser never hears of it. The answer has begun, so the
+          // browser cannot resend the call by itself.
+          faulted.push(apiPath);
+          answer.resume();
+          answer.on('end', () => {
+            res.writeHead(answer.statusCode ?? 200, answer.headers);
+            res.flushHeaders();
+            res.destroy();
+          });
+          return;
+        }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },
