@@ -80,13 +80,18 @@ const SCREENS: ScreenCase[] = [
     fault: 'status500',
     beforeSignIn: true,
     open: async (page) => {
-      // Home has no error view: it shows an empty list and zero balances, and stays usable.
-      await expect(page.getByText('No transactions yet')).toBeVisible();
+      // Home shows the reason with "Try again" in the balance card and over the recent transactions,
+      // never a figure it did not receive, and stays usable.
+      await expect(page.getByTestId('balance-error').getByText(SERVER_DOWN)).toBeVisible();
+      await expect(page.getByTestId('transactions-error').getByText(SERVER_DOWN)).toBeVisible();
+      await expect(page.getByText('No transactions yet')).toHaveCount(0);
+      await expect(page.getByTestId('balance-card').getByText(/₦/)).toHaveCount(0);
       await shot(page, 'faults-home');
       await page.getByRole('button', { name: 'View History' }).click();
     },
     error: async (page) => {
-      await expect(page.getByText(SERVER_DOWN)).toBeVisible();
+      // Home, under the history, keeps its own errors out of sight.
+      await expect(page.getByText(SERVER_DOWN).filter({ visible: true })).toHaveCount(1);
     },
     retry: 'Try again',
     recovered: async (page, product) => {
@@ -372,7 +377,8 @@ test('odd values of the right types on every list: nothing crashes, texts show a
   await toHome(page);
   await page.getByRole('button', { name: 'View History' }).click();
   await expect(page.getByText('not a date').filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: '-5,000.00', exact: true })).toBeVisible();
+  // A row is named by its description first, then amount, date and status.
+  await expect(page.getByRole('button', { name: /^-5,000\.00, / }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Loans' }).click();
   await expect(page.getByText(`${items.length} loan requests`)).toBeVisible();
   await page.getByRole('tab', { name: 'Home' }).click();
