@@ -51,7 +51,9 @@ async function passSetup(page: Page, password: string, pin: string): Promise<voi
 /** Records, from now on, whether the full-page loader of a page whose code is still arriving shows. */
 async function watchForPageLoader(page: Page): Promise<() => Promise<boolean>> {
   await page.evaluate(() => {
-    const seen = () => document.querySelector('[role="progressbar"][aria-label="Loading"]') !== null;
+    // The page loader, not the spinner of a button waiting for its reply.
+    const seen = () =>
+      document.querySelector('[role="progressbar"][aria-label="Loading"]:not([role="button"] *)') !== null;
     const w = window as unknown as { pageLoaderSeen: boolean };
     w.pageLoaderSeen = seen();
     new MutationObserver(() => {
