@@ -159,6 +159,10 @@ test.describe('guarantor requests', () => {
       { times: 1 },
     );
     await card.getByRole('button', { name: 'Approve' }).click();
+    // Nothing is sent before the member says "Yes".
+    await expect(page.getByText('Approve guarantee?')).toBeVisible();
+    await expect(page.getByText(/stays tied to your eligibility until the loan is closed/)).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
     await expect(card.getByLabel('Sending your answer')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Decline' })).toHaveCount(0);
     await shot(page, 'guarantor-requests-processing');
@@ -196,6 +200,8 @@ test.describe('guarantor requests', () => {
     const card = page.getByTestId(`guarantor-request-${loanId}`);
     await expect(card.getByText('Salary Advance')).toBeVisible();
     await card.getByRole('button', { name: 'Decline' }).click();
+    await expect(page.getByText('Decline request?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Request Declined')).toBeVisible();
     await expect(page.getByText('You have declined this guarantor request.')).toBeVisible();
     await expect(card.getByText('REJECTED')).toBeVisible();
@@ -226,6 +232,7 @@ test.describe('guarantor requests', () => {
       query: { loanRequestId: String(loanId) },
     });
     await card.getByRole('button', { name: 'Approve' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Action Failed')).toBeVisible();
     await expect(page.getByText('This loan request is no longer pending.')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Approve' })).toBeVisible();

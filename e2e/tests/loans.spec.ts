@@ -6,8 +6,8 @@ const AMINA = 'amina@example.com';
 // Emeka Okafor, a member of Amina's cooperative with room to guarantee (server/README.md).
 const GUARANTOR_PHONE = '08031000006';
 
-async function openLoansTab(page: Page): Promise<void> {
-  await signIn(page, AMINA);
+async function openLoansTab(page: Page, member = AMINA): Promise<void> {
+  await signIn(page, member);
   // the welcome banner would cover the page titles in the screenshots
   await page.getByRole('button', { name: 'Close notification' }).click();
   await page.getByRole('tab', { name: 'Loans' }).click();
@@ -39,13 +39,14 @@ test.describe('loans', () => {
     product,
   }) => {
     void product;
-    await openLoansTab(page);
+    // Amina's own open requests hold her savings; Emeka has an available balance to borrow within.
+    await openLoansTab(page, 'emeka.okafor@example.com');
     await shot(page, 'loans-list');
     const before = Number((await page.getByText(/^\d+ loan requests?$/).textContent())?.split(' ')[0]);
 
     await page.getByRole('button', { name: 'New Loan' }).click();
     await expect(page.getByText('REQUESTED AMOUNT')).toBeVisible();
-    await expect(page.getByText('Available Credit: ₦470,000.00')).toBeVisible();
+    await expect(page.getByText('Available Credit: ₦670,000.00')).toBeVisible();
     const amount = page.getByLabel('Requested amount');
     await amount.pressSequentially('50000');
     await expect(amount).toHaveValue('50,000');
@@ -95,32 +96,35 @@ test.describe('loans', () => {
     void product;
     await openLoansTab(page);
     await page.getByRole('button', { name: 'New Loan' }).click();
-    await page.getByLabel('Requested amount').pressSequentially('200000');
+    await page.getByLabel('Requested amount').pressSequentially('100000');
     await chooseProduct(page, 'Asset Finance Loan');
     await setPeriod(page.getByRole('slider', { name: 'Repayment period' }), 12);
     await page.getByRole('button', { name: 'Review Application' }).click();
 
     await expect(page.getByText('Your Available Balance', { exact: true })).toBeVisible();
-    await expect(page.getByText('₦90,000.00').first()).toBeVisible();
-    await expect(page.getByText('Add guarantors to cover ₦90,000.00 more')).toBeVisible();
+    await expect(page.getByText('₦100,000.00').first()).toBeVisible();
+    await expect(page.getByText('Add guarantors to cover ₦100,000.00 more')).toBeVisible();
     const submit = page.getByRole('button', { name: 'Submit Application' });
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'loans-review-shortfall');
 
     await page.getByRole('button', { name: 'Add Guarantor' }).click();
-    await page.getByLabel('Guarantor phone number').fill('0803 100 0006');
+    await page.getByLabel('Guarantor phone number').fill('+234 803 100 0006');
     const guarantee = page.getByLabel('Guarantee amount');
-    await expect(guarantee).toHaveAttribute('placeholder', 'Suggested: ₦90,000.00');
-    await guarantee.pressSequentially('90000');
-    await expect(guarantee).toHaveValue('90,000');
+    await expect(guarantee).toHaveAttribute('placeholder', 'Suggested: ₦100,000.00');
+    await guarantee.pressSequentially('100000');
+    await expect(guarantee).toHaveValue('100,000');
     await page.getByRole('button', { name: 'Add this guarantor' }).click();
     await expect(page.getByText('Please enter a valid phone number.')).toBeVisible();
     await shot(page, 'loans-review-guarantor-input');
 
-    await page.getByLabel('Guarantor phone number').fill(GUARANTOR_PHONE);
+    // Spaces and dashes between the digit groups are just how the number was written.
+    await page
+      .getByLabel('Guarantor phone number')
+      .fill(GUARANTOR_PHONE.replace(/^(\d{4})(\d{3})(\d{4})$/, '$1 $2-$3'));
     await page.getByRole('button', { name: 'Add this guarantor' }).click();
     await expect(page.getByText('Emeka Okafor')).toBeVisible();
-    await expect(page.getByText('Guarantees ₦90,000.00')).toBeVisible();
+    await expect(page.getByText('Guarantees ₦100,000.00')).toBeVisible();
     await expect(page.getByText('1 added')).toBeVisible();
     await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'loans-review-covered');
@@ -210,11 +214,14 @@ test.describe('loans', () => {
     product,
   }) => {
     void product;
-    await signIn(page, AMINA);
+    // Amina's own open requests hold her savings; Emeka has an available balance to borrow within.
+    await signIn(page, 'emeka.okafor@example.com');
     await page.getByRole('button', { name: 'Close notification' }).click();
     await page.getByRole('button', { name: 'Request Loan' }).click();
     await expect(page.getByText('REQUESTED AMOUNT')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Loans' })).toBeHidden();
+    // The page reads the balances afresh; the review starts from them once they are in.
+    await expect(page.getByText(/^Available Credit: ₦/)).toBeVisible();
     await page.getByLabel('Requested amount').pressSequentially('10000');
     await chooseProduct(page, 'Emergency Loan');
     await expect(page.getByText('1 Month (fixed)')).toBeVisible();
@@ -268,9 +275,10 @@ test.describe('loans', () => {
   }) => {
     await signIn(page, AMINA);
     await page.getByRole('button', { name: 'Close notification' }).click();
-    await expect(page.getByText('₦470,000.00', { exact: true })).toBeVisible();
+    await expect(page.getByText('₦150,000.00', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Guarantor Requests' }).click();
     await page.getByRole('button', { name: 'Approve' }).first().click();
+    await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Request Approved').first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).first().click();
 
@@ -288,7 +296,7 @@ test.describe('loans', () => {
     const credit = Number(eligibilityBalance)
       .toFixed(2)
       .replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
-    expect(credit).not.toBe('470,000.00');
+    expect(credit).not.toBe('150,000.00');
 
     await page.getByRole('button', { name: 'Request Loan' }).click();
     await expect(page.getByText(`Available Credit: ₦${credit}`)).toBeVisible();

@@ -39,6 +39,7 @@ test('a session the server ended is closed by the next answer the member sends',
 
   // A POST refused for its token ends the session: one fresh login page, no error left behind.
   await approve.click();
+  await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible();
   await expect(page.getByPlaceholder('Email or Phone Number')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);

@@ -130,8 +130,7 @@ export function StatementAction() {
       onPress={() => pushRoot('AccountStatement')}
       style={[styles.action, { paddingHorizontal: s(8), paddingVertical: s(6) }]}
     >
-      <AppIcon name="file-text" size={fs(16)} color={tone} />
-      <Text style={[styles.actionText, { color: tone, fontSize: fs(13), marginLeft: s(4) }]}>Statement</Text>
+      <Text style={[styles.actionText, { color: tone, fontSize: fs(13) }]}>Statement</Text>
     </Pressable>
   );
 }

@@ -43,9 +43,9 @@ export function FilterChip({
           borderColor: selected ? tone : colors.lines,
           backgroundColor: selected ? withOpacity(tone, isDark ? 0.2 : 0.1) : colors.surface,
           borderRadius: s(16),
-          paddingHorizontal: s(12),
+          paddingHorizontal: s(10),
           paddingVertical: s(6),
-          marginRight: s(8),
+          marginRight: s(6),
         },
       ]}
     >
