@@ -45,8 +45,8 @@ describe('password rules and strength', () => {
 });
 
 describe('one special-character rule in every password form', () => {
-  it.each([
-    ...'!@#$%^&*(),.?":{}|<>'.split('').map((c) => [c, true] as const),
+  it.each<[string, boolean]>([
+    ...'!@#$%^&*(),.?":{}|<>'.split('').map((c): [string, boolean] => [c, true]),
     ['-', false],
     ['_', false],
     ['a', false],
