@@ -22,7 +22,7 @@ export type LoginNavigator = () => boolean | void | Promise<boolean | void>;
 
 let _showLogin: LoginNavigator | null = null;
 
-/** Replaces the default (the root stack's reset) in tests and at start-up. */
+/** Replaces the default (the root stack's reset), for tests. */
 export function setLoginNavigator(navigator: LoginNavigator | null): void {
   _showLogin = navigator;
 }
