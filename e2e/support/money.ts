@@ -97,3 +97,21 @@ export async function toConfirmation(page: Page, amount: string, narration: stri
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Enter Transaction PIN')).toBeVisible();
 }
+
+/**
+ * Amina from sign-in to a confirmation page with `pin` entered; gives the service's view and her
+ * transaction balance before anything was sent.
+ */
+export async function pinEnteredFromHome(
+  page: Page,
+  product: Product,
+  transfer: { amount: string; narration: string; pin: string },
+): Promise<{ api: Api; token: string; before: number }> {
+  const api = new Api(product);
+  const token = await api.token(AMINA);
+  const before = await api.transactionBalance(token);
+  await toHome(page);
+  await toConfirmation(page, transfer.amount, transfer.narration);
+  await enterPin(page, transfer.pin);
+  return { api, token, before };
+}

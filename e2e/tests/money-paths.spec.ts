@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_PIN, expect, shot, test } from '../support/fixtures';
 import { startFaultProxy, type FaultProxy } from '../support/fault-proxy';
-import { AMINA, Api, enterPin, money, toConfirmation, toHome } from '../support/money';
+import { AMINA, Api, money, pinEnteredFromHome, toHome } from '../support/money';
 
 // The transfer fee of the reference server (README: ₦10.00 by default).
 const FEE = 10;
@@ -51,13 +51,11 @@ test.describe('money paths', () => {
     page,
     product,
   }) => {
-    const api = new Api(product);
-    const token = await api.token(AMINA);
-    const before = await api.transactionBalance(token);
-
-    await toHome(page);
-    await toConfirmation(page, '5000', 'Rent');
-    await enterPin(page, DEMO_PIN);
+    const { api, token, before } = await pinEnteredFromHome(page, product, {
+      amount: '5000',
+      narration: 'Rent',
+      pin: DEMO_PIN,
+    });
     await page.getByRole('button', { name: 'Confirm & Send' }).click();
     await expect(page.getByText('Transfer Successful')).toBeVisible();
     await shot(page, 'money-fresh-receipt');
@@ -85,12 +83,11 @@ test.describe('money paths', () => {
     page,
     product,
   }) => {
-    const api = new Api(product);
-    const token = await api.token(AMINA);
-    const before = await api.transactionBalance(token);
-    await toHome(page);
-    await toConfirmation(page, '1500', 'Books');
-    await enterPin(page, DEMO_PIN);
+    const { api, token, before } = await pinEnteredFromHome(page, product, {
+      amount: '1500',
+      narration: 'Books',
+      pin: DEMO_PIN,
+    });
     // The transfer's answer is held back until the test lets it through.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -5,7 +5,18 @@ import { fileURLToPath } from 'node:url';
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 
 import { DEMO_PIN, expect, shot, test } from '../support/fixtures';
-import { ACCOUNT, AMINA, Api, BANK, HOLDER, enterPin, money, toConfirmation, toHome } from '../support/money';
+import {
+  ACCOUNT,
+  AMINA,
+  Api,
+  BANK,
+  HOLDER,
+  enterPin,
+  money,
+  pinEnteredFromHome,
+  toConfirmation,
+  toHome,
+} from '../support/money';
 
 // The shared files are kept beside the screenshots, to be looked at after a run.
 const sharedDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
@@ -130,13 +141,11 @@ test.describe('transfer', () => {
     page,
     product,
   }) => {
-    const api = new Api(product);
-    const token = await api.token(AMINA);
-    const before = await api.transactionBalance(token);
-
-    await toHome(page);
-    await toConfirmation(page, '1200', 'Groceries');
-    await enterPin(page, '9876');
+    const { api, token, before } = await pinEnteredFromHome(page, product, {
+      amount: '1200',
+      narration: 'Groceries',
+      pin: '9876',
+    });
     await page.getByRole('button', { name: 'Confirm & Send' }).click();
     await expect(page.getByText('Transfer Failed')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
