@@ -188,12 +188,14 @@ test.describe('accessibility, in the light and in the dark theme', () => {
     await page.getByRole('button', { name: 'New Loan' }).click();
     await expect(page.getByText('REQUESTED AMOUNT')).toBeVisible();
     await axe.check('request loan, empty');
-    await page.getByLabel('Requested amount').pressSequentially('200000');
+    await page.getByLabel('Requested amount').pressSequentially('100000');
     await page.getByRole('button', { name: 'Select a loan product' }).click();
     await page.getByRole('menuitem', { name: 'Asset Finance Loan' }).click();
     const period = page.getByRole('slider', { name: 'Repayment period' });
     await period.focus();
-    await period.press('End');
+    await period.press('Home');
+    for (let month = 1; month < 12; month += 1) await period.press('ArrowRight');
+    await expect(period).toHaveAttribute('aria-valuenow', '12');
     await axe.check('request loan, filled');
     await page.getByRole('button', { name: 'Review Application' }).click();
     await expect(page.getByText('LOAN SUMMARY')).toBeVisible();

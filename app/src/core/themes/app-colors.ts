@@ -47,8 +47,8 @@ export const darkColors: AppColorScheme = {
   onPrimary: '#FFFFFF',
   secondary: '#20C460',
   onSecondary: '#FFFFFF',
-  // Lifted just enough for 4.5:1 on the dark surfaces, their tints and the navy balance card.
-  error: '#F47E7E',
+  // Lifted just enough for 4.5:1 on the dark surfaces, their tints and the navy cards with their chips.
+  error: '#F58484',
   onError: '#000000',
   surface: '#1C1E26',
   onSurface: '#F0F2F8',
@@ -56,7 +56,7 @@ export const darkColors: AppColorScheme = {
   onBackground: '#F0F2F8',
   lines: '#2E3140',
   textSecondary: '#95A4B8',
-  success: '#10BC83',
+  success: '#11C186',
   warning: '#F4B400',
 };
 

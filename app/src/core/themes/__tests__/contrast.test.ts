@@ -49,6 +49,9 @@ describe.each([
   });
 });
 
-test('the error text of the dark theme also reads on the navy balance card', () => {
-  expect(contrast(darkColors.error, '#0F2A44')).toBeGreaterThanOrEqual(4.5);
+// The balance and loan cards are navy in both themes; their texts and status chips take the dark shades.
+test.each(statusRoles)('the dark %s also reads on the navy cards and on its chip there', (role) => {
+  const navy = '#0F2A44';
+  expect(contrast(darkColors[role], navy)).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(darkColors[role], tint(darkColors[role], 0.18, navy))).toBeGreaterThanOrEqual(4.5);
 });

@@ -35,7 +35,7 @@ describe('HomeScreen balances', () => {
     expect(amountText('Transaction Account')).toBe('TRANSACTION ACCOUNT|₦|****');
     // The owing sign stays red and negative while masked.
     expect(amountText('Outstanding Loan')).toBe('OUTSTANDING LOAN|-₦|****');
-    expect(screen.getByText('-₦')).toHaveStyle({ color: '#F47E7E' });
+    expect(screen.getByText('-₦')).toHaveStyle({ color: '#F58484' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
     expect(screen.getByTestId('eligibility-amount')).toHaveTextContent('₦1,500,000.00');
@@ -45,8 +45,8 @@ describe('HomeScreen balances', () => {
     ['0.00', '₦', '#F4B400'],
     ['0', '₦', '#F4B400'],
     ['-', '₦', '#F4B400'],
-    ['1,500.00', '-₦', '#F47E7E'],
-    ['1500', '-₦', '#F47E7E'],
+    ['1,500.00', '-₦', '#F58484'],
+    ['1500', '-₦', '#F58484'],
   ])('an outstanding loan of %p is signed %p in %s', async (loan, sign, colour) => {
     renderApp({ auth: signedInState({ balance: balance.copyWith({ loan }) }) });
     await settle();

@@ -373,7 +373,7 @@ const _SummaryCard = function SummaryCard({
           <_Row
             label="Shortfall (Needs Guarantors)"
             value={naira(figures.shortfall)}
-            accent={AppColors.errorRed}
+            accent={colors.error}
           />
           <View
             style={[
@@ -644,7 +644,7 @@ const _GuarantorCard = function GuarantorCard({
 }) {
   const { colors, isDark } = useAppTheme();
   const short = isShort(guarantor);
-  const tone = short ? AppColors.errorRed : AppColors.successGreen;
+  const tone = short ? colors.error : colors.success;
   return (
     <View
       style={[
