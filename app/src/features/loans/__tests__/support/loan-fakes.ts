@@ -7,6 +7,7 @@ import { AuthNotifier, type AuthApi } from '@/features/auth/application/auth-not
 import { authProvider } from '@/features/auth/application/auth-provider';
 import { AuthState } from '@/features/auth/application/auth-state';
 import { BalanceInfo, OrgInfo } from '@/features/auth/data/models';
+import { BalanceResponseModel } from '@/features/auth/data/models/balance-response-model';
 
 import { loanRemoteSourceFactoryProvider } from '../../application/loan-remote-source-provider';
 import { GuarantorResponseModel } from '../../data/models/guarantor-response-model';
@@ -85,12 +86,18 @@ export function guarantorReply(fields: {
   });
 }
 
-const noAuthApi = {} as AuthApi;
-
 /** The real authentication notifier with a state the test sets directly. */
 export class TestAuthNotifier extends AuthNotifier {
   constructor(scope: ProviderScope) {
-    super(noAuthApi, scope);
+    // A page that reads the balances afresh gets the ones the test set, as the service would answer.
+    const api = {
+      getBalance: async () => {
+        const held = this.state.balance;
+        if (!held) throw new AppException('Failed to load balance.');
+        return new BalanceResponseModel(held);
+      },
+    };
+    super(api as unknown as AuthApi, scope);
   }
 
   set(changes: Partial<ConstructorParameters<typeof AuthState>[0]>): void {
