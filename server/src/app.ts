@@ -185,6 +185,7 @@ export async function buildServer(
   });
   app.addHook('onClose', async () => {
     clearInterval(pruning);
+    if (page) fs.unwatchFile(page, reread);
     await mailer.idle();
     await database.close();
     if (output instanceof BatchedOutput) output.close();
@@ -192,7 +193,13 @@ export async function buildServer(
 
   const webDir =
     config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
-  const headers = securityHeaders(inlineScriptHashes(webDir));
+  let headers = securityHeaders(inlineScriptHashes(webDir));
+  // A rebuilt web client may change its inline script; the policy follows without a restart.
+  const page = webDir ? path.join(webDir, 'index.html') : null;
+  const reread = () => {
+    if (page && fs.existsSync(page)) headers = securityHeaders(inlineScriptHashes(webDir));
+  };
+  if (page) fs.watchFile(page, { interval: 2000, persistent: false }, reread);
   const allowedOrigins = new Set(config.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);

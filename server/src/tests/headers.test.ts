@@ -56,6 +56,22 @@ describe('security headers', () => {
     }
   });
 
+  test('a rebuilt app page with another inline script gets a policy for it', async () => {
+    const next = 'document.documentElement.style.colorScheme = "light";';
+    const hash = `'sha256-${createHash('sha256').update(next).digest('base64')}'`;
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><title>Kivo</title><script>${next}</script>`,
+    );
+    const deadline = Date.now() + 10_000;
+    let policy = '';
+    while (Date.now() < deadline && !policy.includes(hash)) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      policy = String((await fetch(`${server.url}/`)).headers.get('content-security-policy'));
+    }
+    assert.ok(policy.includes(hash), policy);
+  });
+
   test('HSTS when served over HTTPS, as the trusted proxy reports', async () => {
     const reply = await fetch(`${server.url}/`, { headers: { 'x-forwarded-proto': 'https' } });
     assert.equal(reply.headers.get('strict-transport-security'), 'max-age=31536000; includeSubDomains');
