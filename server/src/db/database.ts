@@ -71,10 +71,9 @@ function snapshotVersion(pool: pg.Pool): () => Promise<DataVersion> {
     next ??= new Promise<DataVersion>((resolve, reject) => {
       setImmediate(() => {
         next = null;
-        pool.query<{ s: string }>('SELECT pg_current_snapshot()::text AS s').then(
-          ({ rows }) => resolve(rows[0].s),
-          reject,
-        );
+        pool
+          .query<{ s: string }>('SELECT pg_current_snapshot()::text AS s')
+          .then(({ rows }) => resolve(rows[0].s), reject);
       });
     });
     return next;
@@ -338,8 +337,12 @@ async function openPostgres(url: string, poolSize: number): Promise<AppDatabase>
         await client.query(ADVISORY_LOCK, [key]);
         return await work();
       } finally {
-        await client.query('COMMIT').catch(() => undefined);
-        client.release();
+        // Ending the transaction releases the lock; a connection that cannot end it is dropped.
+        const broken = await client.query('COMMIT').then(
+          () => undefined,
+          (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+        );
+        client.release(broken);
       }
     }),
   );
