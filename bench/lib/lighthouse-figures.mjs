@@ -1,6 +1,10 @@
 // The Lighthouse part of `npm run bench`: what it measures and the rows it adds to the table.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { precompressWebBuild } from '../../scripts/precompress-web.mjs';
 import { bytesBeforeLogin, lighthouseFlow, lighthouseLogin, serveBuild } from './lighthouse.mjs';
+import { resultsDir } from './paths.mjs';
 import { round } from './stats.mjs';
 
 /** Budgets of the login page's Lighthouse scores. */
@@ -19,7 +23,10 @@ export async function measureLighthouse({ kivoDist, bareDist, runs }) {
     const bytes = { kivo: await bytesBeforeLogin(kivo.url), bare: await bytesBeforeLogin(bare.url) };
     const login = await lighthouseLogin(`${kivo.url}/login`, runs);
     const flow = await lighthouseFlow(kivo.url);
-    return { bytes, login, flow };
+    const result = { bytes, login, flow };
+    // Kept apart from the run's results, which a run of other parts overwrites.
+    fs.writeFileSync(path.join(resultsDir, 'lighthouse.json'), `${JSON.stringify(result, null, 2)}\n`);
+    return result;
   } finally {
     await Promise.all([kivo.stop(), bare.stop()]);
   }

@@ -204,7 +204,8 @@ export async function bytesBeforeLogin(url, placeholder = loginPlaceholder) {
           (sizes) => ({
             path: new URL(request.url()).pathname,
             type: request.resourceType(),
-            bytes: sizes.responseBodySize,
+            // A request still open when the field shows reports no size.
+            bytes: Math.max(0, sizes.responseBodySize),
           }),
           () => null,
         ),
