@@ -153,6 +153,19 @@ test.describe('statements, search and schedules', () => {
     await shot(page, 'statements-statement');
     await axe.check('account-statement');
 
+    // The same days chosen by hand, in the browser's date picker, give the same statement.
+    await page.getByRole('button', { name: 'Custom...' }).click();
+    await page.getByLabel('From', { exact: true }).fill(month.from);
+    await page.getByLabel('To', { exact: true }).fill(month.to);
+    await shot(page, 'statements-custom-period');
+    await axe.check('custom-period');
+    const asked = page.waitForResponse(
+      (response) => response.url().includes(`/statement?from=${month.from}&to=${month.to}`) && response.ok(),
+    );
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await asked;
+    await expect(page.getByText(`${statement.rows.length} transactions in this period`)).toBeVisible();
+
     const period = `${month.from}_${month.to}`;
     const pdfPath = await download(page, 'PDF', `kivo_statement_${period}.pdf`);
     const doc = await PDFDocument.load(readFileSync(pdfPath));

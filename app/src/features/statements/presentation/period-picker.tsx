@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Dialogs } from '@/core/components/dialogs';
+import { DateField } from '@/core/platform/date-field';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
@@ -138,14 +139,11 @@ const _CustomRange = function CustomRange({
   const field = (label: string, value: string, onChange: (text: string) => void) => (
     <View style={{ marginTop: s(12) }}>
       <Text style={[styles.fieldLabel, { color: colors.textSecondary, fontSize: fs(12) }]}>{label}</Text>
-      <TextInput
+      <DateField
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChange}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={colors.textSecondary}
-        maxLength={10}
-        inputMode="numeric"
+        onChange={onChange}
+        placeholderColor={colors.textSecondary}
         style={[
           styles.input,
           {

@@ -144,6 +144,25 @@ describe('history search and filters', () => {
   });
 });
 
+describe('a custom period', () => {
+  it('asks for the first and last day, refuses them out of order and searches the days chosen', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByRole('button', { name: 'Custom...' }));
+    const from = await screen.findByLabelText('From');
+    const to = screen.getByLabelText('To');
+    fireEvent.changeText(from, '2026-11-10');
+    fireEvent.changeText(to, '2026-11-02');
+    expect(screen.getByText('The first day must not be after the last.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
+    fireEvent.changeText(to, '2026-11-31');
+    expect(screen.getByText('Enter both days as YYYY-MM-DD.')).toBeTruthy();
+    fireEvent.changeText(to, '2026-11-30');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
+    expect(searches.map((c) => c.args[1])).toEqual([{ from: '2026-11-10', to: '2026-11-30' }]);
+    expect(screen.getByText('10 Nov 2026 – 30 Nov 2026')).toBeTruthy();
+  });
+});
+
 describe('Account Statement', () => {
   it('opens from the history header on this month, then shares the period as CSV named after it', async () => {
     await openHistory();
