@@ -5,6 +5,7 @@ import type { Product } from '../support/product';
 
 const AMINA = 'amina@example.com';
 const AMINA_PHONE = '08031000001';
+// Tunde's own open requests leave him no available balance: Amina's guarantee covers the whole loan.
 const APPLICANT = 'tunde@example.com';
 const UNITY = 'Unity Staff Multipurpose Cooperative Society';
 
@@ -120,7 +121,7 @@ async function openApplicantLoan(browser: Browser, product: Product, cardName: s
 
 test.describe('guarantor requests', () => {
   test('a guarantor approves a request and the loan is approved', async ({ page, product, browser }) => {
-    const { loanId, token } = await requestLoanNamingAmina(product, 'Emergency Loan', 30_000, 25_000);
+    const { loanId, token } = await requestLoanNamingAmina(product, 'Emergency Loan', 25_000, 25_000);
     expect((await loanDetail(product, token, loanId)).status).toBe('Pending');
 
     // The list is held back for a moment, to see the placeholders it replaces.
@@ -143,8 +144,8 @@ test.describe('guarantor requests', () => {
     await expect(card.getByText('Tunde Bakare')).toBeVisible();
     await expect(card.getByText('PENDING')).toBeVisible();
     await expect(card.getByText('Emergency Loan')).toBeVisible();
-    await expect(card.getByText('₦30,000.00')).toBeVisible();
-    await expect(card.getByText('₦25,000.00')).toBeVisible();
+    // The loan amount and the guarantee.
+    await expect(card.getByText('₦25,000.00')).toHaveCount(2);
     await shot(page, 'guarantor-requests');
 
     // The answer is held back too, to see the card while it is on its way.
@@ -180,9 +181,9 @@ test.describe('guarantor requests', () => {
     expect(detail.guarantors).toEqual([{ name: 'Amina Bello', amount: '25,000.00', status: 'Approved' }]);
     expect(detail.status).toBe('Approved');
     expect(detail.approvedAt).toBeTruthy();
-    const applicant = await openApplicantLoan(browser, product, 'Emergency Loan, Approved, ₦30,000.00');
+    const applicant = await openApplicantLoan(browser, product, 'Emergency Loan, Approved, ₦25,000.00');
     await expect(applicant.getByText('Amina Bello', { exact: true })).toBeVisible();
-    await expect(applicant.getByText('₦25,000.00')).toBeVisible();
+    await expect(applicant.getByText('₦25,000.00').last()).toBeVisible();
     // The timeline's approval row.
     await expect(applicant.getByText('Approved', { exact: true })).toBeVisible();
     await applicant.context().close();
@@ -194,7 +195,7 @@ test.describe('guarantor requests', () => {
   });
 
   test('a guarantor declines a request and the loan is rejected', async ({ page, product, browser }) => {
-    const { loanId, token } = await requestLoanNamingAmina(product, 'Salary Advance', 20_000, 15_000);
+    const { loanId, token } = await requestLoanNamingAmina(product, 'Salary Advance', 15_000, 15_000);
 
     await openGuarantorRequests(page);
     const card = page.getByTestId(`guarantor-request-${loanId}`);
@@ -213,15 +214,15 @@ test.describe('guarantor requests', () => {
     expect(detail.guarantors).toEqual([{ name: 'Amina Bello', amount: '15,000.00', status: 'Rejected' }]);
     expect(detail.status).toBe('Rejected');
     expect(detail.message).toBe('Amina Bello declined to guarantee this loan.');
-    const applicant = await openApplicantLoan(browser, product, 'Salary Advance, Rejected, ₦20,000.00');
+    const applicant = await openApplicantLoan(browser, product, 'Salary Advance, Rejected, ₦15,000.00');
     await expect(applicant.getByText('Amina Bello', { exact: true })).toBeVisible();
-    await expect(applicant.getByText('₦15,000.00')).toBeVisible();
+    await expect(applicant.getByText('₦15,000.00').last()).toBeVisible();
     await expect(applicant.getByText('Rejection Reason')).toBeVisible();
     await applicant.context().close();
   });
 
   test('an answer the service refuses is reported and the buttons return', async ({ page, product }) => {
-    const { loanId, token } = await requestLoanNamingAmina(product, 'Emergency Loan', 30_000, 25_000);
+    const { loanId, token } = await requestLoanNamingAmina(product, 'Emergency Loan', 25_000, 25_000);
     await openGuarantorRequests(page);
     const card = page.getByTestId(`guarantor-request-${loanId}`);
     await expect(card.getByRole('button', { name: 'Approve' })).toBeVisible();
@@ -277,7 +278,7 @@ test.describe('guarantor requests', () => {
   test('pulling the list down shows a request that arrived while it was open', async ({ page, product }) => {
     await openGuarantorRequests(page);
     await expect(page.getByText(/^Member ID: /)).toHaveCount(10);
-    const { loanId } = await requestLoanNamingAmina(product, 'Emergency Loan', 30_000, 25_000);
+    const { loanId } = await requestLoanNamingAmina(product, 'Emergency Loan', 25_000, 25_000);
     await expect(page.getByTestId(`guarantor-request-${loanId}`)).toHaveCount(0);
 
     await page.mouse.move(195, 200);
