@@ -35,14 +35,14 @@ export function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      role="navigation"
-      style={[
-        styles.bar,
-        { backgroundColor: colors.surface, borderTopColor: colors.lines, paddingBottom: insets.bottom },
-      ]}
-    >
-      <View accessibilityRole="tablist" style={styles.tabs}>
+    <View role="navigation" style={styles.bar}>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.tabs,
+          { backgroundColor: colors.surface, borderTopColor: colors.lines, paddingBottom: insets.bottom },
+        ]}
+      >
         {_items.map((item) => (
           <_NavButton
             key={item.tab}
@@ -96,9 +96,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderTopWidth: StyleSheet.hairlineWidth,
   },
-  tabs: { flexDirection: 'row' },
+  tabs: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { ...interFont(700) },
 });
