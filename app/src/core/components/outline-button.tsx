@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
 
 import { AppIcon } from './app-icon';
 
@@ -15,6 +16,7 @@ export interface OutlineButtonProps {
 
 /** The red outlined sign-out button. */
 export function OutlineButton({ label = 'Logout', onPressed, testID }: OutlineButtonProps) {
+  const { colors } = useAppTheme();
   return (
     <Pressable
       testID={testID}
@@ -28,7 +30,7 @@ export function OutlineButton({ label = 'Logout', onPressed, testID }: OutlineBu
       ]}
     >
       <AppIcon name="logout" size={fs(18)} color={AppColors.errorRed} />
-      <Text style={[styles.text, { fontSize: fs(14), marginLeft: s(8) }]}>Logout</Text>
+      <Text style={[styles.text, { color: colors.error, fontSize: fs(14), marginLeft: s(8) }]}>Logout</Text>
     </Pressable>
   );
 }
@@ -44,5 +46,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   pressed: { backgroundColor: 'rgba(239, 68, 68, 0.08)' },
-  text: { ...interFont(600), color: AppColors.errorRed },
+  text: { ...interFont(600) },
 });

@@ -323,8 +323,9 @@ export function ProfileScreen() {
             <OutlineButton onPressed={() => void handleLogout(scope)} />
           </View>
 
-          <View style={[styles.centred, { opacity: isDark ? 0.2 : 0.3, marginTop: s(22) }]}>
-            <Text style={[styles.version, { color: colors.onBackground, fontSize: fs(11) }]}>
+          {/* Muted by the secondary text colour rather than by opacity, so the footer still reads at 4.5:1. */}
+          <View style={[styles.centred, { marginTop: s(22) }]}>
+            <Text style={[styles.version, { color: colors.textSecondary, fontSize: fs(11) }]}>
               KIVO v1.1.0
             </Text>
             <View style={[styles.row, { marginTop: s(6) }]}>
@@ -334,14 +335,14 @@ export function ProfileScreen() {
                 onPress={() => void _openPrivacyPolicy()}
                 hitSlop={6}
               >
-                <Text style={[styles.footerLink, { color: colors.onBackground, fontSize: fs(12) }]}>
+                <Text style={[styles.footerLink, { color: colors.textSecondary, fontSize: fs(12) }]}>
                   Privacy Policy
                 </Text>
               </Pressable>
               <Text
                 style={[
                   styles.footerLink,
-                  { color: colors.onBackground, fontSize: fs(12), marginHorizontal: s(8) },
+                  { color: colors.textSecondary, fontSize: fs(12), marginHorizontal: s(8) },
                 ]}
               >
                 •
@@ -352,7 +353,7 @@ export function ProfileScreen() {
                 onPress={() => undefined}
                 hitSlop={6}
               >
-                <Text style={[styles.footerLink, { color: colors.onBackground, fontSize: fs(12) }]}>
+                <Text style={[styles.footerLink, { color: colors.textSecondary, fontSize: fs(12) }]}>
                   Terms of Service
                 </Text>
               </Pressable>
