@@ -59,6 +59,11 @@ export class AccessibilityAudit {
         appendFileSync(reportFile, `${JSON.stringify({ test: this.testInfo.title, ...finding })}\n`);
         if (BLOCKING.has(finding.impact)) this.findings.push(finding);
       }
+      // What axe could not decide (text over a gradient, under the tab bar, scrolled away) is noted for review.
+      for (const unsure of result.incomplete.filter((item) => item.id === 'color-contrast')) {
+        const note = { test: this.testInfo.title, screen, scheme, rule: unsure.id, impact: 'needs review' };
+        appendFileSync(reportFile, `${JSON.stringify({ ...note, nodes: unsure.nodes.length })}\n`);
+      }
     }
     await this.page.emulateMedia({ colorScheme: 'light' });
   }
