@@ -129,6 +129,7 @@ test.describe('addresses and the browser history', () => {
     await signIn(page, CHIDI);
     await expect(page.getByText('Password change required')).toBeVisible();
     await expect(page).toHaveURL(/\/first-sign-in$/);
+    await expect(page).toHaveTitle('Password change required · Kivo');
     await page.goBack();
     await page.waitForTimeout(500);
     await expect(page.getByText('Password change required')).toBeVisible();

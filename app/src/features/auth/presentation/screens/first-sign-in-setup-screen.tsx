@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { RootScreenProps } from '@/core/navigation/routes';
 
@@ -15,6 +15,12 @@ type _Step = { kind: 'password' } | { kind: 'pin'; password: string };
 export function FirstSignInSetupScreen({ navigation }: RootScreenProps<'FirstSignInSetup'>) {
   const [step, setStep] = useState<_Step>({ kind: 'password' });
   useBackGuard(navigation);
+  // The browser tab names the step shown.
+  useEffect(() => {
+    navigation.setOptions({
+      title: step.kind === 'password' ? 'Password change required' : 'Set your transaction PIN',
+    });
+  }, [navigation, step.kind]);
 
   return step.kind === 'password' ? (
     <ForceChangePasswordScreen onPasswordChanged={(password) => setStep({ kind: 'pin', password })} />
