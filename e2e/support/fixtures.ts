@@ -55,7 +55,7 @@ export const test = base.extend<Fixtures>({
     });
     // Tokens the server hands out are secrets the logs must never hold.
     page.on('response', (response) => {
-      if (!/\/api\/v1\/authentication\/(login|verify-otp)$/.test(new URL(response.url()).pathname)) return;
+      if (!/\/api\/v1\/authentication\/(login|verify-otp|passkey\/login)$/.test(new URL(response.url()).pathname)) return;
       response
         .text()
         .then((text) => {
@@ -80,7 +80,7 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   }
   await page.getByPlaceholder('Email or Phone Number').fill(email);
   await page.getByPlaceholder('Enter Password...').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
 /** Saves a screenshot of the page in the light and in the dark theme (the app follows the system theme). */
