@@ -55,7 +55,12 @@ export const test = base.extend<Fixtures>({
     });
     // Tokens the server hands out are secrets the logs must never hold.
     page.on('response', (response) => {
-      if (!/\/api\/v1\/authentication\/(login|verify-otp|passkey\/login)$/.test(new URL(response.url()).pathname)) return;
+      if (
+        !/\/api\/v1\/authentication\/(login|verify-otp|passkey\/login)$/.test(
+          new URL(response.url()).pathname,
+        )
+      )
+        return;
       response
         .text()
         .then((text) => {
