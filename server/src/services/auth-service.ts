@@ -680,7 +680,7 @@ export class AuthService {
       .deleteFrom('access_tokens')
       .where('expires_at', '<', formatTimestamp(addMinutes(this.ctx.clock(), -24 * 60)))
       .execute();
-    // A message that could not go out holds a code that has expired by now: drop its text.
+    // A message still queued this late holds a code that has expired by now: drop its text.
     await db
       .updateTable('outbox')
       .set({ body: null })

@@ -62,7 +62,7 @@ export function createMailer(
   }
 
   async function sendQueued(): Promise<void> {
-    // Each run takes what is queued now; a message that fails waits for a later run.
+    // Each run takes what is queued now, also what an earlier run of the server left.
     const rows = await db
       .selectFrom('outbox')
       .select(['id', 'to_address', 'subject', 'body'])
@@ -71,6 +71,15 @@ export function createMailer(
       .orderBy('id')
       .execute();
     for (const row of rows) {
+      // Taking the text claims the message, so two server processes never send it twice; a message
+      // that then fails is not kept with its code (the member asks for a new one).
+      const claimed = await db
+        .updateTable('outbox')
+        .set({ body: null })
+        .where('id', '=', row.id)
+        .where('body', 'is not', null)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) continue;
       const body = row.body ?? '';
       try {
         if (transport && smtp) {
@@ -84,7 +93,7 @@ export function createMailer(
       }
       await db
         .updateTable('outbox')
-        .set({ sent_at: formatTimestamp(clock()), body: null })
+        .set({ sent_at: formatTimestamp(clock()) })
         .where('id', '=', row.id)
         .execute();
     }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { precompressWebBuild } from '../../../scripts/precompress-web.mjs';
+import { createMailer } from '../services/mailer.ts';
 import { startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
@@ -206,6 +207,45 @@ describe('mail over SMTP', () => {
       await smtp.close();
     }
   });
+});
+
+test('two servers draining one outbox send each message once', async () => {
+  const smtp = await smtpListener();
+  const settings = {
+    host: '127.0.0.1',
+    port: smtp.port,
+    secure: false,
+    from: 'Kivo <no-reply@kivo.example>',
+  };
+  const server = await startServer({ smtp: settings });
+  try {
+    const { db } = server.app.database;
+    const other = createMailer(
+      db,
+      server.config,
+      () => new Date(),
+      () => undefined,
+    );
+    await db
+      .insertInto('outbox')
+      .values(
+        ['a', 'b', 'c'].map((name) => ({
+          to_address: `${name}@example.com`,
+          subject: 'Your Kivo verification code',
+          body: 'Your Kivo verification code is 123456.',
+          transport: 'smtp',
+          created_at: '2026-01-01 00:00:00',
+        })),
+      )
+      .execute();
+    await Promise.all([server.app.services.ctx.mailer.drain(), other.drain()]);
+    assert.equal(smtp.messages.length, 3);
+    const rows = await db.selectFrom('outbox').select(['body', 'sent_at']).execute();
+    assert.ok(rows.every((r) => r.body === null && r.sent_at !== null));
+  } finally {
+    await server.close();
+    await smtp.close();
+  }
 });
 
 test('an unreachable SMTP server changes nothing in the answer', async () => {
