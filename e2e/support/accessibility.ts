@@ -62,7 +62,8 @@ export class AccessibilityAudit {
       // What axe could not decide (text over a gradient, under the tab bar, scrolled away) is noted for review.
       for (const unsure of result.incomplete.filter((item) => item.id === 'color-contrast')) {
         const note = { test: this.testInfo.title, screen, scheme, rule: unsure.id, impact: 'needs review' };
-        appendFileSync(reportFile, `${JSON.stringify({ ...note, nodes: unsure.nodes.length })}\n`);
+        const reasons = [...new Set(unsure.nodes.map((node) => node.any[0]?.message ?? ''))];
+        appendFileSync(reportFile, `${JSON.stringify({ ...note, nodes: unsure.nodes.length, reasons })}\n`);
       }
     }
     await this.page.emulateMedia({ colorScheme: 'light' });
