@@ -103,7 +103,7 @@ async function seedHistory(email: string, count: number): Promise<void> {
 async function seedMembers(count: number): Promise<void> {
   const org = await db.selectFrom('organizations').select('id').orderBy('id').executeTakeFirstOrThrow();
   const passwordHash = await hashSecret(config.demoPassword, config.scryptCost);
-  const pinHash = await hashSecret(config.demoPin, config.scryptCost);
+  const pinHash = await hashSecret(config.demoPin, config.pinScryptCost);
   const stamp = formatTimestamp(new Date());
   await db.transaction().execute(async (trx) => {
     for (let i = 1; i <= count; i += 1) {

@@ -87,6 +87,8 @@ test('trusted proxies, allowed origins and the scrypt cost', () => {
     ['http://localhost:8081', 'https://app.example'],
   );
   assert.equal(loadConfig({}).scryptCost, 131072);
+  assert.equal(loadConfig({}).pinScryptCost, 16384);
+  assert.equal(loadConfig({ KIVO_PIN_SCRYPT_COST: '2048' }).pinScryptCost, 2048);
   assert.equal(loadConfig({ KIVO_SCRYPT_COST: '16384' }).scryptCost, 16384);
   assert.throws(() => loadConfig({ KIVO_SCRYPT_COST: '100000' }), /power of two/);
 });

@@ -57,6 +57,8 @@ export interface ServerConfig {
   maxGuarantors: number;
   eligibilityMultiplier: number;
   scryptCost: number;
+  /** scrypt N for transaction PINs, checked on every transfer; a 4-digit PIN is guarded by its lock-out. */
+  pinScryptCost: number;
   mailboxDir: string;
   smtp?: SmtpConfig;
   webDir?: string;
@@ -190,6 +192,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxGuarantors: int(env, 'KIVO_MAX_GUARANTORS', 10, 1),
     eligibilityMultiplier: int(env, 'KIVO_ELIGIBILITY_MULTIPLIER', 3, 1),
     scryptCost: powerOfTwo(env, 'KIVO_SCRYPT_COST', 131072, 1024),
+    pinScryptCost: powerOfTwo(env, 'KIVO_PIN_SCRYPT_COST', 16384, 1024),
     mailboxDir: path.resolve(text(env, 'KIVO_MAILBOX_DIR', path.join(path.dirname(dbPath), 'mailbox'))),
     smtp: smtpHost
       ? {

@@ -365,7 +365,7 @@ export async function seedIfEmpty(
   const hashes = await Promise.all(
     MEMBERS.map(async () => ({
       password: await hashSecret(config.demoPassword, config.scryptCost),
-      pin: await hashSecret(config.demoPin, config.scryptCost),
+      pin: await hashSecret(config.demoPin, config.pinScryptCost),
     })),
   );
 

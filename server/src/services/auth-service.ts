@@ -614,7 +614,7 @@ export class AuthService {
     await this.ctx.db
       .updateTable('members')
       .set({
-        pin_hash: await hashSecret(pin, this.ctx.config.scryptCost),
+        pin_hash: await hashSecret(pin, this.ctx.config.pinScryptCost),
         pin_setup_pending: 0,
         updated_at: this.now(),
       })
@@ -630,7 +630,7 @@ export class AuthService {
   }
 
   private async checkPinNow(memberId: number, pin: string): Promise<void> {
-    const { pinFailureLimit, pinLockMinutes, scryptCost } = this.ctx.config;
+    const { pinFailureLimit, pinLockMinutes, pinScryptCost } = this.ctx.config;
     const subject = String(memberId);
     const locked = await lockMinutesLeft(this.ctx, 'pin', subject, pinFailureLimit, pinLockMinutes);
     if (locked > 0) {
@@ -652,10 +652,10 @@ export class AuthService {
       throw new ApiError(400, 'Incorrect transaction PIN.');
     }
     await clearFailures(this.ctx, 'pin', subject);
-    if (needsRehash(member.pin_hash, scryptCost)) {
+    if (needsRehash(member.pin_hash, pinScryptCost)) {
       await this.ctx.db
         .updateTable('members')
-        .set({ pin_hash: await hashSecret(pin, scryptCost) })
+        .set({ pin_hash: await hashSecret(pin, pinScryptCost) })
         .where('id', '=', memberId)
         .execute();
     }

@@ -21,6 +21,7 @@ test('the compiled server starts on a fresh database, answers, and logs each req
       KIVO_DB_PATH: path.join(dir, 'kivo.db'),
       KIVO_WEB_DIR: path.join(dir, 'no-web'),
       KIVO_SCRYPT_COST: '1024',
+      KIVO_PIN_SCRYPT_COST: '1024',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -148,7 +148,8 @@ describe('sign-out', () => {
 });
 
 test('a hash made with other parameters still verifies and is upgraded at the next sign-in', async () => {
-  const strong = await startServer({ scryptCost: 2048 });
+  // Passwords and PINs have costs of their own.
+  const strong = await startServer({ scryptCost: 2048, pinScryptCost: 4096 });
   try {
     const db = strong.app.database.db;
     const earlierForm = (secret: string) => {
@@ -193,7 +194,7 @@ test('a hash made with other parameters still verifies and is upgraded at the ne
       },
     });
     assert.equal(sent.status, 200, sent.body.message);
-    assert.match((await stored()).pin_hash, /^scrypt\$2048\$8\$1\$/);
+    assert.match((await stored()).pin_hash, /^scrypt\$4096\$8\$1\$/);
   } finally {
     await strong.close();
   }

@@ -37,6 +37,7 @@ function start(env: Record<string, string>, unprivileged = false): Promise<Start
       ...process.env,
       PORT: '0',
       KIVO_SCRYPT_COST: '1024',
+      KIVO_PIN_SCRYPT_COST: '1024',
       KIVO_MAILBOX_DIR: path.join(scratch, 'mail'),
       ...env,
     },
