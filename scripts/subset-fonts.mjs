@@ -19,10 +19,9 @@ export const WEIGHTS = {
   800: 'Inter_800ExtraBold',
 };
 
-/** Basic Latin, Latin-1, general punctuation (dashes, quotes, bullet, ellipsis), ₦, ™, minus. */
+/** Basic Latin, general punctuation (dashes, quotes, bullet, ellipsis), ₦, ™, minus. */
 const RANGES = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
   [0x2010, 0x2027],
   [0x2030, 0x203a],
   [0x20a6, 0x20a6],
@@ -30,14 +29,33 @@ const RANGES = [
   [0x2212, 0x2212],
 ];
 
-export const SUBSET_TEXT = RANGES.map(([from, to]) =>
-  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join(''),
-).join('');
+// Latin-1 (accented letters, no-break space) in a second file of the same face: the browser fetches
+// it only for a page that shows one of them, so the sign-in page loads the smaller file alone.
+const EXTRA_RANGES = [[0xa0, 0xff]];
+
+const textOf = (ranges) =>
+  ranges
+    .map(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join(''),
+    )
+    .join('');
+
+const unicodeRangeOf = (ranges) =>
+  ranges
+    .map(([from, to]) =>
+      from === to ? `U+${from.toString(16)}` : `U+${from.toString(16)}-${to.toString(16)}`,
+    )
+    .join(', ');
+
+export const SUBSET_TEXT = textOf(RANGES);
 
 /** The unicode-range of the subset, for the @font-face rules. */
-export const UNICODE_RANGE = RANGES.map(([from, to]) =>
-  from === to ? `U+${from.toString(16)}` : `U+${from.toString(16)}-${to.toString(16)}`,
-).join(', ');
+export const UNICODE_RANGE = unicodeRangeOf(RANGES);
+
+const _files = [
+  { suffix: '', ranges: RANGES },
+  { suffix: '_ext', ranges: EXTRA_RANGES },
+];
 
 const FACES_DIR = path.join('assets', 'fonts');
 const STYLE_ID = 'kivo-fonts';
@@ -52,19 +70,21 @@ export async function writeWebFonts(dist) {
   fs.mkdirSync(path.join(dist, FACES_DIR), { recursive: true });
   const rules = [];
   for (const [weight, face] of Object.entries(WEIGHTS)) {
-    const woff2 = await subsetFont(fs.readFileSync(sourceOf(face)), SUBSET_TEXT, {
-      targetFormat: 'woff2',
-      // The app draws no alternate glyphs (no stylistic sets or tabular figures): only the characters' own.
-      noLayoutClosure: true,
-    });
-    // The name carries a hash of the content, so the file is cached for good.
-    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
-    const file = path.posix.join('assets', 'fonts', `${face}.${hash}.woff2`);
-    fs.writeFileSync(path.join(dist, file), woff2);
-    rules.push(
-      `@font-face{font-family:'${face}';font-style:normal;font-weight:${weight};font-display:swap;` +
-        `src:url('/${file}') format('woff2');unicode-range:${UNICODE_RANGE};}`,
-    );
+    for (const { suffix, ranges } of _files) {
+      const woff2 = await subsetFont(fs.readFileSync(sourceOf(face)), textOf(ranges), {
+        targetFormat: 'woff2',
+        // The app draws no alternate glyphs (no stylistic sets or tabular figures): only the characters' own.
+        noLayoutClosure: true,
+      });
+      // The name carries a hash of the content, so the file is cached for good.
+      const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
+      const file = path.posix.join('assets', 'fonts', `${face}${suffix}.${hash}.woff2`);
+      fs.writeFileSync(path.join(dist, file), woff2);
+      rules.push(
+        `@font-face{font-family:'${face}';font-style:normal;font-weight:${weight};font-display:swap;` +
+          `src:url('/${file}') format('woff2');unicode-range:${unicodeRangeOf(ranges)};}`,
+      );
+    }
   }
   return rules;
 }

@@ -1,7 +1,8 @@
 // Everything needed from sign-in on, gathered in one module so the web build fetches it as one chunk
 // (modules loaded on demand from separate modules would move every module they share, zod among
-// them, into a chunk fetched at start-up): the pages shown after sign-in, and the decoders of the
-// sign-in and balance replies, fetched with the sign-in request.
+// them, into a chunk fetched at start-up): the pages shown after sign-in, the decoders of the
+// sign-in and balance replies, fetched with the sign-in request, and the password recovery pages
+// (they share the page frame and the password rules with the pages after sign-in).
 export { BalanceResponseModel } from '@/features/auth/data/models/balance-response-model';
 export { LoginResponseModel } from '@/features/auth/data/models/login-response-model';
 export { FirstSignInSetupScreen } from '@/features/auth/presentation/screens/first-sign-in-setup-screen';
@@ -21,3 +22,6 @@ export { ConfirmTransactionScreen } from '@/features/transfer/presentation/scree
 export { EnterTransferDetailsScreen } from '@/features/transfer/presentation/screens/enter-transfer-details-screen';
 export { SelectBankScreen } from '@/features/transfer/presentation/screens/select-bank-screen';
 export { TransferReceiptScreen } from '@/features/transfer/presentation/screens/transfer-receipt-screen';
+export { ForgotPasswordScreen } from '@/features/auth/presentation/screens/forgot-password-screen';
+export { OtpVerificationScreen } from '@/features/auth/presentation/screens/otp-verification-screen';
+export { ResetPasswordScreen } from '@/features/auth/presentation/screens/reset-password-screen';

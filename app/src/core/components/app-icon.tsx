@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
+
+import { SvgImage } from './svg-image';
 
 // Line icons on a 24 × 24 grid, drawn as SVG so they scale and take any colour.
 const _paths = {
@@ -138,13 +139,7 @@ export function AppIcon({
       aria-hidden
       testID={`icon-${name}`}
     >
-      <Image
-        source={{ uri }}
-        alt=""
-        style={{ width: size, height: size }}
-        contentFit="contain"
-        transition={0}
-      />
+      <SvgImage uri={uri} alt="" width={size} height={size} />
     </View>
   );
 }

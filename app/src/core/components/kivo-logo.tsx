@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
@@ -8,9 +7,11 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import logoAsset from '../../../assets/images/kivo_clean.svg';
 
 import { kivoLogoDark, kivoLogoLight, kivoLogoSvg, svgDataUri } from './kivo-logo-svg';
+import { SvgImage } from './svg-image';
 
 // The wordmark is navy in the drawing; on dark pages it is drawn light.
 const _darkLogoUri = svgDataUri(kivoLogoSvg(kivoLogoDark));
+const _lightLogoUri = svgDataUri(kivoLogoSvg(kivoLogoLight));
 
 export interface KivoLogoProps {
   /** Design sizes; the drawing keeps its 260 × 110 proportions inside. */
@@ -27,14 +28,13 @@ export function KivoLogo({ width = 260, height = 110, style, eager = false }: Ki
   const size = { width: s(width), height: s(height) };
   return (
     <View style={[size, style]} accessibilityRole="image" accessibilityLabel="Kivo">
-      <Image
-        source={isDark ? { uri: _darkLogoUri } : logoAsset}
+      <SvgImage
+        uri={isDark ? _darkLogoUri : _lightLogoUri}
+        asset={isDark ? undefined : logoAsset}
         alt=""
-        style={size}
-        contentFit="contain"
-        transition={0}
-        priority={eager ? 'high' : 'normal'}
-        loading={eager ? 'eager' : undefined}
+        width={size.width}
+        height={size.height}
+        eager={eager}
       />
     </View>
   );
@@ -42,5 +42,5 @@ export function KivoLogo({ width = 260, height = 110, style, eager = false }: Ki
 
 /** Data URI of the logo in the current look, for masks and places that need a plain image address. */
 export function kivoLogoUri(isDark: boolean): string {
-  return svgDataUri(kivoLogoSvg(isDark ? kivoLogoDark : kivoLogoLight));
+  return isDark ? _darkLogoUri : _lightLogoUri;
 }

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
@@ -30,12 +29,4 @@ export async function shareFile(request: ShareFileRequest): Promise<void> {
     UTI: _utis[request.mimeType],
     dialogTitle: request.subject,
   });
-}
-
-/** The bytes of a bundled asset (the `require` of an image or a font file). */
-export async function readAssetBytes(moduleId: number): Promise<Uint8Array> {
-  const asset = Asset.fromModule(moduleId);
-  await asset.downloadAsync();
-  const uri = asset.localUri ?? asset.uri;
-  return new File(uri).bytes();
 }

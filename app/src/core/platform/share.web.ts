@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { ShareFileRequest } from './share';
 
 export type { ShareFileRequest } from './share';
@@ -39,11 +37,4 @@ export async function shareFile(request: ShareFileRequest): Promise<void> {
     }
   }
   _download(file);
-}
-
-export async function readAssetBytes(moduleId: number): Promise<Uint8Array> {
-  const asset = Asset.fromModule(moduleId);
-  const response = await fetch(asset.uri);
-  if (!response.ok) throw new Error(`Asset request failed with status ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
 }

@@ -20,15 +20,15 @@ export const authRootScreens: RootScreenDef[] = [
   { name: 'Login', component: LoginScreen },
   {
     name: 'ForgotPassword',
-    component: lazyScreen(() => import('@/core/bundles/recovery-bundle'), 'ForgotPasswordScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ForgotPasswordScreen'),
   },
   {
     name: 'OtpVerification',
-    component: lazyScreen(() => import('@/core/bundles/recovery-bundle'), 'OtpVerificationScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'OtpVerificationScreen'),
   },
   {
     name: 'ResetPassword',
-    component: lazyScreen(() => import('@/core/bundles/recovery-bundle'), 'ResetPasswordScreen'),
+    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ResetPasswordScreen'),
   },
   // Leaving the picker signs out; the setup cannot be left backwards at all.
   {

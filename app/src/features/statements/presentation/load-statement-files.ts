@@ -1,3 +1,4 @@
+import logoAsset from '../../../../assets/images/kivo_transparent.png';
 import type { Statement } from '../data/models/statement-model';
 import type { StatementHeading } from './statement-pdf';
 
@@ -10,5 +11,5 @@ export async function buildStatementPdfLazily(
   heading: StatementHeading,
 ): Promise<Uint8Array> {
   const { buildStatementPdf, loadReceiptPdfAssets } = await import('@/core/bundles/receipt-pdf-bundle');
-  return buildStatementPdf(statement, heading, await loadReceiptPdfAssets());
+  return buildStatementPdf(statement, heading, await loadReceiptPdfAssets(logoAsset));
 }

@@ -1,4 +1,7 @@
+import logoAsset from '../../../../assets/images/kivo_transparent.png';
 import type { ReceiptData } from '../data/models/receipt-data';
+
+import { receiptPdfFormats } from './receipt-format';
 
 /**
  * Builds the PDF receipt. The builder, pdf-lib and the fonts are fetched on first use only, so the
@@ -6,5 +9,5 @@ import type { ReceiptData } from '../data/models/receipt-data';
  */
 export async function buildReceiptPdfLazily(receipt: ReceiptData, sender: string): Promise<Uint8Array> {
   const { buildReceiptPdf, loadReceiptPdfAssets } = await import('@/core/bundles/receipt-pdf-bundle');
-  return buildReceiptPdf(receipt, sender, await loadReceiptPdfAssets());
+  return buildReceiptPdf(receipt, sender, await loadReceiptPdfAssets(logoAsset), receiptPdfFormats);
 }

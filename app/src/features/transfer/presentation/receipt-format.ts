@@ -1,3 +1,5 @@
+import type { ReceiptPdfFormats } from './receipt-pdf';
+
 // Formatting shared by the receipt card and the PDF receipt.
 
 const _months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -53,3 +55,9 @@ export function _formatDateTime(text: string): string {
   const minutes = String(parts.minute).padStart(2, '0');
   return `${parts.day} ${_months[parts.month - 1]} ${parts.year}  •  ${hour12}:${minutes} ${suffix}`;
 }
+
+/** The formats the PDF receipt is drawn with: the screen's own. */
+export const receiptPdfFormats: ReceiptPdfFormats = {
+  formatDateTime: _formatDateTime,
+  maskAccount: _maskAccount,
+};

@@ -15,20 +15,40 @@ import {
   rgb,
 } from 'pdf-lib/cjs/index';
 
-import {
-  receiptHeaderTints,
-  receiptStatusColors,
-  type ReceiptData,
-  type ReceiptRowKind,
+import type {
+  ReceiptData,
+  ReceiptRowKind,
+  ReceiptStatusKind,
 } from '@/features/transfer/data/models/receipt-data';
-
-import { _formatDateTime, _maskAccount } from './receipt-format';
 
 export interface ReceiptPdfAssets {
   regularFont: Uint8Array;
   boldFont: Uint8Array;
   logoPng: Uint8Array;
 }
+
+/**
+ * The receipt screen's own formats (./receipt-format), handed in by the caller: imported here, they
+ * would be shared by two chunks fetched on demand and move into the one loaded at start-up.
+ */
+export interface ReceiptPdfFormats {
+  formatDateTime: (text: string) => string;
+  maskAccount: (text: string) => string;
+}
+
+/** Colours of the receipt's title and status, by status. */
+export const receiptStatusColors: Record<ReceiptStatusKind, string> = {
+  successful: '#10B981',
+  pending: '#F4B400',
+  failed: '#EF4444',
+};
+
+/** Faint tints of the status colours behind the PDF receipt's header. */
+export const receiptHeaderTints: Record<ReceiptStatusKind, string> = {
+  successful: '#ECFDF5',
+  pending: '#FEF9E7',
+  failed: '#FEF2F2',
+};
 
 function _hex(hex: string): RGB {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -265,6 +285,7 @@ export async function buildReceiptPdf(
   receipt: ReceiptData,
   sender: string,
   assets: ReceiptPdfAssets,
+  formats: ReceiptPdfFormats,
 ): Promise<Uint8Array> {
   // No title, author, producer or dates: the receipt carries its facts on the page only.
   const doc = await PDFDocument.create({ updateMetadata: false });
@@ -324,7 +345,14 @@ export async function buildReceiptPdf(
     canvas.lines([receipt.displayTitle], _sidePadding, innerWidth, columnTop, titleStyle, 'right') + 3;
   columnTop +=
     canvas.lines([`₦${receipt.amount}`], _sidePadding, innerWidth, columnTop, amountStyle, 'right') + 2;
-  canvas.lines([_formatDateTime(receipt.createdAt)], _sidePadding, innerWidth, columnTop, dateStyle, 'right');
+  canvas.lines(
+    [formats.formatDateTime(receipt.createdAt)],
+    _sidePadding,
+    innerWidth,
+    columnTop,
+    dateStyle,
+    'right',
+  );
 
   let top = headerHeight;
   canvas.rule(top, 0.5, _colors.rule);
@@ -363,7 +391,7 @@ export async function buildReceiptPdf(
     status: statusColor,
     reference: _colors.ink,
   };
-  for (const row of receipt.rows(sender, _maskAccount)) {
+  for (const row of receipt.rows(sender, formats.maskAccount)) {
     pdfRow(
       row.label,
       row.value,

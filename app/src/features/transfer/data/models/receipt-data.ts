@@ -132,17 +132,3 @@ export class ReceiptData {
     return rows;
   }
 }
-
-/** Colours of the receipt's title and status, by status. */
-export const receiptStatusColors: Record<ReceiptStatusKind, string> = {
-  successful: '#10B981',
-  pending: '#F4B400',
-  failed: '#EF4444',
-};
-
-/** Faint tints of the status colours behind the PDF receipt's header. */
-export const receiptHeaderTints: Record<ReceiptStatusKind, string> = {
-  successful: '#ECFDF5',
-  pending: '#FEF9E7',
-  failed: '#FEF2F2',
-};

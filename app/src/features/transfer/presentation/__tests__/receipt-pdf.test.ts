@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { ReceiptData } from '@/features/transfer/data/models/receipt-data';
 
+import { receiptPdfFormats } from '../receipt-format';
 import { buildReceiptPdf } from '../receipt-pdf';
 import type { ReceiptPdfAssets } from '../receipt-pdf';
 import { readPdf, rowsOf } from './support/pdf-text';
@@ -126,7 +127,7 @@ describe('buildReceiptPdf', () => {
       { title: 'Transfer Failed', color: '#EF4444' },
     ],
   ])('%s', async (_label, receipt, sender, rows, header) => {
-    const pdf = await buildReceiptPdf(receipt, sender, assets);
+    const pdf = await buildReceiptPdf(receipt, sender, assets, receiptPdfFormats);
     const { runs, fonts, pageCount, pageSize, metadata } = await readPdf(pdf);
 
     expect(metadata).toEqual([]);

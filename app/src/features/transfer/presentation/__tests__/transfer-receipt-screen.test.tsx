@@ -12,26 +12,33 @@ import { captureViewAsPng } from '@/core/platform/capture';
 import { shareFile } from '@/core/platform/share';
 
 import { openTransactionReceipt } from '../open-receipt';
+import type * as ReceiptFormat from '../receipt-format';
 import type * as ReceiptPdf from '../receipt-pdf';
 import { readPdf } from './support/pdf-text';
 import { renderTransfer } from './support/transfer-harness';
 
-jest.mock('@/core/platform/share', () => ({ shareFile: jest.fn(), readAssetBytes: jest.fn() }));
+jest.mock('@/core/platform/share', () => ({ shareFile: jest.fn() }));
 jest.mock('@/core/platform/capture', () => ({ captureViewAsPng: jest.fn() }));
 // Jest cannot follow import(); the same builder runs with the fonts and logo read from disk.
 jest.mock('../load-receipt-pdf', () => {
   const { readFileSync } = jest.requireActual<typeof Fs>('node:fs');
   const { join } = jest.requireActual<typeof Path>('node:path');
   const { buildReceiptPdf } = jest.requireActual<typeof ReceiptPdf>('../receipt-pdf');
+  const { receiptPdfFormats } = jest.requireActual<typeof ReceiptFormat>('../receipt-format');
   const root = join(__dirname, '../../../../..');
   const fonts = join(root, '../node_modules/@expo-google-fonts/noto-sans');
   return {
     buildReceiptPdfLazily: (receipt: never, sender: string) =>
-      buildReceiptPdf(receipt, sender, {
-        regularFont: new Uint8Array(readFileSync(join(fonts, '400Regular/NotoSans_400Regular.ttf'))),
-        boldFont: new Uint8Array(readFileSync(join(fonts, '700Bold/NotoSans_700Bold.ttf'))),
-        logoPng: new Uint8Array(readFileSync(join(root, 'assets/images/kivo_transparent.png'))),
-      }),
+      buildReceiptPdf(
+        receipt,
+        sender,
+        {
+          regularFont: new Uint8Array(readFileSync(join(fonts, '400Regular/NotoSans_400Regular.ttf'))),
+          boldFont: new Uint8Array(readFileSync(join(fonts, '700Bold/NotoSans_700Bold.ttf'))),
+          logoPng: new Uint8Array(readFileSync(join(root, 'assets/images/kivo_transparent.png'))),
+        },
+        receiptPdfFormats,
+      ),
   };
 });
 
