@@ -184,8 +184,9 @@ test.describe('guarantor requests', () => {
     const applicant = await openApplicantLoan(browser, product, 'Emergency Loan, Approved, ₦25,000.00');
     await expect(applicant.getByText('Amina Bello', { exact: true })).toBeVisible();
     await expect(applicant.getByText('₦25,000.00').last()).toBeVisible();
-    // The timeline's approval row.
-    await expect(applicant.getByText('Approved', { exact: true })).toBeVisible();
+    // Amina's answer as a pill, and the timeline's approval row beside it.
+    await expect(applicant.getByLabel('Guarantor answer: Approved')).toBeVisible();
+    await expect(applicant.getByText('Approved', { exact: true })).toHaveCount(2);
     await applicant.context().close();
 
     // A later visit shows the answer straight from the service.
