@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { usePageHeading } from '@/core/components/page-heading';
-import { usePageHeading } from '@/core/components/page-heading';
 import { RefreshableScrollView } from '@/core/components/refreshable';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';

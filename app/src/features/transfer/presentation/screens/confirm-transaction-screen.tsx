@@ -7,7 +7,6 @@ import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { useDigitKeys } from '@/core/components/digit-keys';
-import { useDigitKeys } from '@/core/components/digit-keys';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
@@ -85,7 +84,6 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
     setPinDigits((current) => (current.length < 4 ? [...current, digit] : current));
 
   const _onBackspace = () => setPinDigits((current) => (current.length > 0 ? current.slice(0, -1) : current));
-  useDigitKeys({ onDigit: _onKeyTap, onBackspace: _onBackspace }, !isLoading);
   useDigitKeys({ onDigit: _onKeyTap, onBackspace: _onBackspace }, !isLoading);
 
   const _onPinComplete = () => {
