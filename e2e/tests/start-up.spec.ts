@@ -9,6 +9,16 @@ test.describe('start-up', () => {
     await shot(page, 'login');
   });
 
+  test('the page loads one script of its own; the code for later pages comes when asked for', async ({
+    page,
+    product,
+  }) => {
+    const html = await (await page.request.get(product.baseURL)).text();
+    const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) => match[1]);
+    // No chunk of modules shared by later pages rides along at start-up.
+    expect(scripts).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/)]);
+  });
+
   test('uses the saved dark theme from the first frame', async ({ page, product }) => {
     await page.addInitScript(() => window.localStorage.setItem('app_theme_mode', 'dark'));
     await page.goto(product.baseURL);

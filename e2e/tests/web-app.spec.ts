@@ -244,6 +244,11 @@ test.describe('wide windows', () => {
       fonts.filter((font) => !/^\/assets\/fonts\/Inter_\d00\w+\.[0-9a-f]{16}\.woff2$/.test(font)),
     ).toEqual([]);
     expect(await page.locator('#kivo-fonts').textContent()).toContain('font-display:swap');
+    // Latin-1 letters come in files of their own, which the sign-in page (plain Latin) never needs.
+    expect(await page.locator('#kivo-fonts').textContent()).toMatch(
+      /Inter_400Regular_ext\.[0-9a-f]{16}\.woff2'\) format\('woff2'\);unicode-range:U\+a0-ff;/,
+    );
+    expect(fonts.filter((font) => font.includes('_ext.'))).toEqual([]);
     // The bold face the splash and the amounts use has arrived and covers the naira sign.
     await expect
       .poll(() =>
