@@ -35,6 +35,8 @@ import type { VerifyBankAccountModel } from '../../data/models/bank-account-veri
 import { BankModel } from '../../data/models/bank-list-model';
 import { transferAccent } from '../transfer-colors';
 
+const _oneLineOnDevices = Platform.OS === 'web' ? undefined : 1;
+
 /** The text of a verification error without its "Exception: " prefix; nothing for any other state. */
 export function _errorMessage(value: VerifyAccountState): string | undefined {
   if (value.status !== 'error') return undefined;
@@ -197,7 +199,8 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
         style={[
           styles.framed,
           {
-            height: s(54),
+            minHeight: s(54),
+            paddingVertical: s(6),
             borderRadius: s(14),
             paddingHorizontal: s(14),
             borderColor: colors.lines,
@@ -214,7 +217,8 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
           <AppIcon name="bank" size={s(16)} color={accent} />
         </View>
         <Text
-          numberOfLines={1}
+          // On the web the text grows with the browser's zoom; there it wraps rather than losing the name.
+          numberOfLines={_oneLineOnDevices}
           style={[
             styles.flex,
             styles.bankName,
@@ -290,7 +294,7 @@ export function EnterTransferDetailsScreen({ route, navigation }: _Props) {
             <Text style={{ color: colors.success, fontSize: fs(11), ...interFont(700) }}>Verified</Text>
           </View>
           <Text
-            numberOfLines={1}
+            numberOfLines={_oneLineOnDevices}
             ellipsizeMode="tail"
             style={[
               styles.flex,
