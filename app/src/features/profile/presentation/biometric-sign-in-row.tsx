@@ -1,14 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 
-import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
 import { Dialogs } from '@/core/components/dialogs';
-import { fs, s } from '@/core/platform/scaling';
 import { useScope, useWatch } from '@/core/state';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
-import { useAppTheme } from '@/core/themes/theme-context';
 import { currentUserProvider } from '@/features/auth/application/auth-provider';
 import {
   passkeyPlatformProvider,
@@ -18,6 +13,7 @@ import {
 import type { BiometricSwitchStatus, SwitchOutcome } from '../application/biometric-sign-in';
 import { BiometricSwitchNotifier, registrationCancelledMessage } from '../application/biometric-sign-in';
 import { PasskeyPasswordDialog } from './passkey-password-dialog';
+import { SettingRow, SwitchTrack } from './setting-row';
 
 const _grey = '#64748B';
 
@@ -48,7 +44,6 @@ function _report(outcome: SwitchOutcome, done: string): void {
 
 /** The profile's "Biometric Sign-in" row: a real switch over this browser's passkey or the device's key. */
 export function BiometricSignInRow() {
-  const { colors, isDark } = useAppTheme();
   const scope = useScope();
   const email = useWatch(currentUserProvider, (user) => user?.email ?? '');
   const notifier = useMemo(
@@ -87,9 +82,8 @@ export function BiometricSignInRow() {
   };
 
   const on = status === 'on';
-  const track = isDark ? AppColors.brandGreen : '#0F2A44';
   return (
-    <Pressable
+    <SettingRow
       accessibilityRole="switch"
       accessibilityLabel="Biometric Sign-in"
       accessibilityHint={_subtitle(status)}
@@ -98,65 +92,11 @@ export function BiometricSignInRow() {
       aria-busy={busy}
       disabled={busy || (!usable && status !== 'error')}
       onPress={() => void toggle()}
-      style={({ pressed }) => [
-        styles.row,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(14),
-          padding: s(12),
-          marginTop: s(8),
-        },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <View
-        style={[
-          styles.icon,
-          { width: s(38), height: s(38), borderRadius: s(10), backgroundColor: withOpacity(_grey, 0.1) },
-        ]}
-      >
-        <AppIcon name="fingerprint" size={fs(18)} color={_grey} />
-      </View>
-      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
-        <Text style={[styles.title, { color: colors.onSurface, fontSize: fs(14) }]}>Biometric Sign-in</Text>
-        <Text
-          style={[
-            styles.small,
-            { color: withOpacity(colors.onSurface, 0.6), fontSize: fs(12), marginTop: s(2) },
-          ]}
-        >
-          {_subtitle(status)}
-        </Text>
-      </View>
-      {/* Drawn, not a second control: the row is the switch. */}
-      <View
-        testID="biometric-switch"
-        style={[
-          styles.track,
-          {
-            backgroundColor: on ? track : withOpacity(colors.onSurface, 0.25),
-            justifyContent: on ? 'flex-end' : 'flex-start',
-            opacity: usable ? 1 : 0.5,
-            width: s(38),
-            height: s(22),
-            borderRadius: s(11),
-            padding: s(2),
-          },
-        ]}
-      >
-        <View style={{ width: s(18), height: s(18), borderRadius: s(9), backgroundColor: AppColors.white }} />
-      </View>
-    </Pressable>
+      icon="fingerprint"
+      iconColor={_grey}
+      title="Biometric Sign-in"
+      subtitle={_subtitle(status)}
+      trailing={<SwitchTrack testID="biometric-switch" on={on} dimmed={!usable} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  icon: { alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1 },
-  title: { ...interFont(700) },
-  small: { ...interFont(400) },
-  pressed: { opacity: 0.85 },
-  track: { flexDirection: 'row', alignItems: 'center' },
-});

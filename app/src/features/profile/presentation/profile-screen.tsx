@@ -30,6 +30,7 @@ import {
 } from '@/features/auth/application/auth-provider';
 
 import { BiometricSignInRow } from './biometric-sign-in-row';
+import { SettingRow, SwitchTrack } from './setting-row';
 
 const _brand = '#0F2A44';
 
@@ -424,62 +425,25 @@ const _ThemeOption = function ThemeOption({
   );
 };
 
-const _SettingRow = function SettingRow({ item, onPress }: { item: _SettingItem; onPress: () => void }) {
-  const { colors, isDark } = useAppTheme();
+const _SettingRow = function SettingsEntry({ item, onPress }: { item: _SettingItem; onPress: () => void }) {
+  const { colors } = useAppTheme();
   return (
-    <Pressable
+    <SettingRow
       accessibilityRole="button"
       accessibilityLabel={item.title}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.settingRow,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(14),
-          padding: s(12),
-          marginTop: s(8),
-        },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <View
-        style={[
-          styles.settingIcon,
-          { width: s(38), height: s(38), borderRadius: s(10), backgroundColor: withOpacity(item.color, 0.1) },
-        ]}
-      >
-        <AppIcon name={item.icon} size={fs(18)} color={item.color} />
-      </View>
-      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
-        <Text style={[styles.settingTitle, { color: colors.onSurface, fontSize: fs(14) }]}>{item.title}</Text>
-        <Text style={[styles.small, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>
-          {item.subtitle}
-        </Text>
-      </View>
-      {item.isToggle ? (
-        <View
-          testID="setting-switch"
-          style={[
-            styles.track,
-            {
-              // The navy track is lost on the dark card; the dark theme draws it in the brand green.
-              backgroundColor: isDark ? AppColors.brandGreen : _brand,
-              width: s(38),
-              height: s(22),
-              borderRadius: s(11),
-              padding: s(2),
-            },
-          ]}
-        >
-          <View
-            style={{ width: s(18), height: s(18), borderRadius: s(9), backgroundColor: AppColors.white }}
-          />
-        </View>
-      ) : (
-        <AppIcon name="chevron-right" size={fs(18)} color={colors.textSecondary} />
-      )}
-    </Pressable>
+      icon={item.icon}
+      iconColor={item.color}
+      title={item.title}
+      subtitle={item.subtitle}
+      trailing={
+        item.isToggle ? (
+          <SwitchTrack testID="setting-switch" on />
+        ) : (
+          <AppIcon name="chevron-right" size={fs(18)} color={colors.textSecondary} />
+        )
+      }
+    />
   );
 };
 
@@ -508,11 +472,6 @@ const styles = StyleSheet.create({
   },
   optionSelected: { ...interFont(700) },
   optionIdle: { ...interFont(500) },
-  settingRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  settingIcon: { alignItems: 'center', justifyContent: 'center' },
-  settingTitle: { ...interFont(700) },
-  track: { alignItems: 'flex-end', justifyContent: 'center' },
   version: { ...interFont(700), letterSpacing: 1.6 },
   footerLink: { ...interFont(500) },
-  pressed: { opacity: 0.75 },
 });
