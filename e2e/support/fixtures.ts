@@ -98,3 +98,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+/** Closes the banners still showing, so a check or a screenshot meets the page itself. */
+export async function closeBanners(page: Page, rounds = 5): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close notification' });
+  for (let round = 0; round < rounds && (await close.count()) > 0; round += 1) {
+    // A banner may already be leaving by itself; then there is nothing to press.
+    await close
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(450);
+  }
+}

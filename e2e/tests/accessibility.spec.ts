@@ -1,21 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { AccessibilityAudit } from '../support/accessibility';
-import { DEMO_PIN, expect, signIn, test } from '../support/fixtures';
+import { DEMO_PIN, closeBanners, expect, signIn, test } from '../support/fixtures';
 
 const AMINA = 'amina@example.com';
-
-/** Closes the banners still showing; a banner is checked where it appears, not on every page after. */
-async function closeBanners(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close notification' });
-  for (let round = 0; round < 5 && (await close.count()) > 0; round += 1) {
-    await close
-      .first()
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(450);
-  }
-}
 
 async function toHome(page: Page, email = AMINA): Promise<void> {
   await signIn(page, email);

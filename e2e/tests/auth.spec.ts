@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_PIN, expect, shot, signIn, test } from '../support/fixtures';
+import { DEMO_PASSWORD, DEMO_PIN, closeBanners, expect, shot, signIn, test } from '../support/fixtures';
 
 const NEW_PASSWORD = 'Fresh#Start9';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByPlaceholder('Email or Phone Number')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Closes the banners still showing, so a screenshot shows the page itself. */
-async function clearBanners(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close notification' });
-  for (let round = 0; round < 5 && (await close.count()) > 0; round += 1) {
-    // A banner may already be leaving by itself; then there is nothing to press.
-    await close
-      .first()
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(450);
-  }
 }
 
 /** Names of the entries in the app's secure store on the web (this tab's session storage; the key is in IndexedDB). */
@@ -83,7 +70,7 @@ test.describe('sign-in', () => {
       page.getByText('You belong to 3 cooperative organizations. Pick one to continue.'),
     ).toBeVisible();
     await expect(page.getByText('TREASURER')).toBeVisible();
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-org-picker');
     await page.getByRole('button', { name: 'Lagos Traders Thrift and Credit Cooperative' }).click();
     await expectDashboard(page);
@@ -146,7 +133,7 @@ test.describe('first sign-in setup', () => {
     await expect(page.getByText('Hi, Chidi')).toBeVisible();
     await page.getByPlaceholder('Enter new password', { exact: true }).fill('Abc1');
     await expect(page.getByText('At least 8 characters')).toBeVisible();
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-setup-password');
     await page.getByPlaceholder('Enter new password', { exact: true }).fill('');
 
@@ -168,7 +155,7 @@ test.describe('first sign-in setup', () => {
     await pin.pressSequentially('12ab345');
     await expect(pin).toHaveValue('1234');
     await pin.fill('');
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-setup-pin');
     await pin.fill(DEMO_PIN);
     await page.getByPlaceholder('Re-enter 4-digit PIN').fill(DEMO_PIN);
@@ -202,14 +189,14 @@ test.describe('password recovery', () => {
     product,
   }) => {
     await openLogin(page);
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-login');
     await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).click();
     const email = page.getByPlaceholder('Email address');
     await email.fill('amina@example');
     await expect(page.getByRole('button', { name: 'Send Code' })).toBeDisabled();
     await email.fill('amina@example.com');
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-forgot-password');
     await page.getByRole('button', { name: 'Send Code' }).click();
 
@@ -239,7 +226,7 @@ test.describe('password recovery', () => {
     await boxes.nth(2).focus();
     await page.keyboard.type(code.slice(2));
     await expect(page.getByRole('button', { name: 'Verify Code' })).toBeEnabled();
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-otp-verification');
     await page.getByRole('button', { name: 'Verify Code' }).click();
 
@@ -249,7 +236,7 @@ test.describe('password recovery', () => {
     await expect(page.getByText('Passwords do not match')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reset Password' })).toBeDisabled();
     await page.getByPlaceholder('Confirm password').fill(NEW_PASSWORD);
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-reset-password');
     await page.getByRole('button', { name: 'Reset Password' }).click();
 
@@ -271,7 +258,7 @@ test.describe('password and PIN change', () => {
     await page.getByPlaceholder('Enter your current password').fill(DEMO_PASSWORD);
     await page.getByPlaceholder('Enter new password', { exact: true }).fill('Abcdefg1');
     await expect(page.getByText('Contains special character')).toBeVisible();
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-update-password');
     await page.getByPlaceholder('Re-enter new password').fill('Abcdefg2');
     await page.getByRole('button', { name: 'Update Password' }).click();
@@ -287,7 +274,7 @@ test.describe('password and PIN change', () => {
     await page.getByPlaceholder('Re-enter 4-digit PIN').fill('9876');
     await expect(page.getByRole('button', { name: 'Update PIN' })).toBeDisabled();
     await page.getByPlaceholder('Enter your current password').fill('wrong password');
-    await clearBanners(page);
+    await closeBanners(page);
     await shot(page, 'auth-update-transaction-pin');
     await page.getByRole('button', { name: 'Update PIN' }).click();
     await expect(page.getByText('Update Transaction PIN Failed')).toBeVisible();

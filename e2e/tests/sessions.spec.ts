@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, expect, shot, test } from '../support/fixtures';
+import { closeBanners, expect, shot, signIn, test } from '../support/fixtures';
 
 const AMINA = 'amina@example.com';
 const TUNDE = 'tunde@example.com';
-
-/** Opens the app when needed and signs in from the login page. */
-async function signIn(page: Page, email: string): Promise<void> {
-  const field = page.getByPlaceholder('Email or Phone Number');
-  if (!(await field.isVisible().catch(() => false))) await page.goto('/');
-  await field.fill(email);
-  await page.getByPlaceholder('Enter Password...').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
 
 /** Records the bearer token of every API call a page sends, and the tokens its sign-in handed out. */
 function watchTokens(page: Page) {
@@ -33,17 +24,6 @@ function watchTokens(page: Page) {
       .catch(() => undefined);
   });
   return { sent, issued };
-}
-
-async function closeBanners(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close notification' });
-  for (let round = 0; round < 4 && (await close.count()) > 0; round += 1) {
-    await close
-      .first()
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(450);
-  }
 }
 
 /** Opens the history from home and gives the tokens sent while it loaded. */
@@ -91,7 +71,7 @@ test.describe('two tabs', () => {
 
     // Tunde switches organization in tab B: only tab B follows.
     await tabB.bringToFront();
-    await closeBanners(tabB);
+    await closeBanners(tabB, 4);
     const before = b.sent.length;
     await tabB.getByRole('button', { name: 'Switch organization' }).click();
     const other = tabB.getByRole('button', { name: /Cooperative/ }).filter({ hasNotText: 'Lagos Traders' });
@@ -237,7 +217,7 @@ test.describe('home when its loads fail', () => {
     await expect(page.getByTestId('transactions-error')).toBeVisible();
     await expect(page.getByText('No transactions yet')).toHaveCount(0);
     await expect(page.getByTestId('balance-card').getByText(/₦/)).toHaveCount(0);
-    await closeBanners(page);
+    await closeBanners(page, 4);
     await shot(page, 'home-load-errors');
 
     failing = false;
