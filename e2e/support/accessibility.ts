@@ -10,6 +10,8 @@ const BLOCKING = new Set(['critical', 'serious']);
 const SCHEMES = ['light', 'dark'] as const;
 // Every violation, blocking or not, one JSON line each; KIVO_AXE_REPORT names another file.
 const reportFile = process.env.KIVO_AXE_REPORT ?? path.resolve(logsDir, '..', 'axe', 'violations.jsonl');
+// Set to a folder to keep a picture of every checked screen in both themes, for before/after comparisons.
+const screenshotDir = process.env.KIVO_SCREENSHOT_DIR;
 
 export interface AxeFinding {
   screen: string;
@@ -38,6 +40,10 @@ export class AccessibilityAudit {
       await this.page.emulateMedia({ colorScheme: scheme });
       // Theme colours fade in; wait until the page stands still.
       await this.page.waitForTimeout(400);
+      if (screenshotDir) {
+        const name = `${screen.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}-${scheme}.png`;
+        await this.page.screenshot({ path: path.join(screenshotDir, name) });
+      }
       // Targets of at least 24 × 24 px are checked too (a WCAG 2.2 rule, outside the tags above).
       const result = await new AxeBuilder({ page: this.page })
         .withTags(TAGS)
