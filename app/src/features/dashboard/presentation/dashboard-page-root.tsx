@@ -17,7 +17,7 @@ import { loansTabScreens } from '@/features/loans/presentation/routes';
 import { frequentBanksProvider } from '@/features/transfer/application/transfer-provider';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
 
-import { HomeScreen } from './home-screen';
+import { HomeScreen } from './screens/home';
 import { openQuickAction, utilitiesDescription, utilitiesTitle } from './open-root-page';
 import type { HomeStackParamList } from './routes';
 import { TransactionHistoryScreen } from './transaction-history';

@@ -16,7 +16,7 @@ import { transactionProvider } from '@/features/dashboard/application/transactio
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
 
 import { openReceiptForTransaction } from './open-receipt';
-import { _formatDetailDateTime } from './transaction-formats';
+import { formatDetailDateTime } from './transaction-formats';
 import {
   directionColor,
   statusColor as statusColorOf,
@@ -135,7 +135,7 @@ const _DetailContent = function DetailContent({ detail }: { detail: TransactionD
         )}
         <_DetailRow label="Type" value={detail.type} valueColor={tint} />
         <View style={[styles.divider, { backgroundColor: colors.lines }]} />
-        <_DetailRow label="Date & Time" value={_formatDetailDateTime(detail.createdAt)} />
+        <_DetailRow label="Date & Time" value={formatDetailDateTime(detail.createdAt)} />
         <View style={[styles.divider, { backgroundColor: colors.lines }]} />
         <_CopyableRow value={detail.operationId} />
       </View>

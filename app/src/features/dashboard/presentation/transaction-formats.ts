@@ -6,7 +6,7 @@ import type { TransactionItem } from '@/features/dashboard/data/models/transacti
 import { signedAmount } from './transaction-parts';
 
 /** Home rows: "5 Mar • 2:07 PM"; an unreadable text is returned as received. */
-export function _formatDateTime(text: string): string {
+export function formatDateTime(text: string): string {
   const p = parseServiceDate(text);
   if (!p) return text;
   return `${p.day} ${monthShort(p.month)} • ${formatTime12h(p)}`;
@@ -23,31 +23,31 @@ export function transactionRowLabel(item: TransactionItem): string {
 }
 
 /** Detail page: "7 Mar 2025  •  2:05 PM". */
-export function _formatDetailDateTime(text: string): string {
+export function formatDetailDateTime(text: string): string {
   const p = parseServiceDate(text);
   if (!p) return text;
   return `${p.day} ${monthShort(p.month)} ${p.year}  •  ${formatTime12h(p)}`;
 }
 
 /** History cards: "9:05 AM". */
-export function _formatTime(text: string): string {
+export function formatTime(text: string): string {
   const p = parseServiceDate(text);
   if (!p) return text;
   return formatTime12h(p);
 }
 
-const _dayMs = 24 * 60 * 60 * 1000;
+const dayMs = 24 * 60 * 60 * 1000;
 
 /**
  * Day heading of the history. Days are counted on the calendar (through UTC day numbers), so a
  * daylight-saving change, which makes a local day 23 or 25 hours long, never shifts a heading.
  */
-export function _dateLabel(createdAt: string, now: Date = new Date()): string {
+export function dateLabel(createdAt: string, now: Date = new Date()): string {
   const p = parseServiceDate(createdAt);
   if (!p) return createdAt;
   const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
   const day = Date.UTC(p.year, p.month - 1, p.day);
-  const days = Math.trunc((today - day) / _dayMs);
+  const days = Math.trunc((today - day) / dayMs);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   return `${p.day} ${monthShort(p.month)} ${p.year}`;
@@ -57,11 +57,11 @@ export type HistoryRow =
   { kind: 'label'; key: string; label: string } | { kind: 'item'; key: string; item: TransactionItem };
 
 /** The history's rows in list order, with a heading wherever the day label changes. */
-export function _groupByDate(transactions: readonly TransactionItem[], now: Date = new Date()): HistoryRow[] {
+export function groupByDate(transactions: readonly TransactionItem[], now: Date = new Date()): HistoryRow[] {
   const rows: HistoryRow[] = [];
   let previous: string | null = null;
   transactions.forEach((item, index) => {
-    const label = _dateLabel(item.createdAt, now);
+    const label = dateLabel(item.createdAt, now);
     if (label !== previous) {
       rows.push({ kind: 'label', key: `label-${index}`, label });
       previous = label;

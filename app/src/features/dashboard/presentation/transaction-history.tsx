@@ -28,7 +28,7 @@ import type { TransactionItem, TransactionStatus } from '@/features/dashboard/da
 import { showTransactionDetail } from './show-transaction-detail';
 import { LoadErrorView, signedAmount, statusColor, TransactionBadge } from './transaction-parts';
 import type { HistoryRow } from './transaction-formats';
-import { _formatTime, _groupByDate, transactionRowLabel } from './transaction-formats';
+import { formatTime, groupByDate, transactionRowLabel } from './transaction-formats';
 
 const _brand = '#0F2A44';
 /** Further pages are asked for this close to the end of the list. */
@@ -47,7 +47,7 @@ export function TransactionHistoryScreen() {
     void historyNotifier.fetchTransactions();
   }, [historyNotifier]);
 
-  const rows = useMemo(() => _groupByDate(transactions), [transactions]);
+  const rows = useMemo(() => groupByDate(transactions), [transactions]);
   const onRefresh = useCallback(() => notifier.fetchTransactions(), [notifier]);
   const onOpen = useCallback(
     (item: TransactionItem) => pushOnce(() => showTransactionDetail(scope, item.operationId)),
@@ -186,7 +186,7 @@ const _TxCard = memo(function TxCard({
 }) {
   const { colors, isDark } = useAppTheme();
   const credit = item.isCredit;
-  const time = _formatTime(item.createdAt);
+  const time = formatTime(item.createdAt);
   const fee = item.charges !== '0.00' ? `  ·  Fee: ₦${item.charges}` : '';
   return (
     <Pressable

@@ -1,17 +1,17 @@
 import { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
 import {
-  _dateLabel,
-  _formatDateTime,
-  _formatDetailDateTime,
-  _formatTime,
-  _groupByDate,
+  dateLabel,
+  formatDateTime,
+  formatDetailDateTime,
+  formatTime,
+  groupByDate,
   transactionRowLabel,
 } from '@/features/dashboard/presentation/transaction-formats';
 
 // A fixed "today": 19 Dec 2026, mid-afternoon local time.
 const now = new Date(2026, 11, 19, 15, 30);
 
-describe('_formatDateTime (home rows)', () => {
+describe('formatDateTime (home rows)', () => {
   it.each([
     ['2024-03-05 14:07:00', '5 Mar • 2:07 PM'],
     ['2024-03-05T00:30:00', '5 Mar • 12:30 AM'],
@@ -20,7 +20,7 @@ describe('_formatDateTime (home rows)', () => {
     ['yesterday at noon', 'yesterday at noon'],
     ['', ''],
   ])('%p gives %p', (text, expected) => {
-    expect(_formatDateTime(text)).toBe(expected);
+    expect(formatDateTime(text)).toBe(expected);
   });
 });
 
@@ -55,17 +55,17 @@ describe('transactionRowLabel (what a row announces)', () => {
   });
 });
 
-describe('_formatDetailDateTime (detail page)', () => {
+describe('formatDetailDateTime (detail page)', () => {
   it.each([
     ['2025-03-07 14:05:00', '7 Mar 2025  •  2:05 PM'],
     ['2025-11-20T09:00:00', '20 Nov 2025  •  9:00 AM'],
     ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
   ])('%p gives %p', (text, expected) => {
-    expect(_formatDetailDateTime(text)).toBe(expected);
+    expect(formatDetailDateTime(text)).toBe(expected);
   });
 });
 
-describe('_formatTime (history cards)', () => {
+describe('formatTime (history cards)', () => {
   it.each([
     ['2025-03-07 00:05:00', '12:05 AM'],
     ['2025-03-07 12:00:00', '12:00 PM'],
@@ -74,11 +74,11 @@ describe('_formatTime (history cards)', () => {
     ['not a date', 'not a date'],
     ['', ''],
   ])('%p gives %p', (text, expected) => {
-    expect(_formatTime(text)).toBe(expected);
+    expect(formatTime(text)).toBe(expected);
   });
 });
 
-describe('_dateLabel', () => {
+describe('dateLabel', () => {
   it.each([
     ['2026-12-19 00:00:01', 'Today'],
     ['2026-12-19T23:59:00', 'Today'],
@@ -90,26 +90,26 @@ describe('_dateLabel', () => {
     ['someday', 'someday'],
     ['', ''],
   ])('%p reads %p', (createdAt, expected) => {
-    expect(_dateLabel(createdAt, now)).toBe(expected);
+    expect(dateLabel(createdAt, now)).toBe(expected);
   });
 
   it('counts calendar days across the end of a month and a year', () => {
-    expect(_dateLabel('2026-12-31 10:00:00', new Date(2027, 0, 1, 0, 5))).toBe('Yesterday');
-    expect(_dateLabel('2026-02-28 10:00:00', new Date(2026, 2, 1, 23, 0))).toBe('Yesterday');
+    expect(dateLabel('2026-12-31 10:00:00', new Date(2027, 0, 1, 0, 5))).toBe('Yesterday');
+    expect(dateLabel('2026-02-28 10:00:00', new Date(2026, 2, 1, 23, 0))).toBe('Yesterday');
   });
 
   it('counts from local midnight, so a late-night entry is yesterday a minute after midnight', () => {
-    expect(_dateLabel('2026-12-18 23:59:00', new Date(2026, 11, 19, 0, 1))).toBe('Yesterday');
-    expect(_dateLabel('2026-12-17 00:01:00', new Date(2026, 11, 18, 23, 59))).toBe('Yesterday');
+    expect(dateLabel('2026-12-18 23:59:00', new Date(2026, 11, 19, 0, 1))).toBe('Yesterday');
+    expect(dateLabel('2026-12-17 00:01:00', new Date(2026, 11, 18, 23, 59))).toBe('Yesterday');
   });
 });
 
-describe('_groupByDate', () => {
+describe('groupByDate', () => {
   const item = (createdAt: string, operationId = createdAt) =>
     new TransactionItem({ createdAt, operationId });
 
   const rowsOf = (items: TransactionItem[]) =>
-    _groupByDate(items, now).map((row) => (row.kind === 'label' ? `[${row.label}]` : row.item.operationId));
+    groupByDate(items, now).map((row) => (row.kind === 'label' ? `[${row.label}]` : row.item.operationId));
 
   it('inserts a heading wherever the day changes, keeping the order', () => {
     expect(
@@ -138,11 +138,11 @@ describe('_groupByDate', () => {
 
   it('gives every row a distinct key, duplicates included', () => {
     const same = item('2026-12-19 10:00:00', 'dup');
-    const keys = _groupByDate([same, same, same], now).map((row) => row.key);
+    const keys = groupByDate([same, same, same], now).map((row) => row.key);
     expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('is empty for no transactions', () => {
-    expect(_groupByDate([], now)).toEqual([]);
+    expect(groupByDate([], now)).toEqual([]);
   });
 });

@@ -1,0 +1,103 @@
+import { useEffect } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAnimatedValue } from '@/core/components/animation';
+import { AppIcon } from '@/core/components/app-icon';
+import { usePageHeading } from '@/core/components/page-heading';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import { navy } from './home-colors';
+
+/** The member's avatar, the organization's name (a switch when there are several) and the greeting. */
+export function Header({
+  orgName,
+  greeting,
+  hasManyOrgs,
+  isOpen,
+  onToggle,
+}: {
+  orgName: string;
+  greeting: string;
+  hasManyOrgs: boolean;
+  isOpen: boolean;
+  onToggle: () => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const heading = usePageHeading<Text>();
+  const turn = useAnimatedValue(0);
+  useEffect(() => {
+    const flip = Animated.timing(turn, {
+      toValue: isOpen ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    flip.start();
+    return () => flip.stop();
+  }, [isOpen, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+
+  const nameLine = (
+    <View style={styles.row}>
+      <Text numberOfLines={1} style={[styles.orgName, { color: colors.success, fontSize: fs(13) }]}>
+        {orgName}
+      </Text>
+      {hasManyOrgs ? (
+        <Animated.View style={{ marginLeft: s(4), transform: [{ rotate }] }} testID="org-arrow">
+          <AppIcon name="chevron-down" size={fs(16)} color={AppColors.successGreen} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.header, { paddingHorizontal: s(16), paddingVertical: s(12) }]}>
+      <View
+        style={[
+          styles.avatar,
+          {
+            width: s(44),
+            height: s(44),
+            borderRadius: s(22),
+            backgroundColor: withOpacity(isDark ? AppColors.brandGreen : navy, 0.12),
+          },
+        ]}
+      >
+        <AppIcon name="user" size={fs(22)} color={isDark ? AppColors.brandGreen : navy} />
+      </View>
+      <View style={[styles.fill, { marginLeft: s(12) }]}>
+        {hasManyOrgs ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Switch organization"
+            accessibilityState={{ expanded: isOpen }}
+            onPress={onToggle}
+          >
+            {nameLine}
+          </Pressable>
+        ) : (
+          nameLine
+        )}
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          style={[styles.greeting, { color: colors.onBackground, fontSize: fs(17) }]}
+        >
+          {greeting}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  orgName: { ...interFont(700), letterSpacing: 0.6, flexShrink: 1 },
+  greeting: { ...interFont(700), marginTop: 2 },
+});

@@ -1,0 +1,200 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RefreshableScrollView } from '@/core/components/refreshable';
+import { usePushOnce } from '@/core/navigation/push-once';
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { useNotifier, useScope, useWatch } from '@/core/state';
+import {
+  activeOrgProvider,
+  allOrgsProvider,
+  authProvider,
+  balanceProvider,
+  currentUserProvider,
+} from '@/features/auth/application/auth-provider';
+import { chooseOrganization } from '@/features/auth/application/choose-organization';
+import type { OrgInfo } from '@/features/auth/data/models';
+import {
+  recentTransactionsProvider,
+  transactionProvider,
+} from '@/features/dashboard/application/transaction-provider';
+import type { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
+
+import type { HomeStackParamList } from '../../routes';
+import { showTransactionDetail } from '../../show-transaction-detail';
+import { BalanceCard } from './balance-card';
+import { Header } from './header';
+import { LoadError } from './load-error';
+import { OrgDropdown } from './org-dropdown';
+import { QuickActions } from './quick-actions';
+import { TransactionRow, TxSkeleton } from './transaction-row';
+
+const notLoaded = Symbol('not loaded');
+
+export interface HomeScreenProps {
+  onQuickAction: (label: string) => void;
+}
+
+export function HomeScreen({ onQuickAction }: HomeScreenProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const scope = useScope();
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
+  const pushOnce = usePushOnce();
+  const auth = useNotifier(authProvider);
+  const transactions = useNotifier(transactionProvider);
+  const user = useWatch(currentUserProvider);
+  const activeOrg = useWatch(activeOrgProvider);
+  const orgs = useWatch(allOrgsProvider);
+  const balance = useWatch(balanceProvider);
+  const isBalanceLoading = useWatch(authProvider, (st) => st.isBalanceLoading);
+  const balanceError = useWatch(authProvider, (st) => st.balanceError);
+  const recent = useWatch(recentTransactionsProvider);
+  const isLoading = useWatch(transactionProvider, (st) => st.isLoading);
+  const transactionsError = useWatch(transactionProvider, (st) => st.error);
+
+  const [showBalance, setShowBalance] = useState(true);
+  const [showOrgDropdown, setShowOrgDropdown] = useState(false);
+  const lastToken = useRef<string | undefined | typeof notLoaded>(notLoaded);
+  const token = activeOrg?.token;
+  const hasManyOrgs = orgs.length > 1;
+
+  const signedIn = user !== undefined;
+
+  // Loads once when shown and again whenever the active organization changes. Once the session has
+  // ended (the page is on its way out) nothing is asked for any more.
+  useEffect(() => {
+    if (!signedIn || lastToken.current === token) return;
+    lastToken.current = token;
+    void auth.fetchBalance();
+    void transactions.fetchTransactions({ perPage: 5 });
+  }, [auth, transactions, token, signedIn]);
+
+  const onRefresh = useCallback(
+    () => Promise.all([auth.fetchBalance(), transactions.fetchTransactions({ perPage: 5 })]),
+    [auth, transactions],
+  );
+
+  const onSelectOrg = useCallback(
+    (org: OrgInfo) => {
+      setShowOrgDropdown(false);
+      void chooseOrganization(auth, org);
+    },
+    [auth],
+  );
+
+  const retryBalance = useCallback(() => void auth.fetchBalance(), [auth]);
+  const retryTransactions = useCallback(
+    () => void transactions.fetchTransactions({ perPage: 5 }),
+    [transactions],
+  );
+
+  const onOpenTransaction = useCallback(
+    (item: TransactionItem) => pushOnce(() => showTransactionDetail(scope, item.operationId)),
+    [scope, pushOnce],
+  );
+
+  return (
+    <View role="main" style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <Header
+        orgName={activeOrg ? activeOrg.name.toUpperCase() : 'MEMBER ACCOUNT'}
+        greeting={user ? user.greeting : 'Welcome'}
+        hasManyOrgs={hasManyOrgs}
+        isOpen={showOrgDropdown}
+        onToggle={() => setShowOrgDropdown((open) => !open)}
+      />
+      <OrgDropdown
+        open={showOrgDropdown && hasManyOrgs}
+        orgs={orgs}
+        activeToken={token}
+        onSelect={onSelectOrg}
+      />
+      <RefreshableScrollView
+        onRefresh={onRefresh}
+        style={styles.fill}
+        contentContainerStyle={{ paddingHorizontal: s(16), paddingTop: s(8) }}
+        testID="home-scroll"
+      >
+        {/* A tap on the page itself (not on a control, which claims the touch first) closes the list. */}
+        <View
+          onStartShouldSetResponder={() => showOrgDropdown}
+          onResponderRelease={() => setShowOrgDropdown(false)}
+          testID="home-content"
+        >
+          <BalanceCard
+            showBalance={showBalance}
+            onToggle={() => setShowBalance((shown) => !shown)}
+            // Until the balances arrive nothing is a figure: a load still to start shows as loading.
+            isLoading={isBalanceLoading || (!balance && !balanceError)}
+            error={balanceError}
+            onRetry={retryBalance}
+            eligibility={balance ? balance.eligibilityFormatted : ''}
+            items={[
+              ['Capital Account', balance ? balance.capitalFormatted : ''],
+              ['Savings Account', balance ? balance.savingFormatted : ''],
+              ['Outstanding Loan', balance ? balance.loanFormatted : ''],
+              ['Transaction Account', balance ? balance.transactionFormatted : ''],
+            ]}
+          />
+          <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16), marginTop: s(24) }]}>
+            Quick Actions
+          </Text>
+          <QuickActions onPress={(label) => pushOnce(() => onQuickAction(label))} />
+          <View style={[styles.sectionRow, { marginTop: s(24) }]}>
+            <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16) }]}>
+              Recent Transactions
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="View History"
+              hitSlop={8}
+              onPress={() => pushOnce(() => navigation.navigate('TransactionHistory'))}
+            >
+              <Text style={[styles.link, { color: colors.success, fontSize: fs(13) }]}>View History</Text>
+            </Pressable>
+          </View>
+          <View style={{ marginTop: s(12) }}>
+            {isLoading && recent.length === 0 ? (
+              [0, 1, 2].map((i) => <TxSkeleton key={i} />)
+            ) : transactionsError !== null ? (
+              <LoadError message={transactionsError} onRetry={retryTransactions} testID="transactions-error" />
+            ) : recent.length === 0 ? (
+              <Text
+                style={[
+                  styles.empty,
+                  { color: colors.textSecondary, fontSize: fs(14), paddingVertical: s(24) },
+                ]}
+              >
+                No transactions yet
+              </Text>
+            ) : (
+              recent.map((item, index) => (
+                <TransactionRow key={`${index}-${item.operationId}`} item={item} onPress={onOpenTransaction} />
+              ))
+            )}
+          </View>
+          <View style={{ height: s(80) }} />
+        </View>
+      </RefreshableScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  sectionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  heading: { ...interFont(700) },
+  link: { ...interFont(700) },
+  empty: { ...interFont(500), textAlign: 'center' },
+});

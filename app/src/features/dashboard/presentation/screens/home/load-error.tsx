@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+/** A load that failed: its reason and "Try again", in place of what it would have shown. */
+export function LoadError({
+  message,
+  onRetry,
+  onCard = false,
+  testID,
+}: {
+  message: string;
+  onRetry: () => void;
+  onCard?: boolean;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  const text = onCard ? AppColors.white : colors.onBackground;
+  const accent = onCard ? AppColors.gold : colors.success;
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[styles.loadError, { paddingVertical: s(onCard ? 8 : 20), gap: s(10) }]}
+      testID={testID}
+    >
+      <AppIcon name="alert-circle" size={fs(22)} color={onCard ? AppColors.white : AppColors.errorRed} />
+      <Text style={[styles.loadErrorText, { color: text, fontSize: fs(13), lineHeight: fs(19) }]}>
+        {message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        hitSlop={8}
+        onPress={onRetry}
+        style={[
+          styles.retry,
+          { borderColor: accent, borderRadius: s(18), paddingHorizontal: s(18), paddingVertical: s(8) },
+        ]}
+      >
+        <Text style={[styles.retryText, { color: accent, fontSize: fs(13) }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadError: { alignItems: 'center' },
+  loadErrorText: { ...interFont(500), textAlign: 'center' },
+  retry: { borderWidth: 1.5 },
+  retryText: { ...interFont(700) },
+});

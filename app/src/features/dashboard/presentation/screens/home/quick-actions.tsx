@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppIconName } from '@/core/components/app-icon';
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import { deepPurple, deepPurpleOnDark, purple } from './home-colors';
+
+interface QuickAction {
+  label: string;
+  icon: AppIconName;
+  color: string;
+  darkColor?: string;
+}
+
+const quickActions: readonly QuickAction[] = [
+  { label: 'Request Loan', icon: 'file-text', color: AppColors.gold },
+  { label: 'Send Money', icon: 'send', color: AppColors.successGreen },
+  { label: 'Utilities', icon: 'lightning', color: purple },
+  { label: 'Guarantor Requests', icon: 'handshake', color: deepPurple, darkColor: deepPurpleOnDark },
+];
+
+/** The row of four shortcuts under the balance card. */
+export function QuickActions({ onPress }: { onPress: (label: string) => void }) {
+  return (
+    <View style={[styles.actions, { marginTop: s(12) }]}>
+      {quickActions.map((action) => (
+        <ActionButton key={action.label} action={action} onPress={onPress} />
+      ))}
+    </View>
+  );
+}
+
+function ActionButton({ action, onPress }: { action: QuickAction; onPress: (label: string) => void }) {
+  const { colors, isDark } = useAppTheme();
+  const color = isDark ? (action.darkColor ?? action.color) : action.color;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={() => onPress(action.label)}
+      style={[styles.action, { paddingHorizontal: s(2) }]}
+    >
+      <View
+        style={[
+          styles.actionIcon,
+          {
+            width: s(52),
+            height: s(52),
+            borderRadius: s(16),
+            backgroundColor: withOpacity(color, isDark ? 0.2 : 0.14),
+          },
+        ]}
+      >
+        <AppIcon name={action.icon} size={fs(22)} color={color} />
+      </View>
+      <Text
+        numberOfLines={2}
+        style={[styles.actionLabel, { color: colors.onBackground, fontSize: fs(11), marginTop: s(8) }]}
+      >
+        {action.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  action: { flex: 1, alignItems: 'center' },
+  actionIcon: { alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { ...interFont(600), textAlign: 'center' },
+});

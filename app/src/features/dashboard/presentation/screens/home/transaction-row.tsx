@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import type { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
+
+import { formatDateTime, transactionRowLabel } from '../../transaction-formats';
+import { signedAmount, TransactionBadge } from '../../transaction-parts';
+
+/** One of the recent transactions: badge, description and time, signed amount and status. */
+export const TransactionRow = memo(function TransactionRow({
+  item,
+  onPress,
+}: {
+  item: TransactionItem;
+  onPress: (item: TransactionItem) => void;
+}) {
+  const { colors } = useAppTheme();
+  const credit = item.isCredit;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={transactionRowLabel(item)}
+      onPress={() => onPress(item)}
+      style={[
+        styles.txRow,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(14),
+          padding: s(12),
+          marginBottom: s(10),
+        },
+      ]}
+    >
+      <TransactionBadge isCredit={credit} />
+      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
+        <Text numberOfLines={1} style={[styles.txTitle, { color: colors.onSurface, fontSize: fs(14) }]}>
+          {item.description}
+        </Text>
+        <Text style={[styles.txSub, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(3) }]}>
+          {formatDateTime(item.createdAt)}
+        </Text>
+      </View>
+      <View style={styles.txRight}>
+        <Text
+          style={[styles.txAmount, { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) }]}
+        >
+          {signedAmount(credit, item.amount)}
+        </Text>
+        <Text style={[styles.txStatus, { color: colors.textSecondary, fontSize: fs(10), marginTop: s(3) }]}>
+          {item.status.toUpperCase()}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export function TxSkeleton() {
+  const { isDark } = useAppTheme();
+  const tone = isDark ? 'rgba(240, 242, 248, 0.08)' : 'rgba(15, 42, 68, 0.06)';
+  return (
+    <View
+      style={[styles.txRow, styles.skeleton, { padding: s(12), marginBottom: s(10) }]}
+      testID="tx-skeleton"
+    >
+      <View style={{ width: s(40), height: s(40), borderRadius: s(20), backgroundColor: tone }} />
+      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
+        <View style={{ width: s(140), height: s(12), borderRadius: 4, backgroundColor: tone }} />
+        <View
+          style={{ width: s(80), height: s(10), borderRadius: 4, backgroundColor: tone, marginTop: s(6) }}
+        />
+      </View>
+      <View style={styles.txRight}>
+        <View style={{ width: s(60), height: s(12), borderRadius: 4, backgroundColor: tone }} />
+        <View
+          style={{ width: s(40), height: s(10), borderRadius: 4, backgroundColor: tone, marginTop: s(6) }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  txRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  skeleton: { borderColor: 'transparent' },
+  txTitle: { ...interFont(700) },
+  txSub: { ...interFont(400) },
+  txRight: { alignItems: 'flex-end' },
+  txAmount: { ...interFont(700) },
+  txStatus: { ...interFont(600), letterSpacing: 0.5 },
+});
