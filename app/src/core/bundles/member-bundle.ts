@@ -10,7 +10,7 @@ export { OrgPickerScreen } from '@/features/auth/presentation/screens/org-picker
 export { ComingSoonPage } from '@/features/dashboard/presentation/coming-soon-page';
 export { DashboardPageRoot } from '@/features/dashboard/presentation/dashboard-page-root';
 export { TransactionDetailScreen } from '@/features/dashboard/presentation/transaction-detail-sheet';
-export { GuarantorRequestsScreen } from '@/features/guarantor-requests/presentation/screens/guarantor-requests-screen';
+export { GuarantorRequestsScreen } from '@/features/guarantor-requests/presentation/screens/guarantor-requests';
 export { LoanDetailScreen } from '@/features/loans/presentation/screens/loan-detail-screen';
 export { LoansScreen } from '@/features/loans/presentation/screens/loans-screen';
 export { RequestLoanScreen } from '@/features/loans/presentation/screens/request-loan-screen';

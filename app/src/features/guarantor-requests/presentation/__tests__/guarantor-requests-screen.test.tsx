@@ -17,7 +17,7 @@ import { SeededAuthNotifier } from '@/features/auth/presentation/__tests__/suppo
 import { guarantorRemoteSourceFactoryProvider } from '../../application/guarantor-request-provider';
 import { GuarantorRequestListResponseModel } from '../../data/models/guarantor-request-model';
 import type { GuarantorAnswer, GuarantorApi } from '../../data/sources/guarantor-remote-source';
-import { GuarantorRequestsScreen } from '../screens/guarantor-requests-screen';
+import { GuarantorRequestsScreen } from '../screens/guarantor-requests';
 
 type ItemJson = Record<string, unknown> & { loanRequestId: number };
 
@@ -412,7 +412,7 @@ describe('GuarantorRequestsScreen asks before it answers', () => {
   });
 });
 
-describe('_formatDate of the card footer', () => {
+describe('formatDate of the card footer', () => {
   it.each([
     ['2026-03-05 00:07:00', '5 Mar 2026  •  12:07 AM'],
     ['2026-12-19T12:30:00', '19 Dec 2026  •  12:30 PM'],

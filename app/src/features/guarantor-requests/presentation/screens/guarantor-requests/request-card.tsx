@@ -1,0 +1,254 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppIconName } from '@/core/components/app-icon';
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import type { AppColorScheme } from '@/core/themes/app-colors';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+
+import type { GuarantorRequestItem } from '../../../data/models/guarantor-request-model';
+import { GuarantorRequestStatus } from '../../../data/models/guarantor-request-model';
+import { cardStyles } from './card-styles';
+import { faintTint, formatDate, navyOf, statusColorOf } from './request-look';
+
+interface RequestCardProps {
+  item: GuarantorRequestItem;
+  isDark: boolean;
+  colorScheme: AppColorScheme;
+  borderColor: string;
+  mutedColor: string;
+  shadowColor: string;
+  isProcessing: boolean;
+  onApprove?: () => void;
+  onDecline?: () => void;
+}
+
+/** One request: who asks, the loan, the amount guaranteed, and the answer buttons while it is pending. */
+export function RequestCard({
+  item,
+  isDark,
+  colorScheme,
+  borderColor,
+  mutedColor,
+  shadowColor,
+  isProcessing,
+  onApprove,
+  onDecline,
+}: RequestCardProps) {
+  const statusColor = statusColorOf(colorScheme, item.statusEnum);
+  const navy = navyOf(isDark, colorScheme);
+  const chipLabel = mutedColor;
+  const pending = item.statusEnum === GuarantorRequestStatus.pending;
+
+  return (
+    <View
+      testID={`guarantor-request-${item.loanRequestId}`}
+      style={[
+        cardStyles.card,
+        {
+          backgroundColor: colorScheme.surface,
+          borderColor,
+          shadowColor,
+          shadowOpacity: isDark ? 0.3 : 0.06,
+        },
+      ]}
+    >
+      <View style={cardStyles.cardBody}>
+        <View style={cardStyles.header}>
+          <View
+            style={[
+              cardStyles.badge,
+              { backgroundColor: withOpacity(isDark ? '#FFFFFF' : colorScheme.primary, 0.08) },
+            ]}
+          >
+            <Text style={[styles.badgeText, { color: navy }]}>{item.initials}</Text>
+          </View>
+          <View style={cardStyles.who}>
+            <Text numberOfLines={1} style={[styles.name, { color: colorScheme.onSurface }]}>
+              {item.loanRequestName}
+            </Text>
+            <Text numberOfLines={1} style={[styles.phone, { color: mutedColor }]}>
+              {item.loanRequestPhoneNumber}
+            </Text>
+            <Text numberOfLines={1} style={[styles.memberId, { color: mutedColor }]}>
+              {`Member ID: ${item.loanRequesterMemberId}`}
+            </Text>
+          </View>
+          <View style={[cardStyles.pill, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+            <Text style={[styles.pillText, { color: statusColor }]}>{item.status.toUpperCase()}</Text>
+          </View>
+        </View>
+
+        <View style={[cardStyles.divider, { backgroundColor: borderColor }]} />
+
+        <View style={cardStyles.chipRow}>
+          <InfoChip
+            icon="hand-coins"
+            label="Product"
+            value={item.loanProduct}
+            labelColor={chipLabel}
+            colorScheme={colorScheme}
+          />
+          <InfoChip
+            icon="wallet"
+            label="Loan Amount"
+            value={`₦${item.loanAmount}`}
+            labelColor={chipLabel}
+            colorScheme={colorScheme}
+          />
+        </View>
+        <View style={cardStyles.chipRow}>
+          <InfoChip
+            icon="calendar"
+            label="Tenure"
+            value={item.tenure}
+            labelColor={chipLabel}
+            colorScheme={colorScheme}
+          />
+          <InfoChip
+            icon="trending-up"
+            label="Mark-up/Interest"
+            value={item.interestRate}
+            labelColor={chipLabel}
+            colorScheme={colorScheme}
+          />
+        </View>
+
+        <View
+          style={[cardStyles.banner, { backgroundColor: withOpacity(AppColors.gold, isDark ? 0.14 : 0.1) }]}
+        >
+          <View style={styles.bannerLead}>
+            <AppIcon name="shield-check" size={s(18)} color={AppColors.gold} />
+            <Text style={[styles.bannerLabel, { color: colorScheme.onSurface }]}>You are guaranteeing</Text>
+          </View>
+          <Text
+            style={[styles.bannerAmount, { color: colorScheme.onSurface }]}
+          >{`₦${item.amountRequested}`}</Text>
+        </View>
+
+        {pending &&
+          (isProcessing ? (
+            <View style={styles.processing}>
+              <ActivityIndicator size="small" color={navy} accessibilityLabel="Sending your answer" />
+            </View>
+          ) : (
+            <View style={styles.actions}>
+              <ActionButton
+                label="Decline"
+                icon="x"
+                color={colorScheme.error}
+                isDark={isDark}
+                onPress={onDecline}
+              />
+              <View style={styles.actionGap} />
+              <ActionButton
+                label="Approve"
+                icon="check"
+                color={colorScheme.success}
+                isDark={isDark}
+                onPress={onApprove}
+              />
+            </View>
+          ))}
+      </View>
+
+      <View style={[cardStyles.cardFooter, { backgroundColor: faintTint(isDark, colorScheme) }]}>
+        <Text style={[styles.date, { color: mutedColor }]}>{formatDate(item.createdAt)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  color,
+  isDark,
+  onPress,
+}: {
+  label: string;
+  icon: AppIconName;
+  color: string;
+  isDark: boolean;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={!onPress}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.actionButton,
+        {
+          backgroundColor: withOpacity(color, pressed ? 0.22 : isDark ? 0.16 : 0.1),
+          borderColor: withOpacity(color, 0.35),
+        },
+      ]}
+    >
+      <AppIcon name={icon} size={s(16)} color={color} strokeWidth={2.5} />
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function InfoChip({
+  icon,
+  label,
+  value,
+  labelColor,
+  colorScheme,
+}: {
+  icon: AppIconName;
+  label: string;
+  value: string;
+  labelColor: string;
+  colorScheme: AppColorScheme;
+}) {
+  return (
+    <View style={[cardStyles.chip, { backgroundColor: withOpacity(colorScheme.textSecondary, 0.08) }]}>
+      <AppIcon name={icon} size={s(16)} color={labelColor} />
+      <View style={styles.chipText}>
+        <Text numberOfLines={1} style={[styles.chipLabel, { color: labelColor }]}>
+          {label}
+        </Text>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.chipValue, { color: colorScheme.onSurface }]}
+        >
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badgeText: { ...interFont(800), fontSize: fs(16) },
+  name: { ...interFont(700), fontSize: fs(15) },
+  phone: { ...interFont(400), fontSize: fs(12), marginTop: s(2) },
+  memberId: { ...interFont(400), fontSize: fs(11), marginTop: s(2) },
+  pillText: { ...interFont(800), fontSize: fs(10), letterSpacing: 0.5 },
+  chipText: { flex: 1, marginLeft: s(8) },
+  chipLabel: { ...interFont(500), fontSize: fs(9) },
+  chipValue: { ...interFont(700), fontSize: fs(11), marginTop: s(2) },
+  bannerLead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  bannerLabel: { ...interFont(500), fontSize: fs(12), marginLeft: s(8) },
+  bannerAmount: { ...interFont(700), fontSize: fs(14), marginLeft: s(8) },
+  processing: { height: s(44), alignItems: 'center', justifyContent: 'center', marginTop: s(12) },
+  actions: { flexDirection: 'row', marginTop: s(12) },
+  actionGap: { width: s(10) },
+  actionButton: {
+    flex: 1,
+    height: s(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: s(12),
+    borderWidth: 1,
+  },
+  actionText: { ...interFont(700), fontSize: fs(14), marginLeft: s(6) },
+  date: { ...interFont(400), fontSize: fs(11) },
+});

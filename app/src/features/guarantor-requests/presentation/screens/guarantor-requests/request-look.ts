@@ -1,0 +1,42 @@
+import type { AppColorScheme } from '@/core/themes/app-colors';
+import { withOpacity } from '@/core/themes/app-colors';
+import { formatTime12h, monthShort, parseServiceDate } from '@/core/utils/dates';
+
+import { GuarantorRequestStatus } from '../../../data/models/guarantor-request-model';
+
+export function statusColorOf(colors: AppColorScheme, status: GuarantorRequestStatus): string {
+  if (status === GuarantorRequestStatus.approved) return colors.success;
+  if (status === GuarantorRequestStatus.rejected) return colors.error;
+  return colors.warning;
+}
+
+const zonedTime = /^(.*T\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)(Z|([+-])(\d{2}):?(\d{2})?)$/i;
+
+/** "5 Mar 2025  •  2:05 PM"; a zoned time is shown in UTC, an unzoned one as written. */
+export function formatDate(text: string): string {
+  const iso = text.replace(' ', 'T');
+  const zoned = zonedTime.exec(iso);
+  const parsed = parseServiceDate(zoned ? zoned[1] : iso);
+  if (!parsed) return text;
+  let { year, month, day, hour, minute } = parsed;
+  if (zoned && zoned[3]) {
+    const sign = zoned[3] === '-' ? -1 : 1;
+    const offsetMinutes = sign * (Number(zoned[4]) * 60 + Number(zoned[5] ?? '0'));
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute) - offsetMinutes * 60_000);
+    year = utc.getUTCFullYear();
+    month = utc.getUTCMonth() + 1;
+    day = utc.getUTCDate();
+    hour = utc.getUTCHours();
+    minute = utc.getUTCMinutes();
+  }
+  return `${day} ${monthShort(month)} ${year}  •  ${formatTime12h({ hour, minute })}`;
+}
+
+/** Navy in the light theme; a light slate in the dark one, where navy would not be read. */
+export function navyOf(isDark: boolean, colors: AppColorScheme): string {
+  return isDark ? '#CBD5E1' : colors.primary;
+}
+
+export function faintTint(isDark: boolean, colors: AppColorScheme): string {
+  return isDark ? withOpacity('#FFFFFF', 0.04) : withOpacity(colors.primary, 0.03);
+}

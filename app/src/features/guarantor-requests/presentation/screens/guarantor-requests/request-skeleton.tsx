@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
+import { s } from '@/core/platform/scaling';
+import type { AppColorScheme } from '@/core/themes/app-colors';
+import { withOpacity } from '@/core/themes/app-colors';
+
+import { cardStyles } from './card-styles';
+import { faintTint } from './request-look';
+
+/** A request card's outline while the list loads. */
+export function RequestSkeleton({
+  isDark,
+  borderColor,
+  colorScheme,
+}: {
+  isDark: boolean;
+  borderColor: string;
+  colorScheme: AppColorScheme;
+}) {
+  const shape = isDark ? withOpacity('#FFFFFF', 0.08) : '#E9EDF2';
+  return (
+    <View
+      testID="guarantor-request-skeleton"
+      style={[cardStyles.card, { backgroundColor: colorScheme.surface, borderColor, shadowOpacity: 0 }]}
+    >
+      <View style={cardStyles.cardBody}>
+        <View style={cardStyles.header}>
+          <View style={[cardStyles.badge, { backgroundColor: shape }]} />
+          <View style={cardStyles.who}>
+            <View style={[styles.bone, { width: '60%', height: s(13), backgroundColor: shape }]} />
+            <View style={[styles.bone, { width: '40%', height: s(10), backgroundColor: shape }]} />
+            <View style={[styles.bone, { width: '35%', height: s(9), backgroundColor: shape }]} />
+          </View>
+          <View style={[cardStyles.pill, { width: s(64), height: s(22), backgroundColor: shape }]} />
+        </View>
+        <View style={[cardStyles.divider, { backgroundColor: borderColor }]} />
+        <View style={cardStyles.chipRow}>
+          <View style={[cardStyles.chip, styles.chipBone, { backgroundColor: shape }]} />
+          <View style={[cardStyles.chip, styles.chipBone, { backgroundColor: shape }]} />
+        </View>
+        <View style={cardStyles.chipRow}>
+          <View style={[cardStyles.chip, styles.chipBone, { backgroundColor: shape }]} />
+          <View style={[cardStyles.chip, styles.chipBone, { backgroundColor: shape }]} />
+        </View>
+        <View style={[cardStyles.banner, { height: s(42), backgroundColor: shape }]} />
+      </View>
+      <View
+        style={[
+          cardStyles.cardFooter,
+          styles.skeletonFooter,
+          { backgroundColor: faintTint(isDark, colorScheme) },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bone: { borderRadius: s(4), marginVertical: s(3) },
+  chipBone: { height: s(44) },
+  skeletonFooter: { height: s(36) },
+});
