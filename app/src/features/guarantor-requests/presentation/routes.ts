@@ -10,6 +10,6 @@ declare module '@/core/navigation/routes' {
 export const guarantorRequestsRootScreens: RootScreenDef[] = [
   {
     name: 'GuarantorRequests',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'GuarantorRequestsScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'GuarantorRequestsScreen'),
   },
 ];

@@ -12,6 +12,26 @@ import { GuarantorRequestStatus } from '../../../data/models/guarantor-request-m
 import { cardStyles } from './card-styles';
 import { faintTint, formatDate, navyOf, statusColorOf } from './request-look';
 
+interface Chip {
+  icon: AppIconName;
+  label: string;
+  value: string;
+}
+
+/** The loan's facts, two to a row. */
+function chipRowsOf(item: GuarantorRequestItem): Chip[][] {
+  return [
+    [
+      { icon: 'hand-coins', label: 'Product', value: item.loanProduct },
+      { icon: 'wallet', label: 'Loan Amount', value: `₦${item.loanAmount}` },
+    ],
+    [
+      { icon: 'calendar', label: 'Tenure', value: item.tenure },
+      { icon: 'trending-up', label: 'Mark-up/Interest', value: item.interestRate },
+    ],
+  ];
+}
+
 interface RequestCardProps {
   item: GuarantorRequestItem;
   isDark: boolean;
@@ -82,38 +102,13 @@ export function RequestCard({
 
         <View style={[cardStyles.divider, { backgroundColor: borderColor }]} />
 
-        <View style={cardStyles.chipRow}>
-          <InfoChip
-            icon="hand-coins"
-            label="Product"
-            value={item.loanProduct}
-            labelColor={chipLabel}
-            colorScheme={colorScheme}
-          />
-          <InfoChip
-            icon="wallet"
-            label="Loan Amount"
-            value={`₦${item.loanAmount}`}
-            labelColor={chipLabel}
-            colorScheme={colorScheme}
-          />
-        </View>
-        <View style={cardStyles.chipRow}>
-          <InfoChip
-            icon="calendar"
-            label="Tenure"
-            value={item.tenure}
-            labelColor={chipLabel}
-            colorScheme={colorScheme}
-          />
-          <InfoChip
-            icon="trending-up"
-            label="Mark-up/Interest"
-            value={item.interestRate}
-            labelColor={chipLabel}
-            colorScheme={colorScheme}
-          />
-        </View>
+        {chipRowsOf(item).map((row) => (
+          <View key={row[0].label} style={cardStyles.chipRow}>
+            {row.map((chip) => (
+              <InfoChip key={chip.label} {...chip} labelColor={chipLabel} colorScheme={colorScheme} />
+            ))}
+          </View>
+        ))}
 
         <View
           style={[cardStyles.banner, { backgroundColor: withOpacity(AppColors.gold, isDark ? 0.14 : 0.1) }]}
@@ -199,10 +194,7 @@ function InfoChip({
   value,
   labelColor,
   colorScheme,
-}: {
-  icon: AppIconName;
-  label: string;
-  value: string;
+}: Chip & {
   labelColor: string;
   colorScheme: AppColorScheme;
 }) {
