@@ -15,7 +15,7 @@ import { dashboardProvider } from '@/features/dashboard/application/dashboard-pr
 import { idleTimeout } from '@/features/dashboard/application/session-timeouts';
 import { loansTabScreens } from '@/features/loans/presentation/routes';
 import { frequentBanksProvider } from '@/features/transfer/application/transfer-provider';
-import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
+import { ProfileScreen } from '@/features/profile/presentation/screens/profile';
 
 import { HomeScreen } from './screens/home';
 import { openQuickAction, utilitiesDescription, utilitiesTitle } from './open-root-page';

@@ -8,7 +8,7 @@ import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
 import { themeProvider } from '@/core/themes/theme-notifier';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { OrgInfo } from '@/features/auth/data/models';
-import { _initials } from '@/features/profile/presentation/profile-screen';
+import { initials } from '@/features/profile/presentation/screens/profile/identity-card';
 import {
   orgA,
   renderApp,
@@ -30,14 +30,14 @@ async function openProfile(auth = signedInState()) {
   return harness;
 }
 
-describe('_initials', () => {
+describe('initials', () => {
   it.each([
     ['amina', 'okafor', 'AO'],
     ['amina', '', 'A'],
     ['', 'okafor', 'O'],
     [undefined, undefined, ''],
   ])('%p %p gives %p', (first, last, expected) => {
-    expect(_initials(first, last)).toBe(expected);
+    expect(initials(first, last)).toBe(expected);
   });
 });
 

@@ -1,0 +1,126 @@
+import { StackActions } from '@react-navigation/native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { AppIconName } from '@/core/components/app-icon';
+import { AppIcon } from '@/core/components/app-icon';
+import { appNavigatorKey, hasRootRoute, pushRoot } from '@/core/navigation/app-navigator-key';
+import { usePushOnce } from '@/core/navigation/push-once';
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import { BiometricSignInRow } from '../../biometric-sign-in-row';
+import { SettingRow, SwitchTrack } from '../../setting-row';
+
+interface SettingItem {
+  title: string;
+  subtitle: string;
+  icon: AppIconName;
+  color: string;
+  isToggle: boolean;
+}
+
+const settings: readonly SettingItem[] = [
+  {
+    title: 'ROI Settings',
+    subtitle: 'Manage dividend reinvestment',
+    icon: 'trending-up',
+    color: '#3B82F6',
+    isToggle: false,
+  },
+  {
+    title: 'Change Password',
+    subtitle: 'Last updated 3 months ago',
+    icon: 'clock',
+    color: '#6366F1',
+    isToggle: false,
+  },
+  {
+    title: 'Update Transaction Pin',
+    subtitle: 'Last updated 3 months ago',
+    icon: 'lock',
+    color: '#F97316',
+    isToggle: false,
+  },
+  {
+    title: 'Biometric Sign-in',
+    subtitle: 'Use FaceID or TouchID',
+    icon: 'fingerprint',
+    color: '#64748B',
+    isToggle: true,
+  },
+  {
+    title: 'Notifications',
+    subtitle: 'Alerts and announcements',
+    icon: 'bell',
+    color: '#3B82F6',
+    isToggle: false,
+  },
+];
+
+function comingSoon(item: SettingItem): void {
+  pushRoot('ComingSoon', { title: item.title, description: item.subtitle, icon: item.icon });
+}
+
+// The settings pages belong to the account feature; until one is registered its row opens the placeholder.
+function pushSettingsPage(name: string, item: SettingItem): void {
+  if (hasRootRoute(name)) appNavigatorKey.dispatch(StackActions.push(name));
+  else comingSoon(item);
+}
+
+function openSetting(item: SettingItem): void {
+  if (item.title === 'Change Password') pushSettingsPage('UpdatePassword', item);
+  else if (item.title === 'Update Transaction Pin') pushSettingsPage('UpdateTransactionPin', item);
+  else comingSoon(item);
+}
+
+/** "ACCOUNT SETTINGS" and its rows; the biometric row is a switch of its own. */
+export function AccountSettings() {
+  const { colors } = useAppTheme();
+  const pushOnce = usePushOnce();
+  return (
+    <>
+      <Text
+        style={[
+          styles.sectionHeading,
+          { color: colors.textSecondary, fontSize: fs(11), marginTop: s(22), marginBottom: s(4) },
+        ]}
+      >
+        ACCOUNT SETTINGS
+      </Text>
+      {settings.map((item) =>
+        item.isToggle ? (
+          <BiometricSignInRow key={item.title} />
+        ) : (
+          <SettingsEntry key={item.title} item={item} onPress={() => pushOnce(() => openSetting(item))} />
+        ),
+      )}
+    </>
+  );
+}
+
+function SettingsEntry({ item, onPress }: { item: SettingItem; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <SettingRow
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={onPress}
+      icon={item.icon}
+      iconColor={item.color}
+      title={item.title}
+      subtitle={item.subtitle}
+      trailing={
+        item.isToggle ? (
+          <SwitchTrack testID="setting-switch" on />
+        ) : (
+          <AppIcon name="chevron-right" size={fs(18)} color={colors.textSecondary} />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionHeading: { ...interFont(700), letterSpacing: 1.4 },
+});

@@ -1,0 +1,147 @@
+import { useCallback, useEffect } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAnimatedValue } from '@/core/components/animation';
+import type { AppIconName } from '@/core/components/app-icon';
+import { AppIcon } from '@/core/components/app-icon';
+import { errorText } from '@/core/network/app-exception';
+import { fs, s } from '@/core/platform/scaling';
+import { useNotifier, useWatch } from '@/core/state';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import type { ThemeMode } from '@/core/themes/theme-mode';
+import { themeProvider } from '@/core/themes/theme-notifier';
+import { logger } from '@/core/utils/logger';
+
+import { brand, profileStyles, useCardStyle } from './profile-card';
+
+const themeOptions: readonly { mode: ThemeMode; label: string; icon: AppIconName }[] = [
+  { mode: 'light', label: 'Light', icon: 'sun' },
+  { mode: 'system', label: 'System', icon: 'contrast' },
+  { mode: 'dark', label: 'Dark', icon: 'moon' },
+];
+
+/** Light, system or dark, as three radio buttons. */
+export function AppearanceCard() {
+  const { colors, isDark } = useAppTheme();
+  const cardStyle = useCardStyle();
+  const mode = useWatch(themeProvider);
+  const theme = useNotifier(themeProvider);
+
+  const chooseTheme = useCallback(
+    (next: ThemeMode) => {
+      const save =
+        next === 'light' ? theme.setLight() : next === 'dark' ? theme.setDark() : theme.setSystem();
+      save.catch((error: unknown) => logger.warn('Theme could not be saved', { error: errorText(error) }));
+    },
+    [theme],
+  );
+
+  return (
+    <View style={cardStyle}>
+      <View style={profileStyles.row}>
+        <AppIcon name="palette" size={fs(18)} color={isDark ? AppColors.brandGreen : brand} />
+        <Text
+          style={[profileStyles.cardTitle, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) }]}
+        >
+          Appearance
+        </Text>
+      </View>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Appearance"
+        style={[
+          profileStyles.row,
+          {
+            marginTop: s(12),
+            padding: s(4),
+            borderRadius: s(14),
+            backgroundColor: withOpacity(colors.onSurface, isDark ? 0.06 : 0.04),
+          },
+        ]}
+      >
+        {themeOptions.map((option) => (
+          <ThemeOption
+            key={option.mode}
+            label={option.label}
+            icon={option.icon}
+            selected={mode === option.mode}
+            onPress={() => chooseTheme(option.mode)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ThemeOption({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: AppIconName;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const look = useAnimatedValue(selected ? 1 : 0);
+  useEffect(() => {
+    const change = Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [look, selected]);
+  const backgroundColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(colors.surface, 0), withOpacity(colors.surface, 1)],
+  });
+  const tint = selected ? (isDark ? AppColors.brandGreen : brand) : colors.textSecondary;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={profileStyles.fill}
+    >
+      <Animated.View
+        style={[
+          styles.option,
+          { backgroundColor, borderRadius: s(10), paddingVertical: s(10) },
+          selected ? styles.optionShadow : null,
+        ]}
+      >
+        <AppIcon name={icon} size={fs(20)} color={tint} />
+        <Text
+          style={[
+            selected ? styles.optionSelected : styles.optionIdle,
+            { color: tint, fontSize: fs(13), marginTop: s(4) },
+          ]}
+        >
+          {label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: { alignItems: 'center' },
+  optionShadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  optionSelected: { ...interFont(700) },
+  optionIdle: { ...interFont(500) },
+});

@@ -1,0 +1,95 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { useWatch } from '@/core/state';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { activeOrgProvider, currentUserProvider } from '@/features/auth/application/auth-provider';
+
+import { brand, profileStyles, useCardStyle } from './profile-card';
+
+/** First letters of the first and last names, in capitals; an absent or empty name adds nothing. */
+export function initials(firstName: string | undefined, lastName: string | undefined): string {
+  return `${(firstName ?? '').charAt(0)}${(lastName ?? '').charAt(0)}`.toUpperCase();
+}
+
+/** Who is signed in: initials, name, e-mail, phone and the organization's pill. */
+export function IdentityCard() {
+  const { colors, isDark } = useAppTheme();
+  const cardStyle = useCardStyle();
+  const user = useWatch(currentUserProvider);
+  const org = useWatch(activeOrgProvider);
+  return (
+    <View style={[cardStyle, profileStyles.centred]}>
+      <View
+        style={[
+          styles.avatar,
+          {
+            width: s(76),
+            height: s(76),
+            borderRadius: s(38),
+            backgroundColor: withOpacity(brand, isDark ? 0.35 : 0.08),
+          },
+        ]}
+      >
+        <Text
+          style={[styles.initials, { fontSize: fs(26), color: isDark ? AppColors.white : brand }]}
+          testID="profile-initials"
+        >
+          {initials(user?.firstName, user?.lastName)}
+        </Text>
+      </View>
+      <Text
+        style={[
+          styles.name,
+          { color: isDark ? colors.onSurface : colors.primary, fontSize: fs(18), marginTop: s(12) },
+        ]}
+      >
+        {user ? user.fullName : '—'}
+      </Text>
+      <Text
+        style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(4) }]}
+      >
+        {user?.email ?? ''}
+      </Text>
+      <Text
+        style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(2) }]}
+      >
+        {user?.phoneNumber ?? ''}
+      </Text>
+      {org ? (
+        <View
+          testID="profile-org-pill"
+          style={[
+            styles.pill,
+            {
+              backgroundColor: withOpacity(AppColors.successGreen, 0.12),
+              borderRadius: s(999),
+              paddingHorizontal: s(12),
+              paddingVertical: s(5),
+              marginTop: s(10),
+            },
+          ]}
+        >
+          <AppIcon name="bank" size={fs(14)} color={AppColors.successGreen} />
+          <Text
+            numberOfLines={1}
+            style={[styles.pillText, { color: colors.success, fontSize: fs(12), marginLeft: s(6) }]}
+          >
+            {org.name}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  initials: { ...interFont(800) },
+  name: { ...interFont(700) },
+  pill: { flexDirection: 'row', alignItems: 'center', maxWidth: '90%' },
+  pillText: { ...interFont(600) },
+});
