@@ -7,7 +7,6 @@ import { AppErrorBoundary } from '@/core/components/app-error-boundary';
 import { InactivityDetector } from '@/core/components/inactivity-detector';
 import { PageColumn } from '@/core/components/page-column';
 import { RootOverlays, clearRootOverlays } from '@/core/components/root-overlays';
-import { AppNavigator } from '@/core/navigation/app-navigator';
 import { appNavigatorKey, bindBannersToPages } from '@/core/navigation/app-navigator-key';
 import { appDocumentTitle, webLinking } from '@/core/navigation/linking';
 import { SplashScreen } from '@/core/navigation/splash-screen';
@@ -16,6 +15,7 @@ import { stateProvider, useNotifier, useScope, useWatch } from '@/core/state';
 import { AppThemeProvider, useAppTheme } from '@/core/themes/theme-context';
 import { themeProvider } from '@/core/themes/theme-notifier';
 import { handleTimeout, installSessionTimeouts } from '@/features/dashboard/application/session-timeouts';
+import { AppNavigator } from '@/root/app-navigator';
 
 /** True once the splash has completed; stays true for the rest of the run. */
 const _splashDoneProvider = stateProvider(() => false, { name: '_splashDoneProvider' });

@@ -463,7 +463,7 @@ beforeAll(async () => {
   // Sign-in replies are decoded by code fetched with the first sign-in. Under Jest that fetch is a
   // synchronous load of every page after sign-in, long enough on a cold cache to use up a short time
   // limit before the request is sent; it is done here, once, so the cases below time only the network.
-  await import('@/core/bundles/member-bundle');
+  await import('@/root/bundles/member-bundle');
   UserTokenManager.useStore(store);
   scriptable = await startScriptableServer();
   resetting = await startResettingServer();

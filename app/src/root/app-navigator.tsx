@@ -4,29 +4,15 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { useMemo } from 'react';
 
+import { useWebAddresses } from '@/core/navigation/linking';
+import type { RootScreenDef } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { logger } from '@/core/utils/logger';
-import { authRootScreens } from '@/features/auth/presentation/routes';
-import { dashboardRootScreens } from '@/features/dashboard/presentation/routes';
-import { guarantorRequestsRootScreens } from '@/features/guarantor-requests/presentation/routes';
-import { loansRootScreens } from '@/features/loans/presentation/routes';
-import { statementRootScreens } from '@/features/statements/presentation/routes';
-import { transferRootScreens } from '@/features/transfer/presentation/routes';
-
 import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
-import { useWebAddresses } from './linking';
-import type { RootScreenDef } from './routes';
+
+import { featureRootScreens } from './root-screens';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
-
-const _featureScreens: readonly RootScreenDef[] = [
-  ...authRootScreens,
-  ...dashboardRootScreens,
-  ...transferRootScreens,
-  ...loansRootScreens,
-  ...guarantorRequestsRootScreens,
-  ...statementRootScreens,
-];
 
 interface _LooseDef {
   name: string;
@@ -36,12 +22,12 @@ interface _LooseDef {
 
 /** Login first (the page after the splash and after every session end), then every feature page once. */
 function _rootScreens(): _LooseDef[] {
-  const loginFromFeature = _featureScreens.find((d) => d.name === 'Login');
+  const loginFromFeature = featureRootScreens.find((d) => d.name === 'Login');
   const seen = new Set<string>(['Splash', 'Login']);
   const list: _LooseDef[] = [
     (loginFromFeature as _LooseDef | undefined) ?? { name: 'Login', component: LoginScreen },
   ];
-  for (const def of _featureScreens) {
+  for (const def of featureRootScreens) {
     if (seen.has(def.name)) {
       if (def.name !== 'Login') logger.warn('Root route registered twice', { name: def.name });
       continue;

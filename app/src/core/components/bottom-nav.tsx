@@ -6,10 +6,12 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import type { DashboardTab } from '@/features/dashboard/application/dashboard-provider';
 
 import type { AppIconName } from './app-icon';
 import { AppIcon } from './app-icon';
+
+/** The dashboard's tabs; the dashboard's own tab type is the same union. */
+export type DashboardTab = 'home' | 'loans' | 'utilities' | 'profile';
 
 interface _NavItem {
   tab: DashboardTab;

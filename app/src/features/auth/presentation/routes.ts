@@ -20,33 +20,33 @@ export const authRootScreens: RootScreenDef[] = [
   { name: 'Login', component: LoginScreen },
   {
     name: 'ForgotPassword',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ForgotPasswordScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'ForgotPasswordScreen'),
   },
   {
     name: 'OtpVerification',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'OtpVerificationScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'OtpVerificationScreen'),
   },
   {
     name: 'ResetPassword',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ResetPasswordScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'ResetPasswordScreen'),
   },
   // Leaving the picker signs out; the setup cannot be left backwards at all.
   {
     name: 'OrganizationPicker',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'OrgPickerScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'OrgPickerScreen'),
     options: { gestureEnabled: false },
   },
   {
     name: 'FirstSignInSetup',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'FirstSignInSetupScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'FirstSignInSetupScreen'),
     options: { gestureEnabled: false },
   },
   {
     name: 'UpdatePassword',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'UpdatePasswordScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'UpdatePasswordScreen'),
   },
   {
     name: 'UpdateTransactionPin',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'UpdateTransactionPinScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'UpdateTransactionPinScreen'),
   },
 ];

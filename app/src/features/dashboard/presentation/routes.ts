@@ -20,15 +20,15 @@ export const dashboardRootScreens: RootScreenDef[] = [
   // The dashboard is always the only root page; it is never popped by a gesture.
   {
     name: 'Dashboard',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'DashboardPageRoot'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'DashboardPageRoot'),
     options: { gestureEnabled: false },
   },
   {
     name: 'TransactionDetail',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'TransactionDetailScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'TransactionDetailScreen'),
   },
   {
     name: 'ComingSoon',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ComingSoonPage'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'ComingSoonPage'),
   },
 ];

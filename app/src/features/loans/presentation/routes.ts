@@ -41,18 +41,18 @@ export interface LoansTabScreenDef {
 
 /** The loans tab's pages, in order; the first is the tab's own page. */
 export const loansTabScreens: LoansTabScreenDef[] = [
-  { name: 'Loans', component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'LoansScreen') },
+  { name: 'Loans', component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'LoansScreen') },
   {
     name: 'LoanDetail',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'LoanDetailScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'LoanDetailScreen'),
   },
   {
     name: 'RequestLoan',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'RequestLoanScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'RequestLoanScreen'),
   },
   {
     name: 'ReviewLoan',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ReviewLoanScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'ReviewLoanScreen'),
   },
 ];
 
@@ -60,10 +60,10 @@ export const loansTabScreens: LoansTabScreenDef[] = [
 export const loansRootScreens: RootScreenDef[] = [
   {
     name: 'RequestLoan',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'RequestLoanScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'RequestLoanScreen'),
   },
   {
     name: 'ReviewLoan',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ReviewLoanScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'ReviewLoanScreen'),
   },
 ];

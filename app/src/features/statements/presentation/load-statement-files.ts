@@ -10,6 +10,6 @@ export async function buildStatementPdfLazily(
   statement: Statement,
   heading: StatementHeading,
 ): Promise<Uint8Array> {
-  const { buildStatementPdf, loadReceiptPdfAssets } = await import('@/core/bundles/receipt-pdf-bundle');
+  const { buildStatementPdf, loadReceiptPdfAssets } = await import('@/root/bundles/receipt-pdf-bundle');
   return buildStatementPdf(statement, heading, await loadReceiptPdfAssets(logoAsset));
 }

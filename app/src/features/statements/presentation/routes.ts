@@ -10,6 +10,6 @@ declare module '@/core/navigation/routes' {
 export const statementRootScreens: RootScreenDef[] = [
   {
     name: 'AccountStatement',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'AccountStatementScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'AccountStatementScreen'),
   },
 ];

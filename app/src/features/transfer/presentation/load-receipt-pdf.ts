@@ -8,6 +8,6 @@ import { receiptPdfFormats } from './receipt-format';
  * start-up bundle does not carry them.
  */
 export async function buildReceiptPdfLazily(receipt: ReceiptData, sender: string): Promise<Uint8Array> {
-  const { buildReceiptPdf, loadReceiptPdfAssets } = await import('@/core/bundles/receipt-pdf-bundle');
+  const { buildReceiptPdf, loadReceiptPdfAssets } = await import('@/root/bundles/receipt-pdf-bundle');
   return buildReceiptPdf(receipt, sender, await loadReceiptPdfAssets(logoAsset), receiptPdfFormats);
 }

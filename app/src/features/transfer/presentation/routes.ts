@@ -33,18 +33,18 @@ declare module '@/core/navigation/routes' {
 export const transferRootScreens: RootScreenDef[] = [
   {
     name: 'SelectBank',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'SelectBankScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'SelectBankScreen'),
   },
   {
     name: 'EnterTransferDetails',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'EnterTransferDetailsScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'EnterTransferDetailsScreen'),
   },
   {
     name: 'ConfirmTransaction',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'ConfirmTransactionScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'ConfirmTransactionScreen'),
   },
   {
     name: 'TransferReceipt',
-    component: lazyScreen(() => import('@/core/bundles/member-bundle'), 'TransferReceiptScreen'),
+    component: lazyScreen(() => import('@/root/bundles/member-bundle'), 'TransferReceiptScreen'),
   },
 ];

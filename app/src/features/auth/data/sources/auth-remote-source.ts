@@ -9,7 +9,7 @@ import type { LoginResponseModel } from '../models/login-response-model';
 
 // The reply decoders (and zod with them) are not needed to show the login screen: they come with
 // the code for signed-in members, fetched alongside the first request that needs them.
-const loadMemberBundle = onDemand(() => import('@/core/bundles/member-bundle'));
+const loadMemberBundle = onDemand(() => import('@/root/bundles/member-bundle'));
 
 /** Starts fetching the decoder now, so it arrives with the reply; a failed fetch surfaces on decoding. */
 function decoderFor<M, T>(load: () => Promise<M>, decode: (module: M, body: unknown) => T) {

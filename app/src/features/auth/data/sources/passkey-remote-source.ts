@@ -11,7 +11,7 @@ import type {
 
 import type { LoginResponseModel } from '../models/login-response-model';
 
-const loadMemberBundle = onDemand(() => import('@/core/bundles/member-bundle'));
+const loadMemberBundle = onDemand(() => import('@/root/bundles/member-bundle'));
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 

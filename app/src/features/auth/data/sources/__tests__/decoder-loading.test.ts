@@ -10,7 +10,7 @@ import { nodeHttpAdapter } from './support/node-http-adapter';
 // sign-in; here fetching it fails once. Nothing else in this file may load it, so the first
 // sign-in is what asks for it.
 let mockDecoderUnavailable = true;
-jest.mock('@/core/bundles/member-bundle', () => {
+jest.mock('@/root/bundles/member-bundle', () => {
   if (mockDecoderUnavailable) throw new Error('Loading chunk failed');
   const { LoginResponseModel } = jest.requireActual('@/features/auth/data/models/login-response-model');
   return { LoginResponseModel };
