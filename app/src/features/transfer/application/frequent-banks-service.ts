@@ -11,7 +11,7 @@ export function isListableBank(bank: BankModel): boolean {
   return bank.code.trim() !== '' && bank.name.trim() !== '';
 }
 
-function _decode(entry: string): BankModel {
+function decode(entry: string): BankModel {
   return BankModel.fromJson(JSON.parse(entry));
 }
 
@@ -20,7 +20,7 @@ export class FrequentBanksService {
   /** The first four stored banks, in stored order. An entry that cannot be read fails the whole read. */
   static async getFrequent(store: Preferences = preferences): Promise<BankModel[]> {
     const entries = await store.getStringList(frequentBanksKey);
-    return entries.slice(0, frequentBanksLimit).map(_decode).filter(isListableBank);
+    return entries.slice(0, frequentBanksLimit).map(decode).filter(isListableBank);
   }
 
   /** Puts the bank first, drops an earlier entry with its code, and keeps at most four. */
@@ -29,7 +29,7 @@ export class FrequentBanksService {
     const entries = await store.getStringList(frequentBanksKey);
     const others = entries.filter((entry) => {
       try {
-        return _decode(entry).code !== bank.code;
+        return decode(entry).code !== bank.code;
       } catch {
         // An unreadable entry would make every later read fail; it is dropped here.
         return false;

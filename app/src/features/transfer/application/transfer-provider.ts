@@ -22,26 +22,26 @@ type SendSource = Pick<TransferRemoteSource, 'sendMoney'>;
 
 export class VerifyAccountNotifier extends StateNotifier<VerifyAccountState> {
   // Only the latest verify may write its result; a reset makes every earlier one void.
-  private _request = 0;
+  private latestRequest = 0;
 
   constructor(private readonly source: VerifySource) {
     super(unverified);
   }
 
   async verify(accountNumber: string, bankCode: string): Promise<void> {
-    this._request += 1;
-    const request = this._request;
+    this.latestRequest += 1;
+    const request = this.latestRequest;
     this.state = { status: 'loading' };
     try {
       const model = await this.source.verifyBankAccount(new BankAccountRequestBody(accountNumber, bankCode));
-      if (request === this._request) this.state = { status: 'data', data: model };
+      if (request === this.latestRequest) this.state = { status: 'data', data: model };
     } catch (error) {
-      if (request === this._request) this.state = { status: 'error', error };
+      if (request === this.latestRequest) this.state = { status: 'error', error };
     }
   }
 
   reset(): void {
-    this._request += 1;
+    this.latestRequest += 1;
     this.state = unverified;
   }
 }
@@ -75,12 +75,12 @@ export class TransferNotifier extends StateNotifier<TransferState> {
     try {
       const result = await this.source.sendMoney(body, options.idempotencyKey);
       this.state = new TransferSuccess(result);
-      this._refreshFigures();
-      if (options.bank && receiptStatusKind(result.status) !== 'failed') this._rememberBank(options.bank);
+      this.refreshFigures();
+      if (options.bank && receiptStatusKind(result.status) !== 'failed') this.rememberBank(options.bank);
     } catch (error) {
       this.state = new TransferError(stripExceptionPrefix(errorText(error)));
       // A refusal moved no money; any other failure may have, so the figures are fetched again.
-      if (!(error instanceof TransferRefusedException)) this._refreshFigures();
+      if (!(error instanceof TransferRefusedException)) this.refreshFigures();
     }
   }
 
@@ -88,7 +88,7 @@ export class TransferNotifier extends StateNotifier<TransferState> {
     this.state = new TransferIdle();
   }
 
-  private _refreshFigures(): void {
+  private refreshFigures(): void {
     try {
       this.aftermath?.refreshFigures();
     } catch (error) {
@@ -96,7 +96,7 @@ export class TransferNotifier extends StateNotifier<TransferState> {
     }
   }
 
-  private _rememberBank(bank: BankModel): void {
+  private rememberBank(bank: BankModel): void {
     this.aftermath?.rememberBank(bank).catch((error: unknown) => {
       logger.debug(`Frequent bank not saved: ${errorText(error)}`);
     });

@@ -2,18 +2,18 @@ import type { ReceiptPdfFormats } from './receipt-pdf';
 
 // Formatting shared by the receipt card and the PDF receipt.
 
-const _months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Keeps the last four characters and hides the rest behind "*". */
-export function _maskAccount(text: string): string {
+export function maskAccount(text: string): string {
   if (text.length <= 4) return text;
   return '*'.repeat(text.length - 4) + text.slice(-4);
 }
 
-const _isoPattern =
+const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-interface _DateParts {
+interface DateParts {
   year: number;
   month: number;
   day: number;
@@ -21,8 +21,8 @@ interface _DateParts {
   minute: number;
 }
 
-function _readDate(text: string): _DateParts | undefined {
-  const match = _isoPattern.exec(text.replace(' ', 'T'));
+function readDate(text: string): DateParts | undefined {
+  const match = isoPattern.exec(text.replace(' ', 'T'));
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', sec = '0', zone] = match;
   const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(sec)] as const;
@@ -47,17 +47,17 @@ function _readDate(text: string): _DateParts | undefined {
 }
 
 /** "5 Mar 2025  •  2:07 PM"; a text that cannot be read is returned as given. */
-export function _formatDateTime(text: string): string {
-  const parts = _readDate(text);
+export function formatDateTime(text: string): string {
+  const parts = readDate(text);
   if (!parts) return text;
   const hour12 = parts.hour % 12 === 0 ? 12 : parts.hour % 12;
   const suffix = parts.hour < 12 ? 'AM' : 'PM';
   const minutes = String(parts.minute).padStart(2, '0');
-  return `${parts.day} ${_months[parts.month - 1]} ${parts.year}  •  ${hour12}:${minutes} ${suffix}`;
+  return `${parts.day} ${months[parts.month - 1]} ${parts.year}  •  ${hour12}:${minutes} ${suffix}`;
 }
 
 /** The formats the PDF receipt is drawn with: the screen's own. */
 export const receiptPdfFormats: ReceiptPdfFormats = {
-  formatDateTime: _formatDateTime,
-  maskAccount: _maskAccount,
+  formatDateTime: formatDateTime,
+  maskAccount: maskAccount,
 };

@@ -5,7 +5,7 @@ import { readAssetBytes } from '@/core/platform/asset-bytes';
 
 import type { ReceiptPdfAssets } from './receipt-pdf';
 
-let _loading: Promise<ReceiptPdfAssets> | null = null;
+let loading: Promise<ReceiptPdfAssets> | null = null;
 
 /**
  * The two Noto Sans faces and the logo, read once and kept for later receipts. The caller names the
@@ -13,14 +13,14 @@ let _loading: Promise<ReceiptPdfAssets> | null = null;
  * imported would move into the one loaded at start-up.
  */
 export function loadReceiptPdfAssets(logoAsset: number): Promise<ReceiptPdfAssets> {
-  _loading ??= Promise.all([
+  loading ??= Promise.all([
     readAssetBytes(NotoSans_400Regular as number),
     readAssetBytes(NotoSans_700Bold as number),
     readAssetBytes(logoAsset),
   ]).then(([regularFont, boldFont, logoPng]) => ({ regularFont, boldFont, logoPng }));
   // A failed read is not kept, so the next share tries again.
-  _loading.catch(() => {
-    _loading = null;
+  loading.catch(() => {
+    loading = null;
   });
-  return _loading;
+  return loading;
 }

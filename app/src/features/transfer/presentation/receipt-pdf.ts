@@ -50,40 +50,40 @@ export const receiptHeaderTints: Record<ReceiptStatusKind, string> = {
   failed: '#FEF2F2',
 };
 
-function _hex(hex: string): RGB {
+function pdfColor(hex: string): RGB {
   const n = Number.parseInt(hex.slice(1), 16);
   return rgb(((n >> 16) & 0xff) / 255, ((n >> 8) & 0xff) / 255, (n & 0xff) / 255);
 }
 
-const _colors = {
-  ink: _hex('#0F172A'),
-  muted: _hex('#94A3B8'),
-  rule: _hex('#E2E8F0'),
-  navy: _hex('#0F2A44'),
-  storeGreen: _hex('#34A853'),
+const colors = {
+  ink: pdfColor('#0F172A'),
+  muted: pdfColor('#94A3B8'),
+  rule: pdfColor('#E2E8F0'),
+  navy: pdfColor('#0F2A44'),
+  storeGreen: pdfColor('#34A853'),
   white: rgb(1, 1, 1),
 };
 
-const _pageWidth = 595.28;
-const _pageHeight = 841.89;
-const _margin = 32;
-const _boxWidth = _pageWidth - 2 * _margin;
-const _boxHeight = _pageHeight - 2 * _margin;
-const _boxRadius = 16;
-const _sidePadding = 24;
+const pageWidth = 595.28;
+const pageHeight = 841.89;
+const margin = 32;
+const boxWidth = pageWidth - 2 * margin;
+const boxHeight = pageHeight - 2 * margin;
+const boxRadius = 16;
+const sidePadding = 24;
 
-interface _TextStyle {
+interface TextStyle {
   font: PDFFont;
   size: number;
   color: RGB;
 }
 
-function _lineHeight(style: _TextStyle): number {
+function lineHeight(style: TextStyle): number {
   return style.font.heightAtSize(style.size);
 }
 
 /** Breaks a text into lines that fit `maxWidth`, word by word; a word wider than the line is split. */
-function _wrap(text: string, style: _TextStyle, maxWidth: number): string[] {
+function wrap(text: string, style: TextStyle, maxWidth: number): string[] {
   const width = (t: string): number => style.font.widthOfTextAtSize(t, style.size);
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
@@ -111,7 +111,7 @@ function _wrap(text: string, style: _TextStyle, maxWidth: number): string[] {
 }
 
 /** Draws in a frame whose origin is the box's top-left corner and whose y runs downward. */
-class _Canvas {
+class Canvas {
   constructor(
     readonly page: PDFPage,
     private readonly originX: number,
@@ -127,7 +127,7 @@ class _Canvas {
   }
 
   /** One line of text with its box's top at `top`. */
-  text(content: string, left: number, top: number, style: _TextStyle): void {
+  text(content: string, left: number, top: number, style: TextStyle): void {
     if (!content) return;
     const ascent = style.font.heightAtSize(style.size, { descender: false });
     this.page.drawText(content, {
@@ -145,10 +145,10 @@ class _Canvas {
     left: number,
     width: number,
     top: number,
-    style: _TextStyle,
+    style: TextStyle,
     align: 'left' | 'right' | 'center',
   ): number {
-    const height = _lineHeight(style);
+    const height = lineHeight(style);
     lines.forEach((line, i) => {
       const lineWidth = style.font.widthOfTextAtSize(line, style.size);
       const offset = align === 'left' ? 0 : align === 'right' ? width - lineWidth : (width - lineWidth) / 2;
@@ -183,7 +183,7 @@ class _Canvas {
     this.page.drawRectangle({
       x: this.x(0),
       y: this.y(top + thickness),
-      width: _boxWidth,
+      width: boxWidth,
       height: thickness,
       color,
     });
@@ -191,12 +191,12 @@ class _Canvas {
 
   /** Restricts later drawing to the box's rounded outline until `unclip`. */
   clipToBox(): void {
-    const k = 0.5523 * _boxRadius;
+    const k = 0.5523 * boxRadius;
     const l = this.x(0);
-    const r = this.x(_boxWidth);
+    const r = this.x(boxWidth);
     const t = this.y(0);
-    const b = this.y(_boxHeight);
-    const rad = _boxRadius;
+    const b = this.y(boxHeight);
+    const rad = boxRadius;
     this.page.pushOperators(
       pushGraphicsState(),
       moveTo(l + rad, t),
@@ -238,9 +238,9 @@ class _Canvas {
   }
 }
 
-type _Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 
-interface _TtfSubsetInternals {
+interface TtfSubsetInternals {
   glyf?: Uint8Array[];
   offset?: number;
   _addGlyph?: (gid: number) => number;
@@ -251,13 +251,13 @@ interface _TtfSubsetInternals {
  * short loca table stores offsets divided by two, so odd offsets corrupt every later glyph.
  * Padding each copied record to an even length keeps the offsets exact.
  */
-export const _evenGlyphFontkit: _Fontkit = {
+export const evenGlyphFontkit: Fontkit = {
   create(buffer, postscriptName) {
     const font = fontkit.create(buffer, postscriptName);
     const createSubset = font.createSubset.bind(font);
     font.createSubset = () => {
       const subset = createSubset();
-      const internals = subset as unknown as _TtfSubsetInternals;
+      const internals = subset as unknown as TtfSubsetInternals;
       const addGlyph = internals._addGlyph?.bind(subset);
       if (addGlyph) {
         internals._addGlyph = (gid: number): number => {
@@ -289,23 +289,23 @@ export async function buildReceiptPdf(
 ): Promise<Uint8Array> {
   // No title, author, producer or dates: the receipt carries its facts on the page only.
   const doc = await PDFDocument.create({ updateMetadata: false });
-  doc.registerFontkit(_evenGlyphFontkit);
+  doc.registerFontkit(evenGlyphFontkit);
   const regular = await doc.embedFont(assets.regularFont, { subset: true });
   const bold = await doc.embedFont(assets.boldFont, { subset: true });
   const logo = await doc.embedPng(assets.logoPng);
 
-  const ts = (color: RGB = _colors.ink, isBold = false, size = 10): _TextStyle => ({
+  const ts = (color: RGB = colors.ink, isBold = false, size = 10): TextStyle => ({
     font: isBold ? bold : regular,
     size,
     color,
   });
-  const statusColor = _hex(receiptStatusColors[receipt.statusKind]);
+  const statusColor = pdfColor(receiptStatusColors[receipt.statusKind]);
 
-  const page = doc.addPage([_pageWidth, _pageHeight]);
-  const canvas = new _Canvas(page, _margin, _pageHeight - _margin);
-  const allCorners = { tl: _boxRadius, tr: _boxRadius, br: _boxRadius, bl: _boxRadius };
+  const page = doc.addPage([pageWidth, pageHeight]);
+  const canvas = new Canvas(page, margin, pageHeight - margin);
+  const allCorners = { tl: boxRadius, tr: boxRadius, br: boxRadius, bl: boxRadius };
 
-  canvas.roundedRect(0, 0, _boxWidth, _boxHeight, allCorners, { fill: _colors.white });
+  canvas.roundedRect(0, 0, boxWidth, boxHeight, allCorners, { fill: colors.white });
   canvas.clipToBox();
 
   // Watermark: a staggered grid of faint, tilted logos.
@@ -317,37 +317,37 @@ export async function buildReceiptPdf(
   }
 
   // Header.
-  const innerWidth = _boxWidth - 2 * _sidePadding;
+  const innerWidth = boxWidth - 2 * sidePadding;
   const titleStyle = ts(statusColor, true, 12);
-  const amountStyle = ts(_colors.ink, true, 20);
-  const dateStyle = ts(_colors.muted, false, 8);
-  const columnHeight = _lineHeight(titleStyle) + 3 + _lineHeight(amountStyle) + 2 + _lineHeight(dateStyle);
+  const amountStyle = ts(colors.ink, true, 20);
+  const dateStyle = ts(colors.muted, false, 8);
+  const columnHeight = lineHeight(titleStyle) + 3 + lineHeight(amountStyle) + 2 + lineHeight(dateStyle);
   const logoHeight = 26;
   const rowHeight = Math.max(logoHeight, columnHeight);
   const headerHeight = 18 + rowHeight + 18;
   canvas.roundedRect(
     0,
     0,
-    _boxWidth,
+    boxWidth,
     headerHeight,
-    { tl: _boxRadius, tr: _boxRadius, br: 0, bl: 0 },
-    { fill: _hex(receiptHeaderTints[receipt.statusKind]) },
+    { tl: boxRadius, tr: boxRadius, br: 0, bl: 0 },
+    { fill: pdfColor(receiptHeaderTints[receipt.statusKind]) },
   );
   const logoWidth = (logoHeight * logo.width) / logo.height;
   page.drawImage(logo, {
-    x: canvas.x(_sidePadding),
+    x: canvas.x(sidePadding),
     y: canvas.y(18 + (rowHeight - logoHeight) / 2 + logoHeight),
     width: logoWidth,
     height: logoHeight,
   });
   let columnTop = 18 + (rowHeight - columnHeight) / 2;
   columnTop +=
-    canvas.lines([receipt.displayTitle], _sidePadding, innerWidth, columnTop, titleStyle, 'right') + 3;
+    canvas.lines([receipt.displayTitle], sidePadding, innerWidth, columnTop, titleStyle, 'right') + 3;
   columnTop +=
-    canvas.lines([`₦${receipt.amount}`], _sidePadding, innerWidth, columnTop, amountStyle, 'right') + 2;
+    canvas.lines([`₦${receipt.amount}`], sidePadding, innerWidth, columnTop, amountStyle, 'right') + 2;
   canvas.lines(
     [formats.formatDateTime(receipt.createdAt)],
-    _sidePadding,
+    sidePadding,
     innerWidth,
     columnTop,
     dateStyle,
@@ -355,27 +355,27 @@ export async function buildReceiptPdf(
   );
 
   let top = headerHeight;
-  canvas.rule(top, 0.5, _colors.rule);
+  canvas.rule(top, 0.5, colors.rule);
   top += 0.5 + 8;
 
   // Rows.
   const labelWidth = ((innerWidth - 8) * 2) / 5;
   const valueWidth = ((innerWidth - 8) * 3) / 5;
-  const pdfRow = (label: string, value: string, isBold = false, valueColor: RGB = _colors.ink): void => {
+  const pdfRow = (label: string, value: string, isBold = false, valueColor: RGB = colors.ink): void => {
     top += 6;
-    const labelStyle = ts(_colors.muted, false, 10);
+    const labelStyle = ts(colors.muted, false, 10);
     const valueStyle = ts(valueColor, isBold, 10);
     const labelHeight = canvas.lines(
-      _wrap(label, labelStyle, labelWidth),
-      _sidePadding,
+      wrap(label, labelStyle, labelWidth),
+      sidePadding,
       labelWidth,
       top,
       labelStyle,
       'left',
     );
-    const valueLeft = _sidePadding + labelWidth + 8;
+    const valueLeft = sidePadding + labelWidth + 8;
     const valueHeight = canvas.lines(
-      _wrap(value, valueStyle, valueWidth),
+      wrap(value, valueStyle, valueWidth),
       valueLeft,
       valueWidth,
       top,
@@ -385,11 +385,11 @@ export async function buildReceiptPdf(
     top += Math.max(labelHeight, valueHeight) + 6;
   };
   const valueColors: Record<ReceiptRowKind, RGB> = {
-    name: _colors.ink,
-    text: _colors.ink,
+    name: colors.ink,
+    text: colors.ink,
     amount: statusColor,
     status: statusColor,
-    reference: _colors.ink,
+    reference: colors.ink,
   };
   for (const row of receipt.rows(sender, formats.maskAccount)) {
     pdfRow(
@@ -400,31 +400,31 @@ export async function buildReceiptPdf(
     );
   }
   top += 8;
-  canvas.rule(top, 0.5, _colors.rule);
+  canvas.rule(top, 0.5, colors.rule);
   top += 0.5 + 16;
 
   // Footer.
   top +=
-    canvas.lines(['Powered by Kivo'], _sidePadding, innerWidth, top, ts(_colors.navy, true, 11), 'center') +
+    canvas.lines(['Powered by Kivo'], sidePadding, innerWidth, top, ts(colors.navy, true, 11), 'center') +
     5;
   top +=
     canvas.lines(
       ['Kivo is a cooperative banking platform built for communities.', 'Save together, grow together.'],
-      _sidePadding,
+      sidePadding,
       innerWidth,
       top,
-      ts(_colors.muted, false, 9),
+      ts(colors.muted, false, 9),
       'center',
     ) + 12;
   const badges = [
-    { label: 'App Store', style: ts(_colors.ink, true, 9) },
-    { label: 'Google Play', style: ts(_colors.storeGreen, true, 9) },
+    { label: 'App Store', style: ts(colors.ink, true, 9) },
+    { label: 'Google Play', style: ts(colors.storeGreen, true, 9) },
   ].map((b) => ({
     ...b,
     width: 28 + b.style.font.widthOfTextAtSize(b.label, b.style.size),
-    height: 14 + _lineHeight(b.style),
+    height: 14 + lineHeight(b.style),
   }));
-  let badgeLeft = (_boxWidth - (badges[0].width + 10 + badges[1].width)) / 2;
+  let badgeLeft = (boxWidth - (badges[0].width + 10 + badges[1].width)) / 2;
   for (const badge of badges) {
     canvas.roundedRect(
       badgeLeft,
@@ -432,13 +432,13 @@ export async function buildReceiptPdf(
       badge.width,
       badge.height,
       { tl: 10, tr: 10, br: 10, bl: 10 },
-      { border: _colors.rule, borderWidth: 1 },
+      { border: colors.rule, borderWidth: 1 },
     );
     canvas.text(badge.label, badgeLeft + 14, top + 7, badge.style);
     badgeLeft += badge.width + 10;
   }
 
   canvas.unclip();
-  canvas.roundedRect(0, 0, _boxWidth, _boxHeight, allCorners, { border: _colors.rule, borderWidth: 1 });
+  canvas.roundedRect(0, 0, boxWidth, boxHeight, allCorners, { border: colors.rule, borderWidth: 1 });
   return doc.save();
 }

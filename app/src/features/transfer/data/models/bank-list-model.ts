@@ -23,7 +23,7 @@ export class BankModel {
   }
 
   hashCode(): number {
-    return _hashText(this.code) ^ _hashText(this.name);
+    return hashText(this.code) ^ hashText(this.name);
   }
 
   toString(): string {
@@ -31,7 +31,7 @@ export class BankModel {
   }
 }
 
-function _hashText(text: string): number {
+function hashText(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i += 1) {
     hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;

@@ -4,7 +4,7 @@ import { z } from 'zod';
 // went through must never read as a failure, so an object or a list is kept as its JSON text.
 const wireValue = z.unknown().optional();
 
-function _text(value: unknown, fallback: string): string {
+function textOf(value: unknown, fallback: string): string {
   if (value === null || value === undefined) return fallback;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
@@ -38,12 +38,12 @@ export class BankTransferModel {
   static fromJson(json: unknown): BankTransferModel {
     const data = transferReplySchema.parse(json).data ?? {};
     return new BankTransferModel(
-      _text(data.operationId, ''),
-      _text(data.description, ''),
-      _text(data.amount, '0.00'),
-      _text(data.charges, '0.00'),
-      _text(data.status, ''),
-      _text(data.createdAt, ''),
+      textOf(data.operationId, ''),
+      textOf(data.description, ''),
+      textOf(data.amount, '0.00'),
+      textOf(data.charges, '0.00'),
+      textOf(data.status, ''),
+      textOf(data.createdAt, ''),
     );
   }
 }
@@ -84,14 +84,14 @@ export class BankTransferRequestBody {
   toJsonText(): string {
     const json = this.toJson();
     const parts = Object.entries(json).map(([key, value]) => {
-      const text = key === 'amount' ? _floatText(this.amount) : JSON.stringify(value);
+      const text = key === 'amount' ? floatText(this.amount) : JSON.stringify(value);
       return `${JSON.stringify(key)}:${text}`;
     });
     return `{${parts.join(',')}}`;
   }
 }
 
-function _floatText(value: number): string {
+function floatText(value: number): string {
   if (!Number.isFinite(value)) return '0.0';
   const text = String(value);
   return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;

@@ -9,15 +9,15 @@ export function receiptStatusKind(status: string): ReceiptStatusKind {
 }
 
 // Every receipt's title says how it ended, by kind of transaction.
-const _titles: Record<'transfer' | 'credit' | 'payment', Record<ReceiptStatusKind, string>> = {
+const titles: Record<'transfer' | 'credit' | 'payment', Record<ReceiptStatusKind, string>> = {
   transfer: { successful: 'Transfer Successful', pending: 'Transfer Pending', failed: 'Transfer Failed' },
   credit: { successful: 'Money Received', pending: 'Credit Pending', failed: 'Credit Failed' },
   payment: { successful: 'Payment Successful', pending: 'Payment Pending', failed: 'Payment Failed' },
 };
 
-const _descriptionPattern = /[Bb]ank [Tt]ransfer of [\d.]+ to (.+?)\((.+)-(\d+)\)/;
+const descriptionPattern = /[Bb]ank [Tt]ransfer of [\d.]+ to (.+?)\((.+)-(\d+)\)/;
 
-function _present(text: string | undefined): string | undefined {
+function present(text: string | undefined): string | undefined {
   const trimmed = text?.trim();
   return trimmed ? trimmed : undefined;
 }
@@ -65,11 +65,11 @@ export class ReceiptData {
     this.amount = fields.amount;
     this.status = fields.status;
     this.createdAt = fields.createdAt;
-    this.accountName = _present(fields.accountName);
-    this.bankName = _present(fields.bankName);
-    this.accountNumber = _present(fields.accountNumber);
+    this.accountName = present(fields.accountName);
+    this.bankName = present(fields.bankName);
+    this.accountNumber = present(fields.accountNumber);
     this.isCredit = fields.isCredit === true;
-    this.narration = _present(fields.narration);
+    this.narration = present(fields.narration);
   }
 
   /**
@@ -85,7 +85,7 @@ export class ReceiptData {
     isCredit?: boolean;
     narration?: string;
   }): ReceiptData {
-    const match = args.isCredit ? null : _descriptionPattern.exec(args.description);
+    const match = args.isCredit ? null : descriptionPattern.exec(args.description);
     return new ReceiptData({
       ...args,
       accountName: match?.[1],
@@ -100,9 +100,9 @@ export class ReceiptData {
 
   /** How the transaction ended, in the words of its kind; the description has a row of its own. */
   get displayTitle(): string {
-    if (this.isCredit) return _titles.credit[this.statusKind];
-    if (this.description.toLowerCase().startsWith('bank transfer')) return _titles.transfer[this.statusKind];
-    return _titles.payment[this.statusKind];
+    if (this.isCredit) return titles.credit[this.statusKind];
+    if (this.description.toLowerCase().startsWith('bank transfer')) return titles.transfer[this.statusKind];
+    return titles.payment[this.statusKind];
   }
 
   /**

@@ -20,7 +20,7 @@ export class TransferRefusedException extends AppException {
   }
 }
 
-function _isRefusal(error: unknown): boolean {
+function isRefusal(error: unknown): boolean {
   if (!(error instanceof TransportError) || !error.response) return false;
   const status = error.response.statusCode;
   return status >= 400 && status < 500;
@@ -65,7 +65,7 @@ export class TransferRemoteSource {
               'Idempotency-Key': idempotencyKey,
             });
           } catch (error) {
-            refused = _isRefusal(error);
+            refused = isRefusal(error);
             throw error;
           }
         },

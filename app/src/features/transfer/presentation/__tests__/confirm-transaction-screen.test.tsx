@@ -7,7 +7,7 @@ import { AppNotification } from '@/core/components/app-notification';
 import { AppException } from '@/core/network/app-exception';
 
 import { TransferRefusedException } from '../../data/sources/transfer-remote-source';
-import { _formatAccountNumber, _formatAmount, _requestAmount } from '../screens/confirm-transaction-screen';
+import { formatAccountNumber, formatAmount, requestAmount } from '../screens/confirm-transaction-screen';
 import { renderTransfer, transferResult } from './support/transfer-harness';
 
 jest.mock('@/core/platform/leave-guard', () => {
@@ -39,16 +39,16 @@ describe('formatting', () => {
     ['1234.5', '₦1,234.50'],
     ['0.05', '₦0.05'],
     ['1234.', '₦1,234'],
-  ])('_formatAmount(%p) = %p', (text, shown) => {
-    expect(_formatAmount(text)).toBe(shown);
+  ])('formatAmount(%p) = %p', (text, shown) => {
+    expect(formatAmount(text)).toBe(shown);
   });
 
   it.each([
     ['012345678', '012345678'],
     ['0123456789', '012345****6789'],
     ['012345678901', '012345****8901'],
-  ])('_formatAccountNumber(%p) = %p', (text, shown) => {
-    expect(_formatAccountNumber(text)).toBe(shown);
+  ])('formatAccountNumber(%p) = %p', (text, shown) => {
+    expect(formatAccountNumber(text)).toBe(shown);
   });
 
   it.each([
@@ -59,8 +59,8 @@ describe('formatting', () => {
     // Two decimal points cannot be read: nothing is sent rather than a part of the text.
     ['1.2.3', 0],
     ['.', 0],
-  ])('_requestAmount(%p) = %p', (text, amount) => {
-    expect(_requestAmount(text)).toBe(amount);
+  ])('requestAmount(%p) = %p', (text, amount) => {
+    expect(requestAmount(text)).toBe(amount);
   });
 });
 

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppException } from '@/core/network/app-exception';
 
 import {
-  _accountInput,
-  _amountInput,
-  _canProceed,
-  _errorMessage,
-  _isOverBalance,
-} from '../screens/enter-transfer-details-screen';
+  accountInput,
+  amountInput,
+  canProceed,
+  errorMessage,
+  isOverBalance,
+} from '../screens/enter-transfer-details/details-input';
 import { balanceOf, renderTransfer, verifiedAccount } from './support/transfer-harness';
 
 const bank = { code: '058', name: 'Guaranty Trust Bank' };
@@ -20,7 +20,7 @@ describe('field input', () => {
     ['01a2-3', '0123'],
     ['', ''],
   ])('account %p -> %p', (raw, text) => {
-    expect(_accountInput(raw)).toBe(text);
+    expect(accountInput(raw)).toBe(text);
   });
 
   it.each([
@@ -38,11 +38,11 @@ describe('field input', () => {
     ['12.3.4', '12.34'],
     ['.', '0.'],
   ])('amount %p -> %p', (raw, text) => {
-    expect(_amountInput(raw)).toBe(text);
+    expect(amountInput(raw)).toBe(text);
   });
 });
 
-describe('_isOverBalance', () => {
+describe('isOverBalance', () => {
   it.each([
     ['42,000.00', '42,000', false],
     ['42,000.00', '42,001', true],
@@ -54,11 +54,11 @@ describe('_isOverBalance', () => {
     [null, '1', true],
     [null, '', false],
   ])('balance %p, amount %p -> %p', (transaction, amount, over) => {
-    expect(_isOverBalance(transaction === null ? undefined : balanceOf(transaction), amount)).toBe(over);
+    expect(isOverBalance(transaction === null ? undefined : balanceOf(transaction), amount)).toBe(over);
   });
 });
 
-describe('_canProceed', () => {
+describe('canProceed', () => {
   const ok = {
     verified: verifiedAccount(),
     accountText: '0123456789',
@@ -82,18 +82,18 @@ describe('_canProceed', () => {
     ['an amount over the balance', { amountText: '42,001' }, false],
     ['no balance loaded', { balance: undefined }, false],
   ])('%s', (_label, change, expected) => {
-    expect(_canProceed({ ...ok, ...change })).toBe(expected);
+    expect(canProceed({ ...ok, ...change })).toBe(expected);
   });
 });
 
-describe('_errorMessage', () => {
+describe('errorMessage', () => {
   it.each([
     [{ status: 'error' as const, error: new AppException('Account not found') }, 'Account not found'],
     [{ status: 'error' as const, error: new Error('boom') }, 'Error: boom'],
     [{ status: 'data' as const, data: null }, undefined],
     [{ status: 'loading' as const }, undefined],
   ])('%#', (state, message) => {
-    expect(_errorMessage(state)).toBe(message);
+    expect(errorMessage(state)).toBe(message);
   });
 });
 

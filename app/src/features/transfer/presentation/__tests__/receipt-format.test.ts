@@ -1,6 +1,6 @@
 import { ReceiptData } from '@/features/transfer/data/models/receipt-data';
 
-import { _formatDateTime, _maskAccount } from '../receipt-format';
+import { formatDateTime, maskAccount } from '../receipt-format';
 
 const base = {
   amount: '5000.00',
@@ -66,18 +66,18 @@ describe('ReceiptData.fromDescription', () => {
   });
 });
 
-describe('_maskAccount', () => {
+describe('maskAccount', () => {
   it.each([
     ['', ''],
     ['1234', '1234'],
     ['12345', '*2345'],
     ['0123456789', '******6789'],
   ])('%p -> %p', (text, masked) => {
-    expect(_maskAccount(text)).toBe(masked);
+    expect(maskAccount(text)).toBe(masked);
   });
 });
 
-describe('_formatDateTime', () => {
+describe('formatDateTime', () => {
   it.each([
     ['2025-03-05 14:07:00', '5 Mar 2025  •  2:07 PM'],
     ['2025-03-05T14:07:00', '5 Mar 2025  •  2:07 PM'],
@@ -91,6 +91,6 @@ describe('_formatDateTime', () => {
     ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
     ['', ''],
   ])('%p -> %p', (text, formatted) => {
-    expect(_formatDateTime(text)).toBe(formatted);
+    expect(formatDateTime(text)).toBe(formatted);
   });
 });

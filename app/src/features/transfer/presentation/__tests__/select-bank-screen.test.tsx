@@ -6,7 +6,7 @@ import { AppException } from '@/core/network/app-exception';
 
 import { frequentBanksKey } from '../../application/frequent-banks-service';
 import { BankModel } from '../../data/models/bank-list-model';
-import { _filtered, _groupForLetter, _grouped } from '../screens/select-bank-screen';
+import { filtered, groupForLetter, grouped } from '../screens/select-bank/bank-groups';
 import { bankList, renderTransfer } from './support/transfer-harness';
 
 const banks = [
@@ -19,7 +19,7 @@ const banks = [
 ];
 const models = banks.map((b) => new BankModel(b.code, b.name));
 
-describe('_filtered', () => {
+describe('filtered', () => {
   it.each([
     ['', banks.map((b) => b.name)],
     ['   ', banks.map((b) => b.name)],
@@ -35,11 +35,11 @@ describe('_filtered', () => {
     ['service', ['9 Payment Service Bank']],
     ['nothing like it', []],
   ])('%p', (query, names) => {
-    expect(_filtered(models, query).map((b) => b.name)).toEqual(names);
+    expect(filtered(models, query).map((b) => b.name)).toEqual(names);
   });
 });
 
-describe('_grouped', () => {
+describe('grouped', () => {
   it.each([
     [
       'a digit, A and Z',
@@ -59,13 +59,13 @@ describe('_grouped', () => {
       ],
     ],
     ['nothing', [], []],
-  ])('%s', (_label, names, groups) => {
-    const grouped = _grouped(names.map((name, i) => new BankModel(String(i), name)));
-    expect([...grouped].map(([key, list]) => [key, list.map((b) => b.name)])).toEqual(groups);
+  ])('%s', (_label, names, expected) => {
+    const groups = grouped(names.map((name, i) => new BankModel(String(i), name)));
+    expect([...groups].map(([key, list]) => [key, list.map((b) => b.name)])).toEqual(expected);
   });
 });
 
-describe('_groupForLetter', () => {
+describe('groupForLetter', () => {
   const keys = ['A', 'F', 'G', 'Z', '#'];
   it.each([
     ['G', 'G'],
@@ -73,11 +73,11 @@ describe('_groupForLetter', () => {
     ['H', 'Z'],
     ['#', '#'],
   ])('%p leads to group %p', (letter, group) => {
-    expect(_groupForLetter(letter, keys)).toBe(group);
+    expect(groupForLetter(letter, keys)).toBe(group);
   });
   it('leads to the last group past every key, and nowhere without groups', () => {
-    expect(_groupForLetter('#', ['A', 'B'])).toBe('B');
-    expect(_groupForLetter('A', [])).toBeUndefined();
+    expect(groupForLetter('#', ['A', 'B'])).toBe('B');
+    expect(groupForLetter('A', [])).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { useDigitKeys } from '@/core/components/digit-keys';
 import { PrimaryButton } from '@/core/components/primary-button';
+import { useMounted } from '@/core/components/use-mounted';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
 import { randomId } from '@/core/platform/random-id';
@@ -34,7 +35,7 @@ import { transferAccent } from '../transfer-colors';
  * "₦" and the naira grouped by threes ("₦0" when there are no digits); kobo after a point are shown to
  * two places, so the amount confirmed is the amount sent.
  */
-export function _formatAmount(text: string): string {
+export function formatAmount(text: string): string {
   const point = text.indexOf('.');
   const digits = (point < 0 ? text : text.slice(0, point)).replace(/\D/g, '');
   const kobo = point < 0 ? '' : text.slice(point + 1).replace(/\D/g, '');
@@ -46,26 +47,26 @@ export function _formatAmount(text: string): string {
 }
 
 /** The first six and last four characters around "****"; shorter texts as they are. */
-export function _formatAccountNumber(text: string): string {
+export function formatAccountNumber(text: string): string {
   if (text.length < 10) return text;
   return `${text.slice(0, 6)}****${text.slice(-4)}`;
 }
 
 /** The amount of the request: digits and "." only, read as a number (0 when unreadable, "1.2.3" included). */
-export function _requestAmount(text: string): number {
+export function requestAmount(text: string): number {
   return parseAmount(text.replace(/[^\d.]/g, ''));
 }
 
-const _keyRows = [
+const keyRows = [
   ['1', '2', '3'],
   ['4', '5', '6'],
   ['7', '8', '9'],
 ];
 
-type _Props = NativeStackScreenProps<RootParams, 'ConfirmTransaction'>;
+type Props = NativeStackScreenProps<RootParams, 'ConfirmTransaction'>;
 
 /** Last step of a transfer: summary, transaction PIN, send. */
-export function ConfirmTransactionScreen({ route, navigation }: _Props) {
+export function ConfirmTransactionScreen({ route, navigation }: Props) {
   const { accountName, bankName, accountNumber, amount, bankCode, narration, bank } = route.params;
   const { colors, isDark } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -74,24 +75,24 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
   const [pinDigits, setPinDigits] = useState<string[]>([]);
   // One key per visit of this page: a retry from here can never debit twice.
   const [idempotencyKey] = useState(randomId);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const isLoading = state instanceof TransferLoading;
   const accent = transferAccent(isDark);
 
-  const _resetPin = () => setPinDigits([]);
+  const resetPin = () => setPinDigits([]);
 
-  const _onKeyTap = (digit: string) =>
+  const onKeyTap = (digit: string) =>
     setPinDigits((current) => (current.length < 4 ? [...current, digit] : current));
 
-  const _onBackspace = () => setPinDigits((current) => (current.length > 0 ? current.slice(0, -1) : current));
-  useDigitKeys({ onDigit: _onKeyTap, onBackspace: _onBackspace }, !isLoading);
+  const onBackspace = () => setPinDigits((current) => (current.length > 0 ? current.slice(0, -1) : current));
+  useDigitKeys({ onDigit: onKeyTap, onBackspace: onBackspace }, !isLoading);
 
-  const _onPinComplete = () => {
+  const onPinComplete = () => {
     const body = new BankTransferRequestBody(
       bankCode,
       accountNumber,
       accountName,
-      _requestAmount(amount),
+      requestAmount(amount),
       pinDigits.join(''),
       narration,
     );
@@ -100,7 +101,6 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const unsubscribe = notifier.subscribe((next: TransferState, previous: TransferState) => {
       if (next === previous || !mounted.current) return;
       if (next instanceof TransferSuccess) {
@@ -123,17 +123,14 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
           type: 'error',
           actionLabel: 'Retry',
           onAction: () => {
-            _resetPin();
+            resetPin();
             notifier.reset();
           },
         });
       }
     });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, [notifier, navigation, accountName, bankName, accountNumber, narration]);
+    return unsubscribe;
+  }, [mounted, notifier, navigation, accountName, bankName, accountNumber, narration]);
 
   // While the transfer is in flight no way back leaves the page, and the web page asks before it closes;
   // the success itself moves on to the receipt and a session end still goes through.
@@ -143,7 +140,7 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
     askBeforeUnload: true,
   });
 
-  const _summaryRow = (value: string, label: string, options: { big?: boolean; spaced?: boolean } = {}) => (
+  const summaryRow = (value: string, label: string, options: { big?: boolean; spaced?: boolean } = {}) => (
     <View style={[styles.summaryRow, { paddingVertical: s(8) }]}>
       <Text style={{ color: colors.textSecondary, fontSize: fs(13), ...interFont(500) }}>{label}</Text>
       <Text
@@ -159,7 +156,7 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
     </View>
   );
 
-  const _buildSummaryCard = () => (
+  const buildSummaryCard = () => (
     <View
       style={[
         styles.card,
@@ -172,16 +169,16 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
         },
       ]}
     >
-      {_summaryRow(accountName, 'Recipient')}
-      {_summaryRow(bankName, 'Bank Name')}
-      {_summaryRow(_formatAccountNumber(accountNumber), 'Account Number', { spaced: true })}
+      {summaryRow(accountName, 'Recipient')}
+      {summaryRow(bankName, 'Bank Name')}
+      {summaryRow(formatAccountNumber(accountNumber), 'Account Number', { spaced: true })}
       <View style={[styles.divider, { backgroundColor: colors.lines, marginVertical: s(6) }]} />
-      {_summaryRow(_formatAmount(amount), 'Amount', { big: true })}
-      {narration !== '' && _summaryRow(narration, 'Purpose')}
+      {summaryRow(formatAmount(amount), 'Amount', { big: true })}
+      {narration !== '' && summaryRow(narration, 'Purpose')}
     </View>
   );
 
-  const _buildPinSection = () => (
+  const buildPinSection = () => (
     <View style={[styles.centre, { marginTop: s(24) }]}>
       <Text style={{ color: colors.onSurface, fontSize: fs(16), ...interFont(700) }}>
         Enter Transaction PIN
@@ -268,7 +265,7 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
     </View>
   );
 
-  const _buildKeypad = () => (
+  const buildKeypad = () => (
     <View
       style={[
         styles.keypad,
@@ -281,15 +278,15 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
         },
       ]}
     >
-      {_keyRows.map((row) => (
+      {keyRows.map((row) => (
         <View key={row.join('')} style={styles.keyRow}>
-          {row.map((digit) => key(digit, digit, () => _onKeyTap(digit)))}
+          {row.map((digit) => key(digit, digit, () => onKeyTap(digit)))}
         </View>
       ))}
       <View style={[styles.keyRow, { marginTop: s(4) }]}>
         {key('blank', null)}
-        {key('0', '0', () => _onKeyTap('0'))}
-        {key('backspace', null, _onBackspace, 'Backspace')}
+        {key('0', '0', () => onKeyTap('0'))}
+        {key('backspace', null, onBackspace, 'Backspace')}
       </View>
     </View>
   );
@@ -307,16 +304,16 @@ export function ConfirmTransactionScreen({ route, navigation }: _Props) {
       body={
         <View style={styles.flex}>
           <ScrollView style={styles.flex} contentContainerStyle={{ paddingBottom: s(12) }}>
-            {_buildSummaryCard()}
-            {_buildPinSection()}
-            {_buildKeypad()}
+            {buildSummaryCard()}
+            {buildPinSection()}
+            {buildKeypad()}
           </ScrollView>
           <View style={{ paddingTop: s(8), paddingBottom: Math.max(insets.bottom, s(12)) }}>
             <PrimaryButton
               label={isLoading ? 'Processing...' : 'Confirm & Send'}
               isEnabled={canSend}
               isLoading={false}
-              onPressed={canSend ? _onPinComplete : undefined}
+              onPressed={canSend ? onPinComplete : undefined}
               borderRadius={14}
             />
           </View>

@@ -25,29 +25,29 @@ export interface EmbeddedFont {
   program: Uint8Array;
 }
 
-function _bytes(stream: PDFStream | PDFRawStream): Uint8Array {
+function streamBytes(stream: PDFStream | PDFRawStream): Uint8Array {
   if (stream instanceof PDFRawStream) return decodePDFRawStream(stream).decode();
   return stream.getContents();
 }
 
-function _latin1(bytes: Uint8Array): string {
+function latin1(bytes: Uint8Array): string {
   let out = '';
   for (const b of bytes) out += String.fromCharCode(b);
   return out;
 }
 
-function _utf16Hex(hex: string): string {
+function utf16Hex(hex: string): string {
   const units: number[] = [];
   for (let i = 0; i + 4 <= hex.length; i += 4) units.push(Number.parseInt(hex.slice(i, i + 4), 16));
   return String.fromCharCode(...units);
 }
 
 /** Glyph code -> text, read from a ToUnicode CMap (bfchar and bfrange entries). */
-function _readCMap(text: string): Map<number, string> {
+function readCMap(text: string): Map<number, string> {
   const map = new Map<number, string>();
   for (const block of text.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
     for (const m of block[1].matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) {
-      map.set(Number.parseInt(m[1], 16), _utf16Hex(m[2]));
+      map.set(Number.parseInt(m[1], 16), utf16Hex(m[2]));
     }
   }
   for (const block of text.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
@@ -61,7 +61,7 @@ function _readCMap(text: string): Map<number, string> {
   return map;
 }
 
-function _toHexColor(r: number, g: number, b: number): string {
+function toHexColor(r: number, g: number, b: number): string {
   return `#${[r, g, b]
     .map((v) =>
       Math.round(v * 255)
@@ -98,13 +98,13 @@ export async function readPdf(
     const toUnicode = font.lookupMaybe(PDFName.of('ToUnicode'), PDFStream);
     cmaps.set(name.decodeText(), {
       baseFont,
-      map: toUnicode ? _readCMap(_latin1(_bytes(toUnicode))) : new Map(),
+      map: toUnicode ? readCMap(latin1(streamBytes(toUnicode))) : new Map(),
     });
     const descendant = font.lookupMaybe(PDFName.of('DescendantFonts'), PDFArray)?.lookup(0, PDFDict);
     const descriptor = (descendant ?? font).lookupMaybe(PDFName.of('FontDescriptor'), PDFDict);
     const program = descriptor?.lookupMaybe(PDFName.of('FontFile2'), PDFStream);
     // Every text draw adds a resource name; several names can point at one font object.
-    fonts.set(ref.toString(), { baseFont, program: program ? _bytes(program) : new Uint8Array() });
+    fonts.set(ref.toString(), { baseFont, program: program ? streamBytes(program) : new Uint8Array() });
   }
 
   const contents = page.node.Contents();
@@ -114,7 +114,7 @@ export async function readPdf(
   } else if (contents) {
     streams.push(contents);
   }
-  const content = streams.map((s) => _latin1(_bytes(s))).join('\n');
+  const content = streams.map((s) => latin1(streamBytes(s))).join('\n');
 
   const runs: TextRun[] = [];
   let current = { font: '', size: 0, color: '#000000', x: 0, y: 0 };
@@ -125,7 +125,7 @@ export async function readPdf(
     if (t[1] !== undefined) {
       current = { ...current, font: t[1], size: Number(t[2]) };
     } else if (t[3] !== undefined) {
-      current = { ...current, color: _toHexColor(Number(t[3]), Number(t[4]), Number(t[5])) };
+      current = { ...current, color: toHexColor(Number(t[3]), Number(t[4]), Number(t[5])) };
     } else if (t[6] !== undefined) {
       current = { ...current, x: Number(t[10]), y: Number(t[11]) };
     } else if (t[12] !== undefined) {

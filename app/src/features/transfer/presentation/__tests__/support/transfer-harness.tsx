@@ -104,13 +104,13 @@ export function balanceOf(transaction: string): BalanceInfo {
   });
 }
 
-const _Root = createNativeStackNavigator<ParamListBase>();
+const Root = createNativeStackNavigator<ParamListBase>();
 
-function _Dashboard() {
+function Dashboard() {
   return <Text>Dashboard page</Text>;
 }
 
-function _Login() {
+function Login() {
   return <Text>Login page</Text>;
 }
 
@@ -181,17 +181,17 @@ export function renderTransfer(options: TransferHarnessOptions) {
             ],
           }}
         >
-          <_Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <_Root.Screen name="Dashboard" component={_Dashboard} />
-            <_Root.Screen name="Login" component={_Login} />
+          <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Root.Screen name="Dashboard" component={Dashboard} />
+            <Root.Screen name="Login" component={Login} />
             {transferRootScreens.map((screen) => (
-              <_Root.Screen
+              <Root.Screen
                 key={screen.name}
                 name={screen.name}
                 component={screen.component as ComponentType<object>}
               />
             ))}
-          </_Root.Navigator>
+          </Root.Navigator>
         </NavigationContainer>
         <RootOverlays />
       </SafeAreaProvider>

@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import type { VerifyAccountState } from '../../../application/transfer-provider';
+import type { VerifyBankAccountModel } from '../../../data/models/bank-account-verification-model';
+import { transferAccent } from '../../transfer-colors';
+import { oneLineOnDevices } from './bank-display';
+import { errorMessage } from './details-input';
+import { FieldLabel, InputContainer, inputText } from './input-container';
+
+/** The recipient's account number, with how its verification stands: spinner, tick or cancel mark. */
+export function AccountField({
+  value,
+  onChange,
+  verification,
+  verified,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  verification: VerifyAccountState;
+  verified: VerifyBankAccountModel | undefined;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const accent = transferAccent(isDark);
+
+  let indicator: ReactNode = null;
+  if (verification.status === 'loading')
+    indicator = (
+      <ActivityIndicator
+        testID="verify-spinner"
+        accessibilityLabel="Verifying the account"
+        size="small"
+        color={accent}
+      />
+    );
+  else if (verified) indicator = <AppIcon name="check-circle" size={s(20)} color={AppColors.successGreen} />;
+  else if (verification.status === 'error')
+    indicator = (
+      // A filled red disc with a white cross: the cancel mark, not a bare cross that reads as "clear".
+      <View
+        testID="verify-failed"
+        style={[
+          styles.circle,
+          { width: s(20), height: s(20), borderRadius: s(10), backgroundColor: AppColors.errorRed },
+        ]}
+      >
+        <AppIcon name="x" size={s(13)} color="#FFFFFF" strokeWidth={3} />
+      </View>
+    );
+
+  return (
+    <View style={{ marginBottom: s(18) }}>
+      <FieldLabel text="Account Number" />
+      <InputContainer>
+        {(focus) => (
+          <View style={styles.rowFill}>
+            <TextInput
+              {...focus}
+              value={value}
+              onChangeText={onChange}
+              placeholder="0123456789"
+              placeholderTextColor={colors.textSecondary}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              accessibilityLabel="Account Number"
+              style={[inputText(colors), { paddingHorizontal: s(14), letterSpacing: 1 }]}
+            />
+            {indicator && <View style={{ marginRight: s(14) }}>{indicator}</View>}
+          </View>
+        )}
+      </InputContainer>
+      {verified && (
+        <View style={[styles.rowFill, { marginTop: s(8) }]}>
+          <View
+            style={[
+              styles.pill,
+              {
+                backgroundColor: withOpacity(AppColors.successGreen, 0.14),
+                paddingHorizontal: s(8),
+                paddingVertical: s(2),
+                borderRadius: s(10),
+              },
+            ]}
+          >
+            <Text style={{ color: colors.success, fontSize: fs(11), ...interFont(700) }}>Verified</Text>
+          </View>
+          <Text
+            numberOfLines={oneLineOnDevices}
+            ellipsizeMode="tail"
+            style={[styles.flex, { color: colors.onSurface, fontSize: fs(13), marginLeft: s(8), ...interFont(600) }]}
+          >
+            {`${verified.data.accountName} • ${verified.data.bankName}`}
+          </Text>
+        </View>
+      )}
+      {verification.status === 'error' && (
+        <Text style={{ color: AppColors.errorRed, fontSize: fs(12), marginTop: s(8), ...interFont(500) }}>
+          {errorMessage(verification) || 'Could not verify account.'}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  rowFill: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  pill: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import { transferAccent } from '../../transfer-colors';
+
+/** "Find bank": the search field whose border takes the accent while it has focus. */
+export function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const { colors, isDark } = useAppTheme();
+  const accent = transferAccent(isDark);
+  const [focused, setFocused] = useState(false);
+  const border = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    Animated.timing(border, { toValue: focused ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+  }, [border, focused]);
+
+  return (
+    <Animated.View
+      style={[
+        styles.search,
+        {
+          height: s(48),
+          borderRadius: s(14),
+          paddingHorizontal: s(12),
+          backgroundColor: colors.surface,
+          borderWidth: border.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),
+          borderColor: border.interpolate({ inputRange: [0, 1], outputRange: [colors.lines, accent] }),
+        },
+      ]}
+    >
+      <AppIcon name="search" size={s(18)} color={focused ? accent : colors.textSecondary} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Find bank"
+        placeholderTextColor={colors.textSecondary}
+        accessibilityLabel="Find bank"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[
+          styles.searchInput,
+          { color: colors.onSurface, fontSize: fs(14), marginLeft: s(10) },
+          Platform.OS === 'web' && styles.noOutline,
+        ]}
+      />
+      {value !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={() => onChange('')}
+          hitSlop={s(8)}
+        >
+          <AppIcon name="x" size={s(18)} color={colors.textSecondary} />
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { flexDirection: 'row', alignItems: 'center' },
+  searchInput: { flex: 1, height: '100%', ...interFont(400) },
+  noOutline: { outlineStyle: 'none' } as object,
+});

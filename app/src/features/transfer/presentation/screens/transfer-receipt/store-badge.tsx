@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fs, s } from '@/core/platform/scaling';
+import { interFont } from '@/core/themes/app-fonts';
+
+// The stores' own marks, which the app's line icons do not have: the App Store "A" and the Android robot.
+const storeGlyphs = {
+  'app-store':
+    '<rect x="2.5" y="2.5" width="19" height="19" rx="5"/><path d="M8.2 17 13 8.2M15.8 17 11 8.2M7 14h10"/>',
+  android:
+    '<path d="M6 10.5a6 6 0 0 1 12 0z"/><path d="M8.3 5.2 7.2 3.6M15.7 5.2l1.1-1.6"/>' +
+    '<circle cx="9.6" cy="8.2" r="0.5"/><circle cx="14.4" cy="8.2" r="0.5"/>' +
+    '<rect x="6" y="12" width="12" height="6.5" rx="1.5"/><path d="M9.5 18.5V21M14.5 18.5V21M3.8 12.5v4M20.2 12.5v4"/>',
+} as const;
+
+type StoreGlyph = keyof typeof storeGlyphs;
+
+function storeGlyphUri(glyph: StoreGlyph, color: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" ` +
+    `stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${storeGlyphs[glyph]}</svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
+/** An app store's name beside its mark, at the foot of the receipt. */
+export function StoreBadge({
+  icon,
+  label,
+  iconColor,
+  borderColor,
+  textColor,
+}: {
+  icon: StoreGlyph;
+  label: string;
+  iconColor: string;
+  borderColor: string;
+  textColor: string;
+}) {
+  return (
+    <View
+      style={[
+        styles.badge,
+        { borderColor, borderRadius: s(10), paddingHorizontal: s(12), paddingVertical: s(6) },
+      ]}
+    >
+      <Image
+        source={{ uri: storeGlyphUri(icon, iconColor) }}
+        alt=""
+        aria-hidden
+        style={{ width: s(14), height: s(14) }}
+        contentFit="contain"
+        loading="eager"
+        transition={0}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <Text style={{ color: textColor, fontSize: fs(11), marginLeft: s(6), ...interFont(700) }}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+});
