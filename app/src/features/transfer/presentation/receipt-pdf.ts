@@ -405,8 +405,7 @@ export async function buildReceiptPdf(
 
   // Footer.
   top +=
-    canvas.lines(['Powered by Kivo'], sidePadding, innerWidth, top, ts(colors.navy, true, 11), 'center') +
-    5;
+    canvas.lines(['Powered by Kivo'], sidePadding, innerWidth, top, ts(colors.navy, true, 11), 'center') + 5;
   top +=
     canvas.lines(
       ['Kivo is a cooperative banking platform built for communities.', 'Save together, grow together.'],

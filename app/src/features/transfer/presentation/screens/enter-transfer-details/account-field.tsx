@@ -93,7 +93,10 @@ export function AccountField({
           <Text
             numberOfLines={oneLineOnDevices}
             ellipsizeMode="tail"
-            style={[styles.flex, { color: colors.onSurface, fontSize: fs(13), marginLeft: s(8), ...interFont(600) }]}
+            style={[
+              styles.flex,
+              { color: colors.onSurface, fontSize: fs(13), marginLeft: s(8), ...interFont(600) },
+            ]}
           >
             {`${verified.data.accountName} • ${verified.data.bankName}`}
           </Text>

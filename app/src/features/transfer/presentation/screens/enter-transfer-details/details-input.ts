@@ -59,7 +59,13 @@ export interface ProceedInput {
  * Whether "Next" may be pressed. The verified number must be the one in the field now, and the amount more
  * than nothing ("0", "0.", "." and "00" are nothing to send).
  */
-export function canProceed({ verified, accountText, amountText, narrationText, balance }: ProceedInput): boolean {
+export function canProceed({
+  verified,
+  accountText,
+  amountText,
+  narrationText,
+  balance,
+}: ProceedInput): boolean {
   return (
     verified !== undefined &&
     verified.data.accountNumber === accountText &&

@@ -53,7 +53,11 @@ export function InputContainer({
 
 /** The text style of the inputs inside an `InputContainer`. */
 export function inputText(colors: AppColorScheme) {
-  return [styles.input, { color: colors.onSurface, fontSize: fs(15) }, Platform.OS === 'web' && styles.noOutline];
+  return [
+    styles.input,
+    { color: colors.onSurface, fontSize: fs(15) },
+    Platform.OS === 'web' && styles.noOutline,
+  ];
 }
 
 /** A field's label above its frame; a required one carries a red star. */

@@ -18,7 +18,10 @@ export function AlphaScroller({ accent, onLetter }: { accent: string; onLetter: 
 
   const at = (y: number) => {
     if (height.current <= 0) return;
-    const index = Math.min(alphabet.length - 1, Math.max(0, Math.floor((y / height.current) * alphabet.length)));
+    const index = Math.min(
+      alphabet.length - 1,
+      Math.max(0, Math.floor((y / height.current) * alphabet.length)),
+    );
     const letter = alphabet[index];
     if (letter === last.current) return;
     last.current = letter;

@@ -12,7 +12,15 @@ import { transferAccent } from '../../transfer-colors';
 import { initial } from './bank-groups';
 
 /** One bank of the A–Z list; hover and press lift it towards the accent. */
-export function BankListItem({ bank, isDark, onTap }: { bank: BankModel; isDark: boolean; onTap: () => void }) {
+export function BankListItem({
+  bank,
+  isDark,
+  onTap,
+}: {
+  bank: BankModel;
+  isDark: boolean;
+  onTap: () => void;
+}) {
   const { colors } = useAppTheme();
   const accent = transferAccent(isDark);
   const [isHovered, setHovered] = useState(false);

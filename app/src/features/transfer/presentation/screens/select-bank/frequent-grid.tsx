@@ -56,7 +56,9 @@ export function FrequentGrid({
                   },
                 ]}
               >
-                <Text style={{ color: accent, fontSize: fs(14), ...interFont(700) }}>{initial(bank.name)}</Text>
+                <Text style={{ color: accent, fontSize: fs(14), ...interFont(700) }}>
+                  {initial(bank.name)}
+                </Text>
               </View>
               <Text
                 numberOfLines={1}

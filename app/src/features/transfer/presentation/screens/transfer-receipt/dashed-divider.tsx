@@ -19,7 +19,15 @@ export function DashedDivider({ lineColor, fill }: { lineColor: string; fill: st
   );
 }
 
-function HalfCircle({ side, borderColor, fill }: { side: 'left' | 'right'; borderColor: string; fill: string }) {
+function HalfCircle({
+  side,
+  borderColor,
+  fill,
+}: {
+  side: 'left' | 'right';
+  borderColor: string;
+  fill: string;
+}) {
   const size = s(24);
   return (
     <View

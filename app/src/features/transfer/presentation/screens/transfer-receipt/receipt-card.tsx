@@ -134,7 +134,13 @@ export function ReceiptCard({
             Kivo is a cooperative banking platform built for communities. Save together, grow together.
           </Text>
           <View style={[styles.badges, { marginTop: s(12), gap: s(10) }]}>
-            <StoreBadge icon="app-store" label="App Store" iconColor={ink} borderColor={lineColor} textColor={ink} />
+            <StoreBadge
+              icon="app-store"
+              label="App Store"
+              iconColor={ink}
+              borderColor={lineColor}
+              textColor={ink}
+            />
             <StoreBadge
               icon="android"
               label="Google Play"
@@ -166,7 +172,9 @@ function ReceiptRow({
 }) {
   return (
     <View style={[styles.receiptRow, { paddingVertical: s(7) }]}>
-      <Text style={[styles.rowLabel, { color: labelColor, fontSize: fs(12), ...interFont(500) }]}>{label}</Text>
+      <Text style={[styles.rowLabel, { color: labelColor, fontSize: fs(12), ...interFont(500) }]}>
+        {label}
+      </Text>
       <Text
         style={[
           styles.rowValue,

@@ -5,7 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import logoAsset from '../../../../../../assets/images/kivo_transparent.png';
 
 /** The faint, tilted logo pattern behind the receipt card; hidden from assistive technology. */
-export function TiledWatermark({ isDark, width, height }: { isDark: boolean; width: number; height: number }) {
+export function TiledWatermark({
+  isDark,
+  width,
+  height,
+}: {
+  isDark: boolean;
+  width: number;
+  height: number;
+}) {
   if (width <= 0 || height <= 0) return null;
   const columns = Math.ceil(width / 90) + 2;
   const rowCount = Math.ceil(height / 80) + 2;
