@@ -1,0 +1,133 @@
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import type { FormattedField } from '../../widgets/use-formatted-field';
+
+/** The panel where a guarantor is entered: phone, guarantee and the confirm control. */
+export function GuarantorInput({
+  phone,
+  onPhoneChange,
+  amountField,
+  hint,
+  lookingUp,
+  error,
+  onConfirm,
+}: {
+  phone: string;
+  onPhoneChange: (t: string) => void;
+  amountField: FormattedField;
+  hint: string;
+  lookingUp: boolean;
+  error: string | undefined;
+  onConfirm: () => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const outline = error !== undefined ? AppColors.errorRed : colors.lines;
+  const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : undefined;
+  const field = [
+    styles.field,
+    { borderColor: outline, borderRadius: s(12), paddingHorizontal: s(10), height: s(46) },
+  ];
+  const input = [styles.input, { color: colors.onSurface, fontSize: fs(14), marginLeft: s(8) }, webInput];
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(16),
+          padding: s(12),
+          marginTop: s(12),
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={{ flex: 1 }}>
+          <View style={field}>
+            <AppIcon name="phone" size={s(16)} color={colors.textSecondary} />
+            <TextInput
+              autoFocus
+              accessibilityLabel="Guarantor phone number"
+              value={phone}
+              onChangeText={onPhoneChange}
+              placeholder="Enter phone number…"
+              placeholderTextColor={colors.textSecondary}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              style={input}
+            />
+          </View>
+          <View style={[field, { marginTop: s(8) }]}>
+            <Text style={[styles.value, { color: colors.textSecondary, fontSize: fs(14) }]}>₦</Text>
+            <TextInput
+              accessibilityLabel="Guarantee amount"
+              value={amountField.text}
+              selection={amountField.selection}
+              onChangeText={amountField.onChangeText}
+              onSelectionChange={amountField.onSelectionChange}
+              placeholder={hint}
+              placeholderTextColor={colors.textSecondary}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              style={input}
+            />
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add this guarantor"
+          accessibilityState={{ busy: lookingUp, disabled: lookingUp }}
+          disabled={lookingUp}
+          onPress={onConfirm}
+          style={[
+            styles.confirm,
+            {
+              width: s(46),
+              height: s(100),
+              borderRadius: s(12),
+              marginLeft: s(8),
+              backgroundColor: colors.primary,
+              borderWidth: isDark ? 1 : 0,
+              borderColor: colors.lines,
+            },
+          ]}
+        >
+          {lookingUp ? (
+            <ActivityIndicator
+              testID="lookup-spinner"
+              accessibilityLabel="Looking up the guarantor"
+              size="small"
+              color="#FFFFFF"
+            />
+          ) : (
+            <AppIcon name="check" size={s(20)} color="#FFFFFF" />
+          )}
+        </Pressable>
+      </View>
+      {error !== undefined && (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.body, { color: colors.error, fontSize: fs(12), marginTop: s(8) }]}
+        >
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  body: { ...interFont(400) },
+  value: { ...interFont(600) },
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  input: { ...interFont(400), flex: 1, padding: 0, height: '100%' },
+  confirm: { alignItems: 'center', justifyContent: 'center' },
+});
