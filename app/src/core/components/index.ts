@@ -7,11 +7,14 @@ export {
   notificationTypes,
   type NotificationOptions,
 } from './app-notification';
+export { AppText, type AppTextProps } from './app-text';
 export { AppScaffold, useSystemBars, type AppScaffoldProps } from './app-scaffold';
 export { BottomSheet, BottomSheetHost, type BottomSheetOptions, type CloseSheet } from './bottom-sheet';
+export { Collapse, type CollapseProps } from './collapse';
 export { ComingSoonScreen, type ComingSoonScreenProps } from './coming-soon-screen';
 export { DialogHost, Dialogs, type CloseDialog, type ConfirmOptions, type DialogOptions } from './dialogs';
 export { KivoLogo, type KivoLogoProps } from './kivo-logo';
+export { LabelValueRow, type LabelValueRowProps } from './label-value-row';
 export { OutlineButton, type OutlineButtonProps } from './outline-button';
 export { PrimaryButton, type PrimaryButtonProps } from './primary-button';
 export {
@@ -22,5 +25,12 @@ export {
   type RefreshableScrollViewProps,
 } from './refreshable';
 export { RootOverlays, clearRootOverlays } from './root-overlays';
-export { Shimmer, type ShimmerProps } from './shimmer';
+export {
+  Shimmer,
+  TransactionSkeleton,
+  type ShimmerProps,
+  type TransactionSkeletonProps,
+} from './shimmer';
+export { useMounted } from './use-mounted';
+export { useAnimatedValue } from './animation';
 export { SnackBar, SnackBarHost, type SnackBarOptions } from './snack-bar';

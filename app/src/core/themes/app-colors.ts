@@ -22,6 +22,83 @@ export interface AppColorScheme {
   success: string;
   /** Text and icons that say "pending" or "soon": amber that reads on this theme's pages and tints. */
   warning: string;
+  /** Headings, amounts and back arrows in the brand navy; the page's ink in the dark theme. */
+  brandText: string;
+  /** Brand icons, selected controls, switches and auth links: navy, brand green in the dark theme. */
+  accent: string;
+  /** Text and icons on an `accent` fill. */
+  onAccent: string;
+  /** Links and accented text or icons: navy, a light sky blue in the dark theme. */
+  linkText: string;
+  /** Accent fills, slider tracks and tint bases: navy, a mid blue in the dark theme. */
+  accentFill: string;
+  /** The transfer pages' accent: navy, a soft steel blue in the dark theme. */
+  accentMuted: string;
+  /** Step markers, PIN and info cards: navy, slate in the dark theme. */
+  accentSlate: string;
+  /** Card headings on the guarantor and receipt pages: navy, pale slate in the dark theme. */
+  accentPale: string;
+  /** Focused field borders and the receipt title: navy, the secondary grey in the dark theme. */
+  focusBorder: string;
+  /** Icons inside text fields. */
+  fieldIcon: string;
+  /** Warning notes ("is this right?"): deep amber, light amber in the dark theme. */
+  cautionText: string;
+  /** Green text on a green tint (the available amount). */
+  successOnTint: string;
+  /** Tinted backgrounds of error banners. */
+  errorTint: string;
+  /** Tinted backgrounds of success notes and done badges. */
+  successTint: string;
+  /** Tinted backgrounds of warning notes. */
+  warningTint: string;
+  /** Tinted backgrounds of "pending" banners (gold). */
+  goldTint: string;
+  /** Accent-tinted backgrounds of selected and information boxes. */
+  accentTint: string;
+  /** A lighter accent tint for large selected areas. */
+  accentTintSoft: string;
+  /** The active row of a list (the organization switcher) and icon badges on the accent. */
+  accentHighlight: string;
+  /** Round brand badges (the greeting's avatar). */
+  accentBadge: string;
+  /** The member's avatar: circle and initials. */
+  avatarBackground: string;
+  avatarText: string;
+  /** Placeholder blocks while content loads, and the band that sweeps across them. */
+  skeleton: string;
+  skeletonHighlight: string;
+  /** Static placeholder shapes (an empty list's drawing). */
+  placeholder: string;
+  /** Over a pressed or hovered row. */
+  pressedOverlay: string;
+  /** Base of faint washes over cards (used at a few percent). */
+  wash: string;
+  /** Thin borders of list cards, lighter than `lines`. */
+  hairline: string;
+  /** The unfilled part of progress bars. */
+  track: string;
+  /** Idle borders of the transfer amount field and of PIN cells. */
+  inputBorder: string;
+  pinCellBorder: string;
+  /** Border of outlined buttons on the receipt page. */
+  outlineBorder: string;
+  /** Borders of the navy hero cards and of the buttons on them. */
+  navyCardBorder: string;
+  navyButtonBorder: string;
+  /** The transfer receipt: its page, card, rules and inks. */
+  receiptBackground: string;
+  receiptCard: string;
+  receiptLine: string;
+  receiptInk: string;
+  receiptMuted: string;
+  /** Base of the receipt's watermark pattern. */
+  watermark: string;
+  /** Shadow colours with their strength in the alpha: lay with `shadowOpacity: 1`. */
+  cardShadow: string;
+  softShadow: string;
+  /** The icon of the guarantor quick action. */
+  violet: string;
 }
 
 export const lightColors: AppColorScheme = {
@@ -40,6 +117,49 @@ export const lightColors: AppColorScheme = {
   textSecondary: '#5D6C82',
   success: '#0A714F',
   warning: '#805E00',
+  brandText: '#0F2A44',
+  accent: '#0F2A44',
+  onAccent: '#FFFFFF',
+  linkText: '#0F2A44',
+  accentFill: '#0F2A44',
+  accentMuted: '#0F2A44',
+  accentSlate: '#0F2A44',
+  accentPale: '#0F2A44',
+  focusBorder: '#0F2A44',
+  fieldIcon: 'rgba(15, 42, 68, 0.6)',
+  cautionText: '#B45309',
+  successOnTint: '#047857',
+  errorTint: 'rgba(239, 68, 68, 0.08)',
+  successTint: 'rgba(16, 185, 129, 0.1)',
+  warningTint: 'rgba(245, 158, 11, 0.1)',
+  goldTint: 'rgba(244, 180, 0, 0.1)',
+  accentTint: 'rgba(15, 42, 68, 0.12)',
+  accentTintSoft: 'rgba(15, 42, 68, 0.08)',
+  accentHighlight: 'rgba(15, 42, 68, 0.07)',
+  accentBadge: 'rgba(15, 42, 68, 0.12)',
+  avatarBackground: 'rgba(15, 42, 68, 0.08)',
+  avatarText: '#0F2A44',
+  skeleton: '#E8ECF2',
+  skeletonHighlight: 'rgba(255, 255, 255, 0.75)',
+  placeholder: '#E9EDF2',
+  pressedOverlay: 'rgba(26, 26, 26, 0.04)',
+  wash: '#0F2A44',
+  hairline: '#F1F5F9',
+  track: '#D9DFE8',
+  inputBorder: '#D6DBE3',
+  pinCellBorder: '#CBD5E1',
+  outlineBorder: '#0F2A44',
+  navyCardBorder: '#0F2A44',
+  navyButtonBorder: 'transparent',
+  receiptBackground: '#F1F5F9',
+  receiptCard: '#FFFFFF',
+  receiptLine: '#E2E8F0',
+  receiptInk: '#0F172A',
+  receiptMuted: '#64748B',
+  watermark: '#000000',
+  cardShadow: 'rgba(15, 42, 68, 0.06)',
+  softShadow: 'rgba(0, 0, 0, 0.04)',
+  violet: '#5B21B6',
 };
 
 export const darkColors: AppColorScheme = {
@@ -58,6 +178,49 @@ export const darkColors: AppColorScheme = {
   textSecondary: '#95A4B8',
   success: '#11C186',
   warning: '#F4B400',
+  brandText: '#F0F2F8',
+  accent: '#20C460',
+  onAccent: '#0F2A44',
+  linkText: '#93C5FD',
+  accentFill: '#60A5FA',
+  accentMuted: '#7FA7D9',
+  accentSlate: '#94A3B8',
+  accentPale: '#CBD5E1',
+  focusBorder: '#95A4B8',
+  fieldIcon: '#95A4B8',
+  cautionText: '#FBBF24',
+  successOnTint: '#6EE7B7',
+  errorTint: 'rgba(239, 68, 68, 0.16)',
+  successTint: 'rgba(16, 185, 129, 0.18)',
+  warningTint: 'rgba(245, 158, 11, 0.14)',
+  goldTint: 'rgba(244, 180, 0, 0.14)',
+  accentTint: 'rgba(96, 165, 250, 0.12)',
+  accentTintSoft: 'rgba(96, 165, 250, 0.08)',
+  accentHighlight: 'rgba(32, 196, 96, 0.14)',
+  accentBadge: 'rgba(32, 196, 96, 0.12)',
+  avatarBackground: 'rgba(15, 42, 68, 0.35)',
+  avatarText: '#FFFFFF',
+  skeleton: '#242733',
+  skeletonHighlight: 'rgba(255, 255, 255, 0.08)',
+  placeholder: 'rgba(255, 255, 255, 0.08)',
+  pressedOverlay: 'rgba(240, 242, 248, 0.06)',
+  wash: '#FFFFFF',
+  hairline: '#2E3140',
+  track: '#2E3140',
+  inputBorder: '#3A3F50',
+  pinCellBorder: '#3A3F50',
+  outlineBorder: '#3A3F50',
+  navyCardBorder: '#2E3140',
+  navyButtonBorder: 'rgba(255, 255, 255, 0.16)',
+  receiptBackground: '#0B0F19',
+  receiptCard: '#1E293B',
+  receiptLine: '#334155',
+  receiptInk: '#F1F5F9',
+  receiptMuted: '#94A3B8',
+  watermark: '#FFFFFF',
+  cardShadow: 'rgba(0, 0, 0, 0.3)',
+  softShadow: 'transparent',
+  violet: '#7C3AED',
 };
 
 /** Fixed colours that do not change with the theme. */
@@ -71,9 +234,58 @@ export const AppColors = {
   errorRed: '#EF4444',
   warningAmber: '#F59E0B',
   infoBlue: '#3B82F6',
+  indigo: '#6366F1',
+  orange: '#F97316',
+  purple: '#8B5CF6',
+  slate: '#64748B',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
+
+/** The receipt as a PDF: paper colours, the same in both themes. */
+export const ReceiptColors = {
+  ink: '#0F172A',
+  muted: '#94A3B8',
+  rule: '#E2E8F0',
+  navy: '#0F2A44',
+  storeGreen: '#34A853',
+  status: { successful: '#10B981', pending: '#F4B400', failed: '#EF4444' },
+  statusTint: { successful: '#ECFDF5', pending: '#FEF9E7', failed: '#FEF2F2' },
+} as const;
+
+/** How strongly a tone tints the background under it, per theme: `withOpacity(tone, tints.chip)`. */
+export interface AppTints {
+  /** Pressed rows and faint washes. */
+  faint: number;
+  /** Sheets' headers and the receipt's watermark. */
+  subtle: number;
+  /** Pressed list rows and banners. */
+  soft: number;
+  /** Selected chips and cards. */
+  selected: number;
+  /** Status chips, pills and icon badges. */
+  chip: number;
+  /** Strong selection borders. */
+  strong: number;
+}
+
+export const lightTints: AppTints = {
+  faint: 0.04,
+  subtle: 0.05,
+  soft: 0.08,
+  selected: 0.1,
+  chip: 0.12,
+  strong: 0.16,
+};
+// Tints on dark pages need about twice the strength to show.
+export const darkTints: AppTints = {
+  faint: 0.06,
+  subtle: 0.08,
+  soft: 0.16,
+  selected: 0.2,
+  chip: 0.2,
+  strong: 0.3,
+};
 
 /** `#RRGGBB` plus an opacity 0..1 as an `rgba()` text. */
 export function withOpacity(hex: string, opacity: number): string {

@@ -3,8 +3,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
 
-import type { AppColorScheme } from './app-colors';
-import { darkColors, lightColors } from './app-colors';
+import type { AppColorScheme, AppTints } from './app-colors';
+import { AppColors, darkColors, darkTints, lightColors, lightTints } from './app-colors';
 import { interFont } from './app-fonts';
 import type { AppTextStyleSet } from './app-text-styles';
 import { AppTextStyles } from './app-text-styles';
@@ -28,12 +28,14 @@ export interface AppComponentStyles {
 export interface AppThemeData {
   isDark: boolean;
   colors: AppColorScheme;
+  /** How strongly tones tint their backgrounds in this theme. */
+  tints: AppTints;
   textStyles: AppTextStyleSet;
   components: AppComponentStyles;
   navigationTheme: NavigationTheme;
 }
 
-function _components(c: AppColorScheme): AppComponentStyles {
+function componentStyles(c: AppColorScheme): AppComponentStyles {
   return {
     appBar: { backgroundColor: c.surface, elevation: 0 },
     appBarTitle: { ...interFont(600), fontSize: fs(18), color: c.onSurface, textAlign: 'center' },
@@ -43,7 +45,7 @@ function _components(c: AppColorScheme): AppComponentStyles {
       borderWidth: 1,
       borderColor: c.lines,
       elevation: 2,
-      shadowColor: '#000000',
+      shadowColor: AppColors.black,
       shadowOpacity: 0.06,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 1 },
@@ -58,7 +60,7 @@ function _components(c: AppColorScheme): AppComponentStyles {
       paddingHorizontal: s(24),
       paddingVertical: s(16),
     },
-    filledButtonText: { ...interFont(600), fontSize: fs(16), color: '#FFFFFF' },
+    filledButtonText: { ...interFont(600), fontSize: fs(16), color: c.onPrimary },
     outlinedButton: {
       borderColor: c.primary,
       borderWidth: 1,
@@ -71,7 +73,7 @@ function _components(c: AppColorScheme): AppComponentStyles {
   };
 }
 
-function _navigationTheme(c: AppColorScheme, dark: boolean): NavigationTheme {
+function navigationThemeOf(c: AppColorScheme, dark: boolean): NavigationTheme {
   const face = (w: 400 | 500 | 700 | 800) => {
     const f = interFont(w);
     return { fontFamily: f.fontFamily ?? 'System', fontWeight: (f.fontWeight ?? 'normal') as 'normal' };
@@ -90,36 +92,37 @@ function _navigationTheme(c: AppColorScheme, dark: boolean): NavigationTheme {
   };
 }
 
-function _build(colors: AppColorScheme, isDark: boolean): AppThemeData {
+function build(colors: AppColorScheme, isDark: boolean): AppThemeData {
   return {
     isDark,
     colors,
+    tints: isDark ? darkTints : lightTints,
     textStyles: AppTextStyles.of(colors),
-    components: _components(colors),
-    navigationTheme: _navigationTheme(colors, isDark),
+    components: componentStyles(colors),
+    navigationTheme: navigationThemeOf(colors, isDark),
   };
 }
 
-let _light: AppThemeData | undefined;
-let _dark: AppThemeData | undefined;
-let _size = '';
+let builtLight: AppThemeData | undefined;
+let builtDark: AppThemeData | undefined;
+let windowSize = '';
 
 /** The two themes, built on first use (the screen scaling must be known by then). */
 export const AppTheme = {
   get lightTheme(): AppThemeData {
-    _light ??= _build(lightColors, false);
-    return _light;
+    builtLight ??= build(lightColors, false);
+    return builtLight;
   },
   get darkTheme(): AppThemeData {
-    _dark ??= _build(darkColors, true);
-    return _dark;
+    builtDark ??= build(darkColors, true);
+    return builtDark;
   },
   /** Rebuilds the themes when the window size differs from the one they were built for. */
   fitTo(width: number, height: number): void {
     const size = `${width}x${height}`;
-    if (size === _size) return;
-    _size = size;
-    _light = undefined;
-    _dark = undefined;
+    if (size === windowSize) return;
+    windowSize = size;
+    builtLight = undefined;
+    builtDark = undefined;
   },
 };

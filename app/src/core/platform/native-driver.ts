@@ -1,0 +1,2 @@
+/** Whether animations of transform and opacity run on the native driver (`useNativeDriver: nativeDriver`). */
+export const nativeDriver = true;
