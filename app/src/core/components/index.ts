@@ -25,12 +25,7 @@ export {
   type RefreshableScrollViewProps,
 } from './refreshable';
 export { RootOverlays, clearRootOverlays } from './root-overlays';
-export {
-  Shimmer,
-  TransactionSkeleton,
-  type ShimmerProps,
-  type TransactionSkeletonProps,
-} from './shimmer';
+export { Shimmer, TransactionSkeleton, type ShimmerProps, type TransactionSkeletonProps } from './shimmer';
 export { useMounted } from './use-mounted';
 export { useAnimatedValue } from './animation';
 export { SnackBar, SnackBarHost, type SnackBarOptions } from './snack-bar';
