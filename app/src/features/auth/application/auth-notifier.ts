@@ -30,14 +30,14 @@ export function parseAuthError(failure: unknown): string {
 /** Holds the signed-in member, the organizations, the balances and the sign-in form. */
 export class AuthNotifier extends StateNotifier<AuthState> {
   // A token left by an earlier run or session must never ride on this member's requests.
-  private readonly _staleTokenCleared: Promise<void>;
+  private readonly staleTokenCleared: Promise<void>;
 
   constructor(
-    private readonly _remote: AuthApi,
-    private readonly _scope: ProviderScope,
+    private readonly remote: AuthApi,
+    private readonly scope: ProviderScope,
   ) {
     super(AuthState.initial());
-    this._staleTokenCleared = UserTokenManager.clearToken().catch((error: unknown) => {
+    this.staleTokenCleared = UserTokenManager.clearToken().catch((error: unknown) => {
       logger.warn('Could not clear the stored token', { error: errorText(error) });
     });
   }
@@ -52,16 +52,16 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   async login(): Promise<void> {
     if (!this.state.isFormValid) return;
-    await this.signInWith(() => this._remote.login(this.state.email.trim(), this.state.password));
+    await this.signInWith(() => this.remote.login(this.state.email.trim(), this.state.password));
   }
 
   /** Signs in with a sign-in reply obtained another way (a passkey): the rest is a password sign-in's. */
   async signInWith(obtain: () => Promise<LoginResponseModel>): Promise<void> {
-    const key = loadKeys.begin(this._scope, { channel: SIGN_IN_CHANNEL });
+    const key = loadKeys.begin(this.scope, { channel: SIGN_IN_CHANNEL });
     const current = () => !this.disposed && loadKeys.isCurrent(key);
     this.state = this.state.copyWith({ isLoading: true, status: 'inProgress', clearError: true });
     try {
-      await this._staleTokenCleared;
+      await this.staleTokenCleared;
       await UserTokenManager.clearToken();
       const reply = await obtain();
       if (!current()) return;
@@ -70,7 +70,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const mustChangePassword = reply.data.userData.defaultPassword;
       if (organizations.length === 1) {
         const only = organizations[0];
-        await this._activateOrg(only);
+        await this.activateOrg(only);
         if (!current()) return;
         this.state = this.state.copyWith({
           user,
@@ -109,14 +109,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * organization still in place, when the token could not be stored; a session that ended meanwhile gives true.
    */
   async selectOrganization(org: OrgInfo): Promise<boolean> {
-    const epoch = this._scope.sessionEpoch;
+    const epoch = this.scope.sessionEpoch;
     try {
-      await this._activateOrg(org);
+      await this.activateOrg(org);
     } catch (failure) {
       logger.warn('Storing the chosen organization failed', { error: errorText(failure) });
       return false;
     }
-    if (this.disposed || this._scope.sessionEpoch !== epoch) return true;
+    if (this.disposed || this.scope.sessionEpoch !== epoch) return true;
     this.state = this.state.copyWith({ activeOrg: org, balance: undefined, clearBalanceError: true });
     // A member still on the issued password gets the balances once the setup is done.
     if (!this.state.mustChangePassword) void this.fetchBalance();
@@ -126,7 +126,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async forceResetPassword(password: string, confirmation: string): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
-      await this._remote.forceResetPassword(password, confirmation);
+      await this.remote.forceResetPassword(password, confirmation);
       this.state = this.state.copyWith({ isLoading: false, mustChangePassword: false });
       return true;
     } catch (failure) {
@@ -145,7 +145,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * is written before the delete), every member-scoped state recreated empty, a fresh login page.
    */
   logout(): Promise<void> {
-    return endSession(this._scope, 'signOut', { tokens: this.signedInTokens });
+    return endSession(this.scope, 'signOut', { tokens: this.signedInTokens });
   }
 
   /** Every organization token this sign-in received: a session's end tells the server of each. */
@@ -154,19 +154,19 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   // The token manager runs writes in the order asked, so the last organization chosen is the one stored.
-  private _activateOrg(org: OrgInfo): Promise<void> {
+  private activateOrg(org: OrgInfo): Promise<void> {
     return UserTokenManager.saveToken(org.token);
   }
 
   /** Loads the balances of the active organization; a reply for an earlier organization or request is dropped. */
   async fetchBalance(): Promise<void> {
-    const key = loadKeys.begin(this._scope, {
+    const key = loadKeys.begin(this.scope, {
       channel: BALANCE_CHANNEL,
       orgToken: () => this.state.activeOrg?.token ?? null,
     });
     this.state = this.state.copyWith({ isBalanceLoading: true, clearBalanceError: true });
     try {
-      const model = await this._remote.getBalance();
+      const model = await this.remote.getBalance();
       if (!loadKeys.isCurrent(key)) return;
       this.state = this.state.copyWith({ balance: BalanceInfo.fromModel(model), isBalanceLoading: false });
     } catch (failure) {

@@ -6,7 +6,7 @@ import { ForgotPasswordState } from './forgot-password-state';
 
 export { recoveryPasswordChecks } from './forgot-password-state';
 
-function _parseError(failure: unknown): string {
+function parseError(failure: unknown): string {
   const text = errorText(failure);
   if (text.includes('Exception:')) return text.replace('Exception: ', '');
   return 'Something went wrong. Please try again.';
@@ -15,7 +15,7 @@ function _parseError(failure: unknown): string {
 /** Password recovery: the e-mailed code, its check and the new password. */
 export class ForgotPasswordNotifier extends StateNotifier<ForgotPasswordState> {
   constructor(
-    private readonly _remote: Pick<AuthRemoteSource, 'forgotPassword' | 'verifyOtp' | 'resetPassword'>,
+    private readonly remote: Pick<AuthRemoteSource, 'forgotPassword' | 'verifyOtp' | 'resetPassword'>,
   ) {
     super(new ForgotPasswordState());
   }
@@ -37,42 +37,42 @@ export class ForgotPasswordNotifier extends StateNotifier<ForgotPasswordState> {
   }
 
   sendOtp(): Promise<boolean> {
-    return this._run(async () => {
-      await this._remote.forgotPassword(this.state.email.trim());
+    return this.run(async () => {
+      await this.remote.forgotPassword(this.state.email.trim());
       return { step: 'otp' };
     });
   }
 
   verifyOtp(): Promise<boolean> {
-    return this._run(async () => {
-      const resetToken = await this._remote.verifyOtp(this.state.email.trim(), this.state.code.trim());
+    return this.run(async () => {
+      const resetToken = await this.remote.verifyOtp(this.state.email.trim(), this.state.code.trim());
       return { resetToken, step: 'resetPassword' };
     });
   }
 
   resendOtp(): Promise<boolean> {
-    return this._run(async () => {
-      await this._remote.forgotPassword(this.state.email.trim());
+    return this.run(async () => {
+      await this.remote.forgotPassword(this.state.email.trim());
       return {};
     });
   }
 
   resetPassword(): Promise<boolean> {
-    return this._run(async () => {
+    return this.run(async () => {
       const { password, confirmPassword, resetToken } = this.state;
-      await this._remote.resetPassword(password, confirmPassword, resetToken);
+      await this.remote.resetPassword(password, confirmPassword, resetToken);
       return { step: 'done' };
     });
   }
 
-  private async _run(call: () => Promise<Partial<ForgotPasswordState>>): Promise<boolean> {
+  private async run(call: () => Promise<Partial<ForgotPasswordState>>): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       const changes = await call();
       this.state = this.state.copyWith({ ...changes, isLoading: false });
       return true;
     } catch (failure) {
-      this.state = this.state.copyWith({ isLoading: false, error: _parseError(failure) });
+      this.state = this.state.copyWith({ isLoading: false, error: parseError(failure) });
       return false;
     }
   }

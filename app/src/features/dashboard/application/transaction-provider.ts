@@ -69,42 +69,42 @@ export class TransactionState implements TransactionStateFields {
 /** What the notifier needs of the remote source; tests hand in their own. */
 export type TransactionSource = Pick<DashboardRemoteSource, 'getTransactions' | 'getTransactionDetail'>;
 
-const _listChannel = 'transactions.list';
-const _moreChannel = 'transactions.more';
-const _detailChannel = 'transactions.detail';
+const listChannel = 'transactions.list';
+const moreChannel = 'transactions.more';
+const detailChannel = 'transactions.detail';
 
-function _message(error: unknown): string {
+function message(error: unknown): string {
   return stripExceptionPrefix(errorText(error));
 }
 
 export class TransactionNotifier extends StateNotifier<TransactionState> {
   /** Key of the latest first-page fetch. */
-  private _listKey: LoadKey | null = null;
+  private listKey: LoadKey | null = null;
   /** Key of the first-page fetch whose reply the held list came from. */
-  private _heldKey: LoadKey | null = null;
+  private heldKey: LoadKey | null = null;
   /** Page size of the held list; further pages use it so page numbers line up. */
-  private _heldPageSize = 10;
-  private _running: Promise<void> | null = null;
-  private _runningPerPage = 0;
+  private heldPageSize = 10;
+  private running: Promise<void> | null = null;
+  private runningPerPage = 0;
 
   constructor(
-    private readonly _source: TransactionSource,
-    private readonly _scope: ProviderScope,
-    private readonly _readOrgToken: () => string | null | undefined,
+    private readonly source: TransactionSource,
+    private readonly scope: ProviderScope,
+    private readonly readOrgToken: () => string | null | undefined,
   ) {
     super(new TransactionState());
   }
 
-  private _begin(channel: string): LoadKey {
-    return loadKeys.begin(this._scope, { channel, orgToken: this._readOrgToken });
+  private begin(channel: string): LoadKey {
+    return loadKeys.begin(this.scope, { channel, orgToken: this.readOrgToken });
   }
 
   /** Same session and organization, whatever the request number. */
-  private _sameContext(key: LoadKey | null): boolean {
+  private sameContext(key: LoadKey | null): boolean {
     return (
       key !== null &&
-      key.epoch === this._scope.sessionEpoch &&
-      (this._readOrgToken() ?? null) === key.orgToken
+      key.epoch === this.scope.sessionEpoch &&
+      (this.readOrgToken() ?? null) === key.orgToken
     );
   }
 
@@ -114,25 +114,25 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
    */
   fetchTransactions({ perPage = 10 }: { perPage?: number } = {}): Promise<void> {
     // The history's page size differs from home's five rows: it starts its own load rather than joining.
-    const joinable = this._runningPerPage === perPage ? this._running : null;
-    if (this.state.isLoading && this._sameContext(this._listKey) && joinable) return joinable;
-    const running = this._fetchFirstPage(perPage).finally(() => {
-      if (this._running === running) this._running = null;
+    const joinable = this.runningPerPage === perPage ? this.running : null;
+    if (this.state.isLoading && this.sameContext(this.listKey) && joinable) return joinable;
+    const running = this.fetchFirstPage(perPage).finally(() => {
+      if (this.running === running) this.running = null;
     });
-    this._running = running;
-    this._runningPerPage = perPage;
+    this.running = running;
+    this.runningPerPage = perPage;
     return running;
   }
 
-  private async _fetchFirstPage(perPage: number): Promise<void> {
-    const key = this._begin(_listChannel);
-    this._listKey = key;
-    if (this._sameContext(this._heldKey)) {
+  private async fetchFirstPage(perPage: number): Promise<void> {
+    const key = this.begin(listChannel);
+    this.listKey = key;
+    if (this.sameContext(this.heldKey)) {
       this.state = this.state.copyWith({ isLoading: true, clearError: true });
     } else {
       // The list held belongs to another organization: never show it for this one.
-      this._heldKey = null;
-      this._begin(_moreChannel);
+      this.heldKey = null;
+      this.begin(moreChannel);
       this.state = new TransactionState({
         isLoading: true,
         selectedDetail: this.state.selectedDetail,
@@ -141,74 +141,74 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
       });
     }
     try {
-      const reply = await this._source.getTransactions(1, { perPage });
-      if (!loadKeys.isCurrent(key)) return this._settleStale(key);
-      this._heldKey = key;
-      this._heldPageSize = perPage;
+      const reply = await this.source.getTransactions(1, { perPage });
+      if (!loadKeys.isCurrent(key)) return this.settleStale(key);
+      this.heldKey = key;
+      this.heldPageSize = perPage;
       this.state = this.state.copyWith({
         transactions: reply.data.data,
         pagination: reply.data.pagination,
         isLoading: false,
       });
     } catch (error) {
-      if (!loadKeys.isCurrent(key)) return this._settleStale(key);
-      this.state = this.state.copyWith({ isLoading: false, error: _message(error) });
+      if (!loadKeys.isCurrent(key)) return this.settleStale(key);
+      this.state = this.state.copyWith({ isLoading: false, error: message(error) });
     }
   }
 
   // A stale reply is dropped; the loading flag is released unless a newer fetch owns it.
-  private _settleStale(key: LoadKey): void {
-    if (this._listKey === key && this.state.isLoading) this.state = this.state.copyWith({ isLoading: false });
+  private settleStale(key: LoadKey): void {
+    if (this.listKey === key && this.state.isLoading) this.state = this.state.copyWith({ isLoading: false });
   }
 
   async loadMore(): Promise<void> {
     const current = this.state;
     if (current.isLoadingMore || !current.hasMore) return;
-    const key = this._begin(_moreChannel);
-    const extends_ = this._heldKey;
-    const latestList = this._listKey;
+    const key = this.begin(moreChannel);
+    const extends_ = this.heldKey;
+    const latestList = this.listKey;
     const page = (current.pagination?.currentPage ?? 1) + 1;
     this.state = current.copyWith({ isLoadingMore: true });
     // A page only extends the list it was asked for; a newer first page makes it void.
     const stillValid = (): boolean =>
-      loadKeys.isCurrent(key) && this._heldKey === extends_ && this._listKey === latestList;
+      loadKeys.isCurrent(key) && this.heldKey === extends_ && this.listKey === latestList;
     try {
-      const reply = await this._source.getTransactions(page, { perPage: this._heldPageSize });
-      if (!stillValid()) return this._settleStaleMore(key);
+      const reply = await this.source.getTransactions(page, { perPage: this.heldPageSize });
+      if (!stillValid()) return this.settleStaleMore(key);
       this.state = this.state.copyWith({
         transactions: [...this.state.transactions, ...reply.data.data],
         pagination: reply.data.pagination,
         isLoadingMore: false,
       });
     } catch (error) {
-      logger.debug('Further transactions failed', { error: _message(error) });
-      if (!stillValid()) return this._settleStaleMore(key);
+      logger.debug('Further transactions failed', { error: message(error) });
+      if (!stillValid()) return this.settleStaleMore(key);
       this.state = this.state.copyWith({ isLoadingMore: false });
     }
   }
 
-  private _settleStaleMore(key: LoadKey): void {
-    if (key.scope.currentLoadSequence(_moreChannel) === key.sequence && this.state.isLoadingMore) {
+  private settleStaleMore(key: LoadKey): void {
+    if (key.scope.currentLoadSequence(moreChannel) === key.sequence && this.state.isLoadingMore) {
       this.state = this.state.copyWith({ isLoadingMore: false });
     }
   }
 
   async fetchTransactionDetail(operationId: string): Promise<void> {
-    const key = this._begin(_detailChannel);
+    const key = this.begin(detailChannel);
     this.state = this.state.copyWith({ isDetailLoading: true, clearDetail: true, clearDetailError: true });
     try {
-      const reply = await this._source.getTransactionDetail(operationId);
-      if (!loadKeys.isCurrent(key)) return this._settleStaleDetail(key);
+      const reply = await this.source.getTransactionDetail(operationId);
+      if (!loadKeys.isCurrent(key)) return this.settleStaleDetail(key);
       this.state = this.state.copyWith({ selectedDetail: reply.data, isDetailLoading: false });
     } catch (error) {
-      if (!loadKeys.isCurrent(key)) return this._settleStaleDetail(key);
-      this.state = this.state.copyWith({ isDetailLoading: false, detailError: _message(error) });
+      if (!loadKeys.isCurrent(key)) return this.settleStaleDetail(key);
+      this.state = this.state.copyWith({ isDetailLoading: false, detailError: message(error) });
     }
   }
 
   // Dropped because the organization changed under the latest request: nothing else will end the loading.
-  private _settleStaleDetail(key: LoadKey): void {
-    if (key.scope.currentLoadSequence(_detailChannel) === key.sequence && this.state.isDetailLoading) {
+  private settleStaleDetail(key: LoadKey): void {
+    if (key.scope.currentLoadSequence(detailChannel) === key.sequence && this.state.isDetailLoading) {
       this.state = this.state.copyWith({ isDetailLoading: false });
     }
   }

@@ -22,30 +22,30 @@ import { openQuickAction, utilitiesDescription, utilitiesTitle } from './open-ro
 import type { HomeStackParamList } from './routes';
 import { TransactionHistoryScreen } from './transaction-history';
 
-type _TabParams = { [K in DashboardTab]: undefined };
+type TabParams = { [K in DashboardTab]: undefined };
 
-const _Tabs = createBottomTabNavigator<_TabParams>();
-const _HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const _LoansStack = createNativeStackNavigator<Record<string, object | undefined>>();
-const _UtilitiesStack = createNativeStackNavigator<{ Utilities: undefined }>();
-const _ProfileStack = createNativeStackNavigator<{ Profile: undefined }>();
+const Tabs = createBottomTabNavigator<TabParams>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const LoansStack = createNativeStackNavigator<Record<string, object | undefined>>();
+const UtilitiesStack = createNativeStackNavigator<{ Utilities: undefined }>();
+const ProfileStack = createNativeStackNavigator<{ Profile: undefined }>();
 
-const _stackOptions = { headerShown: false } as const;
+const stackOptions = { headerShown: false } as const;
 
-const _HomePage = function HomePage() {
+function HomePage() {
   return <HomeScreen onQuickAction={openQuickAction} />;
-};
+}
 
-const _HomeTab = function HomeTab() {
+function HomeTab() {
   return (
-    <_HomeStack.Navigator initialRouteName="Home" screenOptions={_stackOptions}>
-      <_HomeStack.Screen name="Home" component={_HomePage} />
-      <_HomeStack.Screen name="TransactionHistory" component={TransactionHistoryScreen} />
-    </_HomeStack.Navigator>
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={stackOptions}>
+      <HomeStack.Screen name="Home" component={HomePage} />
+      <HomeStack.Screen name="TransactionHistory" component={TransactionHistoryScreen} />
+    </HomeStack.Navigator>
   );
-};
+}
 
-const _LoansComingSoon = function LoansComingSoon() {
+function LoansComingSoon() {
   return (
     <ComingSoonScreen
       title="Loans"
@@ -54,28 +54,28 @@ const _LoansComingSoon = function LoansComingSoon() {
       showBackButton={false}
     />
   );
-};
+}
 
 // The loans feature fills its list of pages; while it is empty the tab announces the feature.
-const _LoansTab = function LoansTab() {
+function LoansTab() {
   const screens = loansTabScreens;
   return (
-    <_LoansStack.Navigator
+    <LoansStack.Navigator
       initialRouteName={screens[0]?.name ?? 'LoansComingSoon'}
-      screenOptions={_stackOptions}
+      screenOptions={stackOptions}
     >
       {screens.length === 0 ? (
-        <_LoansStack.Screen name="LoansComingSoon" component={_LoansComingSoon} />
+        <LoansStack.Screen name="LoansComingSoon" component={LoansComingSoon} />
       ) : (
         screens.map((screen) => (
-          <_LoansStack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          <LoansStack.Screen key={screen.name} name={screen.name} component={screen.component} />
         ))
       )}
-    </_LoansStack.Navigator>
+    </LoansStack.Navigator>
   );
-};
+}
 
-const _UtilitiesPage = function UtilitiesPage() {
+function UtilitiesPage() {
   return (
     <ComingSoonScreen
       title={utilitiesTitle}
@@ -84,28 +84,28 @@ const _UtilitiesPage = function UtilitiesPage() {
       showBackButton={false}
     />
   );
-};
+}
 
-const _UtilitiesTab = function UtilitiesTab() {
+function UtilitiesTab() {
   return (
-    <_UtilitiesStack.Navigator screenOptions={_stackOptions}>
-      <_UtilitiesStack.Screen name="Utilities" component={_UtilitiesPage} />
-    </_UtilitiesStack.Navigator>
+    <UtilitiesStack.Navigator screenOptions={stackOptions}>
+      <UtilitiesStack.Screen name="Utilities" component={UtilitiesPage} />
+    </UtilitiesStack.Navigator>
   );
-};
+}
 
-const _ProfileTab = function ProfileTab() {
+function ProfileTab() {
   return (
-    <_ProfileStack.Navigator screenOptions={_stackOptions}>
-      <_ProfileStack.Screen name="Profile" component={ProfileScreen} />
-    </_ProfileStack.Navigator>
+    <ProfileStack.Navigator screenOptions={stackOptions}>
+      <ProfileStack.Screen name="Profile" component={ProfileScreen} />
+    </ProfileStack.Navigator>
   );
-};
+}
 
-type _BackRef = MutableRefObject<(() => void) | null>;
+type BackRef = MutableRefObject<(() => void) | null>;
 
 /** The tab bar host: owns the tab handler and keeps the shown tab in step with `dashboardProvider`. */
-const _TabBar = function TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: _BackRef }) {
+function TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: BackRef }) {
   const selected = useWatch(dashboardProvider);
   const controller = useNotifier(dashboardProvider);
   const shown = state.routes[state.index]?.name as DashboardTab | undefined;
@@ -161,7 +161,7 @@ const _TabBar = function TabBar({ state, navigation, backRef }: BottomTabBarProp
   );
 
   return <BottomNav currentTab={selected} onTabSelected={onTabSelected} />;
-};
+}
 
 export function DashboardPageRoot() {
   const scope = useScope();
@@ -196,21 +196,21 @@ export function DashboardPageRoot() {
   );
 
   const renderTabBar = useCallback(
-    (props: BottomTabBarProps) => <_TabBar {...props} backRef={backRef} />,
+    (props: BottomTabBarProps) => <TabBar {...props} backRef={backRef} />,
     [],
   );
 
   return (
-    <_Tabs.Navigator
+    <Tabs.Navigator
       initialRouteName="home"
       backBehavior="none"
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false }}
     >
-      <_Tabs.Screen name="home" component={_HomeTab} />
-      <_Tabs.Screen name="loans" component={_LoansTab} />
-      <_Tabs.Screen name="utilities" component={_UtilitiesTab} />
-      <_Tabs.Screen name="profile" component={_ProfileTab} />
-    </_Tabs.Navigator>
+      <Tabs.Screen name="home" component={HomeTab} />
+      <Tabs.Screen name="loans" component={LoansTab} />
+      <Tabs.Screen name="utilities" component={UtilitiesTab} />
+      <Tabs.Screen name="profile" component={ProfileTab} />
+    </Tabs.Navigator>
   );
 }

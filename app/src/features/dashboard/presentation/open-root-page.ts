@@ -22,7 +22,7 @@ export function pushRootOrComingSoon(name: string, title: string, icon: string, 
   });
 }
 
-const _quickActionPages: Readonly<Record<string, { route: string; icon: string }>> = {
+const quickActionPages: Readonly<Record<string, { route: string; icon: string }>> = {
   'Request Loan': { route: 'RequestLoan', icon: 'file-text' },
   'Send Money': { route: 'SelectBank', icon: 'send' },
   'Guarantor Requests': { route: 'GuarantorRequests', icon: 'users' },
@@ -34,6 +34,6 @@ export function openQuickAction(label: string): void {
     pushRoot('ComingSoon', { title: utilitiesTitle, description: utilitiesDescription, icon: 'lightning' });
     return;
   }
-  const page = _quickActionPages[label];
+  const page = quickActionPages[label];
   if (page) pushRootOrComingSoon(page.route, label, page.icon);
 }

@@ -25,14 +25,14 @@ import {
   TransactionBadge,
 } from './transaction-parts';
 
-const _brand = '#0F2A44';
+const brand = '#0F2A44';
 
 /** The root page behind `showTransactionDetail`. */
 export function TransactionDetailScreen({ route }: RootScreenProps<'TransactionDetail'>) {
-  return <_TransactionDetailScreen operationId={route.params.operationId} />;
+  return <TransactionDetailBody operationId={route.params.operationId} />;
 }
 
-const _TransactionDetailScreen = function TransactionDetailScreen({ operationId }: { operationId: string }) {
+function TransactionDetailBody({ operationId }: { operationId: string }) {
   const notifier = useNotifier(transactionProvider);
   const isDetailLoading = useWatch(transactionProvider, (st) => st.isDetailLoading);
   const detailError = useWatch(transactionProvider, (st) => st.detailError);
@@ -52,28 +52,28 @@ const _TransactionDetailScreen = function TransactionDetailScreen({ operationId 
   useEffect(() => () => notifier.clearDetail(), [notifier]);
 
   let body;
-  if (isDetailLoading) body = <_DetailSkeleton />;
+  if (isDetailLoading) body = <DetailSkeleton />;
   else if (detailError !== null)
     body = (
-      <_DetailError message={detailError} onRetry={() => void notifier.fetchTransactionDetail(operationId)} />
+      <DetailError message={detailError} onRetry={() => void notifier.fetchTransactionDetail(operationId)} />
     );
   else if (selectedDetail === null) body = <View />;
   else
     body = (
       <ScrollView contentContainerStyle={{ paddingVertical: s(16) }}>
-        <_DetailContent detail={selectedDetail} />
+        <DetailContent detail={selectedDetail} />
       </ScrollView>
     );
 
   return <AppScaffold title="Transaction Details" showBackButton body={body} />;
-};
+}
 
-const _DetailContent = function DetailContent({ detail }: { detail: TransactionDetail }) {
+function DetailContent({ detail }: { detail: TransactionDetail }) {
   const { colors, isDark } = useAppTheme();
   const credit = detail.isCredit;
   const tint = directionColor(colors, credit);
   const statusColor = statusColorOf(colors, detail.statusEnum);
-  const accent = isDark ? AppColors.brandGreen : _brand;
+  const accent = isDark ? AppColors.brandGreen : brand;
   const pushOnce = usePushOnce();
   return (
     <View>
@@ -125,19 +125,19 @@ const _DetailContent = function DetailContent({ detail }: { detail: TransactionD
           },
         ]}
       >
-        <_DetailRow label="Description" value={detail.description} />
+        <DetailRow label="Description" value={detail.description} />
         <View style={[styles.divider, { backgroundColor: colors.lines }]} />
         {detail.narration !== undefined && (
           <>
-            <_DetailRow label="Narration" value={detail.narration} />
+            <DetailRow label="Narration" value={detail.narration} />
             <View style={[styles.divider, { backgroundColor: colors.lines }]} />
           </>
         )}
-        <_DetailRow label="Type" value={detail.type} valueColor={tint} />
+        <DetailRow label="Type" value={detail.type} valueColor={tint} />
         <View style={[styles.divider, { backgroundColor: colors.lines }]} />
-        <_DetailRow label="Date & Time" value={formatDetailDateTime(detail.createdAt)} />
+        <DetailRow label="Date & Time" value={formatDetailDateTime(detail.createdAt)} />
         <View style={[styles.divider, { backgroundColor: colors.lines }]} />
-        <_CopyableRow value={detail.operationId} />
+        <CopyableRow value={detail.operationId} />
       </View>
 
       <Pressable
@@ -157,9 +157,9 @@ const _DetailContent = function DetailContent({ detail }: { detail: TransactionD
       </Pressable>
     </View>
   );
-};
+}
 
-const _DetailRow = function DetailRow({
+function DetailRow({
   label,
   value,
   valueColor,
@@ -182,9 +182,9 @@ const _DetailRow = function DetailRow({
       </Text>
     </View>
   );
-};
+}
 
-const _CopyableRow = function CopyableRow({ value }: { value: string }) {
+function CopyableRow({ value }: { value: string }) {
   const { colors, isDark } = useAppTheme();
   const copy = () => {
     // A refused copy (no clipboard permission in a browser) must not claim success.
@@ -207,13 +207,13 @@ const _CopyableRow = function CopyableRow({ value }: { value: string }) {
         hitSlop={10}
         onPress={copy}
       >
-        <AppIcon name="copy" size={fs(18)} color={isDark ? AppColors.brandGreen : _brand} />
+        <AppIcon name="copy" size={fs(18)} color={isDark ? AppColors.brandGreen : brand} />
       </Pressable>
     </View>
   );
-};
+}
 
-const _DetailSkeleton = function DetailSkeleton() {
+function DetailSkeleton() {
   const { colors, isDark } = useAppTheme();
   const tone = withOpacity(colors.textSecondary, isDark ? 0.12 : 0.08);
   return (
@@ -227,11 +227,11 @@ const _DetailSkeleton = function DetailSkeleton() {
       ))}
     </View>
   );
-};
+}
 
-const _DetailError = function DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
+function DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return <LoadErrorView message={message} retryLabel="Retry" onRetry={onRetry} />;
-};
+}
 
 const styles = StyleSheet.create({
   summary: { alignItems: 'center', borderWidth: 1 },

@@ -30,9 +30,9 @@ import { LoadErrorView, signedAmount, statusColor, TransactionBadge } from './tr
 import type { HistoryRow } from './transaction-formats';
 import { formatTime, groupByDate, transactionRowLabel } from './transaction-formats';
 
-const _brand = '#0F2A44';
+const brand = '#0F2A44';
 /** Further pages are asked for this close to the end of the list. */
-const _loadMoreEdge = 200;
+const loadMoreEdge = 200;
 
 export function TransactionHistoryScreen() {
   const scope = useScope();
@@ -59,7 +59,7 @@ export function TransactionHistoryScreen() {
   const contentHeight = useRef(0);
   const loadWhileShort = useCallback(() => {
     if (viewportHeight.current <= 0 || contentHeight.current <= 0) return;
-    if (contentHeight.current - viewportHeight.current <= _loadMoreEdge) void notifier.loadMore();
+    if (contentHeight.current - viewportHeight.current <= loadMoreEdge) void notifier.loadMore();
   }, [notifier]);
   const onListLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -79,7 +79,7 @@ export function TransactionHistoryScreen() {
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxExtent - _loadMoreEdge) void notifier.loadMore();
+      if (contentOffset.y >= maxExtent - loadMoreEdge) void notifier.loadMore();
     },
     [notifier],
   );
@@ -87,9 +87,9 @@ export function TransactionHistoryScreen() {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<HistoryRow>) =>
       item.kind === 'label' ? (
-        <_DayLabel label={item.label} />
+        <DayLabel label={item.label} />
       ) : (
-        <_TxCard item={item.item} onPress={onOpen} />
+        <TxCard item={item.item} onPress={onOpen} />
       ),
     [onOpen],
   );
@@ -103,7 +103,7 @@ export function TransactionHistoryScreen() {
         testID="history-loading"
       >
         {Array.from({ length: 8 }, (_, i) => (
-          <_TxSkeleton key={i} />
+          <TxSkeleton key={i} />
         ))}
       </RefreshableScrollView>
     );
@@ -118,13 +118,13 @@ export function TransactionHistoryScreen() {
       </RefreshableScrollView>
     );
   } else if (transactions.length === 0) {
-    body = isFiltered ? <NoMatchesView /> : <_EmptyView />;
+    body = isFiltered ? <NoMatchesView /> : <EmptyView />;
   } else {
     body = (
       <RefreshableFlatList
         testID="history-list"
         data={rows}
-        keyExtractor={_keyOf}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         onRefresh={onRefresh}
         onScroll={onScroll}
@@ -136,7 +136,7 @@ export function TransactionHistoryScreen() {
         windowSize={4}
         removeClippedSubviews
         contentContainerStyle={styles.listContent}
-        ListFooterComponent={isLoadingMore ? <_LoadingMoreRow /> : null}
+        ListFooterComponent={isLoadingMore ? <LoadingMoreRow /> : null}
       />
     );
   }
@@ -157,11 +157,11 @@ export function TransactionHistoryScreen() {
   );
 }
 
-function _keyOf(row: HistoryRow): string {
+function keyOf(row: HistoryRow): string {
   return row.key;
 }
 
-const _DayLabel = memo(function DayLabel({ label }: { label: string }) {
+const DayLabel = memo(function DayLabel({ label }: { label: string }) {
   const { colors } = useAppTheme();
   return (
     <Text
@@ -177,7 +177,7 @@ const _DayLabel = memo(function DayLabel({ label }: { label: string }) {
   );
 });
 
-const _TxCard = memo(function TxCard({
+const TxCard = memo(function TxCard({
   item,
   onPress,
 }: {
@@ -195,7 +195,7 @@ const _TxCard = memo(function TxCard({
       onPress={() => onPress(item)}
       style={[
         styles.card,
-        _cardFrame(isDark),
+        cardFrame(isDark),
         { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
       ]}
     >
@@ -217,13 +217,13 @@ const _TxCard = memo(function TxCard({
         >
           {signedAmount(credit, item.amount)}
         </Text>
-        <_StatusBadge status={item.statusEnum} text={item.status} />
+        <StatusBadge status={item.statusEnum} text={item.status} />
       </View>
     </Pressable>
   );
 });
 
-const _StatusBadge = function StatusBadge({ status, text }: { status: TransactionStatus; text: string }) {
+function StatusBadge({ status, text }: { status: TransactionStatus; text: string }) {
   const { colors } = useAppTheme();
   const color = statusColor(colors, status);
   return (
@@ -243,9 +243,9 @@ const _StatusBadge = function StatusBadge({ status, text }: { status: Transactio
       <Text style={[styles.pillText, { color, fontSize: fs(9) }]}>{text.toUpperCase()}</Text>
     </View>
   );
-};
+}
 
-function _cardFrame(isDark: boolean) {
+function cardFrame(isDark: boolean) {
   return {
     borderWidth: 1,
     borderColor: isDark ? '#2E3140' : '#F1F5F9',
@@ -256,7 +256,7 @@ function _cardFrame(isDark: boolean) {
   };
 }
 
-const _TxSkeleton = function TxSkeleton() {
+function TxSkeleton() {
   const { colors, isDark } = useAppTheme();
   const tone = withOpacity(colors.onSurface, isDark ? 0.08 : 0.06);
   const bar = (width: number, height: number, marginTop = 0) => (
@@ -267,7 +267,7 @@ const _TxSkeleton = function TxSkeleton() {
       testID="history-skeleton"
       style={[
         styles.card,
-        _cardFrame(isDark),
+        cardFrame(isDark),
         { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
       ]}
     >
@@ -282,22 +282,22 @@ const _TxSkeleton = function TxSkeleton() {
       </View>
     </View>
   );
-};
+}
 
-const _LoadingMoreRow = function LoadingMoreRow() {
+function LoadingMoreRow() {
   const { isDark } = useAppTheme();
   return (
     <View style={[styles.centred, { paddingVertical: s(16) }]} testID="history-loading-more">
       <ActivityIndicator
         size="small"
-        color={isDark ? AppColors.brandGreen : _brand}
+        color={isDark ? AppColors.brandGreen : brand}
         accessibilityLabel="Loading more transactions"
       />
     </View>
   );
-};
+}
 
-const _EmptyView = function EmptyView() {
+function EmptyView() {
   const { colors } = useAppTheme();
   return (
     <ScrollView scrollEnabled={false} contentContainerStyle={styles.centredScroll}>
@@ -309,7 +309,7 @@ const _EmptyView = function EmptyView() {
       </View>
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

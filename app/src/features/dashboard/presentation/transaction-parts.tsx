@@ -9,7 +9,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import type { TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
 
-const _brand = '#0F2A44';
+const brand = '#0F2A44';
 
 /** Badge and pill colours of a status, in the theme's readable shades. */
 export function statusColor(colors: AppColorScheme, status: TransactionStatus): string {
@@ -68,7 +68,7 @@ export function LoadErrorView({
   onRetry: () => void;
 }) {
   const { colors, isDark } = useAppTheme();
-  const accent = isDark ? AppColors.brandGreen : _brand;
+  const accent = isDark ? AppColors.brandGreen : brand;
   return (
     <View style={[styles.centred, { padding: s(24) }]}>
       <AppIcon name="wifi-off" size={fs(48)} color={colors.textSecondary} />

@@ -2,7 +2,7 @@ import { Dialogs } from '@/core/components/dialogs';
 
 import type { GuarantorRequestItem } from '../data/models/guarantor-request-model';
 
-let _asking = false;
+let asking = false;
 
 /**
  * Asks before an answer is sent: names the applicant and the amount, and for an approval that the
@@ -13,11 +13,11 @@ export function confirmGuarantorAnswer(
   approve: boolean,
 ): Promise<boolean> {
   // A second tap while the question is open asks nothing more.
-  if (_asking) return Promise.resolve(false);
+  if (asking) return Promise.resolve(false);
   const applicant = item.loanRequestName.trim() || 'the applicant';
   const amount = `₦${item.amountRequested}`;
   const loan = `₦${item.loanAmount} ${item.loanProduct}`.trim();
-  _asking = true;
+  asking = true;
   return Dialogs.confirm(
     approve
       ? {
@@ -36,6 +36,6 @@ export function confirmGuarantorAnswer(
           destructive: true,
         },
   ).finally(() => {
-    _asking = false;
+    asking = false;
   });
 }

@@ -28,9 +28,9 @@ function failureOf(error: unknown): SwitchOutcome {
 /** The switch is on when this browser or device holds a passkey the server still has for the member. */
 export class BiometricSwitchNotifier extends StateNotifier<BiometricSwitchState> {
   constructor(
-    private readonly _remote: PasskeyApi,
-    private readonly _platform: PasskeyPlatform,
-    private readonly _email: string,
+    private readonly remote: PasskeyApi,
+    private readonly platform: PasskeyPlatform,
+    private readonly email: string,
   ) {
     super({ status: 'loading', busy: false });
   }
@@ -38,19 +38,19 @@ export class BiometricSwitchNotifier extends StateNotifier<BiometricSwitchState>
   async load(): Promise<void> {
     this.state = { status: 'loading', busy: false };
     try {
-      const support = await this._platform.support();
+      const support = await this.platform.support();
       if (support !== 'available') {
         this.state = { status: support, busy: false };
         return;
       }
-      const id = await passkeyRegistry.idFor(this._email);
+      const id = await passkeyRegistry.idFor(this.email);
       if (!id) {
         this.state = { status: 'off', busy: false };
         return;
       }
-      const registered = (await this._remote.list()).some((passkey) => passkey.id === id);
+      const registered = (await this.remote.list()).some((passkey) => passkey.id === id);
       // Removed elsewhere: this browser's note of it goes too.
-      if (!registered) await passkeyRegistry.forget(this._email);
+      if (!registered) await passkeyRegistry.forget(this.email);
       this.state = { status: registered ? 'on' : 'off', busy: false };
     } catch {
       this.state = { status: 'error', busy: false };
@@ -61,9 +61,9 @@ export class BiometricSwitchNotifier extends StateNotifier<BiometricSwitchState>
   async turnOn(password: string): Promise<SwitchOutcome> {
     this.state = { ...this.state, busy: true };
     try {
-      const options = await this._remote.registrationOptions(password);
-      const id = await this._remote.register(await this._platform.register(options));
-      await passkeyRegistry.remember(this._email, id);
+      const options = await this.remote.registrationOptions(password);
+      const id = await this.remote.register(await this.platform.register(options));
+      await passkeyRegistry.remember(this.email, id);
       this.state = { status: 'on', busy: false };
       return { kind: 'done' };
     } catch (error) {
@@ -76,12 +76,12 @@ export class BiometricSwitchNotifier extends StateNotifier<BiometricSwitchState>
   async turnOff(): Promise<SwitchOutcome> {
     this.state = { ...this.state, busy: true };
     try {
-      const id = await passkeyRegistry.idFor(this._email);
+      const id = await passkeyRegistry.idFor(this.email);
       if (id) {
-        await this._remote.remove(id);
-        await this._platform.forget(id);
+        await this.remote.remove(id);
+        await this.platform.forget(id);
       }
-      await passkeyRegistry.forget(this._email);
+      await passkeyRegistry.forget(this.email);
       this.state = { status: 'off', busy: false };
       return { kind: 'done' };
     } catch (error) {

@@ -4,10 +4,10 @@ export interface PasswordRule {
 }
 
 /** The one "special character" rule of every password form (recovery, change, first sign-in setup). */
-const _special = /[!@#$%^&*(),.?":{}|<>]/;
+const special = /[!@#$%^&*(),.?":{}|<>]/;
 
 export function hasSpecialCharacter(password: string): boolean {
-  return _special.test(password);
+  return special.test(password);
 }
 
 /** The four informative rules of a new password; the service decides what it accepts. */

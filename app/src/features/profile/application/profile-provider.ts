@@ -16,7 +16,7 @@ import {
   AccountSettingsSuccess,
 } from './account-settings-state';
 
-abstract class _AccountSettingsNotifier<B> extends StateNotifier<AccountSettingsState> {
+abstract class AccountSettingsNotifier<B> extends StateNotifier<AccountSettingsState> {
   protected constructor() {
     super(new AccountSettingsIdle());
   }
@@ -38,23 +38,23 @@ abstract class _AccountSettingsNotifier<B> extends StateNotifier<AccountSettings
   }
 }
 
-export class UpdatePasswordNotifier extends _AccountSettingsNotifier<UpdatePasswordRequestBody> {
-  constructor(private readonly _remote: ProfileRemoteSource) {
+export class UpdatePasswordNotifier extends AccountSettingsNotifier<UpdatePasswordRequestBody> {
+  constructor(private readonly remote: ProfileRemoteSource) {
     super();
   }
 
   protected send(body: UpdatePasswordRequestBody): Promise<AccountSettingsResponse> {
-    return this._remote.updatePassword(body);
+    return this.remote.updatePassword(body);
   }
 }
 
-export class UpdatePinNotifier extends _AccountSettingsNotifier<UpdatePinRequestBody> {
-  constructor(private readonly _remote: ProfileRemoteSource) {
+export class UpdatePinNotifier extends AccountSettingsNotifier<UpdatePinRequestBody> {
+  constructor(private readonly remote: ProfileRemoteSource) {
     super();
   }
 
   protected send(body: UpdatePinRequestBody): Promise<AccountSettingsResponse> {
-    return this._remote.updateTransactionPin(body);
+    return this.remote.updateTransactionPin(body);
   }
 }
 

@@ -13,14 +13,14 @@ import { AppColors } from '@/core/themes/app-colors';
 
 import type { AccountSettingsState } from '../application/account-settings-state';
 
-type _AccountSettingsNotifier = StateNotifier<AccountSettingsState> & { reset(): void };
+type AccountSettingsNotifier = StateNotifier<AccountSettingsState> & { reset(): void };
 
 /**
  * Follows a password or PIN change: success goes to `onSuccess` with the service's message; a failure is shown with
  * Retry and cleared at once, so the button is usable again and the fields keep what they hold.
  */
 export function useAccountSettingsOutcome(
-  notifier: _AccountSettingsNotifier,
+  notifier: AccountSettingsNotifier,
   options: {
     failureTitle: string;
     retry: () => void;

@@ -15,9 +15,9 @@ import { BiometricSwitchNotifier, registrationCancelledMessage } from '../applic
 import { PasskeyPasswordDialog } from './passkey-password-dialog';
 import { SettingRow, SwitchTrack } from './setting-row';
 
-const _grey = '#64748B';
+const grey = '#64748B';
 
-function _subtitle(status: BiometricSwitchStatus): string {
+function subtitle(status: BiometricSwitchStatus): string {
   switch (status) {
     case 'notEnrolled':
       return 'Set up a face or fingerprint on this device to use it.';
@@ -32,7 +32,7 @@ function _subtitle(status: BiometricSwitchStatus): string {
   }
 }
 
-function _report(outcome: SwitchOutcome, done: string): void {
+function report(outcome: SwitchOutcome, done: string): void {
   if (outcome.kind === 'done') {
     AppNotification.show({ type: 'success', title: 'Biometric Sign-in', message: done });
   } else if (outcome.kind === 'cancelled') {
@@ -70,12 +70,12 @@ export function BiometricSignInRow() {
     if (status === 'error') return void notifier.load();
     if (!usable) return;
     if (status === 'on') {
-      _report(await notifier.turnOff(), 'Biometric sign-in is off on this device.');
+      report(await notifier.turnOff(), 'Biometric sign-in is off on this device.');
       return;
     }
     const password = await Dialogs.show<string>((close) => <PasskeyPasswordDialog close={close} />);
     if (!password) return;
-    _report(
+    report(
       await notifier.turnOn(password),
       'Biometric sign-in is on. Next time, sign in with your passkey.',
     );
@@ -86,16 +86,16 @@ export function BiometricSignInRow() {
     <SettingRow
       accessibilityRole="switch"
       accessibilityLabel="Biometric Sign-in"
-      accessibilityHint={_subtitle(status)}
+      accessibilityHint={subtitle(status)}
       accessibilityState={{ checked: on, disabled: !usable && status !== 'error', busy }}
       aria-checked={on}
       aria-busy={busy}
       disabled={busy || (!usable && status !== 'error')}
       onPress={() => void toggle()}
       icon="fingerprint"
-      iconColor={_grey}
+      iconColor={grey}
       title="Biometric Sign-in"
-      subtitle={_subtitle(status)}
+      subtitle={subtitle(status)}
       trailing={<SwitchTrack testID="biometric-switch" on={on} dimmed={!usable} />}
     />
   );

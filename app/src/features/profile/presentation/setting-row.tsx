@@ -9,9 +9,9 @@ import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
-const _brand = '#0F2A44';
+const brand = '#0F2A44';
 
-type _RowPressProps = Pick<
+type RowPressProps = Pick<
   PressableProps,
   | 'accessibilityRole'
   | 'accessibilityLabel'
@@ -31,7 +31,7 @@ export function SettingRow({
   subtitle,
   trailing,
   ...pressProps
-}: _RowPressProps & {
+}: RowPressProps & {
   icon: AppIconName;
   iconColor: string;
   title: string;
@@ -85,7 +85,7 @@ export function SwitchTrack({
 }) {
   const { colors, isDark } = useAppTheme();
   // The navy track is lost on the dark card; the dark theme draws it in the brand green.
-  const onColor = isDark ? AppColors.brandGreen : _brand;
+  const onColor = isDark ? AppColors.brandGreen : brand;
   return (
     <View
       testID={testID}

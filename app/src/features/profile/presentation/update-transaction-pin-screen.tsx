@@ -23,7 +23,7 @@ import {
 
 const BRAND = '#0F2A44';
 
-const _InfoBanner = function InfoBanner() {
+function InfoBanner() {
   const { colors, isDark } = useAppTheme();
   const ink = isDark ? '#94A3B8' : BRAND;
   return (
@@ -49,7 +49,7 @@ const _InfoBanner = function InfoBanner() {
       </Text>
     </View>
   );
-};
+}
 
 /** The signed-in member changes the four-digit transaction PIN. */
 export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'UpdateTransactionPin'>) {
@@ -85,7 +85,7 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
       isLoading={isLoading}
       onSubmit={submit}
     >
-      <_InfoBanner />
+      <InfoBanner />
       <SecureField
         label="Current Password"
         hint="Enter your current password"

@@ -81,22 +81,22 @@ export class HistorySearchState implements HistorySearchFields {
 
 export type SearchSource = Pick<StatementRemoteSource, 'searchTransactions'>;
 
-const _channel = 'transactions.search';
-const _moreChannel = 'transactions.search.more';
+const channel = 'transactions.search';
+const moreChannel = 'transactions.search.more';
 
 /**
  * The history's search text, direction and period, and the list the service answers for them. Only the
  * answer to the latest filters is ever shown: each search takes a load key, and an older reply is dropped.
  */
 export class HistorySearchNotifier extends StateNotifier<HistorySearchState> {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _searchKey: LoadKey | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private searchKey: LoadKey | null = null;
 
   constructor(
-    private readonly _source: SearchSource,
-    private readonly _scope: ProviderScope,
-    private readonly _readOrgToken: () => string | null | undefined,
-    private readonly _perPage = 10,
+    private readonly source: SearchSource,
+    private readonly scope: ProviderScope,
+    private readonly readOrgToken: () => string | null | undefined,
+    private readonly perPage = 10,
   ) {
     super(new HistorySearchState());
   }
@@ -105,9 +105,9 @@ export class HistorySearchNotifier extends StateNotifier<HistorySearchState> {
   setQuery(query: string): void {
     if (query === this.state.query) return;
     this.state = this.state.copyWith({ query });
-    this._cancelTimer();
-    this._timer = setTimeout(() => {
-      this._timer = null;
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = null;
       void this.search();
     }, SEARCH_PAUSE_MS);
   }
@@ -125,12 +125,12 @@ export class HistorySearchNotifier extends StateNotifier<HistorySearchState> {
 
   /** Asks for page one of the current filters now (also what pull-to-refresh and "Try again" do). */
   async search(): Promise<void> {
-    this._cancelTimer();
+    this.cancelTimer();
     const current = this.state;
     // Nothing to narrow by: every reply still on its way is void.
     if (!current.isActive) {
-      this._searchKey = loadKeys.begin(this._scope, { channel: _channel, orgToken: this._readOrgToken });
-      loadKeys.begin(this._scope, { channel: _moreChannel });
+      this.searchKey = loadKeys.begin(this.scope, { channel: channel, orgToken: this.readOrgToken });
+      loadKeys.begin(this.scope, { channel: moreChannel });
       this.state = current.copyWith({
         results: [],
         pagination: null,
@@ -141,12 +141,12 @@ export class HistorySearchNotifier extends StateNotifier<HistorySearchState> {
       return;
     }
     const filters = current.filters;
-    const key = loadKeys.begin(this._scope, { channel: _channel, orgToken: this._readOrgToken });
-    this._searchKey = key;
-    loadKeys.begin(this._scope, { channel: _moreChannel });
+    const key = loadKeys.begin(this.scope, { channel: channel, orgToken: this.readOrgToken });
+    this.searchKey = key;
+    loadKeys.begin(this.scope, { channel: moreChannel });
     this.state = current.copyWith({ isLoading: true, isLoadingMore: false, error: null });
     try {
-      const reply = await this._source.searchTransactions(1, filters, { perPage: this._perPage });
+      const reply = await this.source.searchTransactions(1, filters, { perPage: this.perPage });
       if (!loadKeys.isCurrent(key)) return;
       this.state = this.state.copyWith({
         results: reply.data.data,
@@ -167,13 +167,13 @@ export class HistorySearchNotifier extends StateNotifier<HistorySearchState> {
   async loadMore(): Promise<void> {
     const current = this.state;
     if (current.isLoading || current.isLoadingMore || !current.hasMore) return;
-    const listKey = this._searchKey;
-    const key = loadKeys.begin(this._scope, { channel: _moreChannel, orgToken: this._readOrgToken });
+    const listKey = this.searchKey;
+    const key = loadKeys.begin(this.scope, { channel: moreChannel, orgToken: this.readOrgToken });
     const page = (current.pagination?.currentPage ?? 1) + 1;
     this.state = current.copyWith({ isLoadingMore: true });
-    const valid = () => loadKeys.isCurrent(key) && listKey !== null && this._searchKey === listKey;
+    const valid = () => loadKeys.isCurrent(key) && listKey !== null && this.searchKey === listKey;
     try {
-      const reply = await this._source.searchTransactions(page, current.filters, { perPage: this._perPage });
+      const reply = await this.source.searchTransactions(page, current.filters, { perPage: this.perPage });
       if (!valid()) return;
       this.state = this.state.copyWith({
         results: [...this.state.results, ...reply.data.data],
@@ -186,13 +186,13 @@ export class HistorySearchNotifier extends StateNotifier<HistorySearchState> {
     }
   }
 
-  private _cancelTimer(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   override dispose(): void {
-    this._cancelTimer();
+    this.cancelTimer();
     super.dispose();
   }
 }

@@ -1,30 +1,30 @@
 import type { Statement } from '../data/models/statement-model';
 
-const _header = ['Date', 'Description', 'Narration', 'Money In', 'Money Out', 'Balance'];
+const header = ['Date', 'Description', 'Narration', 'Money In', 'Money Out', 'Balance'];
 
 /**
  * A text cell: quoted when it holds a comma, a quote or a line break (RFC 4180). A text that a
  * spreadsheet would run as a formula gets a leading apostrophe.
  */
-function _cell(value: string): string {
+function cell(value: string): string {
   const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-const _amount = (naira: number) => naira.toFixed(2);
+const amount = (naira: number) => naira.toFixed(2);
 
 /** The statement's rows as CSV: a header line, then one line per row, CRLF between lines. */
 export function buildStatementCsv(statement: Statement): string {
-  const lines = [_header.join(',')];
+  const lines = [header.join(',')];
   for (const row of statement.rows) {
     lines.push(
       [
-        _cell(row.createdAt),
-        _cell(row.description),
-        _cell(row.narration ?? ''),
-        _amount(row.moneyIn),
-        _amount(row.moneyOut),
-        _amount(row.balance),
+        cell(row.createdAt),
+        cell(row.description),
+        cell(row.narration ?? ''),
+        amount(row.moneyIn),
+        amount(row.moneyOut),
+        amount(row.balance),
       ].join(','),
     );
   }

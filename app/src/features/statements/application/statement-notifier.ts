@@ -15,23 +15,23 @@ export interface StatementState {
   readonly error: string | null;
 }
 
-const _channel = 'statement';
+const channel = 'statement';
 
 /** The period chosen on "Account Statement" and the statement the service answers for it. */
 export class StatementNotifier extends StateNotifier<StatementState> {
   constructor(
-    private readonly _source: Pick<StatementRemoteSource, 'getStatement'>,
-    private readonly _scope: ProviderScope,
-    private readonly _readOrgToken: () => string | null | undefined,
+    private readonly source: Pick<StatementRemoteSource, 'getStatement'>,
+    private readonly scope: ProviderScope,
+    private readonly readOrgToken: () => string | null | undefined,
   ) {
     super({ period: 'this-month', range: null, statement: null, isLoading: false, error: null });
   }
 
   async choose(period: PeriodChoice, range: DayRange): Promise<void> {
-    const key = loadKeys.begin(this._scope, { channel: _channel, orgToken: this._readOrgToken });
+    const key = loadKeys.begin(this.scope, { channel: channel, orgToken: this.readOrgToken });
     this.state = { period, range, statement: null, isLoading: true, error: null };
     try {
-      const statement = await this._source.getStatement(range);
+      const statement = await this.source.getStatement(range);
       if (loadKeys.isCurrent(key)) this.state = { ...this.state, statement, isLoading: false };
     } catch (error) {
       if (loadKeys.isCurrent(key)) {

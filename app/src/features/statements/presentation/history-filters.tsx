@@ -14,7 +14,7 @@ import { historySearchProvider } from '../application/history-search-notifier';
 import type { TransactionKind } from '../data/models/transaction-filters';
 import { FilterChip, PeriodChips } from './period-picker';
 
-const _kinds: [TransactionKind, string][] = [
+const kinds: [TransactionKind, string][] = [
   ['all', 'All'],
   ['credit', 'Money in'],
   ['debit', 'Money out'],
@@ -103,7 +103,7 @@ export function HistoryFilters() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingTop: s(10) }}
       >
-        {_kinds.map(([value, label]) => (
+        {kinds.map(([value, label]) => (
           <FilterChip
             key={value}
             label={label}

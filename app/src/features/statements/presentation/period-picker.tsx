@@ -11,11 +11,11 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import type { DayRange, PeriodChoice } from '../data/models/transaction-filters';
 import { dayLabel, dayText, periodLabels, presetRange } from '../data/models/transaction-filters';
 
-const _choices: PeriodChoice[] = ['this-month', 'last-month', 'last-3-months', 'custom'];
-const _dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+const choices: PeriodChoice[] = ['this-month', 'last-month', 'last-3-months', 'custom'];
+const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
 
-function _isDay(text: string): boolean {
-  if (!_dayPattern.test(text)) return false;
+function isDay(text: string): boolean {
+  if (!dayPattern.test(text)) return false;
   const date = new Date(`${text}T00:00:00`);
   return !Number.isNaN(date.getTime()) && dayText(date) === text;
 }
@@ -93,7 +93,7 @@ export function PeriodChips({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingVertical: s(4) }}
       >
-        {_choices.map((choice) => (
+        {choices.map((choice) => (
           <FilterChip
             key={choice}
             label={periodLabels[choice]}
@@ -114,11 +114,11 @@ export function PeriodChips({
 /** Asks for a period of days in a dialog; resolves with it, or nothing when cancelled. */
 export function askCustomRange(initial: DayRange | null, maxDays?: number): Promise<DayRange | undefined> {
   return Dialogs.show<DayRange>((close) => (
-    <_CustomRange initial={initial} maxDays={maxDays} close={close} />
+    <CustomRange initial={initial} maxDays={maxDays} close={close} />
   ));
 }
 
-const _CustomRange = function CustomRange({
+function CustomRange({
   initial,
   maxDays,
   close,
@@ -132,7 +132,7 @@ const _CustomRange = function CustomRange({
   const [from, setFrom] = useState(initial?.from ?? today.slice(0, 8) + '01');
   const [to, setTo] = useState(initial?.to ?? today);
   let problem: string | null = null;
-  if (!_isDay(from) || !_isDay(to)) problem = 'Enter both days as YYYY-MM-DD.';
+  if (!isDay(from) || !isDay(to)) problem = 'Enter both days as YYYY-MM-DD.';
   else if (from > to) problem = 'The first day must not be after the last.';
   else if (maxDays && (Date.parse(to) - Date.parse(from)) / 86_400_000 + 1 > maxDays)
     problem = `Choose at most ${maxDays} days.`;
@@ -202,7 +202,7 @@ const _CustomRange = function CustomRange({
       </View>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   chip: { borderWidth: 1 },

@@ -11,7 +11,7 @@ import {
   showText,
 } from 'pdf-lib/cjs/index';
 
-import { _evenGlyphFontkit } from '@/features/transfer/presentation/receipt-pdf';
+import { evenGlyphFontkit } from '@/features/transfer/presentation/receipt-pdf';
 import type { ReceiptPdfAssets } from '@/features/transfer/presentation/receipt-pdf';
 
 import type { Statement } from '../data/models/statement-model';
@@ -24,46 +24,46 @@ export interface StatementHeading {
   producedAt: Date;
 }
 
-const _ink = rgb(0x0f / 255, 0x17 / 255, 0x2a / 255);
-const _muted = rgb(0x64 / 255, 0x74 / 255, 0x8b / 255);
-const _rule = rgb(0xe2 / 255, 0xe8 / 255, 0xf0 / 255);
-const _navy = rgb(0x0f / 255, 0x2a / 255, 0x44 / 255);
-const _band = rgb(0xf1 / 255, 0xf5 / 255, 0xf9 / 255);
-const _green = rgb(0x04 / 255, 0x78 / 255, 0x57 / 255);
+const ink = rgb(0x0f / 255, 0x17 / 255, 0x2a / 255);
+const muted = rgb(0x64 / 255, 0x74 / 255, 0x8b / 255);
+const rule = rgb(0xe2 / 255, 0xe8 / 255, 0xf0 / 255);
+const navy = rgb(0x0f / 255, 0x2a / 255, 0x44 / 255);
+const band = rgb(0xf1 / 255, 0xf5 / 255, 0xf9 / 255);
+const inGreen = rgb(0x04 / 255, 0x78 / 255, 0x57 / 255);
 
-const _width = 595.28;
-const _height = 841.89;
-const _margin = 36;
-const _inner = _width - 2 * _margin;
-const _rowHeight = 15;
-const _bodySize = 8;
-const _footerTop = _height - _margin - 14;
+const pageWidth = 595.28;
+const height = 841.89;
+const margin = 36;
+const inner = pageWidth - 2 * margin;
+const rowHeight = 15;
+const bodySize = 8;
+const footerTop = height - margin - 14;
 
 /** Table columns: left edge and width; amounts align right. */
-const _columns = [
+const columns = [
   { title: 'Date', x: 0, width: 88, right: false },
   { title: 'Description', x: 92, width: 201, right: false },
   { title: 'Money In', x: 297, width: 72, right: true },
   { title: 'Money Out', x: 373, width: 72, right: true },
-  { title: 'Balance', x: 449, width: _inner - 449, right: true },
+  { title: 'Balance', x: 449, width: inner - 449, right: true },
 ] as const;
 
-type _Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
-type _Font = ReturnType<_Fontkit['create']>;
-type _Run = ReturnType<_Font['layout']>;
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+type Font = ReturnType<Fontkit['create']>;
+type Run = ReturnType<Font['layout']>;
 
 /**
  * A statement sets thousands of short texts, and shaping each one with the font's full layout costs
  * about a millisecond. Its texts are plain (digits, letters, punctuation), so each character is laid
  * out once and its glyph reused: same glyphs, no ligatures or kerning pairs, a hundred times faster.
  */
-const _glyphByGlyphFontkit: _Fontkit = {
+const glyphByGlyphFontkit: Fontkit = {
   create(buffer, postscriptName) {
-    const font = _evenGlyphFontkit.create(buffer, postscriptName);
+    const font = evenGlyphFontkit.create(buffer, postscriptName);
     const layout = font.layout.bind(font);
-    const glyphs = new Map<string, _Run['glyphs']>();
+    const glyphs = new Map<string, Run['glyphs']>();
     font.layout = ((text: string, features?: unknown) => {
-      const run: _Run['glyphs'] = [];
+      const run: Run['glyphs'] = [];
       for (const char of text) {
         let known = glyphs.get(char);
         if (!known) {
@@ -72,8 +72,8 @@ const _glyphByGlyphFontkit: _Fontkit = {
         }
         for (const glyph of known) run.push(glyph);
       }
-      return { glyphs: run } as _Run;
-    }) as _Font['layout'];
+      return { glyphs: run } as Run;
+    }) as Font['layout'];
     return font;
   },
 };
@@ -83,7 +83,7 @@ const _glyphByGlyphFontkit: _Fontkit = {
  * changes and each cell is a position and a string. Drawing each cell on its own repeats all of that
  * and adds a font entry to the page per cell.
  */
-class _TableText {
+class TableText {
   private readonly ops: PDFOperator[] = [];
   private readonly keys = new Map<PDFFont, PDFName>();
   private font: PDFFont | null = null;
@@ -123,31 +123,31 @@ class _TableText {
 
 // Formatting of its own: a module the PDF chunk shared with the pages would move into the chunk loaded
 // at start-up.
-const _months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const _stamp = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const stamp = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
 
 /** 1234.5 → "1,234.50" */
-const _amount = (naira: number) => naira.toFixed(2).replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
-const _blankIfZero = (naira: number) => (naira === 0 ? '' : _amount(naira));
-const _clock = (hour: number, minute: number) =>
+const amount = (naira: number) => naira.toFixed(2).replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
+const blankIfZero = (naira: number) => (naira === 0 ? '' : amount(naira));
+const clock = (hour: number, minute: number) =>
   `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 
 /** "2026-03-05" → "5 Mar 2026", with ", 2:05 PM" when a time follows; other texts as given. */
-function _dateText(text: string, withTime: boolean): string {
-  const match = _stamp.exec(text);
-  const month = match ? _months[Number(match[2]) - 1] : undefined;
+function dateText(text: string, withTime: boolean): string {
+  const match = stamp.exec(text);
+  const month = match ? months[Number(match[2]) - 1] : undefined;
   if (!match || !month) return text;
   const day = `${Number(match[3])} ${month} ${match[1]}`;
-  return withTime && match[4] !== undefined ? `${day} ${_clock(Number(match[4]), Number(match[5]))}` : day;
+  return withTime && match[4] !== undefined ? `${day} ${clock(Number(match[4]), Number(match[5]))}` : day;
 }
 
-function _produced(date: Date): string {
-  const day = `${date.getDate()} ${_months[date.getMonth()]} ${date.getFullYear()}`;
-  return `${day}, ${_clock(date.getHours(), date.getMinutes())}`;
+function producedStamp(date: Date): string {
+  const day = `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}`;
+  return `${day}, ${clock(date.getHours(), date.getMinutes())}`;
 }
 
 /** Cuts a text to `width` with an ellipsis. */
-function _fit(text: string, font: PDFFont, size: number, width: number): string {
+function fit(text: string, font: PDFFont, size: number, width: number): string {
   if (font.widthOfTextAtSize(text, size) <= width) return text;
   let low = 0;
   let high = text.length;
@@ -170,7 +170,7 @@ export async function buildStatementPdf(
   assets: ReceiptPdfAssets,
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
-  doc.registerFontkit(_glyphByGlyphFontkit);
+  doc.registerFontkit(glyphByGlyphFontkit);
   const regular = await doc.embedFont(assets.regularFont, { subset: true });
   const bold = await doc.embedFont(assets.boldFont, { subset: true });
   const logo = await doc.embedPng(assets.logoPng);
@@ -179,7 +179,7 @@ export async function buildStatementPdf(
   let page!: PDFPage;
   // Distance from the top edge of the page, as a reader measures.
   let top = 0;
-  let table!: _TableText;
+  let table!: TableText;
   const text = (
     value: string,
     left: number,
@@ -187,20 +187,20 @@ export async function buildStatementPdf(
     options: { font?: PDFFont; size?: number; color?: RGB; rightEdge?: number } = {},
   ) => {
     const font = options.font ?? regular;
-    const size = options.size ?? _bodySize;
+    const size = options.size ?? bodySize;
     const x =
       options.rightEdge !== undefined
-        ? _margin + options.rightEdge - font.widthOfTextAtSize(value, size)
-        : _margin + left;
-    table.add(value, x, _height - at - size, font, size, options.color ?? _ink);
+        ? margin + options.rightEdge - font.widthOfTextAtSize(value, size)
+        : margin + left;
+    table.add(value, x, height - at - size, font, size, options.color ?? ink);
   };
 
   const tableHeader = () => {
-    page.drawRectangle({ x: _margin, y: _height - top - 18, width: _inner, height: 18, color: _band });
-    for (const column of _columns) {
+    page.drawRectangle({ x: margin, y: height - top - 18, width: inner, height: 18, color: band });
+    for (const column of columns) {
       text(column.title, column.x + 4, top + 5, {
         font: bold,
-        color: _navy,
+        color: navy,
         rightEdge: column.right ? column.x + column.width - 4 : undefined,
       });
     }
@@ -208,33 +208,33 @@ export async function buildStatementPdf(
   };
   const newPage = () => {
     table?.flush();
-    page = doc.addPage([_width, _height]);
-    table = new _TableText(page);
+    page = doc.addPage([pageWidth, height]);
+    table = new TableText(page);
     pages.push(page);
-    top = _margin;
+    top = margin;
   };
 
   // Heading of the first page.
   newPage();
   const logoHeight = 30;
   page.drawImage(logo, {
-    x: _margin,
-    y: _height - top - logoHeight,
+    x: margin,
+    y: height - top - logoHeight,
     width: (logoHeight * logo.width) / logo.height,
     height: logoHeight,
   });
-  text('Account Statement', 0, top + 2, { font: bold, size: 16, color: _navy, rightEdge: _inner });
-  text(`${_dateText(statement.from, false)} – ${_dateText(statement.to, false)}`, 0, top + 22, {
-    color: _muted,
+  text('Account Statement', 0, top + 2, { font: bold, size: 16, color: navy, rightEdge: inner });
+  text(`${dateText(statement.from, false)} – ${dateText(statement.to, false)}`, 0, top + 22, {
+    color: muted,
     size: 9,
-    rightEdge: _inner,
+    rightEdge: inner,
   });
   top += logoHeight + 16;
   text(heading.cooperative, 0, top, { font: bold, size: 12 });
   top += 18;
   text(heading.member, 0, top, { size: 10 });
   top += 14;
-  text(heading.membership, 0, top, { size: 9, color: _muted });
+  text(heading.membership, 0, top, { size: 9, color: muted });
   top += 22;
 
   // Balances of the period.
@@ -242,99 +242,99 @@ export async function buildStatementPdf(
     [
       'Opening balance',
       statement.openingBalance < 0
-        ? `-₦${_amount(-statement.openingBalance)}`
-        : `₦${_amount(statement.openingBalance)}`,
+        ? `-₦${amount(-statement.openingBalance)}`
+        : `₦${amount(statement.openingBalance)}`,
     ],
-    ['Money in', `₦${_amount(statement.totalIn)}`],
-    ['Money out', `₦${_amount(statement.totalOut)}`],
+    ['Money in', `₦${amount(statement.totalIn)}`],
+    ['Money out', `₦${amount(statement.totalOut)}`],
     [
       'Closing balance',
       statement.closingBalance < 0
-        ? `-₦${_amount(-statement.closingBalance)}`
-        : `₦${_amount(statement.closingBalance)}`,
+        ? `-₦${amount(-statement.closingBalance)}`
+        : `₦${amount(statement.closingBalance)}`,
     ],
   ];
-  const cell = _inner / figures.length;
+  const cell = inner / figures.length;
   page.drawRectangle({
-    x: _margin,
-    y: _height - top - 40,
-    width: _inner,
+    x: margin,
+    y: height - top - 40,
+    width: inner,
     height: 40,
-    borderColor: _rule,
+    borderColor: rule,
     borderWidth: 1,
   });
   figures.forEach(([label, value], i) => {
-    text(label, i * cell + 10, top + 7, { size: 8, color: _muted });
+    text(label, i * cell + 10, top + 7, { size: 8, color: muted });
     text(value, i * cell + 10, top + 20, { font: bold, size: 11 });
   });
   top += 54;
   tableHeader();
 
   if (statement.rows.length === 0) {
-    text('No transactions in this period', 4, top + 4, { color: _muted, size: 9 });
-    top += _rowHeight + 8;
+    text('No transactions in this period', 4, top + 4, { color: muted, size: 9 });
+    top += rowHeight + 8;
   }
-  const descriptionWidth = _columns[1].width - 8;
+  const descriptionWidth = columns[1].width - 8;
   let banded = false;
   for (const row of statement.rows) {
-    if (top + _rowHeight > _footerTop - 8) {
+    if (top + rowHeight > footerTop - 8) {
       newPage();
       tableHeader();
       banded = false;
     }
     const description = row.narration ? `${row.description} — ${row.narration}` : row.description;
-    text(_dateText(row.createdAt, true), _columns[0].x + 4, top);
-    text(_fit(description, regular, _bodySize, descriptionWidth), _columns[1].x + 4, top);
-    const moneyIn = _blankIfZero(row.moneyIn);
-    if (moneyIn) text(moneyIn, 0, top, { color: _green, rightEdge: _columns[2].x + _columns[2].width - 4 });
-    const moneyOut = _blankIfZero(row.moneyOut);
-    if (moneyOut) text(moneyOut, 0, top, { rightEdge: _columns[3].x + _columns[3].width - 4 });
-    text(_amount(row.balance), 0, top, { rightEdge: _columns[4].x + _columns[4].width - 4 });
+    text(dateText(row.createdAt, true), columns[0].x + 4, top);
+    text(fit(description, regular, bodySize, descriptionWidth), columns[1].x + 4, top);
+    const moneyIn = blankIfZero(row.moneyIn);
+    if (moneyIn) text(moneyIn, 0, top, { color: inGreen, rightEdge: columns[2].x + columns[2].width - 4 });
+    const moneyOut = blankIfZero(row.moneyOut);
+    if (moneyOut) text(moneyOut, 0, top, { rightEdge: columns[3].x + columns[3].width - 4 });
+    text(amount(row.balance), 0, top, { rightEdge: columns[4].x + columns[4].width - 4 });
     // Every other row is banded, to follow a row across the page.
     if (banded)
       page.drawRectangle({
-        x: _margin,
-        y: _height - top - _rowHeight + 3,
-        width: _inner,
-        height: _rowHeight,
-        color: _band,
+        x: margin,
+        y: height - top - rowHeight + 3,
+        width: inner,
+        height: rowHeight,
+        color: band,
       });
     banded = !banded;
-    top += _rowHeight;
+    top += rowHeight;
   }
 
   // Totals after the last row.
-  if (top + 2 * _rowHeight > _footerTop - 8) {
+  if (top + 2 * rowHeight > footerTop - 8) {
     newPage();
     tableHeader();
   }
   top += 4;
-  text('Totals', _columns[1].x + 4, top, { font: bold });
-  text(_amount(statement.totalIn), 0, top, { font: bold, rightEdge: _columns[2].x + _columns[2].width - 4 });
-  text(_amount(statement.totalOut), 0, top, { font: bold, rightEdge: _columns[3].x + _columns[3].width - 4 });
-  top += _rowHeight;
-  text('Closing balance', _columns[1].x + 4, top, { font: bold });
-  text(_amount(statement.closingBalance), 0, top, {
+  text('Totals', columns[1].x + 4, top, { font: bold });
+  text(amount(statement.totalIn), 0, top, { font: bold, rightEdge: columns[2].x + columns[2].width - 4 });
+  text(amount(statement.totalOut), 0, top, { font: bold, rightEdge: columns[3].x + columns[3].width - 4 });
+  top += rowHeight;
+  text('Closing balance', columns[1].x + 4, top, { font: bold });
+  text(amount(statement.closingBalance), 0, top, {
     font: bold,
-    rightEdge: _columns[4].x + _columns[4].width - 4,
+    rightEdge: columns[4].x + columns[4].width - 4,
   });
 
-  const produced = `Produced ${_produced(heading.producedAt)}`;
+  const produced = `Produced ${producedStamp(heading.producedAt)}`;
   table.flush();
   pages.forEach((each, index) => {
     page = each;
-    table = new _TableText(page);
+    table = new TableText(page);
     page.drawLine({
-      start: { x: _margin, y: _height - _footerTop + 4 },
-      end: { x: _margin + _inner, y: _height - _footerTop + 4 },
+      start: { x: margin, y: height - footerTop + 4 },
+      end: { x: margin + inner, y: height - footerTop + 4 },
       thickness: 0.5,
-      color: _rule,
+      color: rule,
     });
-    text(produced, 0, _footerTop, { size: 7.5, color: _muted });
-    text(`Page ${index + 1} of ${pages.length}`, 0, _footerTop, {
+    text(produced, 0, footerTop, { size: 7.5, color: muted });
+    text(`Page ${index + 1} of ${pages.length}`, 0, footerTop, {
       size: 7.5,
-      color: _muted,
-      rightEdge: _inner,
+      color: muted,
+      rightEdge: inner,
     });
     table.flush();
   });

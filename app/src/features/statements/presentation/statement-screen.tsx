@@ -23,9 +23,9 @@ import { buildStatementPdfLazily } from './load-statement-files';
 import { PeriodChips } from './period-picker';
 
 /** The service answers at most this many days at once. */
-const _maxDays = 366;
+const maxDays = 366;
 
-const _signed = (naira: number) =>
+const signed = (naira: number) =>
   naira < 0 ? `-₦${CurrencyFormatter.format(-naira)}` : `₦${CurrencyFormatter.format(naira)}`;
 
 /** "Account Statement": a period, its balances, and the statement as a PDF or CSV file. */
@@ -50,7 +50,7 @@ export function AccountStatementScreen() {
     try {
       const bytes =
         kind === 'pdf'
-          ? await buildStatementPdfLazily(statement, _headingOf(scope))
+          ? await buildStatementPdfLazily(statement, headingOf(scope))
           : new TextEncoder().encode(buildStatementCsv(statement));
       await shareFile({
         fileName: statementFileName(statement, kind),
@@ -71,10 +71,10 @@ export function AccountStatementScreen() {
   };
 
   let content;
-  if (isLoading) content = <_SummarySkeleton />;
+  if (isLoading) content = <SummarySkeleton />;
   else if (error !== null)
     content = <LoadErrorView message={error} retryLabel="Try again" onRetry={() => void notifier.retry()} />;
-  else if (statement) content = <_Summary statement={statement} />;
+  else if (statement) content = <Summary statement={statement} />;
 
   return (
     <AppScaffold
@@ -82,12 +82,12 @@ export function AccountStatementScreen() {
       showBackButton
       body={
         <ScrollView contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(40) }}>
-          <_Label text="PERIOD" />
+          <Label text="PERIOD" />
           <PeriodChips
             period={period}
             range={range}
             clearable={false}
-            maxDays={_maxDays}
+            maxDays={maxDays}
             onChange={(p, r) => {
               if (p && r) void notifier.choose(p, r);
             }}
@@ -117,7 +117,7 @@ export function AccountStatementScreen() {
   );
 }
 
-function _headingOf(scope: ReturnType<typeof useScope>) {
+function headingOf(scope: ReturnType<typeof useScope>) {
   const user = scope.read(currentUserProvider);
   const org = scope.read(activeOrgProvider);
   const member = user ? `${user.firstName} ${user.lastName}`.trim() : '';
@@ -125,22 +125,22 @@ function _headingOf(scope: ReturnType<typeof useScope>) {
   return { cooperative: org?.name ?? '', member, membership, producedAt: new Date() };
 }
 
-const _Label = function Label({ text }: { text: string }) {
+function Label({ text }: { text: string }) {
   const { colors } = useAppTheme();
   return (
     <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(11), marginBottom: s(6) }]}>
       {text}
     </Text>
   );
-};
+}
 
-const _Summary = function Summary({ statement }: { statement: Statement }) {
+function Summary({ statement }: { statement: Statement }) {
   const { colors } = useAppTheme();
   const rows: [string, string, string?][] = [
-    ['Opening balance', _signed(statement.openingBalance)],
+    ['Opening balance', signed(statement.openingBalance)],
     ['Money in', `₦${CurrencyFormatter.format(statement.totalIn)}`, colors.success],
     ['Money out', `₦${CurrencyFormatter.format(statement.totalOut)}`],
-    ['Closing balance', _signed(statement.closingBalance)],
+    ['Closing balance', signed(statement.closingBalance)],
   ];
   return (
     <View
@@ -171,9 +171,9 @@ const _Summary = function Summary({ statement }: { statement: Statement }) {
       </Text>
     </View>
   );
-};
+}
 
-const _SummarySkeleton = function SummarySkeleton() {
+function SummarySkeleton() {
   const { colors, isDark } = useAppTheme();
   const tone = withOpacity(colors.onSurface, isDark ? 0.08 : 0.06);
   return (
@@ -192,7 +192,7 @@ const _SummarySkeleton = function SummarySkeleton() {
       ))}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   label: { ...interFont(600), letterSpacing: 0.4 },

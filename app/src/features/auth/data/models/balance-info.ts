@@ -4,7 +4,7 @@ import type { BalanceAmounts } from './balance-amounts';
 import type { BalanceResponseModel } from './balance-response-model';
 
 /** Two decimals and thousands separators, no currency sign; unreadable text counts as 0. */
-function _fmt(text: string): string {
+function fmt(text: string): string {
   const value = parseAmount(text);
   const safe = Number.isFinite(value) ? value : 0;
   return safe.toFixed(2).replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
@@ -17,23 +17,23 @@ export class BalanceInfo extends BalanceAmountsRecord {
   }
 
   get capitalFormatted(): string {
-    return _fmt(this.capital);
+    return fmt(this.capital);
   }
 
   get savingFormatted(): string {
-    return _fmt(this.saving);
+    return fmt(this.saving);
   }
 
   get loanFormatted(): string {
-    return _fmt(this.loan);
+    return fmt(this.loan);
   }
 
   get transactionFormatted(): string {
-    return _fmt(this.transaction);
+    return fmt(this.transaction);
   }
 
   get eligibilityFormatted(): string {
-    return _fmt(this.eligibility);
+    return fmt(this.eligibility);
   }
 
   copyWith(amounts: Partial<BalanceAmounts>): BalanceInfo {

@@ -4,9 +4,9 @@ import { z } from 'zod/mini';
 import { BalanceAmountsRecord } from './balance-amounts';
 
 // Amounts arrive as texts or numbers; texts are kept as sent, numbers get two decimals.
-const amountSchema = z.pipe(z.nullish(z.union([z.string(), z.number()])), z.transform(_parseAmount));
+const amountSchema = z.pipe(z.nullish(z.union([z.string(), z.number()])), z.transform(parseAmount));
 
-function _parseAmount(value: string | number | null | undefined): string {
+function parseAmount(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '0.00';
   if (typeof value === 'string') return value;
   return value.toFixed(2);

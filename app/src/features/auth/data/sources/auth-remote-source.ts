@@ -22,7 +22,7 @@ const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
 export type AuthRemoteSourceOptions = Omit<HttpServiceOptions, 'useToken'>;
 
-function _readResetToken(body: unknown): string {
+function readResetToken(body: unknown): string {
   if (typeof body !== 'object' || body === null) return '';
   const data = (body as Record<string, unknown>).data;
   if (typeof data !== 'object' || data === null) return '';
@@ -35,17 +35,17 @@ function _readResetToken(body: unknown): string {
 /** Sign-in, balances, password recovery and the forced password change. */
 export class AuthRemoteSource {
   // Calls made before any organization token exists go through the instance without one.
-  private readonly _open: HttpService;
-  private readonly _member: HttpService;
+  private readonly open: HttpService;
+  private readonly member: HttpService;
 
   constructor(options: AuthRemoteSourceOptions = {}) {
-    this._open = new HttpService({ useToken: false, ...options });
-    this._member = new HttpService({ useToken: true, ...options });
+    this.open = new HttpService({ useToken: false, ...options });
+    this.member = new HttpService({ useToken: true, ...options });
   }
 
   login(email: string, password: string): Promise<LoginResponseModel> {
     return remoteCall(
-      () => this._open.post('/authentication/login', { email_address: email, password }),
+      () => this.open.post('/authentication/login', { email_address: email, password }),
       decoderFor(loadMemberBundle, (bundle, body) => bundle.LoginResponseModel.fromJson(body)),
       { fallbackMessage: GENERIC_FAILURE },
     );
@@ -53,7 +53,7 @@ export class AuthRemoteSource {
 
   getBalance(): Promise<BalanceResponseModel> {
     return remoteCall(
-      () => this._member.getRequest('/user/transaction/balance'),
+      () => this.member.getRequest('/user/transaction/balance'),
       decoderFor(loadMemberBundle, (bundle, body) => bundle.BalanceResponseModel.fromJson(body)),
       { fallbackMessage: 'Failed to load balance.' },
     );
@@ -61,7 +61,7 @@ export class AuthRemoteSource {
 
   async forgotPassword(email: string): Promise<void> {
     await remoteCall(
-      () => this._open.getRequest('/authentication/forgot-password', { emailAddress: email }),
+      () => this.open.getRequest('/authentication/forgot-password', { emailAddress: email }),
       () => undefined,
       { fallbackMessage: GENERIC_FAILURE },
     );
@@ -70,8 +70,8 @@ export class AuthRemoteSource {
   /** Gives the reset token that authorises the new password. */
   async verifyOtp(email: string, code: string): Promise<string> {
     const token = await remoteCall(
-      () => this._open.post('/authentication/verify-otp', { email_address: email, code }),
-      _readResetToken,
+      () => this.open.post('/authentication/verify-otp', { email_address: email, code }),
+      readResetToken,
       { fallbackMessage: GENERIC_FAILURE },
     );
     if (token === '') throw new AppException('Verification failed. Please try again.');
@@ -81,7 +81,7 @@ export class AuthRemoteSource {
   async resetPassword(password: string, confirmation: string, resetToken: string): Promise<void> {
     await remoteCall(
       () =>
-        this._open.post(
+        this.open.post(
           '/authentication/reset-password',
           { password, password_confirmation: confirmation },
           { Authorization: `Bearer ${resetToken}` },
@@ -94,7 +94,7 @@ export class AuthRemoteSource {
   async forceResetPassword(password: string, confirmation: string): Promise<void> {
     await remoteCall(
       () =>
-        this._member.post('/authentication/reset-password', {
+        this.member.post('/authentication/reset-password', {
           password,
           password_confirmation: confirmation,
         }),

@@ -51,17 +51,17 @@ function passkeyList(body: unknown): PasskeyEntry[] {
 
 /** The passkey calls: registration while signed in, sign-in without a password, the member's list. */
 export class PasskeyRemoteSource {
-  private readonly _open: HttpService;
-  private readonly _member: HttpService;
+  private readonly open: HttpService;
+  private readonly member: HttpService;
 
   constructor(options: Omit<HttpServiceOptions, 'useToken'> = {}) {
-    this._open = new HttpService({ useToken: false, ...options });
-    this._member = new HttpService({ useToken: true, ...options });
+    this.open = new HttpService({ useToken: false, ...options });
+    this.member = new HttpService({ useToken: true, ...options });
   }
 
   registrationOptions(password: string): Promise<PublicKeyCredentialCreationOptionsJSON> {
     return remoteCall(
-      () => this._member.post('/authentication/passkey/register-options', { password }),
+      () => this.member.post('/authentication/passkey/register-options', { password }),
       (body) => challengeOptions<PublicKeyCredentialCreationOptionsJSON>(body),
       { fallbackMessage: GENERIC_FAILURE, refusalMessage: GENERIC_FAILURE },
     );
@@ -70,7 +70,7 @@ export class PasskeyRemoteSource {
   /** Gives the id of the passkey the server stored. */
   register(response: RegistrationResponseJSON): Promise<string> {
     return remoteCall(
-      () => this._member.post('/authentication/passkey/register', response),
+      () => this.member.post('/authentication/passkey/register', response),
       (body) => {
         const id = dataObject(body).id;
         if (typeof id !== 'string') throw new TypeError('no id');
@@ -82,7 +82,7 @@ export class PasskeyRemoteSource {
 
   loginOptions(): Promise<PublicKeyCredentialRequestOptionsJSON> {
     return remoteCall(
-      () => this._open.post('/authentication/passkey/login-options', {}),
+      () => this.open.post('/authentication/passkey/login-options', {}),
       (body) => challengeOptions<PublicKeyCredentialRequestOptionsJSON>(body),
       { fallbackMessage: GENERIC_FAILURE, refusalMessage: GENERIC_FAILURE },
     );
@@ -93,14 +93,14 @@ export class PasskeyRemoteSource {
     const bundle = loadMemberBundle();
     bundle.catch(() => undefined);
     return remoteCall(
-      () => this._open.post('/authentication/passkey/login', response),
+      () => this.open.post('/authentication/passkey/login', response),
       async (body) => (await bundle).LoginResponseModel.fromJson(body),
       { fallbackMessage: GENERIC_FAILURE, refusalMessage: GENERIC_FAILURE },
     );
   }
 
   list(): Promise<PasskeyEntry[]> {
-    return remoteCall(() => this._member.getRequest('/user/account/passkeys'), passkeyList, {
+    return remoteCall(() => this.member.getRequest('/user/account/passkeys'), passkeyList, {
       fallbackMessage: GENERIC_FAILURE,
       refusalMessage: GENERIC_FAILURE,
     });
@@ -108,7 +108,7 @@ export class PasskeyRemoteSource {
 
   async remove(id: string): Promise<void> {
     await remoteCall(
-      () => this._member.post('/user/account/passkeys/remove', { id }),
+      () => this.member.post('/user/account/passkeys/remove', { id }),
       () => undefined,
       { fallbackMessage: GENERIC_FAILURE, refusalMessage: GENERIC_FAILURE },
     );

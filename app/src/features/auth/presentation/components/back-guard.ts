@@ -5,9 +5,9 @@ import { BackHandler, Platform } from 'react-native';
 import { onBrowserBackAtFloor } from '@/core/navigation/browser-history';
 
 // Actions that mean "go back"; the page's own forward moves (replace, reset) pass through.
-const _backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-interface _Navigation {
+interface Navigation {
   addListener(
     type: 'beforeRemove',
     listener: (e: EventArg<'beforeRemove', true, { action: NavigationAction }>) => void,
@@ -19,7 +19,7 @@ interface _Navigation {
  * Routes every back action of a page — the gesture, Android's back button, the browser's back — to `onBack`
  * instead of leaving. Without `onBack` going back simply does nothing.
  */
-export function useBackGuard(navigation: _Navigation, onBack?: () => void): void {
+export function useBackGuard(navigation: Navigation, onBack?: () => void): void {
   const onBackRef = useRef(onBack);
   useEffect(() => {
     onBackRef.current = onBack;
@@ -28,7 +28,7 @@ export function useBackGuard(navigation: _Navigation, onBack?: () => void): void
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (!_backActions.has(e.data.action.type)) return;
+        if (!backActions.has(e.data.action.type)) return;
         e.preventDefault();
         onBackRef.current?.();
       }),

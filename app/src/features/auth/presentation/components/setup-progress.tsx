@@ -8,9 +8,9 @@ import { useAppTheme } from '@/core/themes/theme-context';
 
 const BRAND = '#0F2A44';
 
-type _Look = 'active' | 'done' | 'waiting';
+type Look = 'active' | 'done' | 'waiting';
 
-const _StepDot = function StepDot({ number, look }: { number: number; look: _Look }) {
+function StepDot({ number, look }: { number: number; look: Look }) {
   const { isDark } = useAppTheme();
   // The brand navy disappears on the dark page, so the waiting dot's number and border lighten there.
   const waitingInk = isDark ? '#94A3B8' : BRAND;
@@ -40,7 +40,7 @@ const _StepDot = function StepDot({ number, look }: { number: number; look: _Loo
       )}
     </View>
   );
-};
+}
 
 /** The two-step bar of the first sign-in setup. */
 export function SetupProgress({ step }: { step: 1 | 2 }) {
@@ -49,7 +49,7 @@ export function SetupProgress({ step }: { step: 1 | 2 }) {
   return (
     <View accessibilityLabel={`Step ${step} of 2`}>
       <View style={styles.row}>
-        <_StepDot number={1} look={step === 1 ? 'active' : 'done'} />
+        <StepDot number={1} look={step === 1 ? 'active' : 'done'} />
         <View
           style={{
             flex: 1,
@@ -59,7 +59,7 @@ export function SetupProgress({ step }: { step: 1 | 2 }) {
               step === 1 ? withOpacity(isDark ? '#94A3B8' : BRAND, 0.2) : isDark ? '#94A3B8' : BRAND,
           }}
         />
-        <_StepDot number={2} look={step === 1 ? 'waiting' : 'active'} />
+        <StepDot number={2} look={step === 1 ? 'waiting' : 'active'} />
       </View>
       <View style={[styles.labels, { marginTop: s(8) }]}>
         <Text style={[step === 1 ? styles.bold : styles.medium, { fontSize: fs(12), color: ink }]}>

@@ -6,14 +6,14 @@ import { useBackGuard } from '../components/back-guard';
 import { ForceChangePasswordScreen } from './force-change-password-screen';
 import { ForceChangePinScreen } from './force-change-pin-screen';
 
-type _Step = { kind: 'password' } | { kind: 'pin'; password: string };
+type Step = { kind: 'password' } | { kind: 'pin'; password: string };
 
 /**
  * The setup forced on a member still holding the issued password: a new password, then a PIN. One page
  * holds both steps so the new password stays in memory only; every back action is refused.
  */
 export function FirstSignInSetupScreen({ navigation }: RootScreenProps<'FirstSignInSetup'>) {
-  const [step, setStep] = useState<_Step>({ kind: 'password' });
+  const [step, setStep] = useState<Step>({ kind: 'password' });
   useBackGuard(navigation);
   // The browser tab names the step shown.
   useEffect(() => {

@@ -24,7 +24,7 @@ import { KivoLogo } from '../components/kivo-logo';
 import { PasskeySignInButton } from '../components/passkey-sign-in-button';
 
 /** A sign-in to run in place of the form's (a passkey's); its result is handled alike. */
-type _SignInRun = () => Promise<AuthState>;
+type SignInRun = () => Promise<AuthState>;
 
 /** Where every session starts: e-mail (or phone) and password. */
 export function LoginScreen() {
@@ -60,9 +60,9 @@ export function LoginScreen() {
     auth.updatePassword(text);
   };
 
-  const handleSignInRef = useRef<(run?: _SignInRun) => Promise<void>>(async () => undefined);
+  const handleSignInRef = useRef<(run?: SignInRun) => Promise<void>>(async () => undefined);
   const handleSignIn = useCallback(
-    async (run?: _SignInRun) => {
+    async (run?: SignInRun) => {
       setSubmitting(true);
       // The pages after sign-in arrive with the sign-in itself rather than after it.
       prepareLazyScreens();

@@ -19,7 +19,7 @@ import { routeAfterOrgChoice } from '../../application/sign-in-route';
 import type { OrgInfo } from '../../data/models/org-info';
 import { useBackGuard } from '../components/back-guard';
 
-const _OrgCard = function OrgCard({
+function OrgCard({
   org,
   disabled,
   onPress,
@@ -97,7 +97,7 @@ const _OrgCard = function OrgCard({
       <AppIcon name="chevron-right" size={s(20)} color={colors.textSecondary} />
     </Pressable>
   );
-};
+}
 
 /** The member of several organizations picks the one to work in. */
 export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPicker'>) {
@@ -141,7 +141,7 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
           </Text>
           <View style={{ marginTop: s(24), rowGap: s(12) }}>
             {organizations.map((org, index) => (
-              <_OrgCard
+              <OrgCard
                 key={`${index}-${org.name}`}
                 org={org}
                 disabled={isLoading}

@@ -15,7 +15,7 @@ import { forgotPasswordProvider, recoveryPasswordChecks } from '../../applicatio
 import { AuthTextField } from '../components/auth-text-field';
 import { RecoveryPage } from '../components/recovery-page';
 
-const _Indicator = function Indicator({ label, met }: { label: string; met: boolean }) {
+function Indicator({ label, met }: { label: string; met: boolean }) {
   const { colors } = useAppTheme();
   const color = met ? colors.success : colors.textSecondary;
   return (
@@ -26,7 +26,7 @@ const _Indicator = function Indicator({ label, met }: { label: string; met: bool
       <Text style={[styles.indicatorText, { color, fontSize: fs(12) }]}>{label}</Text>
     </View>
   );
-};
+}
 
 /** Last recovery page: the new password and its confirmation. */
 export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
@@ -90,10 +90,10 @@ export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
       />
       {password !== '' && (
         <View style={[styles.indicators, { marginTop: s(12), columnGap: s(14), rowGap: s(6) }]}>
-          <_Indicator label="8+ chars" met={checks.length} />
-          <_Indicator label="Uppercase" met={checks.uppercase} />
-          <_Indicator label="Number" met={checks.number} />
-          <_Indicator label="Symbol" met={checks.symbol} />
+          <Indicator label="8+ chars" met={checks.length} />
+          <Indicator label="Uppercase" met={checks.uppercase} />
+          <Indicator label="Number" met={checks.number} />
+          <Indicator label="Symbol" met={checks.symbol} />
         </View>
       )}
       <View style={{ marginTop: s(16) }}>

@@ -10,16 +10,16 @@ export type GuarantorAnswer = 'Approved' | 'Rejected';
 
 /** Loan requests that name the signed-in member as guarantor; every call carries the member's token. */
 export class GuarantorRemoteSource {
-  private readonly _http: HttpService;
+  private readonly http: HttpService;
 
   constructor(http?: HttpService) {
-    this._http = http ?? new HttpService({ useToken: true });
+    this.http = http ?? new HttpService({ useToken: true });
   }
 
   getGuarantorRequests(page: number): Promise<GuarantorRequestListResponseModel> {
     return remoteCall(
       () =>
-        this._http.getRequest('/user/transaction/list-guarantor-loan', {
+        this.http.getRequest('/user/transaction/list-guarantor-loan', {
           page,
           per_page: GUARANTOR_REQUESTS_PER_PAGE,
         }),
@@ -35,7 +35,7 @@ export class GuarantorRemoteSource {
   ): Promise<void> {
     await remoteCall(
       () =>
-        this._http.post('/user/transaction/change-loan-guarantor-status', {
+        this.http.post('/user/transaction/change-loan-guarantor-status', {
           loan_request_id: loanRequestId,
           status,
           amount: amount ?? '',

@@ -6,11 +6,11 @@ import { AccountSettingsResponse } from '../models/account-settings-models';
 
 /** Password and transaction PIN changes of the signed-in member; the service's own message comes first. */
 export class ProfileRemoteSource {
-  constructor(private readonly _http: HttpService) {}
+  constructor(private readonly http: HttpService) {}
 
   updatePassword(body: UpdatePasswordRequestBody): Promise<AccountSettingsResponse> {
     return remoteCall(
-      () => this._http.post('/user/account/update-password', body.toJson()),
+      () => this.http.post('/user/account/update-password', body.toJson()),
       (json) => AccountSettingsResponse.fromJson(json),
       {
         fallbackMessage: 'Failed to update password.',
@@ -21,7 +21,7 @@ export class ProfileRemoteSource {
 
   updateTransactionPin(body: UpdatePinRequestBody): Promise<AccountSettingsResponse> {
     return remoteCall(
-      () => this._http.post('/user/account/update-transaction-pin', body.toJson()),
+      () => this.http.post('/user/account/update-transaction-pin', body.toJson()),
       (json) => AccountSettingsResponse.fromJson(json),
       {
         fallbackMessage: 'Failed to update transaction PIN.',

@@ -14,9 +14,9 @@ import { authRootScreens } from '../../routes';
 
 const Stack = createNativeStackNavigator();
 
-const _DashboardStub = function DashboardStub() {
+function DashboardStub() {
   return <Text>Dashboard page</Text>;
-};
+}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -42,7 +42,7 @@ export function renderRoot(initial: RootRouteName, overrides: Override[] = []) {
                 component={def.component as ComponentType<object>}
               />
             ))}
-            <Stack.Screen name="Dashboard" component={_DashboardStub} />
+            <Stack.Screen name="Dashboard" component={DashboardStub} />
           </Stack.Navigator>
         </NavigationContainer>
       </ScopeProvider>

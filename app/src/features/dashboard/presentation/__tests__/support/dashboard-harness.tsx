@@ -136,9 +136,9 @@ export interface Harness {
   view: ReturnType<typeof render>;
 }
 
-const _Root = createNativeStackNavigator<ParamListBase>();
+const Root = createNativeStackNavigator<ParamListBase>();
 
-function _LoginPlaceholder() {
+function LoginPlaceholder() {
   return <Text>Login page</Text>;
 }
 
@@ -180,21 +180,21 @@ export function renderApp(
         }}
       >
         <NavigationContainer ref={appNavigatorKey}>
-          <_Root.Navigator
+          <Root.Navigator
             initialRouteName={options.initialRoute ?? 'Dashboard'}
             screenOptions={{ headerShown: false }}
           >
-            <_Root.Screen name="Login" component={_LoginPlaceholder} />
-            <_Root.Screen name="Dashboard" component={DashboardPageRoot} />
-            <_Root.Screen
+            <Root.Screen name="Login" component={LoginPlaceholder} />
+            <Root.Screen name="Dashboard" component={DashboardPageRoot} />
+            <Root.Screen
               name="TransactionDetail"
               component={TransactionDetailScreen as ComponentType<object>}
             />
-            <_Root.Screen name="ComingSoon" component={ComingSoonPage as ComponentType<object>} />
+            <Root.Screen name="ComingSoon" component={ComingSoonPage as ComponentType<object>} />
             {(options.extraScreens ?? []).map((extra) => (
-              <_Root.Screen key={extra.name} name={extra.name} component={extra.component} />
+              <Root.Screen key={extra.name} name={extra.name} component={extra.component} />
             ))}
-          </_Root.Navigator>
+          </Root.Navigator>
         </NavigationContainer>
         <RootOverlays />
       </SafeAreaProvider>
