@@ -13,7 +13,7 @@ export { TransactionDetailScreen } from '@/features/dashboard/presentation/trans
 export { GuarantorRequestsScreen } from '@/features/guarantor-requests/presentation/screens/guarantor-requests';
 export { LoanDetailScreen } from '@/features/loans/presentation/screens/loan-detail-screen';
 export { LoansScreen } from '@/features/loans/presentation/screens/loans-screen';
-export { RequestLoanScreen } from '@/features/loans/presentation/screens/request-loan-screen';
+export { RequestLoanScreen } from '@/features/loans/presentation/screens/request-loan';
 export { ReviewLoanScreen } from '@/features/loans/presentation/screens/review-loan';
 export { AccountStatementScreen } from '@/features/statements/presentation/statement-screen';
 export { UpdatePasswordScreen } from '@/features/profile/presentation/update-password-screen';

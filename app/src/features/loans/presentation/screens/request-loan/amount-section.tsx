@@ -1,0 +1,95 @@
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import type { FormattedField } from '../../widgets/use-formatted-field';
+
+/** "REQUESTED AMOUNT": the big centred amount field and the member's available credit under it. */
+export function AmountSection({ field, available }: { field: FormattedField; available: string }) {
+  const { colors, isDark } = useAppTheme();
+  const { text } = field;
+  const empty = text === '';
+  const ink = isDark ? colors.onSurface : colors.primary;
+  const scale = amountScale(text);
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(20), padding: s(20) },
+      ]}
+    >
+      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12), textAlign: 'center' }]}>
+        REQUESTED AMOUNT
+      </Text>
+      <View style={[styles.amountRow, { marginTop: s(8), minHeight: fs(48) }]}>
+        <Text
+          style={[
+            styles.naira,
+            { fontSize: fs(32) * scale, color: empty ? withOpacity(colors.textSecondary, 0.5) : ink },
+          ]}
+        >
+          ₦
+        </Text>
+        <TextInput
+          accessibilityLabel="Requested amount"
+          value={text}
+          selection={field.selection}
+          onChangeText={field.onChangeText}
+          onSelectionChange={field.onSelectionChange}
+          placeholder="0.00"
+          placeholderTextColor={withOpacity(colors.textSecondary, 0.45)}
+          keyboardType="numeric"
+          inputMode="decimal"
+          style={[
+            styles.amountInput,
+            { fontSize: fs(36) * scale, color: ink, width: fieldWidth(text, fs(36) * scale) },
+            Platform.OS === 'web' && ({ outlineStyle: 'none' } as object),
+          ]}
+        />
+      </View>
+      <View
+        style={[
+          styles.availableBox,
+          {
+            backgroundColor: withOpacity(AppColors.successGreen, isDark ? 0.15 : 0.08),
+            borderRadius: s(10),
+            paddingHorizontal: s(12),
+            paddingVertical: s(6),
+            marginTop: s(12),
+          },
+        ]}
+      >
+        <Text style={[styles.availableText, { color: isDark ? '#6EE7B7' : '#047857', fontSize: fs(12) }]}>
+          {`Available Credit: ${available}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// The field is as wide as its digits, so the naira sign stays beside them when centred; commas and
+// the point are narrow.
+function fieldWidth(text: string, fontSize: number): number {
+  const shown = text || '0.00';
+  const narrow = (shown.match(/[,.]/g) ?? []).length;
+  return ((shown.length - narrow) * 0.66 + narrow * 0.3) * fontSize + s(8);
+}
+
+// Long amounts are written smaller so that the sign and the digits stay inside the card.
+function amountScale(text: string): number {
+  const digits = text.replace(/[,.]/g, '').length;
+  return digits <= 8 ? 1 : Math.max(8 / digits, 0.55);
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  label: { ...interFont(600), letterSpacing: 0.8 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  naira: { ...interFont(700), marginRight: 4 },
+  amountInput: { ...interFont(800), textAlign: 'center', padding: 0, flexShrink: 1, minWidth: 0 },
+  availableBox: { alignSelf: 'center' },
+  availableText: { ...interFont(600) },
+});

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import type { LoanProduct } from '../../../data/models/loan-product-model';
+
+/** The loan product chooser: a field that opens the list of products under it. */
+export function ProductDropdown({
+  products,
+  selected,
+  onSelect,
+}: {
+  products: readonly LoanProduct[];
+  selected: LoanProduct | undefined;
+  onSelect: (p: LoanProduct) => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const ink = isDark ? colors.onSurface : colors.primary;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={selected ? `Loan product: ${selected.name}` : 'Select a loan product'}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[
+          styles.dropdown,
+          {
+            backgroundColor: colors.surface,
+            borderColor: open ? ink : colors.lines,
+            borderRadius: s(14),
+            paddingHorizontal: s(14),
+            height: s(54),
+          },
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.body,
+            { flex: 1, fontSize: fs(15), color: selected ? colors.onSurface : colors.textSecondary },
+          ]}
+        >
+          {selected ? selected.name : 'Select a loan product'}
+        </Text>
+        <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={s(20)} color={colors.textSecondary} />
+      </Pressable>
+      {open && (
+        <View
+          accessibilityRole="menu"
+          style={[
+            styles.menu,
+            {
+              backgroundColor: colors.surface,
+              borderColor: colors.lines,
+              borderRadius: s(14),
+              marginTop: s(6),
+            },
+          ]}
+        >
+          {products.map((p, i) => {
+            const isSelected = selected?.id === p.id;
+            return (
+              <Pressable
+                key={p.id}
+                accessibilityRole="menuitem"
+                accessibilityLabel={p.name}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(p);
+                }}
+                style={({ pressed }) => [
+                  styles.option,
+                  {
+                    paddingHorizontal: s(14),
+                    paddingVertical: s(14),
+                    borderTopWidth: i === 0 ? 0 : 1,
+                    borderTopColor: colors.lines,
+                  },
+                  (pressed || isSelected) && {
+                    backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.08),
+                  },
+                ]}
+              >
+                <Text style={[styles.body, { flex: 1, fontSize: fs(14), color: colors.onSurface }]}>
+                  {p.name}
+                </Text>
+                {isSelected && <AppIcon name="check" size={s(18)} color={ink} />}
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { ...interFont(400) },
+  dropdown: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  menu: { borderWidth: 1, overflow: 'hidden' },
+  option: { flexDirection: 'row', alignItems: 'center' },
+});
