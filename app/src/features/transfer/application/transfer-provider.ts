@@ -92,13 +92,13 @@ export class TransferNotifier extends StateNotifier<TransferState> {
     try {
       this.aftermath?.refreshFigures();
     } catch (error) {
-      logger.debug(`Refresh after transfer failed: ${errorText(error)}`);
+      logger.debug('Refresh after transfer failed', { error });
     }
   }
 
   private rememberBank(bank: BankModel): void {
     this.aftermath?.rememberBank(bank).catch((error: unknown) => {
-      logger.debug(`Frequent bank not saved: ${errorText(error)}`);
+      logger.debug('Frequent bank not saved', { error });
     });
   }
 }

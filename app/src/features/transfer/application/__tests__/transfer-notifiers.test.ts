@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppException } from '@/core/network/app-exception';
 import { ProviderScope } from '@/core/state';
+import { logger } from '@/core/utils/logger';
 import { authProvider } from '@/features/auth/application/auth-provider';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 
@@ -192,6 +193,43 @@ describe('TransferNotifier', () => {
     expect(aftermath.refreshFigures).toHaveBeenCalledTimes(refreshes);
     expect(aftermath.rememberBank).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'the figures cannot be refreshed',
+      'Refresh after transfer failed',
+      (aftermath: TransferAftermath) =>
+        jest.spyOn(aftermath, 'refreshFigures').mockImplementation(() => {
+          throw new Error('store gone');
+        }),
+    ],
+    [
+      'the bank cannot be remembered',
+      'Frequent bank not saved',
+      (aftermath: TransferAftermath) =>
+        jest.spyOn(aftermath, 'rememberBank').mockRejectedValue(new Error('store gone')),
+    ],
+  ])(
+    'when %s the transfer still succeeds and the log gets the error as context',
+    async (_label, line, fail) => {
+      const lines: unknown[] = [];
+      logger.setSink((level, message, context) => lines.push([level, message, context]));
+      try {
+        const { notifier, replies, aftermath } = setUp();
+        fail(aftermath);
+        const done = notifier.send(body, { idempotencyKey: 'k', bank });
+        replies[0].resolve(result('successful'));
+        await done;
+        await flush();
+        expect(notifier.state).toEqual(new TransferSuccess(result('successful')));
+        expect(lines).toEqual([
+          ['debug', line, { error: expect.objectContaining({ message: 'store gone' }) }],
+        ]);
+      } finally {
+        logger.setSink(null);
+      }
+    },
+  );
 
   it('sends nothing more while a transfer is in flight, and again after a reset', async () => {
     const { notifier, replies, keys } = setUp();

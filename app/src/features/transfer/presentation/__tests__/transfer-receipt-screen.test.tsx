@@ -10,6 +10,7 @@ import { withOpacity } from '@/core/themes/app-colors';
 import { BottomSheet } from '@/core/components/bottom-sheet';
 import { captureViewAsPng } from '@/core/platform/capture';
 import { shareFile } from '@/core/platform/share';
+import { logger } from '@/core/utils/logger';
 
 import { openTransactionReceipt } from '../open-receipt';
 import type * as ReceiptFormat from '../receipt-format';
@@ -332,5 +333,28 @@ describe('TransferReceiptScreen', () => {
     await waitFor(() => expect(capture).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Share Receipt' })).not.toBeDisabled());
     expect(share).toHaveBeenCalledTimes(shares);
+  });
+
+  it('logs a failed share with the error as context, not in the message', async () => {
+    const lines: unknown[] = [];
+    logger.setSink((level, message, context) => lines.push([level, message, context]));
+    try {
+      capture.mockResolvedValue(new Uint8Array([1]));
+      share.mockRejectedValue(new Error('no share target'));
+      renderTransfer({
+        initial: { name: 'TransferReceipt', params: { receipt: fresh, fromTransfer: true } },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Share as Image' }));
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Share Receipt' })).not.toBeDisabled());
+      expect(lines).toContainEqual([
+        'warn',
+        'Receipt share ended',
+        { error: expect.objectContaining({ message: 'no share target' }) },
+      ]);
+    } finally {
+      logger.setSink(null);
+    }
   });
 });

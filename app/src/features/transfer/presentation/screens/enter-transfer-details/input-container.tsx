@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
+import { useFocusBorder } from '../../focus-border';
 import { transferAccent } from '../../transfer-colors';
 
 export interface FocusHandlers {
@@ -25,11 +26,7 @@ export function InputContainer({
 }) {
   const { colors, isDark } = useAppTheme();
   const [isFocused, setFocused] = useState(false);
-  const anim = useState(() => new Animated.Value(0))[0];
-  const accent = transferAccent(isDark);
-  useEffect(() => {
-    Animated.timing(anim, { toValue: isFocused ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [anim, isFocused]);
+  const border = useFocusBorder(isFocused, isDark ? '#3A3F50' : '#D6DBE3', transferAccent(isDark));
   return (
     <Animated.View
       style={[
@@ -38,11 +35,7 @@ export function InputContainer({
           height: s(height),
           borderRadius: s(14),
           backgroundColor: colors.surface,
-          borderWidth: anim.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),
-          borderColor: anim.interpolate({
-            inputRange: [0, 1],
-            outputRange: [isDark ? '#3A3F50' : '#D6DBE3', accent],
-          }),
+          ...border,
         },
       ]}
     >

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, useAnimatedValue } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
@@ -25,7 +25,7 @@ export function BankListItem({
   const accent = transferAccent(isDark);
   const [isHovered, setHovered] = useState(false);
   const [isPressed, setPressed] = useState(false);
-  const highlight = useState(() => new Animated.Value(0))[0];
+  const highlight = useAnimatedValue(0);
   const active = isHovered || isPressed;
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
@@ -6,6 +6,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
+import { useFocusBorder } from '../../focus-border';
 import { transferAccent } from '../../transfer-colors';
 
 /** "Find bank": the search field whose border takes the accent while it has focus. */
@@ -13,10 +14,7 @@ export function SearchBar({ value, onChange }: { value: string; onChange: (text:
   const { colors, isDark } = useAppTheme();
   const accent = transferAccent(isDark);
   const [focused, setFocused] = useState(false);
-  const border = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    Animated.timing(border, { toValue: focused ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [border, focused]);
+  const border = useFocusBorder(focused, colors.lines, accent);
 
   return (
     <Animated.View
@@ -27,8 +25,7 @@ export function SearchBar({ value, onChange }: { value: string; onChange: (text:
           borderRadius: s(14),
           paddingHorizontal: s(12),
           backgroundColor: colors.surface,
-          borderWidth: border.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),
-          borderColor: border.interpolate({ inputRange: [0, 1], outputRange: [colors.lines, accent] }),
+          ...border,
         },
       ]}
     >

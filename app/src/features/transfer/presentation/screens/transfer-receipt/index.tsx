@@ -9,7 +9,6 @@ import { BottomSheet } from '@/core/components/bottom-sheet';
 import { useMounted } from '@/core/components/use-mounted';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
-import { errorText } from '@/core/network/app-exception';
 import { captureViewAsPng } from '@/core/platform/capture';
 import { fs, s } from '@/core/platform/scaling';
 import { shareFile } from '@/core/platform/share';
@@ -70,7 +69,7 @@ export function TransferReceiptScreen({ route, navigation }: Props) {
       await work();
     } catch (error) {
       // The member just gets the controls back; nothing is reported.
-      logger.warn(`Receipt share ended: ${errorText(error)}`);
+      logger.warn('Receipt share ended', { error });
     } finally {
       sharing.current = false;
       if (mounted.current) setSharing(false);
