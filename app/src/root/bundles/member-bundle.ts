@@ -11,8 +11,8 @@ export { ComingSoonPage } from '@/features/dashboard/presentation/coming-soon-pa
 export { DashboardPageRoot } from '@/features/dashboard/presentation/dashboard-page-root';
 export { TransactionDetailScreen } from '@/features/dashboard/presentation/transaction-detail-sheet';
 export { GuarantorRequestsScreen } from '@/features/guarantor-requests/presentation/screens/guarantor-requests';
-export { LoanDetailScreen } from '@/features/loans/presentation/screens/loan-detail-screen';
-export { LoansScreen } from '@/features/loans/presentation/screens/loans-screen';
+export { LoanDetailScreen } from '@/features/loans/presentation/screens/loan-detail';
+export { LoansScreen } from '@/features/loans/presentation/screens/loans';
 export { RequestLoanScreen } from '@/features/loans/presentation/screens/request-loan';
 export { ReviewLoanScreen } from '@/features/loans/presentation/screens/review-loan';
 export { AccountStatementScreen } from '@/features/statements/presentation/statement-screen';

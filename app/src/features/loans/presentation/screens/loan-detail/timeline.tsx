@@ -1,0 +1,115 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, type AppIconName } from '@/core/components/app-icon';
+import { fs, s } from '@/core/platform/scaling';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import type { LoanDetail } from '../../../data/models/loan-detail-model';
+import { formatDetailDate } from '../../loan-formats';
+import { navy } from './navy';
+import { SectionCard, SectionTitle } from './section-card';
+
+/** "Application Timeline": submitted, approved when it was, and a rejection's reason. */
+export function TimelineCard({ detail }: { detail: LoanDetail }) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <SectionCard>
+      <SectionTitle icon="clock" title="Application Timeline" />
+      <TimelineRow
+        icon="send"
+        tone={isDark ? '#93C5FD' : navy}
+        title="Submitted"
+        date={formatDetailDate(detail.createdAt)}
+      />
+      {detail.approvedAt !== undefined && (
+        <>
+          <View
+            testID="timeline-line"
+            style={{
+              width: 2,
+              height: s(18),
+              backgroundColor: AppColors.successGreen,
+              marginLeft: s(16),
+              marginVertical: s(2),
+            }}
+          />
+          <TimelineRow
+            icon="check"
+            tone={AppColors.successGreen}
+            title="Approved"
+            date={formatDetailDate(detail.approvedAt)}
+          />
+        </>
+      )}
+      {detail.statusEnum === 'rejected' && detail.message !== undefined && (
+        <View
+          style={[
+            styles.reason,
+            {
+              backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
+              borderRadius: s(12),
+              padding: s(12),
+              marginTop: s(12),
+            },
+          ]}
+        >
+          <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
+          <View style={{ flex: 1, marginLeft: s(8) }}>
+            <Text style={[styles.strong, { color: colors.error, fontSize: fs(13) }]}>Rejection Reason</Text>
+            <Text style={[styles.body, { color: colors.error, fontSize: fs(12), marginTop: s(2) }]}>
+              {detail.message}
+            </Text>
+          </View>
+        </View>
+      )}
+    </SectionCard>
+  );
+}
+
+function TimelineRow({
+  icon,
+  tone,
+  title,
+  date,
+}: {
+  icon: AppIconName;
+  tone: string;
+  title: string;
+  date: string;
+}) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View
+        style={[
+          styles.dot,
+          {
+            width: s(34),
+            height: s(34),
+            borderRadius: s(17),
+            backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12),
+          },
+        ]}
+      >
+        <AppIcon name={icon} size={s(16)} color={tone} />
+      </View>
+      <View style={{ marginLeft: s(12), flex: 1 }}>
+        <Text style={[styles.value, { color: colors.onSurface, fontSize: fs(14) }]}>{title}</Text>
+        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>
+          {date}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  reason: { flexDirection: 'row', alignItems: 'flex-start' },
+  dot: { alignItems: 'center', justifyContent: 'center' },
+  body: { ...interFont(400) },
+  value: { ...interFont(600) },
+  strong: { ...interFont(700) },
+});

@@ -1,0 +1,136 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { AppScaffold } from '@/core/components/app-scaffold';
+import { RefreshableScrollView } from '@/core/components/refreshable';
+import { usePushOnce } from '@/core/navigation/push-once';
+import { fs, s } from '@/core/platform/scaling';
+import { useNotifier, useWatch } from '@/core/state';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { activeOrgProvider } from '@/features/auth/application/auth-provider';
+
+import { loanListProvider } from '../../../application/loan-list-notifier';
+import { loanCountText } from '../../loan-formats';
+import type { LoansStackParamList } from '../../routes';
+import { LoadFailure } from '../../widgets/load-failure';
+import { LoanCard } from './loan-card';
+import { LoanCardSkeleton } from './loan-card-skeleton';
+import { NewLoanButton } from './new-loan-button';
+
+// Room under the last card for the floating button and the bottom navigation bar.
+const bottomSpace = 150;
+
+/** The "My Loans" tab: the member's loan requests, cancellation of pending ones, and a new request. */
+export function LoansScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<LoansStackParamList>>();
+  const { colors, isDark } = useAppTheme();
+  const notifier = useNotifier(loanListProvider);
+  const state = useWatch(loanListProvider);
+  const token = useWatch(activeOrgProvider, (o) => o?.token ?? '');
+  const pushOnce = usePushOnce();
+
+  // Every time the tab or a page of it comes back into view, and on a change of organization while it is
+  // shown: a loan requested from home, or a decision made meanwhile, shows without a pull.
+  useFocusEffect(
+    useCallback(() => {
+      const frame = requestAnimationFrame(() => void notifier.fetchLoans());
+      return () => cancelAnimationFrame(frame);
+      // The token is a dependency so that an organization switch loads that organization's list.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [notifier, token]),
+  );
+
+  const refresh = useCallback(() => notifier.fetchLoans(), [notifier]);
+  const { loans, isLoading, error } = state;
+  const ink = isDark ? colors.onSurface : colors.primary;
+
+  let content;
+  if (isLoading && loans.length === 0) {
+    content = (
+      <View testID="loans-skeleton">
+        <View
+          style={{
+            backgroundColor: colors.lines,
+            width: s(110),
+            height: s(12),
+            borderRadius: s(6),
+            marginBottom: s(14),
+          }}
+        />
+        {[0, 1, 2].map((i) => (
+          <LoanCardSkeleton key={i} />
+        ))}
+      </View>
+    );
+  } else if (error !== undefined && loans.length === 0) {
+    content = (
+      <LoadFailure
+        icon="wifi-off"
+        iconColor={colors.textSecondary}
+        message={error}
+        retryIconColor={ink}
+        retryTextColor={ink}
+        onRetry={() => void notifier.fetchLoans()}
+      />
+    );
+  } else if (loans.length === 0) {
+    content = (
+      <View style={[styles.center, { paddingTop: s(120) }]}>
+        <AppIcon name="bank" size={s(48)} color={colors.textSecondary} />
+        <Text style={[styles.strong, { color: colors.onBackground, fontSize: fs(16), marginTop: s(14) }]}>
+          No loan requests yet
+        </Text>
+        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(6) }]}>
+          Tap &quot;New Loan&quot; to get started
+        </Text>
+      </View>
+    );
+  } else {
+    content = (
+      <View>
+        <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(13), marginBottom: s(12) }]}>
+          {loanCountText(loans.length)}
+        </Text>
+        {loans.map((loan) => (
+          <LoanCard
+            key={loan.id}
+            item={loan}
+            onTap={() =>
+              pushOnce(() =>
+                navigation.push('LoanDetail', { loanId: loan.id, productName: loan.loanProduct }),
+              )
+            }
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <AppScaffold
+      title="My Loans"
+      showBackButton={false}
+      bottomSafeArea={false}
+      body={
+        <RefreshableScrollView
+          onRefresh={refresh}
+          contentContainerStyle={{ paddingTop: s(16), paddingBottom: s(bottomSpace) }}
+        >
+          {content}
+        </RefreshableScrollView>
+      }
+      floatingActionButton={<NewLoanButton onPress={() => pushOnce(() => navigation.push('RequestLoan'))} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  label: { ...interFont(600) },
+  body: { ...interFont(400) },
+  strong: { ...interFont(700) },
+});

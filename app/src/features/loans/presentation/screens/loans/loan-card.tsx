@@ -1,0 +1,221 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app-icon';
+import { AppNotification } from '@/core/components/app-notification';
+import { Dialogs } from '@/core/components/dialogs';
+import { useMounted } from '@/core/components/use-mounted';
+import { fs, s } from '@/core/platform/scaling';
+import { useNotifier, useWatch } from '@/core/state';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+
+import { loanListProvider } from '../../../application/loan-list-notifier';
+import type { LoanListItem } from '../../../data/models/loan-list-model';
+import { formatCardDate, statusColorFor } from '../../loan-formats';
+
+/** One loan request of the list: status, product, figures, and for a pending one "Cancel Request". */
+export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => void }) {
+  const { colors, isDark } = useAppTheme();
+  const notifier = useNotifier(loanListProvider);
+  const cancelling = useWatch(loanListProvider, (state) => state.cancelling.has(item.id));
+  const onScreen = useMounted();
+
+  const status = item.statusEnum;
+  const tone = statusColorFor(status, isDark);
+
+  const confirmCancel = async () => {
+    const yes = await Dialogs.confirm({
+      title: 'Cancel Loan Request',
+      message: 'Are you sure you want to cancel this loan request? This action cannot be undone.',
+      cancelLabel: 'Keep it',
+      confirmLabel: 'Yes, Cancel',
+      destructive: true,
+    });
+    if (!yes || !onScreen.current) return;
+    const done = await notifier.cancelLoan(item.id);
+    // A successful cancellation removes this very card, so only a refusal needs it still on screen.
+    if (done) {
+      AppNotification.show({
+        title: 'Request Cancelled',
+        message: 'Your loan request has been cancelled.',
+        type: 'success',
+      });
+    } else if (onScreen.current) {
+      AppNotification.show({
+        title: 'Cancel Failed',
+        message: notifier.state.error ?? 'Could not cancel the request. Please try again.',
+        type: 'error',
+      });
+    }
+  };
+
+  // The cancel control sits beside the card's tap area, not inside it, so neither swallows the other.
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(18),
+          marginBottom: s(14),
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${item.loanProduct}, ${item.status}, ₦${item.amount}`}
+        onPress={onTap}
+        style={({ pressed }) => [
+          { padding: s(16), paddingTop: 0 },
+          pressed && { backgroundColor: withOpacity(colors.lines, 0.35) },
+        ]}
+      >
+        <View
+          style={{ height: s(4), backgroundColor: tone, marginHorizontal: -s(16), marginBottom: s(16) }}
+        />
+        <View style={styles.rowBetween}>
+          <View
+            style={[
+              styles.row,
+              styles.chip,
+              {
+                backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12),
+                borderRadius: s(12),
+                paddingHorizontal: s(10),
+                paddingVertical: s(4),
+              },
+            ]}
+          >
+            <View style={{ width: s(6), height: s(6), borderRadius: s(3), backgroundColor: tone }} />
+            <Text
+              style={[styles.strong, { color: tone, fontSize: fs(11), marginLeft: s(6), letterSpacing: 0.6 }]}
+            >
+              {item.status.toUpperCase()}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12) }]}>
+              {formatCardDate(item.createdAt)}
+            </Text>
+            <AppIcon
+              name="chevron-right"
+              size={s(16)}
+              color={colors.textSecondary}
+              style={{ marginLeft: s(4) }}
+            />
+          </View>
+        </View>
+
+        <Text style={[styles.strong, { color: colors.onSurface, fontSize: fs(16), marginTop: s(12) }]}>
+          {item.loanProduct}
+        </Text>
+
+        <View style={[styles.row, { marginTop: s(12) }]}>
+          <Figure label="AMOUNT" value={`₦${item.amount}`} flex={1.15} />
+          <View
+            style={[styles.vline, { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(10) }]}
+          />
+          <Figure label="TENURE" value={item.tenure} flex={0.8} />
+          <View
+            style={[styles.vline, { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(10) }]}
+          />
+          <Figure label="MARK-UP/INTEREST" value={item.interestRate} flex={1.1} />
+        </View>
+
+        {status === 'rejected' && item.message !== undefined && (
+          <View
+            style={[
+              styles.row,
+              styles.note,
+              {
+                backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
+                borderRadius: s(10),
+                padding: s(10),
+                marginTop: s(12),
+              },
+            ]}
+          >
+            <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
+            <Text style={[styles.body, { flex: 1, color: colors.error, fontSize: fs(12), marginLeft: s(8) }]}>
+              {item.message}
+            </Text>
+          </View>
+        )}
+
+        {status === 'approved' && item.approvedAt !== undefined && (
+          <View style={[styles.row, { marginTop: s(12) }]}>
+            <AppIcon name="check-circle" size={s(16)} color={AppColors.successGreen} />
+            <Text style={[styles.value, { color: colors.success, fontSize: fs(12), marginLeft: s(6) }]}>
+              {`Approved on ${formatCardDate(item.approvedAt)}`}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+      {status === 'pending' && (
+        <View style={{ paddingHorizontal: s(16), paddingBottom: s(16) }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel Request"
+            accessibilityState={{ disabled: cancelling, busy: cancelling }}
+            disabled={cancelling}
+            onPress={() => void confirmCancel()}
+            style={({ pressed }) => [
+              styles.row,
+              styles.cancel,
+              {
+                borderColor: withOpacity(AppColors.errorRed, 0.5),
+                backgroundColor: withOpacity(AppColors.errorRed, pressed ? 0.14 : 0.06),
+                borderRadius: s(12),
+                height: s(42),
+                opacity: cancelling ? 0.5 : 1,
+              },
+            ]}
+          >
+            <AppIcon name="x" size={s(16)} color={AppColors.errorRed} />
+            <Text style={[styles.strong, { color: colors.error, fontSize: fs(13), marginLeft: s(6) }]}>
+              Cancel Request
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One of the card's three figures, a small label over its value. */
+function Figure({ label, value, flex }: { label: string; value: string; flex: number }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={{ flex }}>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color: colors.textSecondary, fontSize: fs(9.5), letterSpacing: 0.2 }]}
+      >
+        {label}
+      </Text>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.value, { color: colors.onSurface, fontSize: fs(14), marginTop: s(4) }]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chip: { alignSelf: 'flex-start' },
+  label: { ...interFont(600) },
+  body: { ...interFont(400) },
+  value: { ...interFont(600) },
+  strong: { ...interFont(700) },
+  vline: { width: 1 },
+  note: { alignItems: 'flex-start' },
+  cancel: { justifyContent: 'center', borderWidth: 1 },
+});
