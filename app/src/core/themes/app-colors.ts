@@ -44,6 +44,8 @@ export interface AppColorScheme {
   fieldIcon: string;
   /** Warning notes ("is this right?"): deep amber, light amber in the dark theme. */
   cautionText: string;
+  /** Titles of warning cards: deep amber, the page's ink in the dark theme. */
+  cautionTitle: string;
   /** Green text on a green tint (the available amount). */
   successOnTint: string;
   /** Tinted backgrounds of error banners. */
@@ -54,6 +56,8 @@ export interface AppColorScheme {
   warningTint: string;
   /** Tinted backgrounds of "pending" banners (gold). */
   goldTint: string;
+  /** Tinted backgrounds of the slate information cards. */
+  slateTint: string;
   /** Accent-tinted backgrounds of selected and information boxes. */
   accentTint: string;
   /** A lighter accent tint for large selected areas. */
@@ -99,6 +103,10 @@ export interface AppColorScheme {
   softShadow: string;
   /** The icon of the guarantor quick action. */
   violet: string;
+  /** A border only the dark theme draws (navy buttons on dark cards); transparent in the light one. */
+  edge: string;
+  /** An accent button while it cannot be pressed. */
+  accentDisabled: string;
 }
 
 export const lightColors: AppColorScheme = {
@@ -128,11 +136,13 @@ export const lightColors: AppColorScheme = {
   focusBorder: '#0F2A44',
   fieldIcon: 'rgba(15, 42, 68, 0.6)',
   cautionText: '#B45309',
+  cautionTitle: '#B45309',
   successOnTint: '#047857',
   errorTint: 'rgba(239, 68, 68, 0.08)',
   successTint: 'rgba(16, 185, 129, 0.1)',
   warningTint: 'rgba(245, 158, 11, 0.1)',
   goldTint: 'rgba(244, 180, 0, 0.1)',
+  slateTint: 'rgba(15, 42, 68, 0.07)',
   accentTint: 'rgba(15, 42, 68, 0.12)',
   accentTintSoft: 'rgba(15, 42, 68, 0.08)',
   accentHighlight: 'rgba(15, 42, 68, 0.07)',
@@ -160,6 +170,8 @@ export const lightColors: AppColorScheme = {
   cardShadow: 'rgba(15, 42, 68, 0.06)',
   softShadow: 'rgba(0, 0, 0, 0.04)',
   violet: '#5B21B6',
+  edge: 'transparent',
+  accentDisabled: 'rgba(15, 42, 68, 0.7)',
 };
 
 export const darkColors: AppColorScheme = {
@@ -189,11 +201,13 @@ export const darkColors: AppColorScheme = {
   focusBorder: '#95A4B8',
   fieldIcon: '#95A4B8',
   cautionText: '#FBBF24',
+  cautionTitle: '#F0F2F8',
   successOnTint: '#6EE7B7',
   errorTint: 'rgba(239, 68, 68, 0.16)',
   successTint: 'rgba(16, 185, 129, 0.18)',
   warningTint: 'rgba(245, 158, 11, 0.14)',
   goldTint: 'rgba(244, 180, 0, 0.14)',
+  slateTint: 'rgba(148, 163, 184, 0.12)',
   accentTint: 'rgba(96, 165, 250, 0.12)',
   accentTintSoft: 'rgba(96, 165, 250, 0.08)',
   accentHighlight: 'rgba(32, 196, 96, 0.14)',
@@ -221,6 +235,8 @@ export const darkColors: AppColorScheme = {
   cardShadow: 'rgba(0, 0, 0, 0.3)',
   softShadow: 'transparent',
   violet: '#7C3AED',
+  edge: '#2E3140',
+  accentDisabled: 'rgba(15, 42, 68, 0.5)',
 };
 
 /** Fixed colours that do not change with the theme. */

@@ -4,7 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { fs, s } from '@/core/platform/scaling';
 
 import type { AppColorScheme, AppTints } from './app-colors';
-import { AppColors, darkColors, darkTints, lightColors, lightTints } from './app-colors';
+import { AppColors, ReceiptColors, darkColors, darkTints, lightColors, lightTints } from './app-colors';
 import { interFont } from './app-fonts';
 import type { AppTextStyleSet } from './app-text-styles';
 import { AppTextStyles } from './app-text-styles';
@@ -23,6 +23,10 @@ export interface AppComponentStyles {
   outlinedButton: ViewStyle;
   outlinedButtonText: TextStyle;
   divider: ViewStyle;
+  /** The shadow under list cards (the history); the dark theme draws none. */
+  listCardShadow: ViewStyle;
+  /** The shadow under the transfer receipt; the dark theme draws none. */
+  receiptShadow: ViewStyle;
 }
 
 export interface AppThemeData {
@@ -35,7 +39,7 @@ export interface AppThemeData {
   navigationTheme: NavigationTheme;
 }
 
-function componentStyles(c: AppColorScheme): AppComponentStyles {
+function componentStyles(c: AppColorScheme, isDark: boolean): AppComponentStyles {
   return {
     appBar: { backgroundColor: c.surface, elevation: 0 },
     appBarTitle: { ...interFont(600), fontSize: fs(18), color: c.onSurface, textAlign: 'center' },
@@ -70,6 +74,21 @@ function componentStyles(c: AppColorScheme): AppComponentStyles {
     },
     outlinedButtonText: { ...interFont(600), fontSize: fs(16), color: c.primary },
     divider: { height: 1, backgroundColor: c.lines },
+    listCardShadow: {
+      shadowColor: AppColors.black,
+      shadowOpacity: isDark ? 0 : 0.04,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    receiptShadow: isDark
+      ? {}
+      : {
+          shadowColor: ReceiptColors.ink,
+          shadowOpacity: 0.08,
+          shadowRadius: s(16),
+          shadowOffset: { width: 0, height: s(6) },
+          elevation: 3,
+        },
   };
 }
 
@@ -98,7 +117,7 @@ function build(colors: AppColorScheme, isDark: boolean): AppThemeData {
     colors,
     tints: isDark ? darkTints : lightTints,
     textStyles: AppTextStyles.of(colors),
-    components: componentStyles(colors),
+    components: componentStyles(colors, isDark),
     navigationTheme: navigationThemeOf(colors, isDark),
   };
 }

@@ -55,3 +55,30 @@ test.each(statusRoles)('the dark %s also reads on the navy cards and on its chip
   expect(contrast(darkColors[role], navy)).toBeGreaterThanOrEqual(4.5);
   expect(contrast(darkColors[role], tint(darkColors[role], 0.18, navy))).toBeGreaterThanOrEqual(4.5);
 });
+
+// Roles screens write text and icons in, each on the pages and cards it sits on in its theme.
+const pageTextRoles = [
+  'brandText',
+  'accent',
+  'linkText',
+  'accentMuted',
+  'accentPale',
+  'cautionText',
+  'cautionTitle',
+] as const;
+
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as [string, AppColorScheme][])('%s theme roles', (_name, colors) => {
+  test.each(pageTextRoles)('%s reads at 4.5:1 on the surface and the page', (role) => {
+    expect(contrast(colors[role], colors.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors[role], colors.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('receipt inks read on the receipt card; accent text on its fill', () => {
+    expect(contrast(colors.receiptInk, colors.receiptCard)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors.receiptMuted, colors.receiptCard)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors.onAccent, colors.accent)).toBeGreaterThanOrEqual(4.5);
+  });
+});
