@@ -29,10 +29,12 @@ function tint(fg: string, opacity: number, bg: string): string {
 const textRoles = ['onSurface', 'onBackground', 'textSecondary', 'success', 'warning', 'error'] as const;
 const statusRoles = ['success', 'warning', 'error'] as const;
 
-describe.each([
+const themes: [string, AppColorScheme][] = [
   ['light', lightColors],
   ['dark', darkColors],
-] as [string, AppColorScheme][])('%s theme', (_name, colors) => {
+];
+
+describe.each(themes)('%s theme', (_name, colors) => {
   test.each(textRoles)('%s reads at 4.5:1 on the surface and the page', (role) => {
     expect(contrast(colors[role], colors.surface)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(colors[role], colors.background)).toBeGreaterThanOrEqual(4.5);
@@ -67,10 +69,7 @@ const pageTextRoles = [
   'cautionTitle',
 ] as const;
 
-describe.each([
-  ['light', lightColors],
-  ['dark', darkColors],
-] as [string, AppColorScheme][])('%s theme roles', (_name, colors) => {
+describe.each(themes)('%s theme roles', (_name, colors) => {
   test.each(pageTextRoles)('%s reads at 4.5:1 on the surface and the page', (role) => {
     expect(contrast(colors[role], colors.surface)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(colors[role], colors.background)).toBeGreaterThanOrEqual(4.5);
