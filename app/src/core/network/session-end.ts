@@ -7,7 +7,6 @@ import type { ProviderScope } from '@/core/state';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { logger } from '@/core/utils/logger';
 
-import { errorText } from './app-exception';
 import { HttpService } from './http-service';
 import { inactivityServiceProvider } from './inactivity-service';
 
@@ -47,7 +46,7 @@ function _step(reason: SessionEndReason, what: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    logger.warn(`Session end (${reason}): ${what} failed`, { error: errorText(error) });
+    logger.warn('session end step failed', { reason, step: what, error });
   }
 }
 
@@ -57,7 +56,7 @@ function _tellServer(tokens: readonly (string | null)[]): void {
     // An older back-end answers 404; an unreachable one fails. Either way the device is already signed out.
     void Promise.resolve()
       .then(() => _serverSignOut(token))
-      .catch((error: unknown) => logger.debug('Server sign-out not confirmed', { error: errorText(error) }));
+      .catch((error: unknown) => logger.debug('Server sign-out not confirmed', { error }));
   }
 }
 
@@ -76,7 +75,7 @@ function _clearStoredToken(reason: SessionEndReason, others: readonly string[]):
         );
   return clearing.catch((error: unknown) => {
     // The token manager already refuses to hand the token out again.
-    logger.warn(`Session end (${reason}): clearing the stored token failed`, { error: errorText(error) });
+    logger.warn('session end: clearing the stored token failed', { reason, error });
   });
 }
 
@@ -95,7 +94,7 @@ function _isPromise(value: unknown): value is Promise<unknown> {
 // Calls `after` with whether the login page is showing: in this same turn when the navigator is synchronous.
 function _navigate(reason: SessionEndReason, after: (navigated: boolean) => void): Promise<void> {
   const failed = (error: unknown): void => {
-    logger.warn(`Session end (${reason}): showing the login page failed`, { error: errorText(error) });
+    logger.warn('session end: showing the login page failed', { reason, error });
     after(false);
   };
   try {

@@ -7,7 +7,7 @@ export async function copyToClipboard(text: string): Promise<boolean> {
   try {
     return await Clipboard.setStringAsync(text);
   } catch (error) {
-    logger.warn('Clipboard write failed', { error: error instanceof Error ? error.message : String(error) });
+    logger.warn('Clipboard write failed', { error });
     return false;
   }
 }

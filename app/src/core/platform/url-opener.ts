@@ -33,7 +33,7 @@ export async function openExternalUrl(
       await deps.openInApp(url);
       return 'in-app';
     } catch (error) {
-      logger.warn('Opening a page failed', { error: error instanceof Error ? error.message : String(error) });
+      logger.warn('Opening a page failed', { error });
       return 'failed';
     }
   }

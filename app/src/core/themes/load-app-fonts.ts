@@ -25,7 +25,7 @@ export function loadAppFonts(timeoutMs: number): Promise<boolean> {
   }).then(
     () => true,
     (error: unknown) => {
-      logger.warn('Font load failed', { error: String(error) });
+      logger.warn('Font load failed', { error });
       return false;
     },
   );

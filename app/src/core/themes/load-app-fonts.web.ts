@@ -13,7 +13,7 @@ export function loadAppFonts(timeoutMs: number): Promise<boolean> {
   const load = document.fonts.load(`400 1em ${interFaces[400]}`).then(
     (faces) => faces.length > 0,
     (error: unknown) => {
-      logger.warn('Font load failed', { error: String(error) });
+      logger.warn('Font load failed', { error });
       return false;
     },
   );
