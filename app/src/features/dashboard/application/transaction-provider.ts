@@ -181,7 +181,7 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
         isLoadingMore: false,
       });
     } catch (error) {
-      logger.debug('Further transactions failed', { error: message(error) });
+      logger.debug('Further transactions failed', { error });
       if (!stillValid()) return this.settleStaleMore(key);
       this.state = this.state.copyWith({ isLoadingMore: false });
     }

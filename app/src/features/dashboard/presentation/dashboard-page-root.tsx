@@ -1,10 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { MutableRefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
 
 import { BottomNav } from '@/core/components/bottom-nav';
 import { ComingSoonScreen } from '@/core/components/coming-soon-screen';
@@ -21,6 +20,7 @@ import { HomeScreen } from './screens/home';
 import { openQuickAction, utilitiesDescription, utilitiesTitle } from './open-root-page';
 import type { HomeStackParamList } from './routes';
 import { TransactionHistoryScreen } from './transaction-history';
+import { useHardwareBack } from './use-hardware-back';
 
 type TabParams = { [K in DashboardTab]: undefined };
 
@@ -183,17 +183,7 @@ export function DashboardPageRoot() {
     return () => service.stop();
   }, [scope, service]);
 
-  useFocusEffect(
-    useCallback(() => {
-      // The web has no hardware back button (and warns on the listener).
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        backRef.current?.();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  useHardwareBack(backRef);
 
   const renderTabBar = useCallback(
     (props: BottomTabBarProps) => <TabBar {...props} backRef={backRef} />,

@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { LabelValueRow } from '@/core/components/label-value-row';
 import { SnackBar } from '@/core/components/snack-bar';
 import { usePushOnce } from '@/core/navigation/push-once';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
@@ -24,8 +25,6 @@ import {
   signedAmount,
   TransactionBadge,
 } from './transaction-parts';
-
-const brand = '#0F2A44';
 
 /** The root page behind `showTransactionDetail`. */
 export function TransactionDetailScreen({ route }: RootScreenProps<'TransactionDetail'>) {
@@ -69,11 +68,11 @@ function TransactionDetailBody({ operationId }: { operationId: string }) {
 }
 
 function DetailContent({ detail }: { detail: TransactionDetail }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, tints } = useAppTheme();
   const credit = detail.isCredit;
   const tint = directionColor(colors, credit);
   const statusColor = statusColorOf(colors, detail.statusEnum);
-  const accent = isDark ? AppColors.brandGreen : brand;
+  const accent = colors.accent;
   const pushOnce = usePushOnce();
   return (
     <View>
@@ -82,7 +81,7 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
         style={[
           styles.summary,
           {
-            backgroundColor: withOpacity(tint, isDark ? 0.08 : 0.05),
+            backgroundColor: withOpacity(tint, tints.subtle),
             borderColor: withOpacity(tint, 0.15),
             borderRadius: s(18),
             paddingVertical: s(24),
@@ -159,33 +158,25 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
   );
 }
 
-function DetailRow({
-  label,
-  value,
-  valueColor,
-}: {
-  label: string;
-  value: string;
-  valueColor?: string;
-}) {
-  const { colors } = useAppTheme();
+function DetailRow({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
   return (
-    <View style={[styles.row, { paddingVertical: s(14) }]}>
-      <Text style={[styles.rowLabel, { color: colors.textSecondary, fontSize: fs(13) }]}>{label}</Text>
-      <Text
-        style={[
-          styles.rowValue,
-          { color: valueColor ?? colors.onSurface, fontSize: fs(14), marginLeft: s(16) },
-        ]}
-      >
-        {value}
-      </Text>
-    </View>
+    <LabelValueRow
+      label={label}
+      value={value}
+      valueColor={valueColor}
+      spacing={14}
+      align="top"
+      labelWeight={500}
+      valueWeight={700}
+      valueSize="body"
+      gap={16}
+      columns={[0, 1]}
+    />
   );
 }
 
 function CopyableRow({ value }: { value: string }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const copy = () => {
     // A refused copy (no clipboard permission in a browser) must not claim success.
     void copyToClipboard(value).then((copied) => {
@@ -207,15 +198,15 @@ function CopyableRow({ value }: { value: string }) {
         hitSlop={10}
         onPress={copy}
       >
-        <AppIcon name="copy" size={fs(18)} color={isDark ? AppColors.brandGreen : brand} />
+        <AppIcon name="copy" size={fs(18)} color={colors.accent} />
       </Pressable>
     </View>
   );
 }
 
 function DetailSkeleton() {
-  const { colors, isDark } = useAppTheme();
-  const tone = withOpacity(colors.textSecondary, isDark ? 0.12 : 0.08);
+  const { colors, tints } = useAppTheme();
+  const tone = withOpacity(colors.textSecondary, tints.soft);
   return (
     <View testID="detail-skeleton" style={{ paddingVertical: s(16) }}>
       <View style={{ height: s(180), borderRadius: s(18), backgroundColor: tone }} />
@@ -243,7 +234,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   centreRow: { alignItems: 'center' },
   rowLabel: { ...interFont(500) },
-  rowValue: { ...interFont(700), flex: 1, textAlign: 'right' },
   copyValue: { ...interFont(600), flex: 1, textAlign: 'right' },
   shareButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   shareText: { ...interFont(600) },

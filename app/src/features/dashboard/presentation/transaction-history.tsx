@@ -11,8 +11,9 @@ import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { RefreshableFlatList, RefreshableScrollView } from '@/core/components/refreshable';
+import { TransactionSkeleton } from '@/core/components/shimmer';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope } from '@/core/state';
@@ -30,7 +31,6 @@ import { LoadErrorView, signedAmount, statusColor, TransactionBadge } from './tr
 import type { HistoryRow } from './transaction-formats';
 import { formatTime, groupByDate, transactionRowLabel } from './transaction-formats';
 
-const brand = '#0F2A44';
 /** Further pages are asked for this close to the end of the list. */
 const loadMoreEdge = 200;
 
@@ -102,8 +102,11 @@ export function TransactionHistoryScreen() {
         contentContainerStyle={styles.listContent}
         testID="history-loading"
       >
+        {/* The blocks are hidden from assistive tech; the row around each names it for tests. */}
         {Array.from({ length: 8 }, (_, i) => (
-          <TxSkeleton key={i} />
+          <View key={i} testID="history-skeleton">
+            <TransactionSkeleton card />
+          </View>
         ))}
       </RefreshableScrollView>
     );
@@ -184,7 +187,7 @@ const TxCard = memo(function TxCard({
   item: TransactionItem;
   onPress: (item: TransactionItem) => void;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, components } = useAppTheme();
   const credit = item.isCredit;
   const time = formatTime(item.createdAt);
   const fee = item.charges !== '0.00' ? `  ·  Fee: ₦${item.charges}` : '';
@@ -195,7 +198,7 @@ const TxCard = memo(function TxCard({
       onPress={() => onPress(item)}
       style={[
         styles.card,
-        cardFrame(isDark),
+        { borderWidth: 1, borderColor: colors.hairline, ...components.listCardShadow },
         { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
       ]}
     >
@@ -245,52 +248,13 @@ function StatusBadge({ status, text }: { status: TransactionStatus; text: string
   );
 }
 
-function cardFrame(isDark: boolean) {
-  return {
-    borderWidth: 1,
-    borderColor: isDark ? '#2E3140' : '#F1F5F9',
-    shadowColor: '#000000',
-    shadowOpacity: isDark ? 0 : 0.04,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  };
-}
-
-function TxSkeleton() {
-  const { colors, isDark } = useAppTheme();
-  const tone = withOpacity(colors.onSurface, isDark ? 0.08 : 0.06);
-  const bar = (width: number, height: number, marginTop = 0) => (
-    <View style={{ width: s(width), height: s(height), borderRadius: 4, backgroundColor: tone, marginTop }} />
-  );
-  return (
-    <View
-      testID="history-skeleton"
-      style={[
-        styles.card,
-        cardFrame(isDark),
-        { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
-      ]}
-    >
-      <View style={{ width: s(40), height: s(40), borderRadius: s(20), backgroundColor: tone }} />
-      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
-        {bar(140, 13)}
-        {bar(80, 10, s(6))}
-      </View>
-      <View style={styles.right}>
-        {bar(70, 13)}
-        {bar(50, 10, s(6))}
-      </View>
-    </View>
-  );
-}
-
 function LoadingMoreRow() {
-  const { isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <View style={[styles.centred, { paddingVertical: s(16) }]} testID="history-loading-more">
       <ActivityIndicator
         size="small"
-        color={isDark ? AppColors.brandGreen : brand}
+        color={colors.accent}
         accessibilityLabel="Loading more transactions"
       />
     </View>

@@ -4,12 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import type { TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
-
-const brand = '#0F2A44';
 
 /** Badge and pill colours of a status, in the theme's readable shades. */
 export function statusColor(colors: AppColorScheme, status: TransactionStatus): string {
@@ -67,8 +65,8 @@ export function LoadErrorView({
   retryLabel: string;
   onRetry: () => void;
 }) {
-  const { colors, isDark } = useAppTheme();
-  const accent = isDark ? AppColors.brandGreen : brand;
+  const { colors } = useAppTheme();
+  const accent = colors.accent;
   return (
     <View style={[styles.centred, { padding: s(24) }]}>
       <AppIcon name="wifi-off" size={fs(48)} color={colors.textSecondary} />

@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
+import { Shimmer } from '@/core/components/shimmer';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, darkColors } from '@/core/themes/app-colors';
+import { AppColors, darkColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
+import { radius } from '@/core/themes/tokens';
 import { parseAmount } from '@/core/utils/amount';
 
-import { navy } from './home-colors';
 import { LoadError } from './load-error';
 
 /** True when the amount text reads as zero (unreadable counts as zero). */
@@ -52,12 +51,16 @@ export function BalanceCard({
           hitSlop={10}
           onPress={onToggle}
         >
-          <AppIcon name={showBalance ? 'eye' : 'eye-off'} size={fs(20)} color="rgba(255, 255, 255, 0.85)" />
+          <AppIcon
+            name={showBalance ? 'eye' : 'eye-off'}
+            size={fs(20)}
+            color={withOpacity(AppColors.white, 0.85)}
+          />
         </Pressable>
       </View>
       <View style={{ marginTop: s(10), minHeight: s(36), justifyContent: 'center' }}>
         {isLoading ? (
-          <ShimmerBox width={140} height={36} />
+          <Shimmer tone="onNavy" width={140} height={36} borderRadius={radius[1.5]} testID="shimmer-box" />
         ) : (
           <Text style={[styles.eligibility, { fontSize: fs(30) }]} testID="eligibility-amount">
             {`₦${showBalance ? eligibility : '******.**'}`}
@@ -98,7 +101,7 @@ function AccountItem({
       <Text style={[styles.itemLabel, { fontSize: fs(10) }]}>{label.toUpperCase()}</Text>
       <View style={{ marginTop: s(4), minHeight: s(18), justifyContent: 'center' }}>
         {value === '' ? (
-          <ShimmerBox width={60} height={14} />
+          <Shimmer tone="onNavy" width={60} height={14} borderRadius={radius[1.5]} testID="shimmer-box" />
         ) : (
           <Text style={[styles.itemValue, { fontSize: fs(14) }]}>
             <Text style={{ color: owing ? darkColors.error : AppColors.gold }}>{owing ? '-₦' : '₦'}</Text>
@@ -112,58 +115,20 @@ function AccountItem({
   );
 }
 
-/** A pulsing block on the dark card while a balance loads. */
-function ShimmerBox({ width, height }: { width: number; height: number }) {
-  const opacity = useAnimatedValue(0.15);
-  useEffect(() => {
-    const native = Platform.OS !== 'web';
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, {
-          toValue: 0.35,
-          duration: 900,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: native,
-        }),
-        Animated.timing(opacity, {
-          toValue: 0.15,
-          duration: 900,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: native,
-        }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
-  return (
-    <Animated.View
-      testID="shimmer-box"
-      accessibilityLabel="Loading"
-      style={{
-        width: s(width),
-        height: s(height),
-        borderRadius: 6,
-        backgroundColor: AppColors.white,
-        opacity,
-      }}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  card: { backgroundColor: navy },
+  // The card is navy in both themes.
+  card: { backgroundColor: AppColors.accent },
   sectionRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  cardCaption: { ...interFont(600), color: 'rgba(255, 255, 255, 0.7)', letterSpacing: 1 },
+  cardCaption: { ...interFont(600), color: withOpacity(AppColors.white, 0.7), letterSpacing: 1 },
   eligibility: { ...interFont(800), color: AppColors.white },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: withOpacity(AppColors.white, 0.2) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   gridCell: { width: '50%' },
-  itemLabel: { ...interFont(600), color: 'rgba(255, 255, 255, 0.55)', letterSpacing: 0.5 },
+  itemLabel: { ...interFont(600), color: withOpacity(AppColors.white, 0.55), letterSpacing: 0.5 },
   itemValue: { ...interFont(700) },
 });

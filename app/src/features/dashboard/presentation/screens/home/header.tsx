@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
 import { usePageHeading } from '@/core/components/page-heading';
+import { nativeDriver } from '@/core/platform/native-driver';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-
-import { navy } from './home-colors';
 
 /** The member's avatar, the organization's name (a switch when there are several) and the greeting. */
 export function Header({
@@ -25,7 +24,7 @@ export function Header({
   isOpen: boolean;
   onToggle: () => void;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const heading = usePageHeading<Text>();
   const turn = useAnimatedValue(0);
   useEffect(() => {
@@ -33,7 +32,7 @@ export function Header({
       toValue: isOpen ? 1 : 0,
       duration: 200,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     flip.start();
     return () => flip.stop();
@@ -62,11 +61,11 @@ export function Header({
             width: s(44),
             height: s(44),
             borderRadius: s(22),
-            backgroundColor: withOpacity(isDark ? AppColors.brandGreen : navy, 0.12),
+            backgroundColor: colors.accentBadge,
           },
         ]}
       >
-        <AppIcon name="user" size={fs(22)} color={isDark ? AppColors.brandGreen : navy} />
+        <AppIcon name="user" size={fs(22)} color={colors.accent} />
       </View>
       <View style={[styles.fill, { marginLeft: s(12) }]}>
         {hasManyOrgs ? (

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshableScrollView } from '@/core/components/refreshable';
+import { TransactionSkeleton } from '@/core/components/shimmer';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
@@ -32,7 +33,7 @@ import { Header } from './header';
 import { LoadError } from './load-error';
 import { OrgDropdown } from './org-dropdown';
 import { QuickActions } from './quick-actions';
-import { TransactionRow, TxSkeleton } from './transaction-row';
+import { TransactionRow } from './transaction-row';
 
 const notLoaded = Symbol('not loaded');
 
@@ -160,9 +161,18 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
           </View>
           <View style={{ marginTop: s(12) }}>
             {isLoading && recent.length === 0 ? (
-              [0, 1, 2].map((i) => <TxSkeleton key={i} />)
+              // The blocks are hidden from assistive tech; the row around each names it for tests.
+              [0, 1, 2].map((i) => (
+                <View key={i} testID="tx-skeleton">
+                  <TransactionSkeleton />
+                </View>
+              ))
             ) : transactionsError !== null ? (
-              <LoadError message={transactionsError} onRetry={retryTransactions} testID="transactions-error" />
+              <LoadError
+                message={transactionsError}
+                onRetry={retryTransactions}
+                testID="transactions-error"
+              />
             ) : recent.length === 0 ? (
               <Text
                 style={[
@@ -174,7 +184,11 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               </Text>
             ) : (
               recent.map((item, index) => (
-                <TransactionRow key={`${index}-${item.operationId}`} item={item} onPress={onOpenTransaction} />
+                <TransactionRow
+                  key={`${index}-${item.operationId}`}
+                  item={item}
+                  onPress={onOpenTransaction}
+                />
               ))
             )}
           </View>

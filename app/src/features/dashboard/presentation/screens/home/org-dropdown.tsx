@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
+import { Collapse } from '@/core/components/collapse';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import type { OrgInfo } from '@/features/auth/data/models';
-
-import { navy } from './home-colors';
 
 /** The member's organizations under the header; it grows open and shrinks shut. */
 export function OrgDropdown({
@@ -23,34 +20,12 @@ export function OrgDropdown({
   activeToken: string | undefined;
   onSelect: (org: OrgInfo) => void;
 }) {
-  const { colors, isDark } = useAppTheme();
-  const progress = useAnimatedValue(open ? 1 : 0);
-  const [contentHeight, setContentHeight] = useState(0);
-  const [mounted, setMounted] = useState(open);
-  // Shown from the moment it opens; hidden again only once it has shrunk shut.
-  if (open && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const resize = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: 220,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    resize.start(({ finished }) => {
-      if (finished && !open) setMounted(false);
-    });
-    return () => resize.stop();
-  }, [open, progress]);
-
-  if (!mounted) return null;
-  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
-  const highlight = withOpacity(isDark ? AppColors.brandGreen : navy, isDark ? 0.14 : 0.07);
+  const { colors } = useAppTheme();
+  const highlight = colors.accentHighlight;
 
   return (
-    <Animated.View style={[styles.dropdownClip, { height, marginHorizontal: s(16) }]}>
+    <Collapse open={open} style={{ marginHorizontal: s(16) }}>
       <View
-        onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
         style={[
           styles.dropdown,
           { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(14), padding: s(8) },
@@ -111,14 +86,13 @@ export function OrgDropdown({
           );
         })}
       </View>
-    </Animated.View>
+    </Collapse>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dropdownClip: { overflow: 'hidden' },
-  dropdown: { position: 'absolute', left: 0, right: 0, top: 0, borderWidth: 1 },
+  dropdown: { borderWidth: 1 },
   caption: { ...interFont(700), letterSpacing: 1 },
   orgRow: { flexDirection: 'row', alignItems: 'center' },
   orgIcon: { alignItems: 'center', justifyContent: 'center' },

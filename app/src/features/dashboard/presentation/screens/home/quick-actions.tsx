@@ -3,24 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
+import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
-import { deepPurple, deepPurpleOnDark, purple } from './home-colors';
-
 interface QuickAction {
   label: string;
   icon: AppIconName;
-  color: string;
-  darkColor?: string;
+  color: (colors: AppColorScheme) => string;
 }
 
 const quickActions: readonly QuickAction[] = [
-  { label: 'Request Loan', icon: 'file-text', color: AppColors.gold },
-  { label: 'Send Money', icon: 'send', color: AppColors.successGreen },
-  { label: 'Utilities', icon: 'lightning', color: purple },
-  { label: 'Guarantor Requests', icon: 'handshake', color: deepPurple, darkColor: deepPurpleOnDark },
+  { label: 'Request Loan', icon: 'file-text', color: () => AppColors.gold },
+  { label: 'Send Money', icon: 'send', color: () => AppColors.successGreen },
+  { label: 'Utilities', icon: 'lightning', color: () => AppColors.purple },
+  { label: 'Guarantor Requests', icon: 'handshake', color: (colors) => colors.violet },
 ];
 
 /** The row of four shortcuts under the balance card. */
@@ -35,8 +33,8 @@ export function QuickActions({ onPress }: { onPress: (label: string) => void }) 
 }
 
 function ActionButton({ action, onPress }: { action: QuickAction; onPress: (label: string) => void }) {
-  const { colors, isDark } = useAppTheme();
-  const color = isDark ? (action.darkColor ?? action.color) : action.color;
+  const { colors, tints } = useAppTheme();
+  const color = action.color(colors);
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,7 +49,7 @@ function ActionButton({ action, onPress }: { action: QuickAction; onPress: (labe
             width: s(52),
             height: s(52),
             borderRadius: s(16),
-            backgroundColor: withOpacity(color, isDark ? 0.2 : 0.14),
+            backgroundColor: withOpacity(color, tints.chip),
           },
         ]}
       >

@@ -58,35 +58,9 @@ export const TransactionRow = memo(function TransactionRow({
   );
 });
 
-export function TxSkeleton() {
-  const { isDark } = useAppTheme();
-  const tone = isDark ? 'rgba(240, 242, 248, 0.08)' : 'rgba(15, 42, 68, 0.06)';
-  return (
-    <View
-      style={[styles.txRow, styles.skeleton, { padding: s(12), marginBottom: s(10) }]}
-      testID="tx-skeleton"
-    >
-      <View style={{ width: s(40), height: s(40), borderRadius: s(20), backgroundColor: tone }} />
-      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
-        <View style={{ width: s(140), height: s(12), borderRadius: 4, backgroundColor: tone }} />
-        <View
-          style={{ width: s(80), height: s(10), borderRadius: 4, backgroundColor: tone, marginTop: s(6) }}
-        />
-      </View>
-      <View style={styles.txRight}>
-        <View style={{ width: s(60), height: s(12), borderRadius: 4, backgroundColor: tone }} />
-        <View
-          style={{ width: s(40), height: s(10), borderRadius: 4, backgroundColor: tone, marginTop: s(6) }}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   txRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  skeleton: { borderColor: 'transparent' },
   txTitle: { ...interFont(700) },
   txSub: { ...interFont(400) },
   txRight: { alignItems: 'flex-end' },
