@@ -94,7 +94,7 @@ export class GuarantorRequestNotifier extends StateNotifier<GuarantorRequestStat
     } catch (error) {
       if (!this.applies(key)) return this.settleStaleFetch(key);
       const text = errorText(error);
-      logger.debug(`Guarantor requests error: ${text}`);
+      logger.debug('Guarantor requests failed', { error });
       this.state = this.state.copyWith({ isLoading: false, error: stripExceptionPrefix(text) });
     }
   }
@@ -117,7 +117,7 @@ export class GuarantorRequestNotifier extends StateNotifier<GuarantorRequestStat
       });
     } catch (error) {
       // A failed further page is silent; the next scroll near the end tries again.
-      logger.debug(`Guarantor requests page error: ${errorText(error)}`);
+      logger.debug('Further guarantor requests failed', { error });
       this.settleStaleMore(key);
     }
   }

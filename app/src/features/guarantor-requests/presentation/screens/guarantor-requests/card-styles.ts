@@ -1,6 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
+import type { AppColorScheme } from '@/core/themes/app-colors';
+import { withOpacity } from '@/core/themes/app-colors';
+
+/** The faint wash under a card's date line. */
+export function footerTint(colors: AppColorScheme): string {
+  return withOpacity(colors.wash, 0.04);
+}
 
 // The frame a request card and its loading placeholder share.
 export const cardStyles = StyleSheet.create({

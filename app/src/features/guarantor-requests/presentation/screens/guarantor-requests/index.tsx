@@ -25,7 +25,6 @@ import { GuarantorRequestStatus } from '../../../data/models/guarantor-request-m
 import type { GuarantorAnswer } from '../../../data/sources/guarantor-remote-source';
 import { confirmGuarantorAnswer } from '../../confirm-guarantor-answer';
 import { RequestCard } from './request-card';
-import { navyOf } from './request-look';
 import { RequestSkeleton } from './request-skeleton';
 
 const skeletonKeys = ['s1', 's2', 's3', 's4', 's5'];
@@ -37,8 +36,8 @@ export function GuarantorRequestsScreen() {
   const scope = useScope();
   const notifier = useNotifier(guarantorRequestProvider);
   const state = useWatch(guarantorRequestProvider);
-  const { colors, isDark } = useAppTheme();
-  const accent = navyOf(isDark, colors);
+  const { colors } = useAppTheme();
+  const accent = colors.accentPale;
   const muted = colors.textSecondary;
   // The screen answers through its own remote source.
   const remote = useMemo(() => scope.read(guarantorRemoteSourceFactoryProvider)(), [scope]);
@@ -111,9 +110,7 @@ export function GuarantorRequestsScreen() {
           testID="guarantor-requests-skeletons"
           data={skeletonKeys}
           keyExtractor={(key) => key}
-          renderItem={() => (
-            <RequestSkeleton isDark={isDark} borderColor={colors.lines} colorScheme={colors} />
-          )}
+          renderItem={() => <RequestSkeleton />}
           onRefresh={onRefresh}
           contentContainerStyle={styles.listContent}
           showsVerticalScrollIndicator={false}
@@ -141,12 +138,7 @@ export function GuarantorRequestsScreen() {
     if (current.items.length === 0) {
       return (
         <View style={styles.centre}>
-          <View
-            style={[
-              styles.emptyBadge,
-              { backgroundColor: withOpacity(isDark ? '#FFFFFF' : colors.primary, 0.06) },
-            ]}
-          >
+          <View style={[styles.emptyBadge, { backgroundColor: withOpacity(colors.wash, 0.06) }]}>
             <AppIcon name="handshake" size={s(44)} color={muted} />
           </View>
           <Text style={[styles.emptyTitle, { color: colors.onSurface }]}>No guarantor requests</Text>
@@ -166,11 +158,6 @@ export function GuarantorRequestsScreen() {
           return (
             <RequestCard
               item={item}
-              isDark={isDark}
-              colorScheme={colors}
-              borderColor={colors.lines}
-              mutedColor={muted}
-              shadowColor={isDark ? '#000000' : colors.primary}
               isProcessing={processingIds.has(item.loanRequestId)}
               onApprove={
                 pending

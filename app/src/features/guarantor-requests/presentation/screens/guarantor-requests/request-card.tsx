@@ -6,11 +6,12 @@ import { fs, s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
 
 import type { GuarantorRequestItem } from '../../../data/models/guarantor-request-model';
 import { GuarantorRequestStatus } from '../../../data/models/guarantor-request-model';
-import { cardStyles } from './card-styles';
-import { faintTint, formatDate, navyOf, statusColorOf } from './request-look';
+import { cardStyles, footerTint } from './card-styles';
+import { formatDate, statusColorOf } from './request-look';
 
 interface Chip {
   icon: AppIconName;
@@ -34,30 +35,18 @@ function chipRowsOf(item: GuarantorRequestItem): Chip[][] {
 
 interface RequestCardProps {
   item: GuarantorRequestItem;
-  isDark: boolean;
-  colorScheme: AppColorScheme;
-  borderColor: string;
-  mutedColor: string;
-  shadowColor: string;
   isProcessing: boolean;
   onApprove?: () => void;
   onDecline?: () => void;
 }
 
 /** One request: who asks, the loan, the amount guaranteed, and the answer buttons while it is pending. */
-export function RequestCard({
-  item,
-  isDark,
-  colorScheme,
-  borderColor,
-  mutedColor,
-  shadowColor,
-  isProcessing,
-  onApprove,
-  onDecline,
-}: RequestCardProps) {
+export function RequestCard({ item, isProcessing, onApprove, onDecline }: RequestCardProps) {
+  const { colors: colorScheme } = useAppTheme();
   const statusColor = statusColorOf(colorScheme, item.statusEnum);
-  const navy = navyOf(isDark, colorScheme);
+  const navy = colorScheme.accentPale;
+  const borderColor = colorScheme.lines;
+  const mutedColor = colorScheme.textSecondary;
   const chipLabel = mutedColor;
   const pending = item.statusEnum === GuarantorRequestStatus.pending;
 
@@ -69,19 +58,14 @@ export function RequestCard({
         {
           backgroundColor: colorScheme.surface,
           borderColor,
-          shadowColor,
-          shadowOpacity: isDark ? 0.3 : 0.06,
+          shadowColor: colorScheme.cardShadow,
+          shadowOpacity: 1,
         },
       ]}
     >
       <View style={cardStyles.cardBody}>
         <View style={cardStyles.header}>
-          <View
-            style={[
-              cardStyles.badge,
-              { backgroundColor: withOpacity(isDark ? '#FFFFFF' : colorScheme.primary, 0.08) },
-            ]}
-          >
+          <View style={[cardStyles.badge, { backgroundColor: withOpacity(colorScheme.wash, 0.08) }]}>
             <Text style={[styles.badgeText, { color: navy }]}>{item.initials}</Text>
           </View>
           <View style={cardStyles.who}>
@@ -110,9 +94,7 @@ export function RequestCard({
           </View>
         ))}
 
-        <View
-          style={[cardStyles.banner, { backgroundColor: withOpacity(AppColors.gold, isDark ? 0.14 : 0.1) }]}
-        >
+        <View style={[cardStyles.banner, { backgroundColor: colorScheme.goldTint }]}>
           <View style={styles.bannerLead}>
             <AppIcon name="shield-check" size={s(18)} color={AppColors.gold} />
             <Text style={[styles.bannerLabel, { color: colorScheme.onSurface }]}>You are guaranteeing</Text>
@@ -129,26 +111,14 @@ export function RequestCard({
             </View>
           ) : (
             <View style={styles.actions}>
-              <ActionButton
-                label="Decline"
-                icon="x"
-                color={colorScheme.error}
-                isDark={isDark}
-                onPress={onDecline}
-              />
+              <ActionButton label="Decline" icon="x" color={colorScheme.error} onPress={onDecline} />
               <View style={styles.actionGap} />
-              <ActionButton
-                label="Approve"
-                icon="check"
-                color={colorScheme.success}
-                isDark={isDark}
-                onPress={onApprove}
-              />
+              <ActionButton label="Approve" icon="check" color={colorScheme.success} onPress={onApprove} />
             </View>
           ))}
       </View>
 
-      <View style={[cardStyles.cardFooter, { backgroundColor: faintTint(isDark, colorScheme) }]}>
+      <View style={[cardStyles.cardFooter, { backgroundColor: footerTint(colorScheme) }]}>
         <Text style={[styles.date, { color: mutedColor }]}>{formatDate(item.createdAt)}</Text>
       </View>
     </View>
@@ -159,15 +129,14 @@ function ActionButton({
   label,
   icon,
   color,
-  isDark,
   onPress,
 }: {
   label: string;
   icon: AppIconName;
   color: string;
-  isDark: boolean;
   onPress?: () => void;
 }) {
+  const { tints } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -177,7 +146,7 @@ function ActionButton({
       style={({ pressed }) => [
         styles.actionButton,
         {
-          backgroundColor: withOpacity(color, pressed ? 0.22 : isDark ? 0.16 : 0.1),
+          backgroundColor: withOpacity(color, pressed ? 0.22 : tints.selected),
           borderColor: withOpacity(color, 0.35),
         },
       ]}

@@ -1,5 +1,4 @@
 import type { AppColorScheme } from '@/core/themes/app-colors';
-import { withOpacity } from '@/core/themes/app-colors';
 import { formatTime12h, monthShort, parseServiceDate } from '@/core/utils/dates';
 
 import { GuarantorRequestStatus } from '../../../data/models/guarantor-request-model';
@@ -30,13 +29,4 @@ export function formatDate(text: string): string {
     minute = utc.getUTCMinutes();
   }
   return `${day} ${monthShort(month)} ${year}  •  ${formatTime12h({ hour, minute })}`;
-}
-
-/** Navy in the light theme; a light slate in the dark one, where navy would not be read. */
-export function navyOf(isDark: boolean, colors: AppColorScheme): string {
-  return isDark ? '#CBD5E1' : colors.primary;
-}
-
-export function faintTint(isDark: boolean, colors: AppColorScheme): string {
-  return isDark ? withOpacity('#FFFFFF', 0.04) : withOpacity(colors.primary, 0.03);
 }

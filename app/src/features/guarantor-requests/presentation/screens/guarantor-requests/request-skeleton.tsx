@@ -1,23 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
-import type { AppColorScheme } from '@/core/themes/app-colors';
-import { withOpacity } from '@/core/themes/app-colors';
+import { useAppTheme } from '@/core/themes/theme-context';
 
-import { cardStyles } from './card-styles';
-import { faintTint } from './request-look';
+import { cardStyles, footerTint } from './card-styles';
 
 /** A request card's outline while the list loads. */
-export function RequestSkeleton({
-  isDark,
-  borderColor,
-  colorScheme,
-}: {
-  isDark: boolean;
-  borderColor: string;
-  colorScheme: AppColorScheme;
-}) {
-  const shape = isDark ? withOpacity('#FFFFFF', 0.08) : '#E9EDF2';
+export function RequestSkeleton() {
+  const { colors: colorScheme } = useAppTheme();
+  const borderColor = colorScheme.lines;
+  const shape = colorScheme.placeholder;
   return (
     <View
       testID="guarantor-request-skeleton"
@@ -45,11 +37,7 @@ export function RequestSkeleton({
         <View style={[cardStyles.banner, { height: s(42), backgroundColor: shape }]} />
       </View>
       <View
-        style={[
-          cardStyles.cardFooter,
-          styles.skeletonFooter,
-          { backgroundColor: faintTint(isDark, colorScheme) },
-        ]}
+        style={[cardStyles.cardFooter, styles.skeletonFooter, { backgroundColor: footerTint(colorScheme) }]}
       />
     </View>
   );
