@@ -52,7 +52,7 @@ export interface ReviewFigures {
   readonly fullyCovered: boolean;
 }
 
-const _clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
 export function reviewFigures(
   amount: number,
@@ -61,9 +61,9 @@ export function reviewFigures(
 ): ReviewFigures {
   const balance = availableBalance ?? 0;
   const needsGuarantors = availableBalance === undefined || amount > balance;
-  const shortfall = needsGuarantors ? _clamp(amount - balance, 0, Math.max(amount, 0)) : 0;
+  const shortfall = needsGuarantors ? clamp(amount - balance, 0, Math.max(amount, 0)) : 0;
   const covered = guarantors.filter((g) => !isShort(g)).reduce((sum, g) => sum + g.amount, 0);
-  const remaining = _clamp(shortfall - covered, 0, shortfall);
+  const remaining = clamp(shortfall - covered, 0, shortfall);
   return {
     amount,
     balance,

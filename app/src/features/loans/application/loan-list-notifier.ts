@@ -15,7 +15,7 @@ interface LoanListFields {
   readonly cancelling: ReadonlySet<number>;
 }
 
-const _none: ReadonlySet<number> = new Set();
+const none: ReadonlySet<number> = new Set();
 
 export class LoanListState implements LoanListFields {
   readonly loans: readonly LoanListItem[];
@@ -29,7 +29,7 @@ export class LoanListState implements LoanListFields {
     this.isLoading = fields.isLoading ?? false;
     this.error = fields.error;
     this.pagination = fields.pagination;
-    this.cancelling = fields.cancelling ?? _none;
+    this.cancelling = fields.cancelling ?? none;
   }
 
   copyWith(changes: {
@@ -50,112 +50,112 @@ export class LoanListState implements LoanListFields {
   }
 }
 
-function _with(set: ReadonlySet<number>, id: number): ReadonlySet<number> {
+function withId(set: ReadonlySet<number>, id: number): ReadonlySet<number> {
   return new Set([...set, id]);
 }
 
-function _without(set: ReadonlySet<number>, id: number): ReadonlySet<number> {
+function withoutId(set: ReadonlySet<number>, id: number): ReadonlySet<number> {
   const next = new Set(set);
   next.delete(id);
   return next;
 }
 
-function _message(error: unknown): string {
+function messageOf(error: unknown): string {
   return stripExceptionPrefix(errorText(error));
 }
 
 /** The member's loan requests in the active organization. */
 export class LoanListNotifier extends StateNotifier<LoanListState> {
   /** Organization token and session epoch the held list was loaded for. */
-  private _heldFor: { token: string | null; epoch: number } | null = null;
+  private heldFor: { token: string | null; epoch: number } | null = null;
   /** Number of the latest list load started. */
-  private _loadsStarted = 0;
+  private loadsStarted = 0;
   /**
    * Requests cancelled, each with the number of the latest load started when the service accepted it: a load
    * that started before could still answer with the request, and must not bring it back.
    */
-  private _cancelled = new Map<number, number>();
+  private cancelled = new Map<number, number>();
 
   constructor(
-    private readonly _source: LoanApi,
-    private readonly _scope: ProviderScope,
+    private readonly source: LoanApi,
+    private readonly scope: ProviderScope,
   ) {
     super(new LoanListState());
   }
 
-  private _currentToken(): string | null {
-    return this._scope.snapshot(activeOrgProvider)?.token ?? null;
+  private currentToken(): string | null {
+    return this.scope.snapshot(activeOrgProvider)?.token ?? null;
   }
 
   // A reply is applied only while the session, the organization and (for loads) the request are current.
-  private _begin(channel: string) {
-    return loadKeys.begin(this._scope, {
+  private begin(channel: string) {
+    return loadKeys.begin(this.scope, {
       channel,
-      orgToken: () => this._currentToken(),
+      orgToken: () => this.currentToken(),
     });
   }
 
-  private _holdsCurrentOrg(): boolean {
-    const held = this._heldFor;
-    return held !== null && held.token === this._currentToken() && held.epoch === this._scope.sessionEpoch;
+  private holdsCurrentOrg(): boolean {
+    const held = this.heldFor;
+    return held !== null && held.token === this.currentToken() && held.epoch === this.scope.sessionEpoch;
   }
 
   async fetchLoans(): Promise<void> {
-    const key = this._begin('loanList');
-    this._loadsStarted += 1;
-    const load = this._loadsStarted;
+    const key = this.begin('loanList');
+    this.loadsStarted += 1;
+    const load = this.loadsStarted;
     // Loans of the organization left behind must never be shown (or cancelled) under the new one.
-    if (this._holdsCurrentOrg()) {
+    if (this.holdsCurrentOrg()) {
       this.state = this.state.copyWith({ isLoading: true, clearError: true });
     } else {
-      this._heldFor = null;
-      this._cancelled.clear();
+      this.heldFor = null;
+      this.cancelled.clear();
       this.state = new LoanListState({ isLoading: true });
     }
     try {
-      const reply = await this._source.getLoanList();
+      const reply = await this.source.getLoanList();
       if (!loadKeys.isCurrent(key)) return;
-      this._heldFor = { token: this._currentToken(), epoch: this._scope.sessionEpoch };
+      this.heldFor = { token: this.currentToken(), epoch: this.scope.sessionEpoch };
       // Whatever was cancelled before this load started, the service has answered for by now.
-      for (const [id, latestLoad] of this._cancelled) if (latestLoad < load) this._cancelled.delete(id);
+      for (const [id, latestLoad] of this.cancelled) if (latestLoad < load) this.cancelled.delete(id);
       this.state = this.state.copyWith({
         isLoading: false,
-        loans: reply.data.data.filter((loan) => !this._cancelled.has(loan.id)),
+        loans: reply.data.data.filter((loan) => !this.cancelled.has(loan.id)),
         pagination: reply.data.pagination,
       });
     } catch (error) {
       if (!loadKeys.isCurrent(key)) return;
-      this.state = this.state.copyWith({ isLoading: false, error: _message(error) });
+      this.state = this.state.copyWith({ isLoading: false, error: messageOf(error) });
     }
   }
 
   async cancelLoan(id: number): Promise<boolean> {
     if (this.state.cancelling.has(id)) return false;
-    const epoch = this._scope.sessionEpoch;
-    const token = this._currentToken();
+    const epoch = this.scope.sessionEpoch;
+    const token = this.currentToken();
     // The same member in the same organization: anything else means the list shown is another one.
-    const stillCurrent = () => this._scope.sessionEpoch === epoch && this._currentToken() === token;
+    const stillCurrent = () => this.scope.sessionEpoch === epoch && this.currentToken() === token;
     this.state = this.state.copyWith({
       isLoading: true,
       clearError: true,
-      cancelling: _with(this.state.cancelling, id),
+      cancelling: withId(this.state.cancelling, id),
     });
     try {
-      await this._source.cancelLoanRequest(id);
+      await this.source.cancelLoanRequest(id);
       if (!stillCurrent()) return false;
-      this._cancelled.set(id, this._loadsStarted);
+      this.cancelled.set(id, this.loadsStarted);
       this.state = this.state.copyWith({
         isLoading: false,
         loans: this.state.loans.filter((loan) => loan.id !== id),
-        cancelling: _without(this.state.cancelling, id),
+        cancelling: withoutId(this.state.cancelling, id),
       });
       return true;
     } catch (error) {
       if (stillCurrent())
         this.state = this.state.copyWith({
           isLoading: false,
-          error: _message(error),
-          cancelling: _without(this.state.cancelling, id),
+          error: messageOf(error),
+          cancelling: withoutId(this.state.cancelling, id),
         });
       return false;
     }

@@ -55,12 +55,12 @@ export class LoanState implements LoanFields {
   }
 }
 
-function _findById(list: readonly LoanProduct[], id: number | undefined): LoanProduct | undefined {
+function findById(list: readonly LoanProduct[], id: number | undefined): LoanProduct | undefined {
   if (id === undefined) return undefined;
   return list.find((p) => p.id === id);
 }
 
-export function _parseError(error: unknown): string {
+export function parseError(error: unknown): string {
   const text = errorText(error);
   if (text.includes('No Internet Connection')) return 'No internet connection';
   if (text.includes('401')) return 'Session expired. Please log in again.';
@@ -69,34 +69,34 @@ export function _parseError(error: unknown): string {
 }
 
 export class LoanNotifier extends StateNotifier<LoanState> {
-  constructor(private readonly _source: LoanApi) {
+  constructor(private readonly source: LoanApi) {
     super(new LoanState());
   }
 
-  private _isLoading(): boolean {
+  private isLoading(): boolean {
     return this.state.status === 'loading';
   }
 
   async loadProducts(): Promise<void> {
-    if (this._isLoading()) return;
+    if (this.isLoading()) return;
     if (this.state.status === 'loaded' && this.state.hasProducts) {
-      this._rematchSelectedProduct(this.state.products);
+      this.rematchSelectedProduct(this.state.products);
       return;
     }
     await Promise.resolve();
     // A load started by another caller during the yield wins.
-    if (this._isLoading()) return;
+    if (this.isLoading()) return;
     this.state = this.state.copyWith({ status: 'loading', clearError: true });
     try {
-      const reply = await this._source.getLoanProducts();
+      const reply = await this.source.getLoanProducts();
       const products = reply.data.map((model) => model.toProduct());
       this.state = this.state.copyWith({
         products,
         status: 'loaded',
-        selectedProduct: _findById(products, this.state.selectedProduct?.id),
+        selectedProduct: findById(products, this.state.selectedProduct?.id),
       });
     } catch (error) {
-      this.state = this.state.copyWith({ status: 'error', errorMessage: _parseError(error) });
+      this.state = this.state.copyWith({ status: 'error', errorMessage: parseError(error) });
       logger.debug(`Loan products error: ${errorText(error)}`);
     }
   }
@@ -110,21 +110,21 @@ export class LoanNotifier extends StateNotifier<LoanState> {
     return this.loadProducts();
   }
 
-  private _rematchSelectedProduct(list: readonly LoanProduct[]): void {
+  private rematchSelectedProduct(list: readonly LoanProduct[]): void {
     const selected = this.state.selectedProduct;
     if (!selected) return;
-    const match = _findById(list, selected.id);
+    const match = findById(list, selected.id);
     if (match && match !== selected) this.state = this.state.copyWith({ selectedProduct: match });
   }
 }
 
 /** One notifier per organization, keyed by the organization's access token. */
-export const _loanNotifierFamily = familyProvider(
-  (_token: string, scope) => new LoanNotifier(scope.read(loanRemoteSourceFactoryProvider)()),
+export const loanNotifierFamily = familyProvider(
+  (token: string, scope) => new LoanNotifier(scope.read(loanRemoteSourceFactoryProvider)()),
   { memberScoped: true, name: 'loanNotifier' },
 );
 
-function _activeToken(scope: ProviderScope): string {
+function activeToken(scope: ProviderScope): string {
   return scope.snapshot(activeOrgProvider)?.token ?? '';
 }
 
@@ -132,22 +132,22 @@ function _activeToken(scope: ProviderScope): string {
  * Follows the active organization: reads and watches the family member of its token, moving over when the
  * organization changes.
  */
-class _ActiveOrgLoanProvider<W> extends ProviderBase<W, W> {
+class ActiveOrgLoanProvider<W> extends ProviderBase<W, W> {
   constructor(
-    private readonly _pick: (scope: ProviderScope, token: string) => W,
-    private readonly _watchMember: boolean,
+    private readonly pick: (scope: ProviderScope, token: string) => W,
+    private readonly watchMember: boolean,
     name: string,
   ) {
     super({ name });
   }
 
   build(scope: ProviderScope): ProviderInstance<W, W> {
-    const current = () => this._pick(scope, _activeToken(scope));
+    const current = () => this.pick(scope, activeToken(scope));
     return {
       read: current,
       snapshot: current,
       subscribe: (onChange) => {
-        let token = _activeToken(scope);
+        let token = activeToken(scope);
         let last = current();
         const changed = () => {
           const next = current();
@@ -157,10 +157,10 @@ class _ActiveOrgLoanProvider<W> extends ProviderBase<W, W> {
           }
         };
         const watch = (t: string) =>
-          this._watchMember ? scope.subscribe(_loanNotifierFamily(t), changed) : () => undefined;
+          this.watchMember ? scope.subscribe(loanNotifierFamily(t), changed) : () => undefined;
         let unwatchMember = watch(token);
         const unwatchOrg = scope.subscribe(activeOrgProvider, () => {
-          const nextToken = _activeToken(scope);
+          const nextToken = activeToken(scope);
           if (nextToken !== token) {
             unwatchMember();
             token = nextToken;
@@ -179,15 +179,15 @@ class _ActiveOrgLoanProvider<W> extends ProviderBase<W, W> {
 }
 
 /** The `LoanNotifier` of the active organization ("" without one). */
-export const loanNotifierProvider = new _ActiveOrgLoanProvider<LoanNotifier>(
-  (scope, token) => scope.read(_loanNotifierFamily(token)),
+export const loanNotifierProvider = new ActiveOrgLoanProvider<LoanNotifier>(
+  (scope, token) => scope.read(loanNotifierFamily(token)),
   true,
   'loanNotifierProvider',
 );
 
 /** The `LoanState` of the active organization. */
-export const loanProvider = new _ActiveOrgLoanProvider<LoanState>(
-  (scope, token) => scope.snapshot(_loanNotifierFamily(token)),
+export const loanProvider = new ActiveOrgLoanProvider<LoanState>(
+  (scope, token) => scope.snapshot(loanNotifierFamily(token)),
   true,
   'loanProvider',
 );

@@ -18,7 +18,7 @@ export interface ScheduleInput {
   readonly start: { readonly year: number; readonly month: number; readonly day: number };
 }
 
-function _daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
@@ -30,7 +30,7 @@ export function addMonths(
   const index = date.year * 12 + (date.month - 1) + months;
   const year = Math.floor(index / 12);
   const month = (index % 12) + 1;
-  return { year, month, day: Math.min(date.day, _daysInMonth(year, month)) };
+  return { year, month, day: Math.min(date.day, daysInMonth(year, month)) };
 }
 
 /**

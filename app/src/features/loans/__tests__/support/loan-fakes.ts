@@ -39,7 +39,7 @@ export class FakeLoanApi implements LoanApi {
   cancel: Answer<void>[] = [undefined];
   guarantor: Answer<GuarantorResponseModel>[] = [new AppException('Member not found.')];
 
-  private _next<T>(op: string, arg: unknown, queue: Answer<T>[]): Promise<T> {
+  private nextAnswer<T>(op: string, arg: unknown, queue: Answer<T>[]): Promise<T> {
     this.calls.push({ op, arg });
     const value = queue.length > 1 ? queue.shift()! : queue[0];
     return answer(value);
@@ -49,17 +49,17 @@ export class FakeLoanApi implements LoanApi {
     return this.calls.filter((c) => c.op === op).length;
   }
 
-  getLoanList = () => this._next('getLoanList', undefined, this.list);
-  fetchLoanDetail = (id: number) => this._next('fetchLoanDetail', id, this.detail);
-  getLoanProducts = () => this._next('getLoanProducts', undefined, this.products);
+  getLoanList = () => this.nextAnswer('getLoanList', undefined, this.list);
+  fetchLoanDetail = (id: number) => this.nextAnswer('fetchLoanDetail', id, this.detail);
+  getLoanProducts = () => this.nextAnswer('getLoanProducts', undefined, this.products);
   /** The idempotency key of each submission, in order. */
   readonly submissionKeys: string[] = [];
   submitLoanRequest = (body: LoanRequestBody, idempotencyKey: string) => {
     this.submissionKeys.push(idempotencyKey);
-    return this._next('submitLoanRequest', body, this.submit);
+    return this.nextAnswer('submitLoanRequest', body, this.submit);
   };
-  cancelLoanRequest = (id: number) => this._next('cancelLoanRequest', id, this.cancel);
-  fetchGuarantor = (phone: string) => this._next('fetchGuarantor', phone, this.guarantor);
+  cancelLoanRequest = (id: number) => this.nextAnswer('cancelLoanRequest', id, this.cancel);
+  fetchGuarantor = (phone: string) => this.nextAnswer('fetchGuarantor', phone, this.guarantor);
 }
 
 export function listReply(items: Record<string, unknown>[]): LoanListResponseModel {

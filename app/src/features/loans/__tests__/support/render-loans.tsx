@@ -9,9 +9,9 @@ import { ScopeProvider, type ProviderScope } from '@/core/state';
 
 import { loansTabScreens, type LoansStackParamList } from '../../presentation/routes';
 
-const _Stack = createNativeStackNavigator<LoansStackParamList>();
+const Stack = createNativeStackNavigator<LoansStackParamList>();
 
-const _metrics = {
+const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -24,22 +24,22 @@ export function renderLoans<K extends keyof LoansStackParamList>(
 ) {
   const navigation = createNavigationContainerRef<LoansStackParamList>();
   const view = render(
-    <SafeAreaProvider initialMetrics={_metrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ScopeProvider scope={scope}>
         <NavigationContainer ref={navigation}>
-          <_Stack.Navigator
+          <Stack.Navigator
             initialRouteName={initial}
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
             {loansTabScreens.map((screen) => (
-              <_Stack.Screen
+              <Stack.Screen
                 key={screen.name}
                 name={screen.name}
                 component={screen.component}
                 initialParams={screen.name === initial ? (params as object | undefined) : undefined}
               />
             ))}
-          </_Stack.Navigator>
+          </Stack.Navigator>
         </NavigationContainer>
         <NotificationHost />
         <DialogHost />

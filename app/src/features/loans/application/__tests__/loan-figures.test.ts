@@ -76,7 +76,7 @@ describe('review figures', () => {
       [],
       { needsGuarantors: true, shortfall: 0, fullyCovered: true },
     ],
-  ])('%s', (_label, amount, balance, guarantors, expected) => {
+  ])('%s', (label, amount, balance, guarantors, expected) => {
     expect(reviewFigures(amount, balance, guarantors)).toMatchObject(expected);
   });
 

@@ -7,8 +7,8 @@ import type { LoanListResponseModel } from '../../data/models/loan-list-model';
 import type { LoanProductsResponseModel } from '../../data/models/loan-product-model';
 import { loanListProvider, LoanListState } from '../loan-list-notifier';
 import {
-  _loanNotifierFamily,
-  _parseError,
+  loanNotifierFamily,
+  parseError,
   loanNotifierProvider,
   loanProvider,
   LoanState,
@@ -170,7 +170,7 @@ describe('LoanListNotifier', () => {
     ],
   ])(
     'the list is emptied by %s and a late reply of the earlier member is dropped',
-    async (_label, endSession) => {
+    async (label, endSession) => {
       const bed = loanTestBed();
       bed.api.list = [listReply([loanA])];
       const before = bed.scope.read(loanListProvider);
@@ -211,7 +211,7 @@ describe('LoanNotifier', () => {
   test('loads once; a second load re-matches the selection without a request', async () => {
     const bed = loanTestBed();
     bed.api.products = [productsReply([quick, car])];
-    const notifier = bed.scope.read(_loanNotifierFamily('t1'));
+    const notifier = bed.scope.read(loanNotifierFamily('t1'));
     await notifier.loadProducts();
     expect(notifier.state.status).toBe('loaded');
     notifier.selectProduct(notifier.state.products[1]);
@@ -224,7 +224,7 @@ describe('LoanNotifier', () => {
     const bed = loanTestBed();
     const reply = deferred<LoanProductsResponseModel>();
     bed.api.products = [reply];
-    const notifier = bed.scope.read(_loanNotifierFamily('t1'));
+    const notifier = bed.scope.read(loanNotifierFamily('t1'));
     const a = notifier.loadProducts();
     const b = notifier.loadProducts();
     await flush();
@@ -237,7 +237,7 @@ describe('LoanNotifier', () => {
   test('a reload after a failure keeps products and selection, and picks the new copy of the product', async () => {
     const bed = loanTestBed();
     bed.api.products = [productsReply([quick, car]), new AppException('Failed to load loan products.')];
-    const notifier = bed.scope.read(_loanNotifierFamily('t1'));
+    const notifier = bed.scope.read(loanNotifierFamily('t1'));
     await notifier.loadProducts();
     const selected = notifier.state.products[0];
     notifier.selectProduct(selected);
@@ -253,7 +253,7 @@ describe('LoanNotifier', () => {
   test('a selection missing from the new list stays selected', async () => {
     const bed = loanTestBed();
     bed.api.products = [productsReply([quick, car]), new AppException('x'), productsReply([quick])];
-    const notifier = bed.scope.read(_loanNotifierFamily('t1'));
+    const notifier = bed.scope.read(loanNotifierFamily('t1'));
     await notifier.loadProducts();
     notifier.selectProduct(notifier.state.products[1]);
     await notifier.retry();
@@ -269,7 +269,7 @@ describe('LoanNotifier', () => {
     [new Error('boom'), 'Failed to load loan products. Please try again.'],
     ['Exception: Exception: twice', 'Exception: twice'],
   ])('the failure %p reads as %p', (error, message) => {
-    expect(_parseError(error)).toBe(message);
+    expect(parseError(error)).toBe(message);
   });
 });
 
@@ -287,7 +287,7 @@ describe('loanProvider and loanNotifierProvider', () => {
       seen.push(bed.scope.snapshot(loanProvider).status);
     });
     const first = bed.scope.read(loanNotifierProvider);
-    expect(first).toBe(bed.scope.read(_loanNotifierFamily('t1')));
+    expect(first).toBe(bed.scope.read(loanNotifierFamily('t1')));
     await first.loadProducts();
     expect(bed.scope.snapshot(loanProvider).products.map((p) => p.name)).toEqual(['First Coop Loan']);
 
@@ -310,6 +310,6 @@ describe('loanProvider and loanNotifierProvider', () => {
   test('without an active organization the notifier of the empty token is used', () => {
     const bed = loanTestBed();
     expect(bed.scope.read(authProvider).state.activeOrg).toBeUndefined();
-    expect(bed.scope.read(loanNotifierProvider)).toBe(bed.scope.read(_loanNotifierFamily('')));
+    expect(bed.scope.read(loanNotifierProvider)).toBe(bed.scope.read(loanNotifierFamily('')));
   });
 });

@@ -1,4 +1,4 @@
-import { _parseDouble, isJsonObject, textForm } from './wire';
+import { parseDouble, isJsonObject, textForm } from './wire';
 
 /** A member found by phone number and offered as guarantor. */
 export class GuarantorResponseModel {
@@ -36,7 +36,7 @@ export class GuarantorResponseModel {
       textForm(member.phoneNumber),
       textForm(member.emailAddress),
       role,
-      isJsonObject(balance) ? _parseDouble(balance.eligibilityBalance) : undefined,
+      isJsonObject(balance) ? parseDouble(balance.eligibilityBalance) : undefined,
     );
   }
 }

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { tryParseAmount } from '@/core/utils/amount';
 
-import { _parseInt, _parseRate, _parseTenure, envelopeShape, isJsonObject, textForm } from './wire';
+import { parseInteger, parseRate, parseTenure, envelopeShape, isJsonObject, textForm } from './wire';
 
 const productSchema = z.object({
   id: z.unknown().optional(),
@@ -14,7 +14,7 @@ const productSchema = z.object({
 });
 
 // Fees may arrive with separators ("1,000"); the shared amount reader drops them.
-function _parseFee(value: unknown): number | undefined {
+function parseFee(value: unknown): number | undefined {
   if (value === null || value === undefined) return 0;
   return tryParseAmount(textForm(value)) ?? undefined;
 }
@@ -33,12 +33,12 @@ export class LoanProductModel {
   static fromJson(json: unknown): LoanProductModel {
     const raw = productSchema.parse(json);
     return new LoanProductModel(
-      _parseInt(raw.id),
+      parseInteger(raw.id),
       textForm(raw.name),
-      _parseRate(raw.interestRate),
-      _parseTenure(raw.tenure),
+      parseRate(raw.interestRate),
+      parseTenure(raw.tenure),
       raw.isActive ?? undefined,
-      _parseFee(raw.processingFee),
+      parseFee(raw.processingFee),
     );
   }
 
@@ -73,7 +73,7 @@ export class LoanProduct {
 }
 
 /** Products arrive as a list, or as an object holding the list under one of a few keys. */
-export function _parseList(value: unknown): LoanProductModel[] {
+export function parseList(value: unknown): LoanProductModel[] {
   let list: unknown = value;
   if (isJsonObject(value)) {
     const key = ['products', 'loanProducts', 'items'].find(
@@ -95,6 +95,6 @@ export class LoanProductsResponseModel {
 
   static fromJson(json: unknown): LoanProductsResponseModel {
     const raw = productsResponseSchema.parse(json);
-    return new LoanProductsResponseModel(_parseList(raw.data));
+    return new LoanProductsResponseModel(parseList(raw.data));
   }
 }

@@ -14,7 +14,7 @@ export const loanStatuses: readonly LoanStatus[] = [
 export type LoanLoadStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
 // A Map, so wordings such as "constructor" or "__proto__" do not reach Object.prototype.
-const _statusWords = new Map<string, LoanStatus>([
+const statusWords = new Map<string, LoanStatus>([
   ['approved', 'approved'],
   ['active', 'active'],
   ['rejected', 'rejected'],
@@ -27,5 +27,5 @@ const _statusWords = new Map<string, LoanStatus>([
 
 /** Folds a status text, compared whole and in lower case; unknown wordings count as pending. */
 export function foldLoanStatus(status: string): LoanStatus {
-  return _statusWords.get(status.toLowerCase()) ?? 'pending';
+  return statusWords.get(status.toLowerCase()) ?? 'pending';
 }

@@ -24,17 +24,17 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
-const _decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Parses a whole text as a real number; undefined when it is not one. */
 export function parseReal(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!_decimalPattern.test(trimmed)) return undefined;
+  if (!decimalPattern.test(trimmed)) return undefined;
   return Number(trimmed);
 }
 
 /** Integers are taken as they are; anything else must read as an integer in its text form, else 0. */
-export function _parseInt(value: unknown): number {
+export function parseInteger(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
   const text = textForm(value).trim();
@@ -42,13 +42,13 @@ export function _parseInt(value: unknown): number {
 }
 
 /** Keeps only digits and points ("12.5%" gives 12.5); 0 when what is left is not a number. */
-export function _parseRate(value: unknown): number {
+export function parseRate(value: unknown): number {
   if (value === null || value === undefined) return 0;
   return parseReal(textForm(value).replace(/[^0-9.]/g, '')) ?? 0;
 }
 
 /** The first run of digits in the text form ("6 months" gives 6); 0 when there is none. */
-export function _parseTenure(value: unknown): number {
+export function parseTenure(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   const match = /(\d+)/.exec(textForm(value));
@@ -56,7 +56,7 @@ export function _parseTenure(value: unknown): number {
 }
 
 /** Numbers as they are; texts without their "," separators; undefined when unreadable. */
-export function _parseDouble(value: unknown): number | undefined {
+export function parseDouble(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'number') return value;
   return parseReal(textForm(value).replace(/,/g, ''));

@@ -9,15 +9,15 @@ import { LoanRequestResponseModel, type LoanRequestBody } from '../models/loan-r
 
 /** The loan calls of the back-end service; every call carries the member's access token. */
 export class LoanRemoteSource {
-  private readonly _http: HttpService;
+  private readonly http: HttpService;
 
   constructor(http?: HttpService) {
-    this._http = http ?? new HttpService({ useToken: true });
+    this.http = http ?? new HttpService({ useToken: true });
   }
 
   getLoanList(): Promise<LoanListResponseModel> {
     return remoteCall(
-      () => this._http.getRequest('/user/transaction/loan-request-list', { page: 1 }),
+      () => this.http.getRequest('/user/transaction/loan-request-list', { page: 1 }),
       (body) => LoanListResponseModel.fromJson(body),
       { fallbackMessage: 'Failed to load loan list.' },
     );
@@ -25,7 +25,7 @@ export class LoanRemoteSource {
 
   fetchLoanDetail(id: number): Promise<LoanDetailResponseModel> {
     return remoteCall(
-      () => this._http.getRequest('/general/fetch-loan-request', { id }),
+      () => this.http.getRequest('/general/fetch-loan-request', { id }),
       (body) => LoanDetailResponseModel.fromJson(body),
       { fallbackMessage: 'Failed to load loan details.' },
     );
@@ -33,7 +33,7 @@ export class LoanRemoteSource {
 
   getLoanProducts(): Promise<LoanProductsResponseModel> {
     return remoteCall(
-      () => this._http.getRequest('/general/loan-products'),
+      () => this.http.getRequest('/general/loan-products'),
       (body) => LoanProductsResponseModel.fromJson(body),
       { fallbackMessage: 'Failed to load loan products.' },
     );
@@ -46,7 +46,9 @@ export class LoanRemoteSource {
   submitLoanRequest(body: LoanRequestBody, idempotencyKey: string): Promise<LoanRequestResponseModel> {
     return remoteCall(
       () =>
-        this._http.post('/user/transaction/loan-request', body.toJson(), { 'Idempotency-Key': idempotencyKey }),
+        this.http.post('/user/transaction/loan-request', body.toJson(), {
+          'Idempotency-Key': idempotencyKey,
+        }),
       (reply) => LoanRequestResponseModel.fromJson(reply),
       { fallbackMessage: 'Failed to submit loan request.' },
     );
@@ -54,7 +56,7 @@ export class LoanRemoteSource {
 
   async cancelLoanRequest(loanRequestId: number): Promise<void> {
     await remoteCall(
-      () => this._http.getRequest('/user/transaction/cancel-loan-request', { loanRequestId }),
+      () => this.http.getRequest('/user/transaction/cancel-loan-request', { loanRequestId }),
       () => undefined,
       { fallbackMessage: 'Failed to cancel loan request.' },
     );
@@ -62,8 +64,7 @@ export class LoanRemoteSource {
 
   fetchGuarantor(phoneNumber: string): Promise<GuarantorResponseModel> {
     return remoteCall(
-      () =>
-        this._http.getRequest('/general/fetch-member-by-phone-number', { phoneNumber, showBalance: true }),
+      () => this.http.getRequest('/general/fetch-member-by-phone-number', { phoneNumber, showBalance: true }),
       (body) => GuarantorResponseModel.fromJson(body),
       { fallbackMessage: 'Member not found.' },
     );

@@ -153,7 +153,7 @@ describe('LoansScreen cancellation', () => {
       'dismissing',
       () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true })),
     ],
-  ])('%s sends nothing', async (_label, answer) => {
+  ])('%s sends nothing', async (label, answer) => {
     const bed = setUp([item(1), item(2)]);
     await askToCancel(bed);
     answer();

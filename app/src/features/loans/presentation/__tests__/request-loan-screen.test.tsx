@@ -6,7 +6,7 @@ import { logger } from '@/core/utils/logger';
 
 import { balance, loanTestBed, org, productsReply } from '../../__tests__/support/loan-fakes';
 import { currentRoute, renderLoans } from '../../__tests__/support/render-loans';
-import { _loanNotifierFamily } from '../../application/loan-notifier';
+import { loanNotifierFamily } from '../../application/loan-notifier';
 
 const tenPercent = { id: 1, name: 'Quick Loan', interestRate: 10, tenure: 12, processingFee: '1,000' };
 const threeMonths = { id: 2, name: 'Emergency Loan', interestRate: 5, tenure: 3, processingFee: 500 };
@@ -260,6 +260,6 @@ describe('RequestLoanScreen products', () => {
     act(() => bed.auth.set({ activeOrg: org('Lagos Coop', 'token-lagos') }));
     await screen.findByLabelText('Loan product: Quick Loan');
     expect(bed.api.count('getLoanProducts')).toBe(2);
-    expect(bed.scope.read(_loanNotifierFamily('token-abuja')).state.products[0].name).toBe('Abuja Car Loan');
+    expect(bed.scope.read(loanNotifierFamily('token-abuja')).state.products[0].name).toBe('Abuja Car Loan');
   });
 });

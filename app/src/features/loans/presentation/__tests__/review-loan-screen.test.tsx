@@ -7,7 +7,7 @@ import { logger } from '@/core/utils/logger';
 
 import { guarantorReply, loanTestBed, org, productsReply } from '../../__tests__/support/loan-fakes';
 import { currentRoute, renderLoans } from '../../__tests__/support/render-loans';
-import { _loanNotifierFamily } from '../../application/loan-notifier';
+import { loanNotifierFamily } from '../../application/loan-notifier';
 import type { GuarantorResponseModel } from '../../data/models/guarantor-response-model';
 import type { LoanRequestBody, LoanRequestResponseModel } from '../../data/models/loan-request-model';
 import type { ReviewLoanParams } from '../routes';
@@ -34,7 +34,7 @@ const ngozi = { memberId: 'M-004', firstname: 'Ngozi', lastname: '', phoneNumber
 async function openReview(params: ReviewLoanParams, options: { withProduct?: boolean } = {}) {
   const bed = loanTestBed();
   bed.auth.set({ activeOrg: org('Lagos Coop', 'token-lagos') });
-  const loans = bed.scope.read(_loanNotifierFamily('token-lagos'));
+  const loans = bed.scope.read(loanNotifierFamily('token-lagos'));
   bed.api.products = [
     productsReply([{ id: 5, name: 'Quick Loan', interestRate: 10, tenure: 12, processingFee: '1,000' }]),
   ];

@@ -5,17 +5,17 @@ import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
-type _Answer = 'pending' | 'approved' | 'declined';
+type Answer = 'pending' | 'approved' | 'declined';
 
 /** The service says "Rejected" for a declined guarantee; every other word but approval is still pending. */
-export function guarantorAnswerOf(status: string | undefined): _Answer {
+export function guarantorAnswerOf(status: string | undefined): Answer {
   const word = (status ?? '').trim().toLowerCase();
   if (word === 'approved') return 'approved';
   if (word === 'rejected' || word === 'declined') return 'declined';
   return 'pending';
 }
 
-const _labels: Record<_Answer, string> = { pending: 'Pending', approved: 'Approved', declined: 'Declined' };
+const labels: Record<Answer, string> = { pending: 'Pending', approved: 'Approved', declined: 'Declined' };
 
 /** A guarantor's answer on a loan, as a small pill. */
 export function GuarantorAnswerPill({ status }: { status: string | undefined }) {
@@ -25,7 +25,7 @@ export function GuarantorAnswerPill({ status }: { status: string | undefined }) 
   return (
     <View
       accessible
-      accessibilityLabel={`Guarantor answer: ${_labels[answer]}`}
+      accessibilityLabel={`Guarantor answer: ${labels[answer]}`}
       testID={`guarantor-answer-${answer}`}
       style={{
         backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12),
@@ -35,7 +35,7 @@ export function GuarantorAnswerPill({ status }: { status: string | undefined }) 
         marginLeft: s(6),
       }}
     >
-      <Text style={[styles.text, { color: tone, fontSize: fs(11) }]}>{_labels[answer]}</Text>
+      <Text style={[styles.text, { color: tone, fontSize: fs(11) }]}>{labels[answer]}</Text>
     </View>
   );
 }

@@ -14,12 +14,12 @@ import type { LoanDetail } from '../../data/models/loan-detail-model';
 import { paybackOfDetail, repaymentSchedule } from '../../application/repayment-schedule';
 import type { ScheduleInput } from '../../application/repayment-schedule';
 
-const _dueText = (due: { year: number; month: number; day: number }) =>
+const dueText = (due: { year: number; month: number; day: number }) =>
   `${due.day} ${monthShort(due.month)} ${due.year}`;
 
-type _Day = ScheduleInput['start'];
+type Day = ScheduleInput['start'];
 
-function _today(): _Day {
+function currentDay(): Day {
   const now = new Date();
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 }
@@ -40,9 +40,9 @@ export function RepaymentScheduleCard({
   totalPayback,
   tenure,
   start: given,
-}: Omit<ScheduleInput, 'start'> & { start?: _Day }) {
+}: Omit<ScheduleInput, 'start'> & { start?: Day }) {
   const { colors } = useAppTheme();
-  const [today] = useState(_today);
+  const [today] = useState(currentDay);
   const [open, setOpen] = useState(false);
   const startYear = (given ?? today).year;
   const startMonth = (given ?? today).month;
@@ -96,7 +96,7 @@ export function RepaymentScheduleCard({
       )}
       {open &&
         rows.map((row) => {
-          const due = _dueText(row.due);
+          const due = dueText(row.due);
           const payment = CurrencyFormatter.naira(row.payment);
           const remaining = CurrencyFormatter.naira(row.remaining);
           return (

@@ -25,12 +25,12 @@ export interface StepSliderProps {
   testID?: string;
 }
 
-interface _KeyEvent {
+interface KeyEvent {
   key: string;
   preventDefault(): void;
 }
 
-const _thumb = 24;
+const thumbSize = 24;
 
 /**
  * A horizontal slider in whole steps that works alike on devices and on the web: drag or tap along the
@@ -51,7 +51,7 @@ export function StepSlider({
 }: StepSliderProps) {
   const [width, setWidth] = useState(0);
   const originX = useRef(0);
-  const thumb = s(_thumb);
+  const thumb = s(thumbSize);
   const span = Math.max(maximumValue - minimumValue, 0);
   const clamped = Math.min(Math.max(value, minimumValue), maximumValue);
   const fraction = span === 0 ? 0 : (clamped - minimumValue) / span;
@@ -77,7 +77,7 @@ export function StepSlider({
     if (e.nativeEvent.actionName === 'decrement') emit(clamped - step);
   };
 
-  const onKeyDown = (e: _KeyEvent) => {
+  const onKeyDown = (e: KeyEvent) => {
     const moves: Record<string, number> = {
       ArrowRight: clamped + step,
       ArrowUp: clamped + step,

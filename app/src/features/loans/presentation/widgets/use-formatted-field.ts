@@ -11,7 +11,7 @@ export interface FormattedField {
   clear(): void;
 }
 
-const _empty: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
+const empty: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
 
 /**
  * A text field's content run through one input formatter on every edit. The selection is handed back
@@ -21,7 +21,7 @@ export function useFormattedField(
   formatter: TextInputFormatter,
   onEdit?: (text: string) => void,
 ): FormattedField {
-  const [value, setValue] = useState<TextEditingValue>(_empty);
+  const [value, setValue] = useState<TextEditingValue>(empty);
 
   const onChangeText = useCallback(
     (next: string) => {
@@ -47,7 +47,7 @@ export function useFormattedField(
     );
   }, []);
 
-  const clear = useCallback(() => setValue(_empty), []);
+  const clear = useCallback(() => setValue(empty), []);
 
   return { text: value.text, selection: value.selection, onChangeText, onSelectionChange, clear };
 }

@@ -21,7 +21,7 @@ describe('loan product products list', () => {
     ['text', 'products', []],
     ['null', null, []],
     ['a number', 7, []],
-  ])('data as %s', (_label, data, ids) => {
+  ])('data as %s', (label, data, ids) => {
     const reply = LoanProductsResponseModel.fromJson({ statusCode: 200, message: 'ok', data });
     expect(reply.data.map((p) => p.id)).toEqual(ids);
   });
@@ -175,7 +175,7 @@ describe('loan list', () => {
     ['an amount sent as a number', { amount: 120000 }],
     ['an id sent as text', { id: '7' }],
     ['a status sent as a number', { status: 1 }],
-  ])('%s fails the read', (_label, change) => {
+  ])('%s fails the read', (label, change) => {
     expect(() => LoanListResponseModel.fromJson({ data: { data: [{ ...item, ...change }] } })).toThrow();
   });
 
@@ -251,7 +251,7 @@ describe('loan detail', () => {
     ['a guarantor that is not an object', { guarantors: ['x'] }],
     ['a guarantor name that is a number', { guarantors: [{ name: 5 }] }],
     ['a tenure sent as a number', { tenure: 12 }],
-  ])('%s fails the read', (_label, data) => {
+  ])('%s fails the read', (label, data) => {
     expect(() => LoanDetailResponseModel.fromJson({ data })).toThrow();
   });
 });
@@ -269,7 +269,7 @@ describe('guarantor lookup', () => {
   test.each([
     ['inside an inner data', { data: { data: member, balance: { eligibilityBalance: '30,000.50' } } }],
     ['directly in data', { data: { ...member, balance: { eligibilityBalance: '30,000.50' } } }],
-  ])('member fields %s are read alike', (_label, body) => {
+  ])('member fields %s are read alike', (label, body) => {
     const g = GuarantorResponseModel.fromJson(body);
     expect(g).toMatchObject({
       memberId: 'M-002',
@@ -285,7 +285,7 @@ describe('guarantor lookup', () => {
     ['a numeric eligibility', { balance: { eligibilityBalance: 1200 } }, 1200],
     ['an unreadable eligibility', { balance: { eligibilityBalance: 'n/a' } }, undefined],
     ['a null eligibility', { balance: { eligibilityBalance: null } }, undefined],
-  ])('%s', (_label, extra, eligibility) => {
+  ])('%s', (label, extra, eligibility) => {
     expect(GuarantorResponseModel.fromJson({ data: { data: member, ...extra } }).eligibility).toBe(
       eligibility,
     );
@@ -305,7 +305,7 @@ describe('guarantor lookup', () => {
     ['an inner data that is a list', { data: { data: [member] } }],
     ['a balance that is text', { data: { data: member, balance: '100' } }],
     ['a body that is a list', [member]],
-  ])('%s fails the read', (_label, body) => {
+  ])('%s fails the read', (label, body) => {
     expect(() => GuarantorResponseModel.fromJson(body)).toThrow();
   });
 });

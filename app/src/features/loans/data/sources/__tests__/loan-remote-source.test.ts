@@ -113,7 +113,7 @@ describe('requests', () => {
       '/api/v1/general/fetch-member-by-phone-number',
       { phoneNumber: '08030000002', showBalance: 'true' },
     ],
-  ])('%s is a GET with its query', async (_label, call, path, query) => {
+  ])('%s is a GET with its query', async (label, call, path, query) => {
     reply(200, { data: { memberId: 'M-1' } });
     await call(source());
     expect(seen[0]).toMatchObject({ method: 'GET', path, query });
@@ -172,7 +172,7 @@ describe('failures', () => {
       { message: 5 },
       'Failed to submit loan request.',
     ],
-  ])('%s fails with the fallback message', async (_label, call, body, message) => {
+  ])('%s fails with the fallback message', async (label, call, body, message) => {
     reply(200, body);
     expect(await failureOf(call(source()))).toBe(`Exception: ${message}`);
   });
