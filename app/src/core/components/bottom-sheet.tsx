@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { nativeDriver } from '@/core/platform/native-driver';
 import { s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
 import { useAppTheme } from '@/core/themes/theme-context';
 
 import { useAnimatedValue } from './animation';
@@ -15,9 +17,8 @@ export type CloseSheet<T> = CloseModal<T>;
 
 export type BottomSheetOptions = ModalOptions;
 
-const _animMs = 240;
-const _native = Platform.OS !== 'web';
-const _stack = createModalStack(_animMs);
+const animMs = 240;
+const stack = createModalStack(animMs);
 
 export const BottomSheet = {
   /** Slides `render`'s content up from the bottom; resolves with what it passes to `close` (none when dismissed). */
@@ -25,19 +26,19 @@ export const BottomSheet = {
     render: (close: CloseSheet<T>) => ReactNode,
     options: BottomSheetOptions = {},
   ): Promise<T | undefined> {
-    return _stack.show(render, options);
+    return stack.show(render, options);
   },
   /** Removes every sheet at once, without animation, each resolving with no result. */
   closeAll(): void {
-    _stack.closeAll();
+    stack.closeAll();
   },
   /** Closes every open sheet with no result. */
   hide(): void {
-    _stack.store.items().forEach((e) => _stack.close(e.id, undefined));
+    stack.store.items().forEach((e) => stack.close(e.id, undefined));
   },
 };
 
-const _Sheet = function Sheet({ entry }: { entry: ModalEntry }) {
+function Sheet({ entry }: { entry: ModalEntry }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const anim = useAnimatedValue(0);
@@ -46,13 +47,13 @@ const _Sheet = function Sheet({ entry }: { entry: ModalEntry }) {
   useEffect(() => {
     Animated.timing(anim, {
       toValue: entry.closing ? 0 : 1,
-      duration: _animMs,
+      duration: animMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: _native,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [anim, entry.closing]);
 
-  const close: CloseSheet<unknown> = (result) => _stack.close(entry.id, result);
+  const close: CloseSheet<unknown> = (result) => stack.close(entry.id, result);
   const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
@@ -69,6 +70,9 @@ const _Sheet = function Sheet({ entry }: { entry: ModalEntry }) {
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={entry.label ?? 'Sheet'}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
@@ -87,10 +91,10 @@ const _Sheet = function Sheet({ entry }: { entry: ModalEntry }) {
       </Animated.View>
     </View>
   );
-};
+}
 
 export function BottomSheetHost() {
-  return <ModalStackHost stack={_stack} renderEntry={(e) => <_Sheet key={e.id} entry={e} />} />;
+  return <ModalStackHost stack={stack} renderEntry={(e) => <Sheet key={e.id} entry={e} />} />;
 }
 
 const styles = StyleSheet.create({
@@ -102,7 +106,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     maxHeight: '90%',
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: -4 },

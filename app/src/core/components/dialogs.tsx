@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { nativeDriver } from '@/core/platform/native-driver';
 import { fs, s } from '@/core/platform/scaling';
-import { lightColors } from '@/core/themes/app-colors';
+import { AppColors, lightColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -25,19 +26,20 @@ export interface ConfirmOptions {
   destructive?: boolean;
 }
 
-const _animMs = 180;
-const _native = Platform.OS !== 'web';
-const _stack = createModalStack(_animMs);
+const animMs = 180;
+const stack = createModalStack(animMs);
 
 function show<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return _stack.show(render, options);
+  return stack.show(render, options);
 }
 
 function confirm(options: ConfirmOptions): Promise<boolean> {
-  return show<boolean>((close) => <_ConfirmContent {...options} close={close} />).then((r) => r === true);
+  return show<boolean>((close) => <ConfirmContent {...options} close={close} />, {
+    label: options.title,
+  }).then((r) => r === true);
 }
 
 export const Dialogs = {
@@ -47,15 +49,15 @@ export const Dialogs = {
   confirm,
   /** Removes every dialog at once, each resolving with no result. */
   closeAll(): void {
-    _stack.closeAll();
+    stack.closeAll();
   },
   /** Closes the top dialog with no result. */
   dismissTop(): void {
-    _stack.closeTop();
+    stack.closeTop();
   },
 };
 
-const _ConfirmContent = function ConfirmContent({
+function ConfirmContent({
   title,
   message,
   confirmLabel = 'Confirm',
@@ -97,26 +99,28 @@ const _ConfirmContent = function ConfirmContent({
             },
           ]}
         >
-          <Text style={[styles.buttonText, { color: '#FFFFFF', fontSize: fs(14) }]}>{confirmLabel}</Text>
+          <Text style={[styles.buttonText, { color: colors.onPrimary, fontSize: fs(14) }]}>
+            {confirmLabel}
+          </Text>
         </Pressable>
       </View>
     </View>
   );
-};
+}
 
-const _Dialog = function Dialog({ entry }: { entry: ModalEntry }) {
+function Dialog({ entry }: { entry: ModalEntry }) {
   const { colors } = useAppTheme();
   const anim = useAnimatedValue(0);
 
   useEffect(() => {
     Animated.timing(anim, {
       toValue: entry.closing ? 0 : 1,
-      duration: _animMs,
-      useNativeDriver: _native,
+      duration: animMs,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [anim, entry.closing]);
 
-  const close: CloseDialog<unknown> = (result) => _stack.close(entry.id, result);
+  const close: CloseDialog<unknown> = (result) => stack.close(entry.id, result);
   const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
 
   return (
@@ -131,6 +135,9 @@ const _Dialog = function Dialog({ entry }: { entry: ModalEntry }) {
       />
       <Animated.View
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={entry.label ?? 'Dialog'}
         style={[
           styles.card,
           {
@@ -147,10 +154,10 @@ const _Dialog = function Dialog({ entry }: { entry: ModalEntry }) {
       </Animated.View>
     </Animated.View>
   );
-};
+}
 
 export function DialogHost() {
-  return <ModalStackHost stack={_stack} renderEntry={(e) => <_Dialog key={e.id} entry={e} />} />;
+  return <ModalStackHost stack={stack} renderEntry={(e) => <Dialog key={e.id} entry={e} />} />;
 }
 
 const styles = StyleSheet.create({
@@ -158,7 +165,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
     elevation: 12,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },

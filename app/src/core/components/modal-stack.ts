@@ -10,12 +10,15 @@ export type CloseModal<T> = (result?: T) => void;
 export interface ModalOptions {
   /** Tapping outside or the back button closes it with no result; true when not given. */
   dismissible?: boolean;
+  /** What assistive technology announces the dialog or sheet as (its title, say). */
+  label?: string;
 }
 
 export interface ModalEntry {
   id: number;
   render: (close: CloseModal<unknown>) => ReactNode;
   dismissible: boolean;
+  label: string | undefined;
   resolve: (result: unknown) => void;
   closing: boolean;
 }
@@ -53,6 +56,7 @@ export function createModalStack(exitMs: number): ModalStack {
         store.add({
           render: render as (close: CloseModal<unknown>) => ReactNode,
           dismissible: options.dismissible ?? true,
+          label: options.label,
           resolve: resolve as (result: unknown) => void,
           closing: false,
         });

@@ -107,6 +107,16 @@ export interface AppColorScheme {
   edge: string;
   /** An accent button while it cannot be pressed. */
   accentDisabled: string;
+  /** Page titles in the app bar and on the receipt: navy, the secondary grey in the dark theme. */
+  titleText: string;
+  /** The primary button while it cannot be pressed, and its label. */
+  primaryDisabled: string;
+  onPrimaryDisabled: string;
+  /** The snack bar: dark on the light theme, light on the dark one. */
+  snackBar: string;
+  onSnackBar: string;
+  /** Cards floating over the page (notifications). */
+  elevatedSurface: string;
 }
 
 export const lightColors: AppColorScheme = {
@@ -172,6 +182,12 @@ export const lightColors: AppColorScheme = {
   violet: '#5B21B6',
   edge: 'transparent',
   accentDisabled: 'rgba(15, 42, 68, 0.7)',
+  titleText: '#0F2A44',
+  primaryDisabled: 'rgba(15, 42, 68, 0.5)',
+  onPrimaryDisabled: 'rgba(255, 255, 255, 0.7)',
+  snackBar: '#1F2937',
+  onSnackBar: '#FFFFFF',
+  elevatedSurface: '#FFFFFF',
 };
 
 export const darkColors: AppColorScheme = {
@@ -237,6 +253,12 @@ export const darkColors: AppColorScheme = {
   violet: '#7C3AED',
   edge: '#2E3140',
   accentDisabled: 'rgba(15, 42, 68, 0.5)',
+  titleText: '#95A4B8',
+  primaryDisabled: 'rgba(15, 42, 68, 0.35)',
+  onPrimaryDisabled: 'rgba(255, 255, 255, 0.4)',
+  snackBar: '#E5E7EB',
+  onSnackBar: '#111827',
+  elevatedSurface: '#1E293B',
 };
 
 /** Fixed colours that do not change with the theme. */
@@ -250,6 +272,7 @@ export const AppColors = {
   errorRed: '#EF4444',
   warningAmber: '#F59E0B',
   infoBlue: '#3B82F6',
+  infoBlueDeep: '#2563EB',
   indigo: '#6366F1',
   orange: '#F97316',
   purple: '#8B5CF6',

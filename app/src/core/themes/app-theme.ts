@@ -29,8 +29,14 @@ export interface AppComponentStyles {
   receiptShadow: ViewStyle;
 }
 
+export type AppScheme = 'light' | 'dark';
+
 export interface AppThemeData {
   isDark: boolean;
+  /** The same as `isDark`, as a key for things drawn once per theme (logos). */
+  scheme: AppScheme;
+  /** The system bar's content style that reads on this theme's pages. */
+  statusBar: 'light' | 'dark';
   colors: AppColorScheme;
   /** How strongly tones tint their backgrounds in this theme. */
   tints: AppTints;
@@ -114,6 +120,8 @@ function navigationThemeOf(c: AppColorScheme, dark: boolean): NavigationTheme {
 function build(colors: AppColorScheme, isDark: boolean): AppThemeData {
   return {
     isDark,
+    scheme: isDark ? 'dark' : 'light',
+    statusBar: isDark ? 'light' : 'dark',
     colors,
     tints: isDark ? darkTints : lightTints,
     textStyles: AppTextStyles.of(colors),

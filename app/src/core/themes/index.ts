@@ -11,7 +11,7 @@ export {
 } from './app-colors';
 export { interFont, loadAppFonts, primaryFont, type FontWeightValue } from './app-fonts';
 export { AppTextStyles, type AppTextStyleSet } from './app-text-styles';
-export { AppTheme, type AppComponentStyles, type AppThemeData } from './app-theme';
+export { AppTheme, type AppComponentStyles, type AppScheme, type AppThemeData } from './app-theme';
 export { AppThemeProvider, resolveIsDark, useAppTheme, type AppThemeValue } from './theme-context';
 export { parseThemeMode, themeModePreferenceKey, type ThemeMode } from './theme-mode';
 export { ThemeNotifier, readSavedThemeMode, themeProvider } from './theme-notifier';

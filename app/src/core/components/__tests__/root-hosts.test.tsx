@@ -68,6 +68,29 @@ describe('BottomSheet', () => {
   });
 });
 
+describe('dialogs and sheets announce themselves as modal dialogs', () => {
+  test.each([
+    {
+      case: 'a confirm dialog, named by its title',
+      open: () => void Dialogs.confirm(question),
+      name: 'Cancel Loan Request',
+    },
+    {
+      case: 'a sheet, named by its options',
+      open: () => void BottomSheet.show(() => <Text>As PDF</Text>, { label: 'Share receipt' }),
+      name: 'Share receipt',
+    },
+    { case: 'an unnamed dialog', open: () => void Dialogs.show(() => <Text>As PDF</Text>), name: 'Dialog' },
+  ])('$case', ({ open, name }) => {
+    render(<RootOverlays />);
+    act(open);
+    const dialog = screen.getByLabelText(name);
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+  });
+});
+
 describe('SnackBar', () => {
   test('shows the message for 4 seconds; a new one replaces it', () => {
     render(<RootOverlays />);
