@@ -1,3 +1,5 @@
+import { AppColors } from '@/core/themes/app-colors';
+
 export interface PasswordRule {
   readonly label: string;
   readonly met: boolean;
@@ -26,10 +28,10 @@ export function passwordStrength(rules: readonly PasswordRule[]): number {
 }
 
 export const STRENGTH_COLORS = {
-  weak: '#EF4444',
-  fair: '#F97316',
-  good: '#F59E0B',
-  strong: '#10B981',
+  weak: AppColors.errorRed,
+  fair: AppColors.orange,
+  good: AppColors.warningAmber,
+  strong: AppColors.successGreen,
 } as const;
 
 export function strengthColor(share: number): string {

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
-
 import { AppNotification } from '@/core/components/app-notification';
 import { Dialogs } from '@/core/components/dialogs';
+import { AppColors } from '@/core/themes/app-colors';
 import { useScope, useWatch } from '@/core/state';
 import { currentUserProvider } from '@/features/auth/application/auth-provider';
 import {
@@ -14,17 +13,14 @@ import type { BiometricSwitchStatus, SwitchOutcome } from '../application/biomet
 import { BiometricSwitchNotifier, registrationCancelledMessage } from '../application/biometric-sign-in';
 import { PasskeyPasswordDialog } from './passkey-password-dialog';
 import { SettingRow, SwitchTrack } from './setting-row';
-
-const grey = '#64748B';
+import { unsupportedSensorText } from './unsupported-sensor-text';
 
 function subtitle(status: BiometricSwitchStatus): string {
   switch (status) {
     case 'notEnrolled':
       return 'Set up a face or fingerprint on this device to use it.';
     case 'unsupported':
-      return Platform.OS === 'web'
-        ? 'This browser cannot use passkeys.'
-        : 'This device has no face or fingerprint sensor.';
+      return unsupportedSensorText;
     case 'error':
       return 'Could not check biometric sign-in. Tap to try again.';
     default:
@@ -75,10 +71,7 @@ export function BiometricSignInRow() {
     }
     const password = await Dialogs.show<string>((close) => <PasskeyPasswordDialog close={close} />);
     if (!password) return;
-    report(
-      await notifier.turnOn(password),
-      'Biometric sign-in is on. Next time, sign in with your passkey.',
-    );
+    report(await notifier.turnOn(password), 'Biometric sign-in is on. Next time, sign in with your passkey.');
   };
 
   const on = status === 'on';
@@ -93,7 +86,7 @@ export function BiometricSignInRow() {
       disabled={busy || (!usable && status !== 'error')}
       onPress={() => void toggle()}
       icon="fingerprint"
-      iconColor={grey}
+      iconColor={AppColors.slate}
       title="Biometric Sign-in"
       subtitle={subtitle(status)}
       trailing={<SwitchTrack testID="biometric-switch" on={on} dimmed={!usable} />}

@@ -9,10 +9,10 @@ import { useAppTheme } from '@/core/themes/theme-context';
 
 /** Asks for the account password before a passkey is added; resolves with it, or nothing on Cancel. */
 export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const [password, setPassword] = useState('');
   const ready = password.trim() !== '';
-  const accent = isDark ? colors.secondary : colors.primary;
+  const accent = colors.accent;
   const submit = () => {
     if (ready) close(password);
   };
@@ -77,9 +77,7 @@ export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> })
             },
           ]}
         >
-          <Text style={[styles.buttonText, { color: isDark ? colors.primary : '#FFFFFF', fontSize: fs(14) }]}>
-            Continue
-          </Text>
+          <Text style={[styles.buttonText, { color: colors.onAccent, fontSize: fs(14) }]}>Continue</Text>
         </Pressable>
       </View>
     </View>

@@ -9,8 +9,6 @@ import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
-const brand = '#0F2A44';
-
 type RowPressProps = Pick<
   PressableProps,
   | 'accessibilityRole'
@@ -83,9 +81,9 @@ export function SwitchTrack({
   dimmed?: boolean;
   testID: string;
 }) {
-  const { colors, isDark } = useAppTheme();
-  // The navy track is lost on the dark card; the dark theme draws it in the brand green.
-  const onColor = isDark ? AppColors.brandGreen : brand;
+  const { colors } = useAppTheme();
+  // The navy track is lost on the dark card; the accent draws it in the brand green there.
+  const onColor = colors.accent;
   return (
     <View
       testID={testID}

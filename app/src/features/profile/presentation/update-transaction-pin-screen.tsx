@@ -21,11 +21,9 @@ import {
   useAccountSettingsOutcome,
 } from './account-settings-form';
 
-const BRAND = '#0F2A44';
-
 function InfoBanner() {
-  const { colors, isDark } = useAppTheme();
-  const ink = isDark ? '#94A3B8' : BRAND;
+  const { colors, tints } = useAppTheme();
+  const ink = colors.accentSlate;
   return (
     <View
       style={[
@@ -34,7 +32,7 @@ function InfoBanner() {
           padding: s(14),
           borderRadius: s(14),
           marginBottom: s(22),
-          backgroundColor: withOpacity(ink, isDark ? 0.12 : 0.06),
+          backgroundColor: withOpacity(ink, tints.subtle),
         },
       ]}
     >

@@ -6,6 +6,7 @@ import { AppIcon } from '@/core/components/app-icon';
 import { appNavigatorKey, hasRootRoute, pushRoot } from '@/core/navigation/app-navigator-key';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -25,35 +26,35 @@ const settings: readonly SettingItem[] = [
     title: 'ROI Settings',
     subtitle: 'Manage dividend reinvestment',
     icon: 'trending-up',
-    color: '#3B82F6',
+    color: AppColors.infoBlue,
     isToggle: false,
   },
   {
     title: 'Change Password',
     subtitle: 'Last updated 3 months ago',
     icon: 'clock',
-    color: '#6366F1',
+    color: AppColors.indigo,
     isToggle: false,
   },
   {
     title: 'Update Transaction Pin',
     subtitle: 'Last updated 3 months ago',
     icon: 'lock',
-    color: '#F97316',
+    color: AppColors.orange,
     isToggle: false,
   },
   {
     title: 'Biometric Sign-in',
     subtitle: 'Use FaceID or TouchID',
     icon: 'fingerprint',
-    color: '#64748B',
+    color: AppColors.slate,
     isToggle: true,
   },
   {
     title: 'Notifications',
     subtitle: 'Alerts and announcements',
     icon: 'bell',
-    color: '#3B82F6',
+    color: AppColors.infoBlue,
     isToggle: false,
   },
 ];

@@ -4,7 +4,6 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useAnimatedValue } from '@/core/components/animation';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
-import { errorText } from '@/core/network/app-exception';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
@@ -14,7 +13,7 @@ import type { ThemeMode } from '@/core/themes/theme-mode';
 import { themeProvider } from '@/core/themes/theme-notifier';
 import { logger } from '@/core/utils/logger';
 
-import { brand, profileStyles, useCardStyle } from './profile-card';
+import { profileStyles, useCardStyle } from './profile-card';
 
 const themeOptions: readonly { mode: ThemeMode; label: string; icon: AppIconName }[] = [
   { mode: 'light', label: 'Light', icon: 'sun' },
@@ -24,7 +23,7 @@ const themeOptions: readonly { mode: ThemeMode; label: string; icon: AppIconName
 
 /** Light, system or dark, as three radio buttons. */
 export function AppearanceCard() {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const cardStyle = useCardStyle();
   const mode = useWatch(themeProvider);
   const theme = useNotifier(themeProvider);
@@ -33,7 +32,7 @@ export function AppearanceCard() {
     (next: ThemeMode) => {
       const save =
         next === 'light' ? theme.setLight() : next === 'dark' ? theme.setDark() : theme.setSystem();
-      save.catch((error: unknown) => logger.warn('Theme could not be saved', { error: errorText(error) }));
+      save.catch((error: unknown) => logger.warn('Theme could not be saved', { error }));
     },
     [theme],
   );
@@ -41,7 +40,7 @@ export function AppearanceCard() {
   return (
     <View style={cardStyle}>
       <View style={profileStyles.row}>
-        <AppIcon name="palette" size={fs(18)} color={isDark ? AppColors.brandGreen : brand} />
+        <AppIcon name="palette" size={fs(18)} color={colors.accent} />
         <Text
           style={[profileStyles.cardTitle, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) }]}
         >
@@ -57,7 +56,7 @@ export function AppearanceCard() {
             marginTop: s(12),
             padding: s(4),
             borderRadius: s(14),
-            backgroundColor: withOpacity(colors.onSurface, isDark ? 0.06 : 0.04),
+            backgroundColor: colors.pressedOverlay,
           },
         ]}
       >
@@ -86,7 +85,7 @@ function ThemeOption({
   selected: boolean;
   onPress: () => void;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const look = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     const change = Animated.timing(look, {
@@ -102,7 +101,7 @@ function ThemeOption({
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.surface, 0), withOpacity(colors.surface, 1)],
   });
-  const tint = selected ? (isDark ? AppColors.brandGreen : brand) : colors.textSecondary;
+  const tint = selected ? colors.accent : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -136,7 +135,7 @@ function ThemeOption({
 const styles = StyleSheet.create({
   option: { alignItems: 'center' },
   optionShadow: {
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -8,7 +8,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { activeOrgProvider, currentUserProvider } from '@/features/auth/application/auth-provider';
 
-import { brand, profileStyles, useCardStyle } from './profile-card';
+import { profileStyles, useCardStyle } from './profile-card';
 
 /** First letters of the first and last names, in capitals; an absent or empty name adds nothing. */
 export function initials(firstName: string | undefined, lastName: string | undefined): string {
@@ -17,7 +17,7 @@ export function initials(firstName: string | undefined, lastName: string | undef
 
 /** Who is signed in: initials, name, e-mail, phone and the organization's pill. */
 export function IdentityCard() {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const cardStyle = useCardStyle();
   const user = useWatch(currentUserProvider);
   const org = useWatch(activeOrgProvider);
@@ -30,33 +30,24 @@ export function IdentityCard() {
             width: s(76),
             height: s(76),
             borderRadius: s(38),
-            backgroundColor: withOpacity(brand, isDark ? 0.35 : 0.08),
+            backgroundColor: colors.avatarBackground,
           },
         ]}
       >
         <Text
-          style={[styles.initials, { fontSize: fs(26), color: isDark ? AppColors.white : brand }]}
+          style={[styles.initials, { fontSize: fs(26), color: colors.avatarText }]}
           testID="profile-initials"
         >
           {initials(user?.firstName, user?.lastName)}
         </Text>
       </View>
-      <Text
-        style={[
-          styles.name,
-          { color: isDark ? colors.onSurface : colors.primary, fontSize: fs(18), marginTop: s(12) },
-        ]}
-      >
+      <Text style={[styles.name, { color: colors.brandText, fontSize: fs(18), marginTop: s(12) }]}>
         {user ? user.fullName : '—'}
       </Text>
-      <Text
-        style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(4) }]}
-      >
+      <Text style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(4) }]}>
         {user?.email ?? ''}
       </Text>
-      <Text
-        style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(2) }]}
-      >
+      <Text style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(2) }]}>
         {user?.phoneNumber ?? ''}
       </Text>
       {org ? (

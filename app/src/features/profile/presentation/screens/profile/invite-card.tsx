@@ -5,7 +5,7 @@ import { AppIcon } from '@/core/components/app-icon';
 import { SnackBar } from '@/core/components/snack-bar';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -13,7 +13,7 @@ import { profileStyles, useCardStyle } from './profile-card';
 
 /** The organization's registration link, to be copied and shared. */
 export function InviteCard({ orgName, link }: { orgName: string; link: string }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const cardStyle = useCardStyle();
 
   const copyLink = useCallback(() => {
@@ -37,9 +37,7 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
           {`Want to invite someone to ${orgName}?`}
         </Text>
       </View>
-      <Text
-        style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(8) }]}
-      >
+      <Text style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(8) }]}>
         Share the registration link below so they can sign up directly.
       </Text>
       <View
@@ -49,7 +47,7 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
             marginTop: s(12),
             borderRadius: s(12),
             padding: s(10),
-            backgroundColor: withOpacity(colors.onSurface, isDark ? 0.06 : 0.04),
+            backgroundColor: colors.pressedOverlay,
           },
         ]}
       >

@@ -27,5 +27,3 @@ export const profileStyles = StyleSheet.create({
   small: { ...interFont(400) },
   cardTitle: { ...interFont(700) },
 });
-
-export const brand = '#0F2A44';
