@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ok } from '../lib/envelope.ts';
-import { parseInput } from '../lib/validation.ts';
-import type { Services } from '../services/index.ts';
-import { authed, bearerOf } from './http.ts';
+import { bearerOf } from '../plugins/authentication.ts';
+import type { RoutesPlugin } from '../plugins/schema-validation.ts';
 
 const text = (max = 256) => z.string().min(1, 'is required').max(max, `must be at most ${max} characters`);
 const email = z.string().trim().max(254).pipe(z.email('must be a valid e-mail address'));
@@ -25,11 +23,11 @@ const passwordBody = z.object({
 });
 const pinBody = z.object({ password: text(1024), pin: text(16), pin_confirmation: z.string().max(16) });
 
-export function authRoutes(app: FastifyInstance, services: Services): void {
-  const { auth } = services;
+export const authRoutes: RoutesPlugin = async (app) => {
+  const { auth } = app.services;
 
-  app.post('/authentication/login', async (request) => {
-    const body = parseInput(loginBody, request.body);
+  app.post('/authentication/login', { schema: { body: loginBody } }, async (request) => {
+    const { body } = request;
     return ok(await auth.login(body.email_address, body.password, request.ip), 'Login successful');
   });
 
@@ -39,39 +37,45 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
     return ok(null, 'You have been signed out.');
   });
 
-  app.get('/authentication/forgot-password', async (request) => {
-    const query = parseInput(forgotQuery, request.query);
-    await auth.forgotPassword(query.emailAddress, request.ip);
+  app.get('/authentication/forgot-password', { schema: { querystring: forgotQuery } }, async (request) => {
+    await auth.forgotPassword(request.query.emailAddress, request.ip);
     return ok(null, 'If an account exists for this address, a verification code has been sent to it.');
   });
 
-  app.post('/authentication/verify-otp', async (request) => {
-    const body = parseInput(verifyBody, request.body);
-    const token = await auth.verifyOtp(body.email_address, body.code);
+  app.post('/authentication/verify-otp', { schema: { body: verifyBody } }, async (request) => {
+    const token = await auth.verifyOtp(request.body.email_address, request.body.code);
     return ok({ token }, 'Code verified.');
   });
 
-  app.post('/authentication/reset-password', async (request) => {
-    const body = parseInput(resetBody, request.body);
+  // The bearer is a reset grant from a verified code, or the session of a first sign-in setup.
+  app.post('/authentication/reset-password', { schema: { body: resetBody } }, async (request) => {
+    const { body } = request;
     await auth.resetPassword(bearerOf(request), body.password, body.password_confirmation);
     return ok(null, 'Your password has been updated.');
   });
 
   app.post(
     '/user/account/update-password',
-    authed(services, async (request, caller) => {
-      const body = parseInput(passwordBody, request.body);
-      await auth.updatePassword(caller, body.current_password, body.password, body.password_confirmation);
+    { onRequest: app.authenticate, schema: { body: passwordBody } },
+    async (request) => {
+      const { body } = request;
+      await auth.updatePassword(
+        request.caller,
+        body.current_password,
+        body.password,
+        body.password_confirmation,
+      );
       return { statusCode: 200, status: true, message: 'Password updated successfully.', data: null };
-    }),
+    },
   );
 
   app.post(
     '/user/account/update-transaction-pin',
-    authed(services, async (request, caller) => {
-      const body = parseInput(pinBody, request.body);
-      await auth.updatePin(caller, body.password, body.pin, body.pin_confirmation);
+    { onRequest: app.authenticate, schema: { body: pinBody } },
+    async (request) => {
+      const { body } = request;
+      await auth.updatePin(request.caller, body.password, body.pin, body.pin_confirmation);
       return { statusCode: 200, status: true, message: 'Transaction PIN updated successfully.', data: null };
-    }),
+    },
   );
-}
+};

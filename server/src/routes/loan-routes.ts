@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError } from '../lib/api-error.ts';
 import { ok } from '../lib/envelope.ts';
 import { toKobo } from '../lib/money.ts';
-import { pageQuery, parseInput, wholeNumber } from '../lib/validation.ts';
-import type { Services } from '../services/index.ts';
-import { authed, idempotencyKeyOf } from './http.ts';
+import { pageQuery, wholeNumber } from '../lib/validation.ts';
+import type { RoutesPlugin } from '../plugins/schema-validation.ts';
+import { idempotencyKeyHeaders } from './idempotency-key.ts';
 
 const amount = z.number('must be a number').finite();
 const requestBody = z.object({
@@ -46,6 +45,8 @@ const lookupQuery = z.object({
     .regex(/^\+?\d{7,15}$/, 'must be 7 to 15 digits'),
   showBalance: z.enum(['true', 'false', '1', '0']).default('false'),
 });
+const detailQuery = z.object({ id: wholeNumber(1) });
+const cancelQuery = z.object({ loanRequestId: wholeNumber(1) });
 
 function kobo(value: number, field: string): number {
   const k = toKobo(value);
@@ -53,38 +54,35 @@ function kobo(value: number, field: string): number {
   return k;
 }
 
-export function loanRoutes(app: FastifyInstance, services: Services): void {
-  const { loans, ctx } = services;
+export const loanRoutes: RoutesPlugin = async (app) => {
+  const { loans, ctx } = app.services;
+  const pages = pageQuery(ctx.config.maxPerPage);
 
-  app.get(
-    '/general/loan-products',
-    authed(services, async (_request, caller) => ok(await loans.products(caller), 'Loan products retrieved')),
+  app.get('/general/loan-products', { onRequest: app.authenticate }, async (request) =>
+    ok(await loans.products(request.caller), 'Loan products retrieved'),
   );
 
   app.get(
     '/user/transaction/loan-request-list',
-    authed(services, async (request, caller) => {
-      const query = parseInput(pageQuery(ctx.config.maxPerPage), request.query);
-      return ok(
-        await loans.list(caller, { page: query.page, perPage: query.per_page }),
-        'Loan requests retrieved',
-      );
-    }),
+    { onRequest: app.authenticate, schema: { querystring: pages } },
+    async (request) => {
+      const { page, per_page: perPage } = request.query;
+      return ok(await loans.list(request.caller, { page, perPage }), 'Loan requests retrieved');
+    },
   );
 
   app.get(
     '/general/fetch-loan-request',
-    authed(services, async (request, caller) => {
-      const query = parseInput(z.object({ id: wholeNumber(1) }), request.query);
-      return ok(await loans.detail(caller, query.id), 'Loan request retrieved');
-    }),
+    { onRequest: app.authenticate, schema: { querystring: detailQuery } },
+    async (request) => ok(await loans.detail(request.caller, request.query.id), 'Loan request retrieved'),
   );
 
   app.post(
     '/user/transaction/loan-request',
-    authed(services, async (request, caller) => {
-      const body = parseInput(requestBody, request.body);
-      const result = await loans.request(caller, {
+    { onRequest: app.authenticate, schema: { body: requestBody, headers: idempotencyKeyHeaders } },
+    async (request) => {
+      const { body } = request;
+      const result = await loans.request(request.caller, {
         productId: body.loan_product_id,
         amountKobo: kobo(body.amount, 'amount'),
         tenure: body.tenure,
@@ -92,54 +90,57 @@ export function loanRoutes(app: FastifyInstance, services: Services): void {
           memberId: g.id,
           amountKobo: kobo(g.amount, `guarantors.${i}.amount`),
         })),
-        idempotencyKey: idempotencyKeyOf(request),
+        idempotencyKey: request.headers['idempotency-key'] ?? null,
       });
       return ok({ id: result.id, status: result.status }, result.message);
-    }),
+    },
   );
 
   app.get(
     '/user/transaction/cancel-loan-request',
-    authed(services, async (request, caller) => {
-      const query = parseInput(z.object({ loanRequestId: wholeNumber(1) }), request.query);
-      await loans.cancel(caller, query.loanRequestId);
-      return ok({ id: query.loanRequestId, status: 'Cancelled' }, 'Your loan request has been cancelled.');
-    }),
+    { onRequest: app.authenticate, schema: { querystring: cancelQuery } },
+    async (request) => {
+      const id = request.query.loanRequestId;
+      await loans.cancel(request.caller, id);
+      return ok({ id, status: 'Cancelled' }, 'Your loan request has been cancelled.');
+    },
   );
 
   app.get(
     '/general/fetch-member-by-phone-number',
-    authed(services, async (request, caller) => {
-      const query = parseInput(lookupQuery, request.query);
-      const show = query.showBalance === 'true' || query.showBalance === '1';
-      const { balance, ...member } = await loans.findMember(caller, query.phoneNumber, show);
+    { onRequest: app.authenticate, schema: { querystring: lookupQuery } },
+    async (request) => {
+      const { phoneNumber, showBalance } = request.query;
+      const show = showBalance === 'true' || showBalance === '1';
+      const { balance, ...member } = await loans.findMember(request.caller, phoneNumber, show);
       return ok(balance ? { data: member, balance } : { data: member }, 'Member found');
-    }),
+    },
   );
 
   app.get(
     '/user/transaction/list-guarantor-loan',
-    authed(services, async (request, caller) => {
-      const query = parseInput(pageQuery(ctx.config.maxPerPage), request.query);
+    { onRequest: app.authenticate, schema: { querystring: pages } },
+    async (request) => {
+      const { page, per_page: perPage } = request.query;
       return ok(
-        await loans.guarantorRequests(caller, { page: query.page, perPage: query.per_page }),
+        await loans.guarantorRequests(request.caller, { page, perPage }),
         'Guarantor requests retrieved',
       );
-    }),
+    },
   );
 
   app.post(
     '/user/transaction/change-loan-guarantor-status',
-    authed(services, async (request, caller) => {
-      const body = parseInput(statusBody, request.body);
-      const decision = body.status === 'approved' ? 'Approved' : 'Rejected';
-      const result = await loans.answer(caller, body.loan_request_id, decision);
+    { onRequest: app.authenticate, schema: { body: statusBody } },
+    async (request) => {
+      const decision = request.body.status === 'approved' ? 'Approved' : 'Rejected';
+      const result = await loans.answer(request.caller, request.body.loan_request_id, decision);
       return ok(
         result,
         decision === 'Approved'
           ? 'You have approved this guarantor request.'
           : 'You have declined this guarantor request.',
       );
-    }),
+    },
   );
-}
+};

@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ReadCache } from '../db/read-cache.ts';
 import { ApiError } from '../lib/api-error.ts';
 import { ok } from '../lib/envelope.ts';
 import { toKobo } from '../lib/money.ts';
-import { pageQuery, parseInput } from '../lib/validation.ts';
+import { pageQuery } from '../lib/validation.ts';
+import type { RoutesPlugin } from '../plugins/schema-validation.ts';
 import { balanceData, balancesOf } from '../services/balance-service.ts';
-import type { Services } from '../services/index.ts';
 import {
   buildStatement,
   filtersOf,
@@ -14,7 +13,7 @@ import {
   transactionFiltersQuery,
 } from '../services/statement-service.ts';
 import { fetchTransaction, listTransactions } from '../services/transaction-service.ts';
-import { authed, idempotencyKeyOf } from './http.ts';
+import { idempotencyKeyHeaders } from './idempotency-key.ts';
 
 const accountNumber = z
   .string()
@@ -31,84 +30,77 @@ const transferBody = z.object({
   pin: z.string().regex(/^\d{4}$/, 'must be 4 digits'),
   description: z.string().max(200, 'must be at most 200 characters').default(''),
 });
+const transactionQuery = z.object({ operationId: z.string().trim().min(1, 'is required').max(64) });
 // The most frequent call: its reply is kept, serialised, until the next write to the database.
 const balanceReplies = new ReadCache<number, string>();
 
-export function moneyRoutes(app: FastifyInstance, services: Services): void {
-  const { ctx, transfers } = services;
+export const moneyRoutes: RoutesPlugin = async (app) => {
+  const { ctx, transfers } = app.services;
+  // Paging is checked before the filters, so a bad page is the one named.
+  const listQuery = z.intersection(pageQuery(ctx.config.maxPerPage), transactionFiltersQuery);
 
-  app.get(
-    '/user/transaction/balance',
-    authed(services, async (_request, caller, reply) => {
-      const body = await balanceReplies.read(ctx.db, caller.membershipId, async () => {
-        const balances = await balancesOf(ctx.db, caller.membershipId, ctx.config.eligibilityMultiplier);
-        return JSON.stringify(ok(balanceData(balances), 'Balance retrieved'));
-      });
-      return reply.type('application/json; charset=utf-8').send(body);
-    }),
-  );
+  app.get('/user/transaction/balance', { onRequest: app.authenticate }, async (request, reply) => {
+    const { membershipId } = request.caller;
+    const body = await balanceReplies.read(ctx.db, membershipId, async () => {
+      const balances = await balancesOf(ctx.db, membershipId, ctx.config.eligibilityMultiplier);
+      return JSON.stringify(ok(balanceData(balances), 'Balance retrieved'));
+    });
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 
   app.get(
     '/user/transaction/transaction-list',
-    authed(services, async (request, caller) => {
-      const query = parseInput(pageQuery(ctx.config.maxPerPage), request.query);
-      const filters = filtersOf(parseInput(transactionFiltersQuery, request.query));
+    { onRequest: app.authenticate, schema: { querystring: listQuery } },
+    async (request) => {
+      const { page, per_page: perPage, ...filters } = request.query;
       return ok(
-        await listTransactions(ctx, caller, { page: query.page, perPage: query.per_page }, filters),
+        await listTransactions(ctx, request.caller, { page, perPage }, filtersOf(filters)),
         'Transactions retrieved',
       );
-    }),
+    },
   );
 
   app.get(
     '/user/transaction/statement',
-    authed(services, async (request, caller) => {
-      const range = parseInput(statementQuery, request.query);
-      return ok(await buildStatement(ctx, caller, range), 'Statement retrieved');
-    }),
+    { onRequest: app.authenticate, schema: { querystring: statementQuery } },
+    async (request) => ok(await buildStatement(ctx, request.caller, request.query), 'Statement retrieved'),
   );
 
   app.get(
     '/user/transaction/fetch-transaction',
-    authed(services, async (request, caller) => {
-      const query = parseInput(
-        z.object({ operationId: z.string().trim().min(1, 'is required').max(64) }),
-        request.query,
-      );
-      return ok(await fetchTransaction(ctx, caller, query.operationId), 'Transaction retrieved');
-    }),
+    { onRequest: app.authenticate, schema: { querystring: transactionQuery } },
+    async (request) =>
+      ok(await fetchTransaction(ctx, request.caller, request.query.operationId), 'Transaction retrieved'),
   );
 
-  app.get(
-    '/user/transaction/bank-list',
-    authed(services, async () => ok(await transfers.banks(), 'Banks retrieved')),
+  app.get('/user/transaction/bank-list', { onRequest: app.authenticate }, async () =>
+    ok(await transfers.banks(), 'Banks retrieved'),
   );
 
   app.post(
     '/user/transaction/account-verification',
-    authed(services, async (request) => {
-      const body = parseInput(verifyBody, request.body);
-      return ok(await transfers.verifyAccount(body.code, body.account_number), 'Account verified');
-    }),
+    { onRequest: app.authenticate, schema: { body: verifyBody } },
+    async (request) =>
+      ok(await transfers.verifyAccount(request.body.code, request.body.account_number), 'Account verified'),
   );
 
   app.post(
     '/user/transaction/bank-transfer',
-    authed(services, async (request, caller) => {
-      const body = parseInput(transferBody, request.body);
-      const key = idempotencyKeyOf(request);
+    { onRequest: app.authenticate, schema: { body: transferBody, headers: idempotencyKeyHeaders } },
+    async (request) => {
+      const { body } = request;
       const amountKobo = toKobo(body.amount);
       if (amountKobo === null) throw new ApiError(422, 'amount: must have at most two decimal places.');
-      const result = await transfers.transfer(caller, {
+      const result = await transfers.transfer(request.caller, {
         bankCode: body.bank_code,
         accountNumber: body.account_number,
         accountName: body.account_name,
         amountKobo,
         pin: body.pin,
         narration: body.description,
-        idempotencyKey: key,
+        idempotencyKey: request.headers['idempotency-key'] ?? null,
       });
       return ok(result, 'Transfer successful');
-    }),
+    },
   );
-}
+};

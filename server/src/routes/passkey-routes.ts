@@ -1,11 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ok } from '../lib/envelope.ts';
-import { parseInput } from '../lib/validation.ts';
-import type { Services } from '../services/index.ts';
+import type { RoutesPlugin } from '../plugins/schema-validation.ts';
 import { PasskeyService } from '../services/passkey-service.ts';
 import type { RequestSite } from '../services/passkey-service.ts';
-import { authed } from './http.ts';
 
 const base64url = (max: number) =>
   z
@@ -53,48 +51,44 @@ function siteOf(request: FastifyRequest): RequestSite {
   };
 }
 
-export function passkeyRoutes(app: FastifyInstance, services: Services): void {
-  const passkeys = new PasskeyService(services.ctx, services.auth);
+export const passkeyRoutes: RoutesPlugin = async (app) => {
+  const passkeys = new PasskeyService(app.services.ctx, app.services.auth);
 
   app.post(
     '/authentication/passkey/register-options',
-    authed(services, async (request, caller) => {
-      const body = parseInput(passwordBody, request.body);
-      return ok(
-        await passkeys.registrationOptions(caller, body.password, siteOf(request)),
+    { onRequest: app.authenticate, schema: { body: passwordBody } },
+    async (request) =>
+      ok(
+        await passkeys.registrationOptions(request.caller, request.body.password, siteOf(request)),
         'Confirm with your passkey.',
-      );
-    }),
+      ),
   );
 
   app.post(
     '/authentication/passkey/register',
-    authed(services, async (request, caller) => {
-      const body = parseInput(registrationBody, request.body);
-      return ok(await passkeys.register(caller, body, siteOf(request)), 'Passkey added.');
-    }),
+    { onRequest: app.authenticate, schema: { body: registrationBody } },
+    async (request) =>
+      ok(await passkeys.register(request.caller, request.body, siteOf(request)), 'Passkey added.'),
   );
 
   app.post('/authentication/passkey/login-options', async (request) =>
     ok(await passkeys.authenticationOptions(siteOf(request)), 'Confirm with your passkey.'),
   );
 
-  app.post('/authentication/passkey/login', async (request) => {
-    const body = parseInput(authenticationBody, request.body);
-    return ok(await passkeys.login(body, request.ip, siteOf(request)), 'Login successful');
-  });
+  app.post('/authentication/passkey/login', { schema: { body: authenticationBody } }, async (request) =>
+    ok(await passkeys.login(request.body, request.ip, siteOf(request)), 'Login successful'),
+  );
 
-  app.get(
-    '/user/account/passkeys',
-    authed(services, async (_request, caller) => ok(await passkeys.list(caller))),
+  app.get('/user/account/passkeys', { onRequest: app.authenticate }, async (request) =>
+    ok(await passkeys.list(request.caller)),
   );
 
   app.post(
     '/user/account/passkeys/remove',
-    authed(services, async (request, caller) => {
-      const body = parseInput(removeBody, request.body);
-      await passkeys.remove(caller, body.id);
+    { onRequest: app.authenticate, schema: { body: removeBody } },
+    async (request) => {
+      await passkeys.remove(request.caller, request.body.id);
       return ok(null, 'Passkey removed.');
-    }),
+    },
   );
-}
+};

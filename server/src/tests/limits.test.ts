@@ -104,7 +104,7 @@ describe('sign-in limits', () => {
 });
 
 describe('code request limits', () => {
-  test('one address cannot use up an account’s quota; the account has a quota of its own', async () => {
+  test('one address cannot use up an account’s quota; the account has a quota of its own', async (t) => {
     const account = 'ibrahim.musa@example.com';
     for (let i = 0; i < 5; i += 1) assert.equal((await askCode(account, STRANGER)).status, 200);
     const stranger = await askCode(account, STRANGER);
@@ -117,12 +117,14 @@ describe('code request limits', () => {
 
     // Many addresses together do reach the account's own limit (20 an hour), known or not.
     for (const address of ['kemi.balogun@example.com', 'nobody-else@example.com']) {
-      const statuses: number[] = [];
-      for (let i = 0; i < 21; i += 1) {
-        statuses.push((await askCode(address, `192.0.2.${100 + Math.floor(i / 5)}`)).status);
-      }
-      assert.deepEqual(statuses.slice(0, 20), Array<number>(20).fill(200), address);
-      assert.equal(statuses[20], 429, address);
+      await t.test(address, async () => {
+        const statuses: number[] = [];
+        for (let i = 0; i < 21; i += 1) {
+          statuses.push((await askCode(address, `192.0.2.${100 + Math.floor(i / 5)}`)).status);
+        }
+        assert.deepEqual(statuses.slice(0, 20), Array<number>(20).fill(200), address);
+        assert.equal(statuses[20], 429, address);
+      });
     }
   });
 });

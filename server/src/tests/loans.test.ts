@@ -81,7 +81,7 @@ describe('products and lookups', () => {
     assert.ok(traders.every((p) => !unity.some((u) => u.id === p.id)));
   });
 
-  test('member lookup by phone within the organization, with the eligibility balance', async () => {
+  test('member lookup by phone within the organization, with the eligibility balance', async (t) => {
     const found = await server.call('GET', '/general/fetch-member-by-phone-number', {
       token: amina,
       query: { phoneNumber: '08031000006', showBalance: true },
@@ -109,12 +109,14 @@ describe('products and lookups', () => {
       { phone: '0803-100', status: 422 },
     ];
     for (const c of cases) {
-      const reply = await server.call('GET', '/general/fetch-member-by-phone-number', {
-        token: amina,
-        query: { phoneNumber: c.phone, showBalance: true },
+      await t.test(c.phone, async () => {
+        const reply = await server.call('GET', '/general/fetch-member-by-phone-number', {
+          token: amina,
+          query: { phoneNumber: c.phone, showBalance: true },
+        });
+        assert.equal(reply.status, c.status, c.phone);
+        if (c.message) assert.equal(reply.body.message, c.message);
       });
-      assert.equal(reply.status, c.status, c.phone);
-      if (c.message) assert.equal(reply.body.message, c.message);
     }
   });
 });
@@ -395,7 +397,7 @@ describe('loan requests', () => {
     assert.equal((await loans(tunde)).pagination.total, before + 3);
   });
 
-  test('refusals', async () => {
+  test('refusals', async (t) => {
     const unity = await products(amina);
     const traders = await products(await server.token('tunde@example.com', 1));
     const short = unity.find((p) => p.tenure === 1) ?? unity[0];
@@ -502,9 +504,11 @@ describe('loan requests', () => {
     ];
     const before = (await loans(amina)).pagination.total;
     for (const c of cases) {
-      const reply = await submit(amina, c.body);
-      assert.equal(reply.status, c.status, c.name);
-      assert.match(reply.body.message ?? '', c.message, c.name);
+      await t.test(c.name, async () => {
+        const reply = await submit(amina, c.body);
+        assert.equal(reply.status, c.status, c.name);
+        assert.match(reply.body.message ?? '', c.message, c.name);
+      });
     }
     // A member whose balance covers the loan names no guarantor at all.
     const zainab = await server.token('zainab.lawal@example.com');

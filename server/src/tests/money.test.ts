@@ -180,7 +180,7 @@ describe('banks and name enquiry', () => {
     assert.ok(banks.some((b) => /^\d/.test(b.name)));
   });
 
-  test('account verification answers the holder for a known account and refuses others', async () => {
+  test('account verification answers the holder for a known account and refuses others', async (t) => {
     const token = await server.token('amina@example.com');
     const ok = await server.call('POST', '/user/transaction/account-verification', {
       token,
@@ -199,12 +199,14 @@ describe('banks and name enquiry', () => {
       { body: { account_number: "0123456789' OR '1'='1", code: '044' }, status: 422 },
     ];
     for (const c of cases) {
-      const reply = await server.call('POST', '/user/transaction/account-verification', {
-        token,
-        body: c.body,
+      await t.test(JSON.stringify(c.body), async () => {
+        const reply = await server.call('POST', '/user/transaction/account-verification', {
+          token,
+          body: c.body,
+        });
+        assert.equal(reply.status, c.status, JSON.stringify(c.body));
+        assert.ok(reply.body.message);
       });
-      assert.equal(reply.status, c.status, JSON.stringify(c.body));
-      assert.ok(reply.body.message);
     }
   });
 });
@@ -258,7 +260,7 @@ describe('bank transfer', () => {
     assert.deepEqual([result.createdAt, list.data[0].createdAt, fetched.createdAt], [lagos, lagos, lagos]);
   });
 
-  test('refusals leave the balance untouched', async () => {
+  test('refusals leave the balance untouched', async (t) => {
     const token = await server.token('amina@example.com');
     const name = await verifiedName(token, GTB.bank_code, GTB.account_number);
     const before = await balance(token);
@@ -279,10 +281,12 @@ describe('bank transfer', () => {
       { name: 'PIN of three digits', body: { ...base, pin: '123' }, status: 422 },
     ];
     for (const c of cases) {
-      const reply = await server.call('POST', '/user/transaction/bank-transfer', { token, body: c.body });
-      assert.equal(reply.status, c.status, c.name);
-      assert.ok(reply.body.message, c.name);
-      if (c.message) assert.match(reply.body.message ?? '', c.message, c.name);
+      await t.test(c.name, async () => {
+        const reply = await server.call('POST', '/user/transaction/bank-transfer', { token, body: c.body });
+        assert.equal(reply.status, c.status, c.name);
+        assert.ok(reply.body.message, c.name);
+        if (c.message) assert.match(reply.body.message ?? '', c.message, c.name);
+      });
     }
     assert.deepEqual(await balance(token), before);
   });

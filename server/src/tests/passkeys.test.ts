@@ -70,26 +70,28 @@ const withoutTokens = (data: LoginData) => ({
 });
 
 describe('passkey registration and sign-in', () => {
-  test('a registered passkey signs in with exactly the reply of a password sign-in', async () => {
+  test('a registered passkey signs in with exactly the reply of a password sign-in', async (t) => {
     for (const email of ['amina@example.com', 'tunde@example.com']) {
-      const { authenticator, options } = await enrol(email);
-      assert.equal(options.rp?.id, '127.0.0.1');
-      assert.equal(options.user?.name, email);
-      assert.doesNotMatch(options.user?.id ?? '', /^\d+$/, 'no member id is handed to authenticators');
+      await t.test(email, async () => {
+        const { authenticator, options } = await enrol(email);
+        assert.equal(options.rp?.id, '127.0.0.1');
+        assert.equal(options.user?.name, email);
+        assert.doesNotMatch(options.user?.id ?? '', /^\d+$/, 'no member id is handed to authenticators');
 
-      const reply = await passkeyLogin(authenticator);
-      const password = await server.login(email);
-      assert.equal(reply.status, 200, reply.body.message);
-      assert.deepEqual(Object.keys(reply.body).sort(), Object.keys(password.body).sort());
-      assert.equal(reply.body.message, password.body.message);
-      assert.deepEqual(withoutTokens(dataOf(reply)), withoutTokens(dataOf(password)));
-      // Every organization's token is a live session.
-      for (const org of dataOf<LoginData>(reply).organization) {
-        assert.equal(
-          (await server.call('GET', '/user/transaction/balance', { token: org.token })).status,
-          200,
-        );
-      }
+        const reply = await passkeyLogin(authenticator);
+        const password = await server.login(email);
+        assert.equal(reply.status, 200, reply.body.message);
+        assert.deepEqual(Object.keys(reply.body).sort(), Object.keys(password.body).sort());
+        assert.equal(reply.body.message, password.body.message);
+        assert.deepEqual(withoutTokens(dataOf(reply)), withoutTokens(dataOf(password)));
+        // Every organization's token is a live session.
+        for (const org of dataOf<LoginData>(reply).organization) {
+          assert.equal(
+            (await server.call('GET', '/user/transaction/balance', { token: org.token })).status,
+            200,
+          );
+        }
+      });
     }
     const tunde = dataOf<LoginData>(await server.login('tunde@example.com'));
     assert.equal(tunde.organization.length, 3);
@@ -172,7 +174,7 @@ describe("a phone's device key", () => {
 });
 
 describe('refusals', () => {
-  test('reused and expired challenges, wrong origin or relying party, no user verification', async () => {
+  test('reused and expired challenges, wrong origin or relying party, no user verification', async (t) => {
     const { authenticator } = await enrol('adaeze.nwosu@example.com');
     const options = await loginOptions();
     const first = authenticator.assert(options);
@@ -197,14 +199,16 @@ describe('refusals', () => {
       ['signed with another key', { forgeSignature: true }],
     ];
     for (const [name, changes] of cases) {
-      const reply = await passkeyLogin(second, changes);
-      assert.equal(reply.status, 401, name);
-      assert.equal(reply.body.message, 'This passkey could not be verified. Please try again.', name);
+      await t.test(name, async () => {
+        const reply = await passkeyLogin(second, changes);
+        assert.equal(reply.status, 401, name);
+        assert.equal(reply.body.message, 'This passkey could not be verified. Please try again.', name);
+      });
     }
     assert.equal((await passkeyLogin(second)).status, 200, 'the passkey still works afterwards');
   });
 
-  test('a registration with an expired, foreign or wrong-origin challenge is refused', async () => {
+  test('a registration with an expired, foreign or wrong-origin challenge is refused', async (t) => {
     const token = await server.token('halima.sani@example.com');
     const other = await server.token('emeka.okafor@example.com');
     const cases: [string, () => Promise<Reply>][] = [
@@ -235,8 +239,10 @@ describe('refusals', () => {
       ],
     ];
     for (const [name, run] of cases) {
-      const reply = await run();
-      assert.equal(reply.status, 400, name);
+      await t.test(name, async () => {
+        const reply = await run();
+        assert.equal(reply.status, 400, name);
+      });
     }
     const list = await server.call('GET', '/user/account/passkeys', {
       token: await server.token('halima.sani@example.com'),
@@ -244,12 +250,14 @@ describe('refusals', () => {
     assert.deepEqual(dataOf(list), []);
   });
 
-  test('a counter that goes backwards, or stays put, refuses the sign-in', async () => {
+  test('a counter that goes backwards, or stays put, refuses the sign-in', async (t) => {
     const { authenticator } = await enrol('segun.ajayi@example.com');
     assert.equal((await passkeyLogin(authenticator, { counter: 5 })).status, 200);
     for (const counter of [3, 5]) {
-      const reply = await passkeyLogin(authenticator, { counter });
-      assert.equal(reply.status, 401, `counter ${counter}`);
+      await t.test(`counter ${counter}`, async () => {
+        const reply = await passkeyLogin(authenticator, { counter });
+        assert.equal(reply.status, 401, `counter ${counter}`);
+      });
     }
     assert.equal((await passkeyLogin(authenticator, { counter: 6 })).status, 200);
   });

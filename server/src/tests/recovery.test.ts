@@ -99,12 +99,14 @@ describe('password recovery', () => {
     assert.equal((await verify('zainab.lawal@example.com', second)).status, 200);
   });
 
-  test('code requests per address are limited, known or not', async () => {
+  test('code requests per address are limited, known or not', async (t) => {
     for (const address of ['ibrahim.musa@example.com', 'phantom@example.com']) {
-      for (let i = 0; i < 5; i += 1) assert.equal((await ask(address)).status, 200);
-      const sixth = await ask(address);
-      assert.equal(sixth.status, 429, address);
-      assert.match(sixth.body.message ?? '', /Too many code requests/);
+      await t.test(address, async () => {
+        for (let i = 0; i < 5; i += 1) assert.equal((await ask(address)).status, 200);
+        const sixth = await ask(address);
+        assert.equal(sixth.status, 429, address);
+        assert.match(sixth.body.message ?? '', /Too many code requests/);
+      });
     }
   });
 

@@ -12,10 +12,12 @@ after(() => server.close());
 const INJECTION = "Robert'); DROP TABLE members;--";
 
 describe('SQL-looking input', () => {
-  test('is plain data in sign-in, look-ups and stored texts', async () => {
+  test('is plain data in sign-in, look-ups and stored texts', async (t) => {
     for (const identifier of ["' OR '1'='1", "amina@example.com' --", '08031000001 OR 1=1']) {
-      const reply = await server.login(identifier, "' OR '1'='1");
-      assert.equal(reply.status, 401, identifier);
+      await t.test(identifier, async () => {
+        const reply = await server.login(identifier, "' OR '1'='1");
+        assert.equal(reply.status, 401, identifier);
+      });
     }
     const token = await server.token('emeka.okafor@example.com');
     const miss = await server.call('GET', '/user/transaction/fetch-transaction', {

@@ -116,7 +116,7 @@ const ops = (page: Page) =>
     .sort();
 
 describe('transaction list filters', () => {
-  test('each key alone and together narrows the list; without them the list is whole', async () => {
+  test('each key alone and together narrows the list; without them the list is whole', async (t) => {
     const whole = dataOf<Page>(await list({}));
     const cases: { query: Record<string, string>; expect: string[] }[] = [
       { query: { q: 'boundary CHECK' }, expect: ['KVMARK1', 'KVMARK2'] },
@@ -133,12 +133,14 @@ describe('transaction list filters', () => {
       { query: { q: 'boundary', type: 'debit', from: '2026-03-10' }, expect: [] },
     ];
     for (const { query, expect } of cases) {
-      const reply = await list(query);
-      assert.equal(reply.status, 200, JSON.stringify(query));
-      const page = dataOf<Page>(reply);
-      assert.deepEqual(ops(page), expect, JSON.stringify(query));
-      if (query.type) assert.ok(page.data.every((tx) => tx.type === query.type.toUpperCase()));
-      assert.ok(page.pagination.total < whole.pagination.total, JSON.stringify(query));
+      await t.test(JSON.stringify(query), async () => {
+        const reply = await list(query);
+        assert.equal(reply.status, 200, JSON.stringify(query));
+        const page = dataOf<Page>(reply);
+        assert.deepEqual(ops(page), expect, JSON.stringify(query));
+        if (query.type) assert.ok(page.data.every((tx) => tx.type === query.type.toUpperCase()));
+        assert.ok(page.pagination.total < whole.pagination.total, JSON.stringify(query));
+      });
     }
     // An empty search is no search.
     assert.equal(dataOf<Page>(await list({ q: '' })).pagination.total, whole.pagination.total);
@@ -167,7 +169,7 @@ describe('transaction list filters', () => {
     assert.equal(dataOf<Tx>(detail).narration, 'Rent for March');
   });
 
-  test('malformed filters are refused with a message', async () => {
+  test('malformed filters are refused with a message', async (t) => {
     const malformed: Record<string, string>[] = [
       { type: 'refund' },
       { from: '2026-02-30' },
@@ -175,9 +177,11 @@ describe('transaction list filters', () => {
       { from: '2026-03-11', to: '2026-03-10' },
     ];
     for (const query of malformed) {
-      const reply = await list(query);
-      assert.equal(reply.status, 422, JSON.stringify(query));
-      assert.match(String(reply.body.message), /^(type|from|to)/);
+      await t.test(JSON.stringify(query), async () => {
+        const reply = await list(query);
+        assert.equal(reply.status, 422, JSON.stringify(query));
+        assert.match(String(reply.body.message), /^(type|from|to)/);
+      });
     }
   });
 });
@@ -238,7 +242,7 @@ describe('statement', () => {
     assert.equal(kobo(data.closingBalance) - kobo(data.openingBalance), 250_000 - 41_000);
   });
 
-  test('at most 366 days; other malformed periods are refused', async () => {
+  test('at most 366 days; other malformed periods are refused', async (t) => {
     assert.equal((await statement('2025-03-10', '2026-03-10')).status, 200); // 366 days
     const long = await statement('2025-03-09', '2026-03-10');
     assert.equal(long.status, 422);
@@ -248,7 +252,9 @@ describe('statement', () => {
       ['2026-13-01', '2026-13-02'],
       ['', '2026-03-10'],
     ]) {
-      assert.equal((await statement(from, to)).status, 422, `${from}..${to}`);
+      await t.test(`${from}..${to}`, async () => {
+        assert.equal((await statement(from, to)).status, 422, `${from}..${to}`);
+      });
     }
     const anonymous = await server.call('GET', '/user/transaction/statement', {
       query: { from: '2026-03-10', to: '2026-03-10' },

@@ -58,11 +58,13 @@ describe('web build', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('the app shell at /, its files, and the shell for client-side routes', async () => {
+  test('the app shell at /, its files, and the shell for client-side routes', async (t) => {
     for (const route of ['/', '/loans/detail']) {
-      const response = await fetch(`${server.url}${route}`);
-      assert.equal(response.status, 200, route);
-      assert.match(await response.text(), /<title>Kivo<\/title>/);
+      await t.test(route, async () => {
+        const response = await fetch(`${server.url}${route}`);
+        assert.equal(response.status, 200, route);
+        assert.match(await response.text(), /<title>Kivo<\/title>/);
+      });
     }
     const script = await fetch(`${server.url}/assets/app.js`);
     assert.equal(script.status, 200);
@@ -70,28 +72,32 @@ describe('web build', () => {
     assert.equal((await fetch(`${server.url}/assets/missing.js`)).status, 404);
   });
 
-  test('files go out in the smallest encoding the browser accepts, hashed ones cached for good', async () => {
+  test('files go out in the smallest encoding the browser accepts, hashed ones cached for good', async (t) => {
     const cases: [string, string, string | undefined, (body: Buffer) => Buffer][] = [
       ['br, gzip', 'br', 'public, max-age=31536000, immutable', (b) => zlib.brotliDecompressSync(b)],
       ['gzip', 'gzip', 'public, max-age=31536000, immutable', (b) => zlib.gunzipSync(b)],
       ['identity', '', 'public, max-age=31536000, immutable', (b) => b],
     ];
     for (const [accept, encoding, cacheControl, decode] of cases) {
-      const reply = await rawGet(`${server.url}/${bundlePath}`, { 'accept-encoding': accept });
-      assert.equal(reply.status, 200, accept);
-      assert.equal(reply.headers['content-encoding'] ?? '', encoding, accept);
-      assert.match(String(reply.headers['content-type']), /javascript/, accept);
-      assert.match(String(reply.headers.vary), /accept-encoding/i, accept);
-      assert.equal(reply.headers['cache-control'], cacheControl, accept);
-      assert.equal(decode(reply.body).toString(), bundleText, accept);
+      await t.test(`accept-encoding: ${accept}`, async () => {
+        const reply = await rawGet(`${server.url}/${bundlePath}`, { 'accept-encoding': accept });
+        assert.equal(reply.status, 200, accept);
+        assert.equal(reply.headers['content-encoding'] ?? '', encoding, accept);
+        assert.match(String(reply.headers['content-type']), /javascript/, accept);
+        assert.match(String(reply.headers.vary), /accept-encoding/i, accept);
+        assert.equal(reply.headers['cache-control'], cacheControl, accept);
+        assert.equal(decode(reply.body).toString(), bundleText, accept);
+      });
     }
     // The page that names the bundles is asked for again on every visit, at / and on client routes.
     for (const route of ['/', '/loans/detail']) {
-      const page = await rawGet(`${server.url}${route}`, { 'accept-encoding': 'gzip' });
-      assert.equal(page.status, 200, route);
-      assert.equal(page.headers['cache-control'], 'no-cache', route);
-      assert.equal(page.headers['content-encoding'], 'gzip', route);
-      assert.match(zlib.gunzipSync(page.body).toString(), /<title>Kivo<\/title>/, route);
+      await t.test(`the page at ${route}`, async () => {
+        const page = await rawGet(`${server.url}${route}`, { 'accept-encoding': 'gzip' });
+        assert.equal(page.status, 200, route);
+        assert.equal(page.headers['cache-control'], 'no-cache', route);
+        assert.equal(page.headers['content-encoding'], 'gzip', route);
+        assert.match(zlib.gunzipSync(page.body).toString(), /<title>Kivo<\/title>/, route);
+      });
     }
     assert.equal(fs.existsSync(path.join(webDir, 'assets', 'old-1a2b.js.br')), false, 'stale copy removed');
     assert.equal(

@@ -1,0 +1,35 @@
+import fp from 'fastify-plugin';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { Caller } from '../services/context.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Route-level `onRequest` hook: refuses a missing, unknown or expired access token. */
+    authenticate: onRequestAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    /** The signed-in member; set by `authenticate`, so read it only on routes that run it. */
+    caller: Caller;
+  }
+}
+
+export function bearerOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/**
+ * The caller is known before the body is read: a request without a valid session is refused
+ * without its body being received or parsed.
+ */
+export const authentication = fp(
+  async (app) => {
+    app.decorateRequest('caller');
+    app.decorate('authenticate', async function authenticate(request: FastifyRequest) {
+      request.caller = await app.services.auth.authenticate(bearerOf(request));
+    });
+  },
+  { name: 'authentication', decorators: { fastify: ['services'] } },
+);
