@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+import { AppColors } from '@/core/themes/app-colors';
+
 import { SvgImage } from './svg-image';
 
 // Line icons on a 24 × 24 grid, drawn as SVG so they scale and take any colour.
@@ -125,7 +127,7 @@ function _svgUri(name: AppIconName, color: string, filled: boolean, strokeWidth:
 export function AppIcon({
   name,
   size = 24,
-  color = '#0F2A44',
+  color = AppColors.accent,
   filled = false,
   strokeWidth = 2,
   style,

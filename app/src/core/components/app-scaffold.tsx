@@ -59,7 +59,7 @@ export function AppScaffold({
   bodyStyle,
   testID,
 }: AppScaffoldProps) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, statusBar } = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const heading = usePageHeading<Text>();
@@ -94,7 +94,7 @@ export function AppScaffold({
 
   return (
     <View testID={testID} role="main" style={[styles.page, { backgroundColor: colors.background }]}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <StatusBar style={statusBar} />
       <View
         style={[
           styles.appBar,
@@ -126,11 +126,7 @@ export function AppScaffold({
                   },
                 ]}
               >
-                <AppIcon
-                  name="chevron-left"
-                  size={s(20)}
-                  color={isDark ? colors.onSurface : colors.primary}
-                />
+                <AppIcon name="chevron-left" size={s(20)} color={colors.brandText} />
               </Pressable>
             )}
           </View>
@@ -140,7 +136,7 @@ export function AppScaffold({
             accessibilityRole={title === '' ? undefined : 'header'}
             numberOfLines={_isWeb ? undefined : 1}
             ellipsizeMode="tail"
-            style={[styles.title, { fontSize: fs(18), color: isDark ? AppColors.greyDark : colors.primary }]}
+            style={[styles.title, { fontSize: fs(18), color: colors.titleText }]}
           >
             {title}
           </Text>
@@ -173,7 +169,7 @@ const styles = StyleSheet.create({
     width: '100%',
     zIndex: 1,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

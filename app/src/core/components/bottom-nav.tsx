@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -67,10 +66,8 @@ const _NavButton = memo(function NavButton({
   isSelected: boolean;
   onPress: (tab: DashboardTab) => void;
 }) {
-  const { colors, isDark } = useAppTheme();
-  // The brand navy disappears on the dark surface; the dark theme marks the tab in the brand green.
-  const accent = isDark ? AppColors.brandGreen : AppColors.accent;
-  const tint = isSelected ? accent : colors.textSecondary;
+  const { colors } = useAppTheme();
+  const tint = isSelected ? colors.accent : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="tab"

@@ -26,8 +26,8 @@ const _teasers: readonly { icon: AppIconName; text: string }[] = [
 
 /** Placeholder page for features that are announced but not offered yet. */
 export function ComingSoonScreen({ title, description, icon, showBackButton }: ComingSoonScreenProps) {
-  const { colors, isDark } = useAppTheme();
-  const accent = isDark ? AppColors.brandGreen : colors.primary;
+  const { colors } = useAppTheme();
+  const accent = colors.accent;
   const secondary = colors.textSecondary;
 
   const iconView =
@@ -50,10 +50,7 @@ export function ComingSoonScreen({ title, description, icon, showBackButton }: C
                 width: s(96),
                 height: s(96),
                 borderRadius: s(48),
-                backgroundColor: withOpacity(
-                  isDark ? AppColors.brandGreen : colors.primary,
-                  isDark ? 0.14 : 0.08,
-                ),
+                backgroundColor: colors.accentHighlight,
               },
             ]}
           >
@@ -105,8 +102,8 @@ export function ComingSoonScreen({ title, description, icon, showBackButton }: C
 }
 
 const _TeaserItem = function TeaserItem({ icon, text }: { icon: AppIconName; text: string }) {
-  const { colors, isDark } = useAppTheme();
-  const accent = isDark ? AppColors.brandGreen : colors.primary;
+  const { colors } = useAppTheme();
+  const accent = colors.accent;
   return (
     <View style={[styles.teaser, { paddingVertical: s(10) }]}>
       <View

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
+import type { AppScheme } from '@/core/themes/app-theme';
 import { useAppTheme } from '@/core/themes/theme-context';
 
 import logoAsset from '../../../assets/images/kivo_clean.svg';
@@ -10,8 +11,12 @@ import { kivoLogoDark, kivoLogoLight, kivoLogoSvg, svgDataUri } from './kivo-log
 import { SvgImage } from './svg-image';
 
 // The wordmark is navy in the drawing; on dark pages it is drawn light.
-const _darkLogoUri = svgDataUri(kivoLogoSvg(kivoLogoDark));
-const _lightLogoUri = svgDataUri(kivoLogoSvg(kivoLogoLight));
+const logoUris: Record<AppScheme, string> = {
+  light: svgDataUri(kivoLogoSvg(kivoLogoLight)),
+  dark: svgDataUri(kivoLogoSvg(kivoLogoDark)),
+};
+// The light drawing is the bundled file itself, so the build can hand it out as an asset.
+const logoAssets: Record<AppScheme, typeof logoAsset | undefined> = { light: logoAsset, dark: undefined };
 
 export interface KivoLogoProps {
   /** Design sizes; the drawing keeps its 260 × 110 proportions inside. */
@@ -24,13 +29,13 @@ export interface KivoLogoProps {
 
 /** The Kivo logo (assets/images/kivo_clean.svg), recoloured for the dark theme. */
 export function KivoLogo({ width = 260, height = 110, style, eager = false }: KivoLogoProps) {
-  const { isDark } = useAppTheme();
+  const { scheme } = useAppTheme();
   const size = { width: s(width), height: s(height) };
   return (
     <View style={[size, style]} accessibilityRole="image" accessibilityLabel="Kivo">
       <SvgImage
-        uri={isDark ? _darkLogoUri : _lightLogoUri}
-        asset={isDark ? undefined : logoAsset}
+        uri={logoUris[scheme]}
+        asset={logoAssets[scheme]}
         alt=""
         width={size.width}
         height={size.height}
@@ -41,6 +46,8 @@ export function KivoLogo({ width = 260, height = 110, style, eager = false }: Ki
 }
 
 /** Data URI of the logo in the current look, for masks and places that need a plain image address. */
-export function kivoLogoUri(isDark: boolean): string {
-  return isDark ? _darkLogoUri : _lightLogoUri;
+export function kivoLogoUri(scheme: AppScheme | boolean): string {
+  // A boolean is the older "is dark" form.
+  if (typeof scheme === 'boolean') return logoUris[scheme ? 'dark' : 'light'];
+  return logoUris[scheme];
 }

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -36,10 +35,10 @@ export function PrimaryButton({
   style,
   testID,
 }: PrimaryButtonProps) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const canPress = isEnabled && !isLoading && onPressed !== undefined;
-  const textColor = canPress ? '#FFFFFF' : withOpacity('#FFFFFF', isDark ? 0.4 : 0.7);
-  const background = canPress ? colors.primary : withOpacity(colors.primary, isDark ? 0.35 : 0.5);
+  const textColor = canPress ? colors.onPrimary : colors.onPrimaryDisabled;
+  const background = canPress ? colors.primary : colors.primaryDisabled;
 
   return (
     <Pressable
@@ -67,7 +66,7 @@ export function PrimaryButton({
         <ActivityIndicator
           testID="primary-button-spinner"
           accessibilityLabel={`${label}: in progress`}
-          color="#FFFFFF"
+          color={colors.onPrimary}
           size={s(24)}
         />
       ) : (

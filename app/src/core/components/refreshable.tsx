@@ -170,7 +170,7 @@ function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run:
 }
 
 const _PullIndicator = function PullIndicator({ pull, busy }: { pull: Animated.Value; busy: boolean }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const size = s(38);
   const translateY = pull.interpolate({
     inputRange: [0, _maxPull],
@@ -201,19 +201,14 @@ const _PullIndicator = function PullIndicator({ pull, busy }: { pull: Animated.V
         },
       ]}
     >
-      <ActivityIndicator
-        size="small"
-        color={isDark ? AppColors.brandGreen : colors.primary}
-        animating
-        aria-hidden
-      />
+      <ActivityIndicator size="small" color={colors.accent} animating aria-hidden />
     </Animated.View>
   );
 };
 
 function useNativeRefreshControl(busy: boolean, run: () => void): ReactElement<RefreshControlProps> {
-  const { colors, isDark } = useAppTheme();
-  const tint = isDark ? AppColors.brandGreen : colors.primary;
+  const { colors } = useAppTheme();
+  const tint = colors.accent;
   return (
     <RefreshControl
       refreshing={busy}
@@ -285,7 +280,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

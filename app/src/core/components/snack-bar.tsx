@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fs, s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -39,7 +40,7 @@ export const SnackBar = {
 };
 
 const _Bar = function Bar({ entry }: { entry: _Entry }) {
-  const { isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const opacity = useAnimatedValue(0);
 
@@ -73,14 +74,15 @@ const _Bar = function Bar({ entry }: { entry: _Entry }) {
           borderRadius: s(10),
           paddingHorizontal: s(16),
           paddingVertical: s(14),
-          backgroundColor: entry.backgroundColor ?? (isDark ? '#E5E7EB' : '#1F2937'),
+          backgroundColor: entry.backgroundColor ?? colors.snackBar,
         },
       ]}
     >
       <Text
         style={[
           styles.text,
-          { color: entry.backgroundColor || !isDark ? '#FFFFFF' : '#111827', fontSize: fs(14) },
+          // A bar in a colour of its own carries white text.
+          { color: entry.backgroundColor ? AppColors.white : colors.onSnackBar, fontSize: fs(14) },
         ]}
       >
         {entry.message}
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
