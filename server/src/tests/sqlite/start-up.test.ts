@@ -83,7 +83,7 @@ function damaged(p: string): void {
 }
 
 describe('SQLite at start', () => {
-  test('a file the server cannot use stops the start with one line naming it and what is wrong', async () => {
+  test('a file the server cannot use stops the start with one line naming it and what is wrong', async (t) => {
     const cases: { name: string; path: string; problem: RegExp; unprivileged?: boolean }[] = [
       {
         name: 'not a database',
@@ -113,13 +113,15 @@ describe('SQLite at start', () => {
     ];
     const ends = await Promise.all(cases.map((c) => start({ KIVO_DB_PATH: c.path }, c.unprivileged)));
     for (const [i, c] of cases.entries()) {
-      const ended = ends[i];
-      assert.ok(ended, `${c.name}: the server started`);
-      assert.equal(ended.code, 1, c.name);
-      const lines = ended.stderr.trim().split('\n');
-      assert.equal(lines.length, 1, `${c.name}: ${ended.stderr}`);
-      assert.ok(lines[0].startsWith(`Cannot use the database file ${c.path}: `), `${c.name}: ${lines[0]}`);
-      assert.match(lines[0], c.problem, c.name);
+      await t.test(c.name, async () => {
+        const ended = ends[i];
+        assert.ok(ended, `${c.name}: the server started`);
+        assert.equal(ended.code, 1, c.name);
+        const lines = ended.stderr.trim().split('\n');
+        assert.equal(lines.length, 1, `${c.name}: ${ended.stderr}`);
+        assert.ok(lines[0].startsWith(`Cannot use the database file ${c.path}: `), `${c.name}: ${lines[0]}`);
+        assert.match(lines[0], c.problem, c.name);
+      });
     }
   });
 
@@ -151,20 +153,22 @@ describe('SQLite at start', () => {
     );
   });
 
-  test('writes are synced in full unless a setting says otherwise', async () => {
+  test('writes are synced in full unless a setting says otherwise', async (t) => {
     for (const [setting, expected] of [
       [undefined, 2],
       ['normal', 1],
       ['EXTRA', 3],
     ] as const) {
-      const config = loadConfig(setting ? { KIVO_SQLITE_SYNCHRONOUS: setting } : {});
-      const database = await openDatabase({ ...config, dbPath: path.join(scratch, `sync-${setting}.db`) });
-      try {
-        const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(database.db);
-        assert.equal(rows[0].synchronous, expected, String(setting));
-      } finally {
-        await database.close();
-      }
+      await t.test(setting ?? 'without the setting', async () => {
+        const config = loadConfig(setting ? { KIVO_SQLITE_SYNCHRONOUS: setting } : {});
+        const database = await openDatabase({ ...config, dbPath: path.join(scratch, `sync-${setting}.db`) });
+        try {
+          const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(database.db);
+          assert.equal(rows[0].synchronous, expected, String(setting));
+        } finally {
+          await database.close();
+        }
+      });
     }
     assert.throws(
       () => loadConfig({ KIVO_SQLITE_SYNCHRONOUS: 'SOMETIMES' }),
