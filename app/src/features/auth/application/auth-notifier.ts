@@ -38,7 +38,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   ) {
     super(AuthState.initial());
     this.staleTokenCleared = UserTokenManager.clearToken().catch((error: unknown) => {
-      logger.warn('Could not clear the stored token', { error: errorText(error) });
+      logger.warn('Could not clear the stored token', { error });
     });
   }
 
@@ -113,7 +113,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     try {
       await this.activateOrg(org);
     } catch (failure) {
-      logger.warn('Storing the chosen organization failed', { error: errorText(failure) });
+      logger.warn('Storing the chosen organization failed', { error: failure });
       return false;
     }
     if (this.disposed || this.scope.sessionEpoch !== epoch) return true;
@@ -177,7 +177,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         balance: undefined,
         balanceError: stripExceptionPrefix(errorText(failure)),
       });
-      logger.debug(`Balance fetch error: ${errorText(failure)}`);
+      logger.debug('Balance fetch failed', { error: failure });
     }
   }
 }

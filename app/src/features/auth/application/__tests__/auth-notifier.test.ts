@@ -236,7 +236,9 @@ describe('AuthNotifier organizations and balances', () => {
     await auth.selectOrganization(auth.state.organizations[1]);
     await flush();
     expect(auth.state.balance).toBeDefined();
-    api.getBalance.mockRejectedValueOnce(new AppException('Request timed out. Please check your connection and try again.'));
+    api.getBalance.mockRejectedValueOnce(
+      new AppException('Request timed out. Please check your connection and try again.'),
+    );
     await auth.fetchBalance();
     expect(auth.state.balance).toBeUndefined();
     expect(auth.state.balanceError).toBe('Request timed out. Please check your connection and try again.');

@@ -6,7 +6,6 @@ import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { minTarget } from '@/core/components/touch-target';
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 
@@ -42,10 +41,10 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
   },
   ref,
 ) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
-  const iconColor = isDark ? colors.textSecondary : withOpacity(colors.primary, 0.6);
+  const iconColor = colors.fieldIcon;
 
   return (
     <View
@@ -56,7 +55,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
           borderRadius: s(16),
           paddingHorizontal: s(16),
           backgroundColor: colors.surface,
-          borderColor: focused ? (isDark ? colors.textSecondary : colors.primary) : colors.lines,
+          borderColor: focused ? colors.focusBorder : colors.lines,
         },
       ]}
     >

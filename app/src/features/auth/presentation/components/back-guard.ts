@@ -1,8 +1,9 @@
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
 
 import { onBrowserBackAtFloor } from '@/core/navigation/browser-history';
+
+import { onHardwareBack } from './hardware-back';
 
 // Actions that mean "go back"; the page's own forward moves (replace, reset) pass through.
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -35,16 +36,15 @@ export function useBackGuard(navigation: Navigation, onBack?: () => void): void 
     [navigation],
   );
 
-  useEffect(() => {
-    // Browsers have no such button (react-native-web reports the call as an error).
-    if (Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      onBackRef.current?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        if (!navigation.isFocused()) return false;
+        onBackRef.current?.();
+        return true;
+      }),
+    [navigation],
+  );
 
   // The browser's back on the app's first entry (the picker and the setup replaced the login page).
   useEffect(

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
+import type { AppTints } from '@/core/themes/app-colors';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
@@ -11,19 +12,19 @@ export interface InfoCardProps {
   icon: AppIconName;
   /** The card's accent; the background is a faint tint of it. */
   accent: string;
-  tint: number;
+  /** How strongly the accent tints the card in this theme. */
+  tint: keyof AppTints;
   border: number;
   title?: string;
-  /** Title colour in the light theme when the accent itself is too pale for text. */
+  /** Title colour when the accent itself is too pale for text; the theme's heading ink otherwise. */
   titleColor?: string;
   text: string;
 }
 
 /** A tinted card with an icon, an optional title and a short text. */
 export function InfoCard({ icon, accent, tint, border, title, titleColor, text }: InfoCardProps) {
-  const { colors, isDark } = useAppTheme();
-  // On the dark page the navy brand accent is lifted so icon and title stay legible.
-  const ink = isDark && accent === '#0F2A44' ? '#94A3B8' : accent;
+  const { colors, tints } = useAppTheme();
+  const ink = accent;
   return (
     <View
       style={[
@@ -31,7 +32,7 @@ export function InfoCard({ icon, accent, tint, border, title, titleColor, text }
         {
           padding: s(14),
           borderRadius: s(14),
-          backgroundColor: withOpacity(ink, isDark ? tint + 0.05 : tint),
+          backgroundColor: withOpacity(ink, tints[tint]),
           borderColor: withOpacity(ink, border),
         },
       ]}
@@ -39,12 +40,7 @@ export function InfoCard({ icon, accent, tint, border, title, titleColor, text }
       <AppIcon name={icon} size={s(22)} color={ink} />
       <View style={{ flex: 1, marginLeft: s(12) }}>
         {title !== undefined && (
-          <Text
-            style={[
-              styles.title,
-              { color: isDark ? colors.onSurface : (titleColor ?? ink), fontSize: fs(14) },
-            ]}
-          >
+          <Text style={[styles.title, { color: titleColor ?? colors.brandText, fontSize: fs(14) }]}>
             {title}
           </Text>
         )}

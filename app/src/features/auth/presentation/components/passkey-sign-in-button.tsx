@@ -30,7 +30,7 @@ export interface PasskeySignInButtonProps {
 /** "Sign in with passkey" under "Sign In", where the browser or device can use passkeys. */
 export function PasskeySignInButton({ onSignIn, busy }: PasskeySignInButtonProps) {
   const scope = useScope();
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const mounted = useMounted();
   const [available, setAvailable] = useState(false);
   const [running, setRunning] = useState(false);
@@ -97,7 +97,7 @@ export function PasskeySignInButton({ onSignIn, busy }: PasskeySignInButtonProps
     }
   };
 
-  const accent = isDark ? colors.secondary : colors.primary;
+  const accent = colors.accent;
   const disabled = busy || running;
   return (
     <Pressable

@@ -10,17 +10,14 @@ import { passwordStrength, strengthColor } from '@/features/profile/application/
 
 /** A thin bar filled by the share of met rules, and the rules with their state. */
 export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[] }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const share = passwordStrength(rules);
   const color = strengthColor(share);
 
   return (
     <View style={{ marginTop: s(-8), marginBottom: s(18) }} testID="password-strength-meter">
       <View
-        style={[
-          styles.track,
-          { height: s(4), borderRadius: s(2), backgroundColor: isDark ? colors.lines : '#E5E7EB' },
-        ]}
+        style={[styles.track, { height: s(4), borderRadius: s(2), backgroundColor: colors.lines }]}
         accessibilityRole="progressbar"
         accessibilityLabel="Password strength"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
@@ -45,7 +42,7 @@ export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[
                 },
               ]}
             >
-              {rule.met && <AppIcon name="check" size={fs(10)} color="#FFFFFF" strokeWidth={3} />}
+              {rule.met && <AppIcon name="check" size={fs(10)} color={colors.onPrimary} strokeWidth={3} />}
             </View>
             <Text
               style={[

@@ -19,7 +19,7 @@ export function RecoveryPage({
   lead: ReactNode;
   children: ReactNode;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const headingRef = usePageHeading<Text>();
   return (
     <AppScaffold
@@ -39,7 +39,7 @@ export function RecoveryPage({
             style={[
               styles.heading,
               {
-                color: isDark ? colors.onBackground : colors.primary,
+                color: colors.brandText,
                 fontSize: fs(32),
                 lineHeight: fs(38),
                 marginTop: s(28),

@@ -2,18 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-
-const BRAND = '#0F2A44';
 
 type Look = 'active' | 'done' | 'waiting';
 
 function StepDot({ number, look }: { number: number; look: Look }) {
-  const { isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   // The brand navy disappears on the dark page, so the waiting dot's number and border lighten there.
-  const waitingInk = isDark ? '#94A3B8' : BRAND;
+  const waitingInk = colors.accentSlate;
   return (
     <View
       testID={`step-dot-${number}-${look}`}
@@ -24,16 +22,20 @@ function StepDot({ number, look }: { number: number; look: Look }) {
           height: s(28),
           borderRadius: s(14),
           borderWidth: look === 'active' ? 3 : 1,
-          borderColor: look === 'waiting' ? waitingInk : isDark ? '#94A3B8' : BRAND,
-          backgroundColor: look === 'waiting' ? withOpacity(BRAND, 0.15) : BRAND,
+          borderColor: colors.accentSlate,
+          // The dots are navy in both themes.
+          backgroundColor: look === 'waiting' ? withOpacity(AppColors.accent, 0.15) : AppColors.accent,
         },
       ]}
     >
       {look === 'done' ? (
-        <AppIcon name="check" size={fs(14)} color="#FFFFFF" strokeWidth={3} />
+        <AppIcon name="check" size={fs(14)} color={colors.onPrimary} strokeWidth={3} />
       ) : (
         <Text
-          style={[styles.number, { fontSize: fs(12), color: look === 'active' ? '#FFFFFF' : waitingInk }]}
+          style={[
+            styles.number,
+            { fontSize: fs(12), color: look === 'active' ? colors.onPrimary : waitingInk },
+          ]}
         >
           {number}
         </Text>
@@ -44,8 +46,8 @@ function StepDot({ number, look }: { number: number; look: Look }) {
 
 /** The two-step bar of the first sign-in setup. */
 export function SetupProgress({ step }: { step: 1 | 2 }) {
-  const { colors, isDark } = useAppTheme();
-  const ink = isDark ? colors.onBackground : BRAND;
+  const { colors } = useAppTheme();
+  const ink = colors.brandText;
   return (
     <View accessibilityLabel={`Step ${step} of 2`}>
       <View style={styles.row}>
@@ -55,8 +57,7 @@ export function SetupProgress({ step }: { step: 1 | 2 }) {
             flex: 1,
             height: 2,
             marginHorizontal: s(8),
-            backgroundColor:
-              step === 1 ? withOpacity(isDark ? '#94A3B8' : BRAND, 0.2) : isDark ? '#94A3B8' : BRAND,
+            backgroundColor: step === 1 ? withOpacity(colors.accentSlate, 0.2) : colors.accentSlate,
           }}
         />
         <StepDot number={2} look={step === 1 ? 'waiting' : 'active'} />

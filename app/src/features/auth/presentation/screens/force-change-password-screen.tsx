@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppNotification } from '@/core/components/app-notification';
 import { useMounted } from '@/core/components/use-mounted';
 import { AppColors } from '@/core/themes/app-colors';
+import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
 
 import { authProvider } from '../../application/auth-provider';
@@ -17,6 +18,7 @@ export interface ForceChangePasswordScreenProps {
 
 /** Step 1 of the first sign-in setup: the member replaces the password the cooperative issued. */
 export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePasswordScreenProps) {
+  const { colors } = useAppTheme();
   const auth = useNotifier(authProvider);
   const isLoading = useWatch(authProvider, (state) => state.isLoading);
   const [password, setPassword] = useState('');
@@ -68,10 +70,10 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
         <InfoCard
           icon="lock"
           accent={AppColors.warningAmber}
-          tint={0.1}
+          tint="selected"
           border={0.45}
           title="Password change required"
-          titleColor="#B45309"
+          titleColor={colors.cautionText}
           text="You are using a default password. Please set a new password before continuing."
         />
       }

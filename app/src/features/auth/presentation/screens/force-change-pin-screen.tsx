@@ -4,6 +4,7 @@ import { AppNotification } from '@/core/components/app-notification';
 import { resetRootTo } from '@/core/navigation/app-navigator-key';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { useNotifier, useWatch } from '@/core/state';
+import { useAppTheme } from '@/core/themes/theme-context';
 import { UpdatePinRequestBody } from '@/features/profile/data/models/account-settings-models';
 import { updatePinProvider } from '@/features/profile/application/profile-provider';
 import { useAccountSettingsOutcome } from '@/features/profile/presentation/account-settings-form';
@@ -23,6 +24,7 @@ export interface ForceChangePinScreenProps {
 
 /** Step 2 of the first sign-in setup: the transaction PIN. */
 export function ForceChangePinScreen({ password, navigation }: ForceChangePinScreenProps) {
+  const { colors } = useAppTheme();
   const auth = useNotifier(authProvider);
   const pinNotifier = useNotifier(updatePinProvider);
   const isLoading = useWatch(updatePinProvider, (state) => state.kind === 'loading');
@@ -66,8 +68,9 @@ export function ForceChangePinScreen({ password, navigation }: ForceChangePinScr
       card={
         <InfoCard
           icon="shield-check"
-          accent="#0F2A44"
-          tint={0.07}
+          // The navy is lifted on the dark page so icon and title stay legible.
+          accent={colors.accentSlate}
+          tint="subtle"
           border={0.2}
           title="Set your transaction PIN"
           text="Almost done! Set a 4-digit PIN to authorise transactions on your account."

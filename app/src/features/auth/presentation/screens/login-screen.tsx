@@ -29,7 +29,7 @@ type SignInRun = () => Promise<AuthState>;
 /** Where every session starts: e-mail (or phone) and password. */
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParams, 'Login'>>();
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const scope = useScope();
   const auth = useNotifier(authProvider);
@@ -116,7 +116,7 @@ export function LoginScreen() {
     handleSignInRef.current = handleSignIn;
   }, [handleSignIn]);
 
-  const heading = isDark ? colors.onBackground : colors.primary;
+  const heading = colors.brandText;
 
   return (
     <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
@@ -193,8 +193,8 @@ export function LoginScreen() {
               <Text
                 style={[
                   styles.forgot,
-                  { fontSize: fs(12), color: isDark ? colors.secondary : colors.primary },
-                  pressed && { color: withOpacity(isDark ? colors.secondary : colors.primary, 0.6) },
+                  { fontSize: fs(12), color: colors.accent },
+                  pressed && { color: withOpacity(colors.accent, 0.6) },
                 ]}
               >
                 FORGOT PASSWORD?

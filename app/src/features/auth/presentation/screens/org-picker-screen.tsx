@@ -19,17 +19,9 @@ import { routeAfterOrgChoice } from '../../application/sign-in-route';
 import type { OrgInfo } from '../../data/models/org-info';
 import { useBackGuard } from '../components/back-guard';
 
-function OrgCard({
-  org,
-  disabled,
-  onPress,
-}: {
-  org: OrgInfo;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const { colors, isDark } = useAppTheme();
-  const brand = isDark ? colors.onSurface : colors.primary;
+function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; onPress: () => void }) {
+  const { colors, tints } = useAppTheme();
+  const brand = colors.brandText;
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,10 +46,7 @@ function OrgCard({
             width: s(48),
             height: s(48),
             borderRadius: s(14),
-            backgroundColor: withOpacity(
-              isDark ? AppColors.brandGreen : colors.primary,
-              isDark ? 0.14 : 0.08,
-            ),
+            backgroundColor: colors.accentHighlight,
           },
         ]}
       >
@@ -70,7 +59,7 @@ function OrgCard({
             testID="org-logo"
           />
         ) : (
-          <AppIcon name="bank" size={s(24)} color={isDark ? AppColors.brandGreen : colors.primary} />
+          <AppIcon name="bank" size={s(24)} color={colors.accent} />
         )}
       </View>
       <View style={[styles.cardText, { marginLeft: s(14) }]}>
@@ -85,7 +74,7 @@ function OrgCard({
               paddingHorizontal: s(8),
               paddingVertical: s(3),
               borderRadius: s(8),
-              backgroundColor: withOpacity(AppColors.successGreen, isDark ? 0.18 : 0.12),
+              backgroundColor: withOpacity(AppColors.successGreen, tints.chip),
             },
           ]}
         >
@@ -101,7 +90,7 @@ function OrgCard({
 
 /** The member of several organizations picks the one to work in. */
 export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPicker'>) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const auth = useNotifier(authProvider);
   const organizations = useWatch(allOrgsProvider);
   const isLoading = useWatch(authProvider, (state) => state.isLoading);
@@ -120,7 +109,7 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
     resetRootTo(next === 'firstSignInSetup' ? 'FirstSignInSetup' : 'Dashboard');
   };
 
-  const heading = isDark ? colors.onBackground : colors.primary;
+  const heading = colors.brandText;
 
   return (
     <AppScaffold

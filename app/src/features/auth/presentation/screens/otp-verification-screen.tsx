@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
+import { useMounted } from '@/core/components/use-mounted';
 import { PrimaryButton } from '@/core/components/primary-button';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
@@ -18,7 +18,7 @@ const RESEND_SECONDS = 60;
 
 /** Second recovery page: the six-digit code from the e-mail, with a resend countdown. */
 export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerification'>) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const recovery = useNotifier(forgotPasswordProvider);
   const email = useWatch(forgotPasswordProvider, (state) => state.email);
   const isLoading = useWatch(forgotPasswordProvider, (state) => state.isLoading);
@@ -31,7 +31,7 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
   const [canResend, setCanResend] = useState(false);
   const secondsRef = useRef(RESEND_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -60,12 +60,8 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
   };
 
   useEffect(() => {
-    mounted.current = true;
     runTimer();
-    return () => {
-      mounted.current = false;
-      cancelTimer();
-    };
+    return cancelTimer;
   }, [runTimer, cancelTimer]);
 
   const code = digits.join('');
@@ -140,7 +136,7 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
     AppNotification.show({ type: 'error', title: 'Failed', message: recovery.state.error ?? '' });
   };
 
-  const strong = isDark ? colors.onBackground : colors.primary;
+  const strong = colors.brandText;
 
   return (
     <RecoveryPage
@@ -184,13 +180,7 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
                 color: colors.onSurface,
                 backgroundColor: colors.surface,
                 borderColor:
-                  focusedBox === index
-                    ? isDark
-                      ? AppColors.brandGreen
-                      : colors.primary
-                    : digit
-                      ? colors.textSecondary
-                      : colors.lines,
+                  focusedBox === index ? colors.accent : digit ? colors.textSecondary : colors.lines,
               },
             ]}
           />
@@ -208,14 +198,7 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
             onPress={() => void handleResend()}
             hitSlop={s(8)}
           >
-            <Text
-              style={[
-                styles.resendLink,
-                { color: isDark ? AppColors.brandGreen : colors.primary, fontSize: fs(14) },
-              ]}
-            >
-              Resend
-            </Text>
+            <Text style={[styles.resendLink, { color: colors.accent, fontSize: fs(14) }]}>Resend</Text>
           </Pressable>
         ) : (
           <Text

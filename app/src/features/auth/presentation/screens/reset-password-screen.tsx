@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
+import { useMounted } from '@/core/components/use-mounted';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { resetToLogin } from '@/core/navigation/app-navigator-key';
 import type { RootScreenProps } from '@/core/navigation/routes';
@@ -40,14 +41,10 @@ export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
   // The page starts empty even when the flow's state still holds earlier entries.
   const [newText, setNewText] = useState('');
   const [confirmText, setConfirmText] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     recovery.updatePassword('');
     recovery.updateConfirmPassword('');
-    return () => {
-      mounted.current = false;
-    };
   }, [recovery]);
 
   const checks = recoveryPasswordChecks(password);
