@@ -306,6 +306,8 @@ export interface AppTints {
   chip: number;
   /** Strong selection borders. */
   strong: number;
+  /** A status colour across the head of a card (the transfer receipt). */
+  band: number;
 }
 
 export const lightTints: AppTints = {
@@ -315,6 +317,7 @@ export const lightTints: AppTints = {
   selected: 0.1,
   chip: 0.12,
   strong: 0.16,
+  band: 0.06,
 };
 // Tints on dark pages need about twice the strength to show.
 export const darkTints: AppTints = {
@@ -324,6 +327,7 @@ export const darkTints: AppTints = {
   selected: 0.2,
   chip: 0.2,
   strong: 0.3,
+  band: 0.1,
 };
 
 /** `#RRGGBB` plus an opacity 0..1 as an `rgba()` text. */

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue } from 'react-native';
+import { Animated } from 'react-native';
+
+import { useAnimatedValue } from '@/core/components/animation';
 
 /**
  * The border of a field frame, eased from its resting colour to the accent (and a little thicker) while the

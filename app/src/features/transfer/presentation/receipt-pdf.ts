@@ -15,11 +15,8 @@ import {
   rgb,
 } from 'pdf-lib/cjs/index';
 
-import type {
-  ReceiptData,
-  ReceiptRowKind,
-  ReceiptStatusKind,
-} from '@/features/transfer/data/models/receipt-data';
+import { ReceiptColors } from '@/core/themes/app-colors';
+import type { ReceiptData, ReceiptRowKind } from '@/features/transfer/data/models/receipt-data';
 
 export interface ReceiptPdfAssets {
   regularFont: Uint8Array;
@@ -36,31 +33,17 @@ export interface ReceiptPdfFormats {
   maskAccount: (text: string) => string;
 }
 
-/** Colours of the receipt's title and status, by status. */
-export const receiptStatusColors: Record<ReceiptStatusKind, string> = {
-  successful: '#10B981',
-  pending: '#F4B400',
-  failed: '#EF4444',
-};
-
-/** Faint tints of the status colours behind the PDF receipt's header. */
-export const receiptHeaderTints: Record<ReceiptStatusKind, string> = {
-  successful: '#ECFDF5',
-  pending: '#FEF9E7',
-  failed: '#FEF2F2',
-};
-
 function pdfColor(hex: string): RGB {
   const n = Number.parseInt(hex.slice(1), 16);
   return rgb(((n >> 16) & 0xff) / 255, ((n >> 8) & 0xff) / 255, (n & 0xff) / 255);
 }
 
 const colors = {
-  ink: pdfColor('#0F172A'),
-  muted: pdfColor('#94A3B8'),
-  rule: pdfColor('#E2E8F0'),
-  navy: pdfColor('#0F2A44'),
-  storeGreen: pdfColor('#34A853'),
+  ink: pdfColor(ReceiptColors.ink),
+  muted: pdfColor(ReceiptColors.muted),
+  rule: pdfColor(ReceiptColors.rule),
+  navy: pdfColor(ReceiptColors.navy),
+  storeGreen: pdfColor(ReceiptColors.storeGreen),
   white: rgb(1, 1, 1),
 };
 
@@ -299,7 +282,7 @@ export async function buildReceiptPdf(
     size,
     color,
   });
-  const statusColor = pdfColor(receiptStatusColors[receipt.statusKind]);
+  const statusColor = pdfColor(ReceiptColors.status[receipt.statusKind]);
 
   const page = doc.addPage([pageWidth, pageHeight]);
   const canvas = new Canvas(page, margin, pageHeight - margin);
@@ -331,7 +314,7 @@ export async function buildReceiptPdf(
     boxWidth,
     headerHeight,
     { tl: boxRadius, tr: boxRadius, br: 0, bl: 0 },
-    { fill: pdfColor(receiptHeaderTints[receipt.statusKind]) },
+    { fill: pdfColor(ReceiptColors.statusTint[receipt.statusKind]) },
   );
   const logoWidth = (logoHeight * logo.width) / logo.height;
   page.drawImage(logo, {

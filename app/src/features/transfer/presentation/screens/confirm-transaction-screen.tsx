@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
@@ -18,6 +18,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
 import { parseAmount } from '@/core/utils/amount';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import type { TransferState } from '../../application/transfer-provider';
 import {
@@ -28,8 +29,8 @@ import {
 } from '../../application/transfer-provider';
 import { BankModel } from '../../data/models/bank-list-model';
 import { BankTransferRequestBody } from '../../data/models/bank-transfer-model';
+import { pointerCursor } from '../web-look';
 import type { ReceiptFields } from '../../data/models/receipt-data';
-import { transferAccent } from '../transfer-colors';
 
 /**
  * "₦" and the naira grouped by threes ("₦0" when there are no digits); kobo after a point are shown to
@@ -68,7 +69,7 @@ type Props = NativeStackScreenProps<RootParams, 'ConfirmTransaction'>;
 /** Last step of a transfer: summary, transaction PIN, send. */
 export function ConfirmTransactionScreen({ route, navigation }: Props) {
   const { accountName, bankName, accountNumber, amount, bankCode, narration, bank } = route.params;
-  const { colors, isDark } = useAppTheme();
+  const { colors, tints } = useAppTheme();
   const insets = useSafeAreaInsets();
   const notifier = useNotifier(transferProvider);
   const state = useWatch(transferProvider);
@@ -77,7 +78,7 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
   const [idempotencyKey] = useState(randomId);
   const mounted = useMounted();
   const isLoading = state instanceof TransferLoading;
-  const accent = transferAccent(isDark);
+  const accent = colors.accentMuted;
 
   const resetPin = () => setPinDigits([]);
 
@@ -141,14 +142,16 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
   });
 
   const summaryRow = (value: string, label: string, options: { big?: boolean; spaced?: boolean } = {}) => (
-    <View style={[styles.summaryRow, { paddingVertical: s(8) }]}>
-      <Text style={{ color: colors.textSecondary, fontSize: fs(13), ...interFont(500) }}>{label}</Text>
+    <View style={[styles.summaryRow, { paddingVertical: s(space[2]) }]}>
+      <Text style={{ color: colors.textSecondary, fontSize: fs(type.label), ...interFont(500) }}>
+        {label}
+      </Text>
       <Text
         style={[
           styles.summaryValue,
-          { color: colors.onSurface, fontSize: fs(14), marginLeft: s(16), ...interFont(600) },
+          { color: colors.onSurface, fontSize: fs(type.body), marginLeft: s(space[4]), ...interFont(600) },
           options.spaced && { letterSpacing: 1.2 },
-          options.big && { color: colors.success, fontSize: fs(22), ...interFont(800) },
+          options.big && { color: colors.success, fontSize: fs(type.headline), ...interFont(800) },
         ]}
       >
         {value}
@@ -161,33 +164,33 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
       style={[
         styles.card,
         {
-          borderRadius: s(18),
-          padding: s(16),
+          borderRadius: s(radius[4.5]),
+          padding: s(space[4]),
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          marginTop: s(16),
+          marginTop: s(space[4]),
         },
       ]}
     >
       {summaryRow(accountName, 'Recipient')}
       {summaryRow(bankName, 'Bank Name')}
       {summaryRow(formatAccountNumber(accountNumber), 'Account Number', { spaced: true })}
-      <View style={[styles.divider, { backgroundColor: colors.lines, marginVertical: s(6) }]} />
+      <View style={[styles.divider, { backgroundColor: colors.lines, marginVertical: s(space[1.5]) }]} />
       {summaryRow(formatAmount(amount), 'Amount', { big: true })}
       {narration !== '' && summaryRow(narration, 'Purpose')}
     </View>
   );
 
   const buildPinSection = () => (
-    <View style={[styles.centre, { marginTop: s(24) }]}>
-      <Text style={{ color: colors.onSurface, fontSize: fs(16), ...interFont(700) }}>
+    <View style={[styles.centre, { marginTop: s(space[6]) }]}>
+      <Text style={{ color: colors.onSurface, fontSize: fs(type.bodyLarge), ...interFont(700) }}>
         Enter Transaction PIN
       </Text>
       <Text
         style={{
           color: colors.textSecondary,
-          fontSize: fs(13),
-          marginTop: s(6),
+          fontSize: fs(type.label),
+          marginTop: s(space[1.5]),
           textAlign: 'center',
           ...interFont(400),
         }}
@@ -195,7 +198,7 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
         Enter your 4-digit PIN to authorize this transfer.
       </Text>
       <View
-        style={[styles.pinRow, { marginTop: s(18), gap: s(18) }]}
+        style={[styles.pinRow, { marginTop: s(space[4.5]), gap: s(space[4.5]) }]}
         role="status"
         aria-live="polite"
         accessibilityLabel={`${pinDigits.length} of 4`}
@@ -214,7 +217,7 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
                   style={{
                     width: s(14),
                     height: s(14),
-                    borderRadius: s(7),
+                    borderRadius: s(radius.full),
                     backgroundColor: AppColors.successGreen,
                   }}
                 />
@@ -228,9 +231,7 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
                       ? withOpacity(AppColors.successGreen, 0.6)
                       : next
                         ? AppColors.successGreen
-                        : isDark
-                          ? '#3A3F50'
-                          : '#CBD5E1',
+                        : colors.pinCellBorder,
                   },
                 ]}
               />
@@ -251,12 +252,14 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
           android_ripple={{ color: withOpacity(accent, 0.15), borderless: false }}
           style={({ pressed }) => [
             styles.key,
-            { height: s(64), borderRadius: s(14) },
-            pressed && { backgroundColor: withOpacity(accent, isDark ? 0.2 : 0.08) },
+            { height: s(64), borderRadius: s(radius[3.5]) },
+            pressed && { backgroundColor: withOpacity(accent, tints.soft) },
           ]}
         >
           {content !== null ? (
-            <Text style={{ color: colors.onSurface, fontSize: fs(24), ...interFont(600) }}>{content}</Text>
+            <Text style={{ color: colors.onSurface, fontSize: fs(type.headlineLarge), ...interFont(600) }}>
+              {content}
+            </Text>
           ) : (
             <AppIcon name="backspace" size={s(24)} color={colors.onSurface} />
           )}
@@ -270,10 +273,10 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
       style={[
         styles.keypad,
         {
-          borderRadius: s(20),
-          padding: s(8),
-          marginTop: s(22),
-          backgroundColor: isDark ? withOpacity('#FFFFFF', 0.03) : withOpacity(AppColors.accent, 0.03),
+          borderRadius: s(radius[5]),
+          padding: s(space[2]),
+          marginTop: s(space[5.5]),
+          backgroundColor: withOpacity(colors.wash, 0.03),
           borderColor: colors.lines,
         },
       ]}
@@ -283,7 +286,7 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
           {row.map((digit) => key(digit, digit, () => onKeyTap(digit)))}
         </View>
       ))}
-      <View style={[styles.keyRow, { marginTop: s(4) }]}>
+      <View style={[styles.keyRow, { marginTop: s(space[1]) }]}>
         {key('blank', null)}
         {key('0', '0', () => onKeyTap('0'))}
         {key('backspace', null, onBackspace, 'Backspace')}
@@ -303,12 +306,12 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
       bottomSafeArea={false}
       body={
         <View style={styles.flex}>
-          <ScrollView style={styles.flex} contentContainerStyle={{ paddingBottom: s(12) }}>
+          <ScrollView style={styles.flex} contentContainerStyle={{ paddingBottom: s(space[3]) }}>
             {buildSummaryCard()}
             {buildPinSection()}
             {buildKeypad()}
           </ScrollView>
-          <View style={{ paddingTop: s(8), paddingBottom: Math.max(insets.bottom, s(12)) }}>
+          <View style={{ paddingTop: s(space[2]), paddingBottom: Math.max(insets.bottom, s(space[3])) }}>
             <PrimaryButton
               label={isLoading ? 'Processing...' : 'Confirm & Send'}
               isEnabled={canSend}
@@ -332,13 +335,13 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   pinRow: { flexDirection: 'row' },
   pinBox: { alignItems: 'center', justifyContent: 'center' },
-  pinLine: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: 2 },
+  pinLine: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: radius[0.5] },
   keypad: { borderWidth: 1 },
   keyRow: { flexDirection: 'row' },
-  keyCell: { flex: 1, padding: 2 },
+  keyCell: { flex: 1, padding: space[0.5] },
   key: {
     alignItems: 'center',
     justifyContent: 'center',
-    ...(Platform.OS === 'web' ? ({ cursor: 'pointer' } as object) : {}),
+    ...pointerCursor,
   },
 });

@@ -6,11 +6,11 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import type { VerifyAccountState } from '../../../application/transfer-provider';
 import type { VerifyBankAccountModel } from '../../../data/models/bank-account-verification-model';
-import { transferAccent } from '../../transfer-colors';
-import { oneLineOnDevices } from './bank-display';
+import { oneLineOnDevices } from '../../web-look';
 import { errorMessage } from './details-input';
 import { FieldLabel, InputContainer, inputText } from './input-container';
 
@@ -26,8 +26,8 @@ export function AccountField({
   verification: VerifyAccountState;
   verified: VerifyBankAccountModel | undefined;
 }) {
-  const { colors, isDark } = useAppTheme();
-  const accent = transferAccent(isDark);
+  const { colors } = useAppTheme();
+  const accent = colors.accentMuted;
 
   let indicator: ReactNode = null;
   if (verification.status === 'loading')
@@ -47,15 +47,15 @@ export function AccountField({
         testID="verify-failed"
         style={[
           styles.circle,
-          { width: s(20), height: s(20), borderRadius: s(10), backgroundColor: AppColors.errorRed },
+          { width: s(20), height: s(20), borderRadius: s(radius[2.5]), backgroundColor: AppColors.errorRed },
         ]}
       >
-        <AppIcon name="x" size={s(13)} color="#FFFFFF" strokeWidth={3} />
+        <AppIcon name="x" size={s(13)} color={colors.onPrimary} strokeWidth={3} />
       </View>
     );
 
   return (
-    <View style={{ marginBottom: s(18) }}>
+    <View style={{ marginBottom: s(space[4.5]) }}>
       <FieldLabel text="Account Number" />
       <InputContainer>
         {(focus) => (
@@ -69,33 +69,40 @@ export function AccountField({
               keyboardType="number-pad"
               inputMode="numeric"
               accessibilityLabel="Account Number"
-              style={[inputText(colors), { paddingHorizontal: s(14), letterSpacing: 1 }]}
+              style={[inputText(colors), { paddingHorizontal: s(space[3.5]), letterSpacing: 1 }]}
             />
-            {indicator && <View style={{ marginRight: s(14) }}>{indicator}</View>}
+            {indicator && <View style={{ marginRight: s(space[3.5]) }}>{indicator}</View>}
           </View>
         )}
       </InputContainer>
       {verified && (
-        <View style={[styles.rowFill, { marginTop: s(8) }]}>
+        <View style={[styles.rowFill, { marginTop: s(space[2]) }]}>
           <View
             style={[
               styles.pill,
               {
                 backgroundColor: withOpacity(AppColors.successGreen, 0.14),
-                paddingHorizontal: s(8),
-                paddingVertical: s(2),
-                borderRadius: s(10),
+                paddingHorizontal: s(space[2]),
+                paddingVertical: s(space[0.5]),
+                borderRadius: s(radius[2.5]),
               },
             ]}
           >
-            <Text style={{ color: colors.success, fontSize: fs(11), ...interFont(700) }}>Verified</Text>
+            <Text style={{ color: colors.success, fontSize: fs(type.caption), ...interFont(700) }}>
+              Verified
+            </Text>
           </View>
           <Text
             numberOfLines={oneLineOnDevices}
             ellipsizeMode="tail"
             style={[
               styles.flex,
-              { color: colors.onSurface, fontSize: fs(13), marginLeft: s(8), ...interFont(600) },
+              {
+                color: colors.onSurface,
+                fontSize: fs(type.label),
+                marginLeft: s(space[2]),
+                ...interFont(600),
+              },
             ]}
           >
             {`${verified.data.accountName} • ${verified.data.bankName}`}
@@ -103,7 +110,14 @@ export function AccountField({
         </View>
       )}
       {verification.status === 'error' && (
-        <Text style={{ color: AppColors.errorRed, fontSize: fs(12), marginTop: s(8), ...interFont(500) }}>
+        <Text
+          style={{
+            color: AppColors.errorRed,
+            fontSize: fs(type.small),
+            marginTop: s(space[2]),
+            ...interFont(500),
+          }}
+        >
           {errorMessage(verification) || 'Could not verify account.'}
         </Text>
       )}

@@ -5,8 +5,8 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
-import { transferAccent } from '../../transfer-colors';
 import { amountInput } from './details-input';
 import { FieldLabel, InputContainer, inputText } from './input-container';
 
@@ -22,15 +22,15 @@ export function AmountField({
   balanceText: string;
   overBalance: boolean;
 }) {
-  const { colors, isDark } = useAppTheme();
-  const accent = transferAccent(isDark);
+  const { colors } = useAppTheme();
+  const accent = colors.accentMuted;
   return (
-    <View style={{ marginBottom: s(18) }}>
+    <View style={{ marginBottom: s(space[4.5]) }}>
       <FieldLabel text="Amount" />
       <InputContainer height={64}>
         {(focus) => (
-          <View style={[styles.rowFill, { paddingLeft: s(14) }]}>
-            <Text style={{ color: accent, fontSize: fs(22), ...interFont(800) }}>₦</Text>
+          <View style={[styles.rowFill, { paddingLeft: s(space[3.5]) }]}>
+            <Text style={{ color: accent, fontSize: fs(type.headline), ...interFont(800) }}>₦</Text>
             <TextInput
               {...focus}
               value={value}
@@ -42,7 +42,12 @@ export function AmountField({
               accessibilityLabel="Amount"
               style={[
                 inputText(colors),
-                { paddingHorizontal: s(4), color: accent, fontSize: fs(22), ...interFont(700) },
+                {
+                  paddingHorizontal: s(space[1]),
+                  color: accent,
+                  fontSize: fs(type.headline),
+                  ...interFont(700),
+                },
               ]}
             />
           </View>
@@ -51,8 +56,8 @@ export function AmountField({
       <Text
         style={{
           color: colors.textSecondary,
-          fontSize: fs(11),
-          marginTop: s(8),
+          fontSize: fs(type.caption),
+          marginTop: s(space[2]),
           letterSpacing: 0.4,
           ...interFont(600),
         }}
@@ -64,10 +69,10 @@ export function AmountField({
           style={[
             styles.notice,
             {
-              marginTop: s(10),
-              padding: s(10),
-              borderRadius: s(10),
-              backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
+              marginTop: s(space[2.5]),
+              padding: s(space[2.5]),
+              borderRadius: s(radius[2.5]),
+              backgroundColor: colors.errorTint,
               borderColor: withOpacity(AppColors.errorRed, 0.3),
             },
           ]}
@@ -76,7 +81,12 @@ export function AmountField({
           <Text
             style={[
               styles.flex,
-              { color: AppColors.errorRed, fontSize: fs(12), marginLeft: s(8), ...interFont(500) },
+              {
+                color: AppColors.errorRed,
+                fontSize: fs(type.small),
+                marginLeft: s(space[2]),
+                ...interFont(500),
+              },
             ]}
           >
             {`Insufficient balance. You cannot transfer more than ${balanceText}.`}

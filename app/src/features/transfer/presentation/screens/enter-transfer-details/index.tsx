@@ -9,6 +9,7 @@ import { usePushOnce } from '@/core/navigation/push-once';
 import type { RootParams } from '@/core/navigation/routes';
 import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
+import { space } from '@/core/themes/tokens';
 import { balanceProvider } from '@/features/auth/application/auth-provider';
 
 import { verifyAccountProvider } from '../../../application/transfer-provider';
@@ -83,7 +84,7 @@ export function EnterTransferDetailsScreen({ route, navigation }: Props) {
         <View style={styles.flex}>
           <ScrollView
             style={styles.flex}
-            contentContainerStyle={{ paddingTop: s(18), paddingBottom: s(12) }}
+            contentContainerStyle={{ paddingTop: s(space[4.5]), paddingBottom: s(space[3]) }}
             keyboardShouldPersistTaps="handled"
           >
             <BankDisplay name={bank.name} />
@@ -101,7 +102,7 @@ export function EnterTransferDetailsScreen({ route, navigation }: Props) {
             />
             <NarrationField value={narrationText} onChange={setNarrationText} />
           </ScrollView>
-          <View style={{ paddingTop: s(8), paddingBottom: Math.max(insets.bottom, s(12)) }}>
+          <View style={{ paddingTop: s(space[2]), paddingBottom: Math.max(insets.bottom, s(space[3])) }}>
             <PrimaryButton
               label="Next"
               isEnabled={proceed}

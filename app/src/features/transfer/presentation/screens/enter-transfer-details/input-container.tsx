@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import { useFocusBorder } from '../../focus-border';
-import { transferAccent } from '../../transfer-colors';
+import { noFocusRing } from '../../web-look';
 
 export interface FocusHandlers {
   onFocus: () => void;
@@ -24,16 +25,16 @@ export function InputContainer({
   children: (focus: FocusHandlers) => ReactNode;
   height?: number;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const [isFocused, setFocused] = useState(false);
-  const border = useFocusBorder(isFocused, isDark ? '#3A3F50' : '#D6DBE3', transferAccent(isDark));
+  const border = useFocusBorder(isFocused, colors.inputBorder, colors.accentMuted);
   return (
     <Animated.View
       style={[
         styles.container,
         {
           height: s(height),
-          borderRadius: s(14),
+          borderRadius: s(radius[3.5]),
           backgroundColor: colors.surface,
           ...border,
         },
@@ -46,18 +47,16 @@ export function InputContainer({
 
 /** The text style of the inputs inside an `InputContainer`. */
 export function inputText(colors: AppColorScheme) {
-  return [
-    styles.input,
-    { color: colors.onSurface, fontSize: fs(15) },
-    Platform.OS === 'web' && styles.noOutline,
-  ];
+  return [styles.input, { color: colors.onSurface, fontSize: fs(type.callout) }, noFocusRing];
 }
 
 /** A field's label above its frame; a required one carries a red star. */
 export function FieldLabel({ text, required = false }: { text: string; required?: boolean }) {
   const { colors } = useAppTheme();
   return (
-    <Text style={[styles.label, { color: colors.onSurface, fontSize: fs(13), marginBottom: s(8) }]}>
+    <Text
+      style={[styles.label, { color: colors.onSurface, fontSize: fs(type.label), marginBottom: s(space[2]) }]}
+    >
       {text}
       {required && <Text style={{ color: AppColors.errorRed }}> *</Text>}
     </Text>
@@ -67,6 +66,5 @@ export function FieldLabel({ text, required = false }: { text: string; required?
 const styles = StyleSheet.create({
   container: { justifyContent: 'center', overflow: 'hidden' },
   input: { flex: 1, height: '100%', ...interFont(500) },
-  noOutline: { outlineStyle: 'none' } as object,
   label: { ...interFont(600) },
 });

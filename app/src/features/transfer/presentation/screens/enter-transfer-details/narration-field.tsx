@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AppIcon } from '@/core/components/app-icon';
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space } from '@/core/themes/tokens';
 
 import { NARRATION_MAX_LENGTH } from './details-input';
 import { FieldLabel, InputContainer, inputText } from './input-container';
@@ -11,7 +12,7 @@ import { FieldLabel, InputContainer, inputText } from './input-container';
 export function NarrationField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const { colors } = useAppTheme();
   return (
-    <View style={{ marginBottom: s(18) }}>
+    <View style={{ marginBottom: s(space[4.5]) }}>
       <FieldLabel text="Narration" required />
       <InputContainer>
         {(focus) => (
@@ -24,9 +25,9 @@ export function NarrationField({ value, onChange }: { value: string; onChange: (
               placeholder="Enter narration (required)"
               placeholderTextColor={colors.textSecondary}
               accessibilityLabel="Narration"
-              style={[inputText(colors), { paddingHorizontal: s(14) }]}
+              style={[inputText(colors), { paddingHorizontal: s(space[3.5]) }]}
             />
-            <View style={{ marginRight: s(14) }}>
+            <View style={{ marginRight: s(space[3.5]) }}>
               <AppIcon name="file-text" size={s(18)} color={colors.textSecondary} />
             </View>
           </View>

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
+import { leading, space, type } from '@/core/themes/tokens';
 
+import { pointerCursor } from '../../web-look';
 import { alphabet } from './bank-groups';
 
 /** The A–Z index beside the list: press or drag to a letter, or step through it as a slider. */
@@ -61,7 +63,7 @@ export function AlphaScroller({ accent, onLetter }: { accent: string; onLetter: 
         onResponderTerminationRequest={() => false}
         onResponderGrant={grant}
         onResponderMove={move}
-        style={[{ paddingHorizontal: s(4) }, Platform.OS === 'web' && styles.pointer]}
+        style={[{ paddingHorizontal: s(space[1]) }, pointerCursor]}
       >
         <View pointerEvents="none" style={{ opacity: 0.5 }}>
           {alphabet.map((letter) => (
@@ -69,8 +71,8 @@ export function AlphaScroller({ accent, onLetter }: { accent: string; onLetter: 
               key={letter}
               style={{
                 color: accent,
-                fontSize: fs(9),
-                lineHeight: fs(13),
+                fontSize: fs(type.micro),
+                lineHeight: fs(type.micro * leading.normal),
                 textAlign: 'center',
                 ...interFont(700),
               }}
@@ -86,5 +88,4 @@ export function AlphaScroller({ accent, onLetter }: { accent: string; onLetter: 
 
 const styles = StyleSheet.create({
   alpha: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  pointer: { cursor: 'pointer' } as object,
 });

@@ -6,18 +6,18 @@ import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import type { BankModel } from '../../../data/models/bank-list-model';
-import { transferAccent } from '../../transfer-colors';
 import { BankListItem } from './bank-list-item';
 
 /** A group's lead: its letter (or what stands for it) and a hairline to the edge. */
 export function GroupHeader({ children }: { children: ReactNode }) {
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.groupHeader, { marginBottom: s(8) }]}>
+    <View style={[styles.groupHeader, { marginBottom: s(space[2]) }]}>
       {children}
-      <View style={[styles.groupLine, { backgroundColor: colors.lines, marginLeft: s(10) }]} />
+      <View style={[styles.groupLine, { backgroundColor: colors.lines, marginLeft: s(space[2.5]) }]} />
     </View>
   );
 }
@@ -36,13 +36,13 @@ export function BankGroup({
   onLayout: (e: LayoutChangeEvent) => void;
   onSelect: (bank: BankModel) => void;
 }) {
-  const { isDark } = useAppTheme();
-  const accent = transferAccent(isDark);
+  const { colors, tints } = useAppTheme();
+  const accent = colors.accentMuted;
   return (
     <View
       testID={`bank-group-${groupKey}`}
       onLayout={onLayout}
-      style={{ marginBottom: s(12), marginTop: searching ? s(12) : 0 }}
+      style={{ marginBottom: s(space[3]), marginTop: searching ? s(space[3]) : 0 }}
     >
       <GroupHeader>
         <View
@@ -51,21 +51,16 @@ export function BankGroup({
             {
               width: s(26),
               height: s(26),
-              borderRadius: s(8),
-              backgroundColor: withOpacity(accent, isDark ? 0.2 : 0.1),
+              borderRadius: s(radius[2]),
+              backgroundColor: withOpacity(accent, tints.selected),
             },
           ]}
         >
-          <Text style={{ color: accent, fontSize: fs(12), ...interFont(700) }}>{groupKey}</Text>
+          <Text style={{ color: accent, fontSize: fs(type.small), ...interFont(700) }}>{groupKey}</Text>
         </View>
       </GroupHeader>
       {banks.map((bank) => (
-        <BankListItem
-          key={`${bank.code}-${bank.name}`}
-          bank={bank}
-          isDark={isDark}
-          onTap={() => onSelect(bank)}
-        />
+        <BankListItem key={`${bank.code}-${bank.name}`} bank={bank} onTap={() => onSelect(bank)} />
       ))}
     </View>
   );

@@ -1,28 +1,22 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, useAnimatedValue } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import type { BankModel } from '../../../data/models/bank-list-model';
-import { transferAccent } from '../../transfer-colors';
+import { pointerCursor } from '../../web-look';
 import { initial } from './bank-groups';
 
 /** One bank of the A–Z list; hover and press lift it towards the accent. */
-export function BankListItem({
-  bank,
-  isDark,
-  onTap,
-}: {
-  bank: BankModel;
-  isDark: boolean;
-  onTap: () => void;
-}) {
-  const { colors } = useAppTheme();
-  const accent = transferAccent(isDark);
+export function BankListItem({ bank, onTap }: { bank: BankModel; onTap: () => void }) {
+  const { colors, tints } = useAppTheme();
+  const accent = colors.accentMuted;
   const [isHovered, setHovered] = useState(false);
   const [isPressed, setPressed] = useState(false);
   const highlight = useAnimatedValue(0);
@@ -46,16 +40,16 @@ export function BankListItem({
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={onTap}
-      style={Platform.OS === 'web' ? styles.pointer : undefined}
+      style={pointerCursor}
     >
       <Animated.View
         style={[
           styles.row,
           {
             height: s(62),
-            borderRadius: s(14),
-            paddingHorizontal: s(12),
-            marginBottom: s(8),
+            borderRadius: s(radius[3.5]),
+            paddingHorizontal: s(space[3]),
+            marginBottom: s(space[2]),
             borderWidth: highlight.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),
             borderColor: highlight.interpolate({
               inputRange: [0, 1],
@@ -63,7 +57,7 @@ export function BankListItem({
             }),
             backgroundColor: highlight.interpolate({
               inputRange: [0, 1],
-              outputRange: [colors.surface, isDark ? withOpacity(accent, 0.12) : withOpacity(accent, 0.05)],
+              outputRange: [colors.surface, withOpacity(accent, tints.subtle)],
             }),
           },
         ]}
@@ -74,25 +68,29 @@ export function BankListItem({
             {
               width: s(42),
               height: s(42),
-              borderRadius: s(12),
+              borderRadius: s(radius[3]),
               backgroundColor: highlight.interpolate({
                 inputRange: [0, 1],
-                outputRange: [
-                  withOpacity(accent, isDark ? 0.16 : 0.08),
-                  withOpacity(accent, isDark ? 0.3 : 0.16),
-                ],
+                outputRange: [withOpacity(accent, tints.soft), withOpacity(accent, tints.strong)],
               }),
             },
           ]}
         >
-          <Text style={{ color: accent, fontSize: fs(16), ...interFont(700) }}>{initial(bank.name)}</Text>
+          <Text style={{ color: accent, fontSize: fs(type.bodyLarge), ...interFont(700) }}>
+            {initial(bank.name)}
+          </Text>
         </Animated.View>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[
             styles.flex,
-            { color: colors.onSurface, fontSize: fs(14), marginHorizontal: s(12), ...interFont(600) },
+            {
+              color: colors.onSurface,
+              fontSize: fs(type.body),
+              marginHorizontal: s(space[3]),
+              ...interFont(600),
+            },
           ]}
         >
           {bank.name}
@@ -113,5 +111,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  pointer: { cursor: 'pointer' } as object,
 });

@@ -4,9 +4,9 @@ import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import type { BankModel } from '../../../data/models/bank-list-model';
-import { transferAccent } from '../../transfer-colors';
 import { initial } from './bank-groups';
 
 /** The member's frequent banks, two to a row. */
@@ -17,9 +17,9 @@ export function FrequentGrid({
   banks: readonly BankModel[];
   onSelect: (bank: BankModel) => void;
 }) {
-  const { colors, isDark } = useAppTheme();
-  const accent = transferAccent(isDark);
-  const gap = s(12);
+  const { colors, tints } = useAppTheme();
+  const accent = colors.accentMuted;
+  const gap = s(space[3]);
   const rows: BankModel[][] = [];
   banks.forEach((bank, i) => {
     if (i % 2 === 0) rows.push([bank]);
@@ -38,9 +38,9 @@ export function FrequentGrid({
               style={({ pressed }) => [
                 styles.cell,
                 {
-                  borderRadius: s(14),
-                  paddingHorizontal: s(10),
-                  backgroundColor: pressed ? withOpacity(accent, isDark ? 0.16 : 0.08) : colors.surface,
+                  borderRadius: s(radius[3.5]),
+                  paddingHorizontal: s(space[2.5]),
+                  backgroundColor: pressed ? withOpacity(accent, tints.soft) : colors.surface,
                   borderColor: colors.lines,
                 },
               ]}
@@ -51,12 +51,12 @@ export function FrequentGrid({
                   {
                     width: s(36),
                     height: s(36),
-                    borderRadius: s(18),
-                    backgroundColor: withOpacity(accent, isDark ? 0.22 : 0.1),
+                    borderRadius: s(radius[4.5]),
+                    backgroundColor: withOpacity(accent, tints.selected),
                   },
                 ]}
               >
-                <Text style={{ color: accent, fontSize: fs(14), ...interFont(700) }}>
+                <Text style={{ color: accent, fontSize: fs(type.body), ...interFont(700) }}>
                   {initial(bank.name)}
                 </Text>
               </View>
@@ -65,7 +65,12 @@ export function FrequentGrid({
                 ellipsizeMode="tail"
                 style={[
                   styles.flex,
-                  { color: colors.onSurface, fontSize: fs(13), marginLeft: s(10), ...interFont(600) },
+                  {
+                    color: colors.onSurface,
+                    fontSize: fs(type.label),
+                    marginLeft: s(space[2.5]),
+                    ...interFont(600),
+                  },
                 ]}
               >
                 {bank.name}

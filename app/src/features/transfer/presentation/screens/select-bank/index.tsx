@@ -13,10 +13,10 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import type { AsyncValue } from '@/core/state';
 import { useAsync, useScope } from '@/core/state';
+import { space, type } from '@/core/themes/tokens';
 
 import { bankListProvider, frequentBanksProvider } from '../../../application/transfer-provider';
 import type { BankModel } from '../../../data/models/bank-list-model';
-import { transferAccent } from '../../transfer-colors';
 import { AlphaScroller } from './alpha-scroller';
 import { BankGroup } from './bank-group';
 import { filtered, groupForLetter, grouped, keyOrder } from './bank-groups';
@@ -29,13 +29,13 @@ type Navigation = NativeStackNavigationProp<RootParams, 'SelectBank'>;
 
 /** First step of a transfer: choose the recipient's bank. */
 export function SelectBankScreen() {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const navigation = useNavigation<Navigation>();
   const scope = useScope();
   const bankList = useAsync(bankListProvider);
   const frequent = useAsync(frequentBanksProvider);
   const [searchText, setSearchText] = useState('');
-  const accent = transferAccent(isDark);
+  const accent = colors.accentMuted;
 
   // A retry keeps the error view until its answer arrives; the skeleton is for the first load only.
   const [settled, setSettled] = useState<AsyncValue<readonly BankModel[]> | null>(null);
@@ -60,16 +60,16 @@ export function SelectBankScreen() {
   } else if (shown.status === 'error') {
     area = (
       <View style={styles.centred}>
-        <Text style={[styles.errorText, { color: colors.textSecondary, fontSize: fs(14) }]}>
+        <Text style={[styles.errorText, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
           Failed to load banks
         </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retry"
           onPress={() => scope.invalidate(bankListProvider)}
-          style={{ padding: s(10) }}
+          style={{ padding: s(space[2.5]) }}
         >
-          <Text style={[styles.retry, { color: accent, fontSize: fs(14) }]}>Retry</Text>
+          <Text style={[styles.retry, { color: accent, fontSize: fs(type.body) }]}>Retry</Text>
         </Pressable>
       </View>
     );
@@ -82,7 +82,7 @@ export function SelectBankScreen() {
         <ScrollView
           ref={listRef}
           style={styles.flex}
-          contentContainerStyle={{ paddingBottom: s(24), paddingRight: searching ? 0 : s(18) }}
+          contentContainerStyle={{ paddingBottom: s(space[6]), paddingRight: searching ? 0 : s(space[4.5]) }}
           keyboardShouldPersistTaps="handled"
         >
           {!searching && frequentBanks.length > 0 && (
@@ -92,14 +92,16 @@ export function SelectBankScreen() {
             </>
           )}
           {!searching && (
-            <View style={[styles.allBanksRow, { marginTop: s(16), marginBottom: s(12) }]}>
+            <View style={[styles.allBanksRow, { marginTop: s(space[4]), marginBottom: s(space[3]) }]}>
               <SectionHeader title="All Banks" withPadding={false} />
-              <Text style={[styles.az, { color: colors.textSecondary, fontSize: fs(11) }]}>A – Z</Text>
+              <Text style={[styles.az, { color: colors.textSecondary, fontSize: fs(type.caption) }]}>
+                A – Z
+              </Text>
             </View>
           )}
           {banks.length === 0 ? (
-            <View style={[styles.centred, { paddingTop: s(40) }]}>
-              <Text style={{ color: colors.textSecondary, fontSize: fs(14), ...interFont(500) }}>
+            <View style={[styles.centred, { paddingTop: s(space[10]) }]}>
+              <Text style={{ color: colors.textSecondary, fontSize: fs(type.body), ...interFont(500) }}>
                 No banks found
               </Text>
             </View>
@@ -130,13 +132,18 @@ export function SelectBankScreen() {
           <Text
             style={[
               styles.lead,
-              { color: colors.textSecondary, fontSize: fs(13), marginTop: s(14), marginBottom: s(12) },
+              {
+                color: colors.textSecondary,
+                fontSize: fs(type.label),
+                marginTop: s(space[3.5]),
+                marginBottom: s(space[3]),
+              },
             ]}
           >
             Send ₦ to another account
           </Text>
           <SearchBar value={searchText} onChange={setSearchText} />
-          <View style={[styles.flex, { marginTop: s(4) }]}>{area}</View>
+          <View style={[styles.flex, { marginTop: s(space[1]) }]}>{area}</View>
         </View>
       }
     />
@@ -147,7 +154,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   lead: { ...interFont(500) },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { ...interFont(500), marginBottom: 4 },
+  errorText: { ...interFont(500), marginBottom: space[1] },
   retry: { ...interFont(700) },
   allBanksRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   az: { ...interFont(600) },

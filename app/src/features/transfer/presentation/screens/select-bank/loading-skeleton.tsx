@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Shimmer } from '@/core/components/shimmer';
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space } from '@/core/themes/tokens';
 
 import { GroupHeader } from './bank-group';
 
@@ -10,12 +11,17 @@ import { GroupHeader } from './bank-group';
 export function LoadingSkeleton() {
   const { width } = useWindowDimensions();
   const { colors } = useAppTheme();
-  const gap = s(12);
-  const cellWidth = (width - s(28) - gap) / 2;
+  const gap = s(space[3]);
+  const cellWidth = (width - 2 * s(space[3.5]) - gap) / 2;
   const widths = [0.75, 0.55, 0.65];
   return (
     <View testID="bank-list-skeleton" style={styles.area} pointerEvents="none">
-      <Shimmer width={120} height={12} borderRadius={4} style={{ marginTop: s(16), marginBottom: s(12) }} />
+      <Shimmer
+        width={120}
+        height={12}
+        borderRadius={radius[1]}
+        style={{ marginTop: s(space[4]), marginBottom: s(space[3]) }}
+      />
       <View style={[styles.grid, { gap }]}>
         {[0, 1, 2, 3].map((i) => (
           <View
@@ -25,28 +31,33 @@ export function LoadingSkeleton() {
               {
                 width: cellWidth,
                 height: cellWidth / 3,
-                borderRadius: s(14),
-                paddingHorizontal: s(10),
+                borderRadius: s(radius[3.5]),
+                paddingHorizontal: s(space[2.5]),
                 borderColor: colors.lines,
                 backgroundColor: colors.surface,
               },
             ]}
           >
-            <Shimmer width={36} height={36} borderRadius={18} />
+            <Shimmer width={36} height={36} borderRadius={radius[4.5]} />
             <Shimmer
               width={(cellWidth / s(1)) * 0.45}
               height={12}
-              borderRadius={4}
-              style={{ marginLeft: s(10) }}
+              borderRadius={radius[1]}
+              style={{ marginLeft: s(space[2.5]) }}
             />
           </View>
         ))}
       </View>
-      <Shimmer width={90} height={12} borderRadius={4} style={{ marginTop: s(24), marginBottom: s(12) }} />
+      <Shimmer
+        width={90}
+        height={12}
+        borderRadius={radius[1]}
+        style={{ marginTop: s(space[6]), marginBottom: s(space[3]) }}
+      />
       {[4, 3, 3].map((rows, group) => (
-        <View key={group} style={{ marginBottom: s(12) }}>
+        <View key={group} style={{ marginBottom: s(space[3]) }}>
           <GroupHeader>
-            <Shimmer width={26} height={26} borderRadius={8} />
+            <Shimmer width={26} height={26} borderRadius={radius[2]} />
           </GroupHeader>
           {Array.from({ length: rows }, (_, i) => (
             <View
@@ -55,20 +66,20 @@ export function LoadingSkeleton() {
                 styles.row,
                 {
                   height: s(62),
-                  borderRadius: s(14),
-                  paddingHorizontal: s(12),
-                  marginBottom: s(8),
+                  borderRadius: s(radius[3.5]),
+                  paddingHorizontal: s(space[3]),
+                  marginBottom: s(space[2]),
                   borderColor: colors.lines,
                   backgroundColor: colors.surface,
                 },
               ]}
             >
-              <Shimmer width={42} height={42} borderRadius={12} />
+              <Shimmer width={42} height={42} borderRadius={radius[3]} />
               <Shimmer
                 width={`${widths[i % 3] * 70}%`}
                 height={13}
-                borderRadius={4}
-                style={{ marginLeft: s(12) }}
+                borderRadius={radius[1]}
+                style={{ marginLeft: s(space[3]) }}
               />
             </View>
           ))}

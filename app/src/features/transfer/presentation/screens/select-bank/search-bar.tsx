@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import { useFocusBorder } from '../../focus-border';
-import { transferAccent } from '../../transfer-colors';
+import { noFocusRing } from '../../web-look';
 
 /** "Find bank": the search field whose border takes the accent while it has focus. */
 export function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const { colors, isDark } = useAppTheme();
-  const accent = transferAccent(isDark);
+  const { colors } = useAppTheme();
+  const accent = colors.accentMuted;
   const [focused, setFocused] = useState(false);
   const border = useFocusBorder(focused, colors.lines, accent);
 
@@ -22,8 +23,8 @@ export function SearchBar({ value, onChange }: { value: string; onChange: (text:
         styles.search,
         {
           height: s(48),
-          borderRadius: s(14),
-          paddingHorizontal: s(12),
+          borderRadius: s(radius[3.5]),
+          paddingHorizontal: s(space[3]),
           backgroundColor: colors.surface,
           ...border,
         },
@@ -43,8 +44,8 @@ export function SearchBar({ value, onChange }: { value: string; onChange: (text:
         returnKeyType="search"
         style={[
           styles.searchInput,
-          { color: colors.onSurface, fontSize: fs(14), marginLeft: s(10) },
-          Platform.OS === 'web' && styles.noOutline,
+          { color: colors.onSurface, fontSize: fs(type.body), marginLeft: s(space[2.5]) },
+          noFocusRing,
         ]}
       />
       {value !== '' && (
@@ -64,5 +65,4 @@ export function SearchBar({ value, onChange }: { value: string; onChange: (text:
 const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center' },
   searchInput: { flex: 1, height: '100%', ...interFont(400) },
-  noOutline: { outlineStyle: 'none' } as object,
 });

@@ -2,9 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
+import { useAppTheme } from '@/core/themes/theme-context';
 
 /** The ticket's tear line: dashes between two half circles cut out of the card's edges. */
-export function DashedDivider({ lineColor, fill }: { lineColor: string; fill: string }) {
+export function DashedDivider() {
+  const { colors } = useAppTheme();
+  const lineColor = colors.receiptLine;
+  const fill = colors.receiptBackground;
   const [width, setWidth] = useState(0);
   const dashes: number[] = [];
   for (let x = 20; x < width - 20; x += 10) dashes.push(x);

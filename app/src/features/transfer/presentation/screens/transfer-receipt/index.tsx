@@ -15,6 +15,7 @@ import { shareFile } from '@/core/platform/share';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 import { useScope, useWatch } from '@/core/state';
 import { logger } from '@/core/utils/logger';
 import { currentUserProvider } from '@/features/auth/application/auth-provider';
@@ -24,7 +25,7 @@ import { buildReceiptPdfLazily } from '../../load-receipt-pdf';
 import { ReceiptCard } from './receipt-card';
 import { ShareSheet } from './share-sheet';
 import type { ShareChoice } from './share-sheet';
-import { withTooltip } from './tooltip';
+import { ReceiptAppBar } from './receipt-app-bar';
 
 const shareSubject = 'Kivo Transfer Receipt';
 
@@ -39,7 +40,7 @@ type Props = NativeStackScreenProps<RootParams, 'TransferReceipt'>;
 export function TransferReceiptScreen({ route, navigation }: Props) {
   const { fromTransfer } = route.params;
   const receipt = useMemo(() => new ReceiptData(route.params.receipt), [route.params.receipt]);
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const scope = useScope();
   const user = useWatch(currentUserProvider);
@@ -59,8 +60,6 @@ export function TransferReceiptScreen({ route, navigation }: Props) {
     onBack: backToHome,
     lets: (action) => action.type === 'POP_TO_TOP',
   });
-
-  const pageBackground = isDark ? '#0B0F19' : '#F1F5F9';
 
   const run = async (work: () => Promise<void>) => {
     sharing.current = true;
@@ -117,75 +116,17 @@ export function TransferReceiptScreen({ route, navigation }: Props) {
   };
 
   return (
-    <View role="main" style={[styles.page, { backgroundColor: pageBackground }]}>
-      <View
-        testID="receipt-app-bar"
-        style={[
-          styles.appBar,
-          {
-            paddingTop: insets.top + s(10),
-            paddingBottom: s(10),
-            paddingHorizontal: s(14),
-            backgroundColor: pageBackground,
-          },
-        ]}
+    <View role="main" style={[styles.page, { backgroundColor: colors.receiptBackground }]}>
+      <ReceiptAppBar
+        showBack={!fromTransfer}
+        isSharing={isSharing}
+        onBack={() => navigation.canGoBack() && navigation.goBack()}
+        onShare={() => void showShareSheet()}
+      />
+      <ScrollView
+        contentContainerStyle={{ padding: s(space[4]), paddingBottom: insets.bottom + s(space[6]) }}
       >
-        <View style={{ width: s(48) }}>
-          {!fromTransfer && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={() => navigation.canGoBack() && navigation.goBack()}
-              hitSlop={s(6)}
-              style={[
-                styles.iconButton,
-                { width: s(40), height: s(40), borderRadius: s(12), borderColor: colors.lines },
-              ]}
-            >
-              <AppIcon name="arrow-left" size={s(20)} color={isDark ? colors.onSurface : colors.primary} />
-            </Pressable>
-          )}
-        </View>
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { color: isDark ? AppColors.greyDark : colors.primary, fontSize: fs(18) }]}
-        >
-          Receipt
-        </Text>
-        <View style={[styles.trailing, { width: s(48) }]}>
-          {isSharing ? (
-            <ActivityIndicator
-              size="small"
-              color={isDark ? colors.onSurface : colors.primary}
-              accessibilityLabel="Sharing"
-              testID="share-action-spinner"
-            />
-          ) : (
-            <Pressable
-              ref={withTooltip('Share receipt')}
-              accessibilityRole="button"
-              accessibilityLabel="Share receipt"
-              accessibilityHint="Share receipt"
-              onPress={() => void showShareSheet()}
-              hitSlop={s(6)}
-              style={[
-                styles.iconButton,
-                { width: s(40), height: s(40), borderRadius: s(12), borderColor: colors.lines },
-              ]}
-            >
-              <AppIcon name="share" size={s(19)} color={isDark ? colors.onSurface : colors.primary} />
-            </Pressable>
-          )}
-        </View>
-      </View>
-      <ScrollView contentContainerStyle={{ padding: s(16), paddingBottom: insets.bottom + s(24) }}>
-        <ReceiptCard
-          receipt={receipt}
-          sender={sender}
-          isDark={isDark}
-          captureRef={cardRef}
-          pageBackground={pageBackground}
-        />
+        <ReceiptCard receipt={receipt} sender={sender} captureRef={cardRef} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isSharing ? 'Preparing...' : 'Share Receipt'}
@@ -196,21 +137,26 @@ export function TransferReceiptScreen({ route, navigation }: Props) {
             styles.filled,
             {
               height: s(52),
-              borderRadius: s(14),
-              marginTop: s(20),
-              backgroundColor: isSharing
-                ? withOpacity(AppColors.accent, isDark ? 0.5 : 0.7)
-                : AppColors.accent,
+              borderRadius: s(radius[3.5]),
+              marginTop: s(space[5]),
+              backgroundColor: isSharing ? colors.accentDisabled : AppColors.accent,
               opacity: pressed ? 0.9 : 1,
             },
           ]}
         >
           {isSharing ? (
-            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sharing" />
+            <ActivityIndicator size="small" color={colors.onPrimary} accessibilityLabel="Sharing" />
           ) : (
-            <AppIcon name="share" size={s(18)} color="#FFFFFF" />
+            <AppIcon name="share" size={s(18)} color={colors.onPrimary} />
           )}
-          <Text style={{ color: '#FFFFFF', fontSize: fs(15), marginLeft: s(8), ...interFont(600) }}>
+          <Text
+            style={{
+              color: colors.onPrimary,
+              fontSize: fs(type.callout),
+              marginLeft: s(space[2]),
+              ...interFont(600),
+            }}
+          >
             {isSharing ? 'Preparing...' : 'Share Receipt'}
           </Text>
         </Pressable>
@@ -223,20 +169,14 @@ export function TransferReceiptScreen({ route, navigation }: Props) {
               styles.outlined,
               {
                 height: s(52),
-                borderRadius: s(14),
-                marginTop: s(12),
-                borderColor: isDark ? '#3A3F50' : AppColors.accent,
+                borderRadius: s(radius[3.5]),
+                marginTop: s(space[3]),
+                borderColor: colors.outlineBorder,
                 backgroundColor: pressed ? withOpacity(AppColors.accent, 0.06) : 'transparent',
               },
             ]}
           >
-            <Text
-              style={{
-                color: isDark ? colors.onSurface : AppColors.accent,
-                fontSize: fs(15),
-                ...interFont(600),
-              }}
-            >
+            <Text style={{ color: colors.brandText, fontSize: fs(type.callout), ...interFont(600) }}>
               Back to Home
             </Text>
           </Pressable>
@@ -248,10 +188,6 @@ export function TransferReceiptScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', ...interFont(700) },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center' },
   filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   outlined: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
 });

@@ -6,6 +6,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 export type ShareChoice = 'image' | 'pdf';
 
@@ -14,13 +15,20 @@ export function ShareSheet({ close }: { close: (choice?: ShareChoice) => void })
   const { colors } = useAppTheme();
   return (
     // The sheet host draws the drag handle and the side spacing.
-    <View style={{ paddingBottom: s(12) }}>
-      <Text style={{ color: colors.onSurface, fontSize: fs(17), marginBottom: s(14), ...interFont(700) }}>
+    <View style={{ paddingBottom: s(space[3]) }}>
+      <Text
+        style={{
+          color: colors.onSurface,
+          fontSize: fs(type.title),
+          marginBottom: s(space[3.5]),
+          ...interFont(700),
+        }}
+      >
         Share Receipt
       </Text>
       <ShareOptionTile
         icon="image"
-        accent={AppColors.accent}
+        accent={colors.accentMuted}
         title="Share as Image"
         subtitle="Save or share a PNG screenshot"
         onTap={() => close('image')}
@@ -49,8 +57,7 @@ function ShareOptionTile({
   subtitle: string;
   onTap: () => void;
 }) {
-  const { colors, isDark } = useAppTheme();
-  const tint = isDark && accent === AppColors.accent ? '#7FA7D9' : accent;
+  const { colors, tints } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,11 +66,11 @@ function ShareOptionTile({
       style={({ pressed }) => [
         styles.tile,
         {
-          borderRadius: s(14),
-          padding: s(12),
-          marginBottom: s(10),
+          borderRadius: s(radius[3.5]),
+          padding: s(space[3]),
+          marginBottom: s(space[2.5]),
           borderColor: colors.lines,
-          backgroundColor: pressed ? withOpacity(tint, 0.08) : colors.surface,
+          backgroundColor: pressed ? withOpacity(accent, 0.08) : colors.surface,
         },
       ]}
     >
@@ -73,16 +80,23 @@ function ShareOptionTile({
           {
             width: s(42),
             height: s(42),
-            borderRadius: s(12),
-            backgroundColor: withOpacity(tint, isDark ? 0.2 : 0.1),
+            borderRadius: s(radius[3]),
+            backgroundColor: withOpacity(accent, tints.selected),
           },
         ]}
       >
-        <AppIcon name={icon} size={s(20)} color={tint} />
+        <AppIcon name={icon} size={s(20)} color={accent} />
       </View>
-      <View style={[styles.flex, { marginHorizontal: s(12) }]}>
-        <Text style={{ color: colors.onSurface, fontSize: fs(14), ...interFont(700) }}>{title}</Text>
-        <Text style={{ color: colors.textSecondary, fontSize: fs(12), marginTop: s(2), ...interFont(400) }}>
+      <View style={[styles.flex, { marginHorizontal: s(space[3]) }]}>
+        <Text style={{ color: colors.onSurface, fontSize: fs(type.body), ...interFont(700) }}>{title}</Text>
+        <Text
+          style={{
+            color: colors.textSecondary,
+            fontSize: fs(type.small),
+            marginTop: s(space[0.5]),
+            ...interFont(400),
+          }}
+        >
           {subtitle}
         </Text>
       </View>

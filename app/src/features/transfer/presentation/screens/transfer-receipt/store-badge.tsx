@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
+import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 // The stores' own marks, which the app's line icons do not have: the App Store "A" and the Android robot.
 const storeGlyphs = {
@@ -28,20 +30,22 @@ export function StoreBadge({
   icon,
   label,
   iconColor,
-  borderColor,
-  textColor,
 }: {
   icon: StoreGlyph;
   label: string;
   iconColor: string;
-  borderColor: string;
-  textColor: string;
 }) {
+  const { colors } = useAppTheme();
   return (
     <View
       style={[
         styles.badge,
-        { borderColor, borderRadius: s(10), paddingHorizontal: s(12), paddingVertical: s(6) },
+        {
+          borderColor: colors.receiptLine,
+          borderRadius: s(radius[2.5]),
+          paddingHorizontal: s(space[3]),
+          paddingVertical: s(space[1.5]),
+        },
       ]}
     >
       <Image
@@ -55,7 +59,16 @@ export function StoreBadge({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Text style={{ color: textColor, fontSize: fs(11), marginLeft: s(6), ...interFont(700) }}>{label}</Text>
+      <Text
+        style={{
+          color: colors.receiptInk,
+          fontSize: fs(type.caption),
+          marginLeft: s(space[1.5]),
+          ...interFont(700),
+        }}
+      >
+        {label}
+      </Text>
     </View>
   );
 }

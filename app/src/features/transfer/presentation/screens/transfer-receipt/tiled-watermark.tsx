@@ -2,22 +2,16 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/core/themes/theme-context';
+
 import logoAsset from '../../../../../../assets/images/kivo_transparent.png';
 
 /** The faint, tilted logo pattern behind the receipt card; hidden from assistive technology. */
-export function TiledWatermark({
-  isDark,
-  width,
-  height,
-}: {
-  isDark: boolean;
-  width: number;
-  height: number;
-}) {
+export function TiledWatermark({ width, height }: { width: number; height: number }) {
+  const { colors, tints } = useAppTheme();
   if (width <= 0 || height <= 0) return null;
   const columns = Math.ceil(width / 90) + 2;
   const rowCount = Math.ceil(height / 80) + 2;
-  const tint = isDark ? '#FFFFFF' : '#000000';
   const tiles: ReactNode[] = [];
   for (let row = 0; row < rowCount; row += 1) {
     for (let column = 0; column < columns; column += 1) {
@@ -30,7 +24,7 @@ export function TiledWatermark({
           <Image
             source={logoAsset}
             alt=""
-            tintColor={tint}
+            tintColor={colors.watermark}
             style={styles.tileImage}
             contentFit="contain"
             loading="eager"
@@ -43,7 +37,7 @@ export function TiledWatermark({
   return (
     <View
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { opacity: isDark ? 0.08 : 0.05 }]}
+      style={[StyleSheet.absoluteFill, { opacity: tints.subtle }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
