@@ -36,24 +36,19 @@ export function useBackGuard(navigation: Navigation, onBack?: () => void): void 
     [navigation],
   );
 
-  useEffect(
-    () =>
-      onHardwareBack(() => {
-        if (!navigation.isFocused()) return false;
-        onBackRef.current?.();
-        return true;
-      }),
-    [navigation],
-  );
-
-  // The browser's back on the app's first entry (the picker and the setup replaced the login page).
-  useEffect(
-    () =>
-      onBrowserBackAtFloor(() => {
-        if (!navigation.isFocused()) return false;
-        onBackRef.current?.();
-        return true;
-      }),
-    [navigation],
-  );
+  // Android's back button, and the browser's back on the app's first entry (the picker and the setup
+  // replaced the login page), reach the page only while it is the one in front.
+  useEffect(() => {
+    const onBack = () => {
+      if (!navigation.isFocused()) return false;
+      onBackRef.current?.();
+      return true;
+    };
+    const stopHardware = onHardwareBack(onBack);
+    const stopBrowser = onBrowserBackAtFloor(onBack);
+    return () => {
+      stopHardware();
+      stopBrowser();
+    };
+  }, [navigation]);
 }
