@@ -308,6 +308,8 @@ export interface AppTints {
   strong: number;
   /** A status colour across the head of a card (the transfer receipt). */
   band: number;
+  /** The track under a progress bar in the tone's colour. */
+  progressTrack: number;
 }
 
 export const lightTints: AppTints = {
@@ -317,6 +319,7 @@ export const lightTints: AppTints = {
   selected: 0.1,
   chip: 0.12,
   strong: 0.16,
+  progressTrack: 0.1,
   band: 0.06,
 };
 // Tints on dark pages need about twice the strength to show.
@@ -327,6 +330,7 @@ export const darkTints: AppTints = {
   selected: 0.2,
   chip: 0.2,
   strong: 0.3,
+  progressTrack: 0.15,
   band: 0.1,
 };
 
