@@ -97,7 +97,7 @@ export class LoanNotifier extends StateNotifier<LoanState> {
       });
     } catch (error) {
       this.state = this.state.copyWith({ status: 'error', errorMessage: parseError(error) });
-      logger.debug(`Loan products error: ${errorText(error)}`);
+      logger.debug('loan products not loaded', { error });
     }
   }
 

@@ -1,29 +1,18 @@
 import { monthShort, pad2, parseServiceDate } from '@/core/utils/dates';
-import { AppColors, darkColors, lightColors } from '@/core/themes/app-colors';
+import { AppColors, type AppColorScheme } from '@/core/themes/app-colors';
 
 import type { LoanStatus } from '../data/models/loan-status';
 
-/** Status colours of the loan cards, chips and the detail screen. */
-export const loanStatusColors: Record<LoanStatus, string> = {
-  pending: '#F4B400',
-  approved: '#10B981',
-  active: '#0F2A44',
-  rejected: AppColors.errorRed,
-  completed: AppColors.greyLight,
-  cancelled: AppColors.greyLight,
-};
-
 /**
- * Status colour as text, in the theme's readable shades (the dark ones also on the navy cards).
- * In the dark theme the navy of an active loan would vanish into the page; a lighter blue stands in.
+ * Status colour of the loan cards, chips and the detail screen, in the scheme's readable shades. An active
+ * loan takes the accent fill: navy in the light theme, a lighter blue where navy would vanish into the page.
  */
-export function statusColorFor(status: LoanStatus, isDark: boolean): string {
-  if (isDark && status === 'active') return '#60A5FA';
-  const colors = isDark ? darkColors : lightColors;
+export function statusColorFor(status: LoanStatus, colors: AppColorScheme): string {
   if (status === 'pending') return colors.warning;
   if (status === 'approved') return colors.success;
   if (status === 'rejected') return colors.error;
-  return loanStatusColors[status];
+  if (status === 'active') return colors.accentFill;
+  return AppColors.greyLight;
 }
 
 /** "05 Mar 2025"; a text that is not a date is shown as sent. */

@@ -1,5 +1,6 @@
 import { AppException } from '@/core/network/app-exception';
 import { deferred } from '@/core/testing/deferred';
+import { logger } from '@/core/utils/logger';
 import { authProvider } from '@/features/auth/application/auth-provider';
 
 import { listReply, loanTestBed, org, productsReply } from '../../__tests__/support/loan-fakes';
@@ -248,6 +249,22 @@ describe('LoanNotifier', () => {
     bed.api.products = [productsReply([{ ...quick, name: 'Quick Loan Plus' }])];
     await notifier.retry();
     expect(notifier.state.selectedProduct?.name).toBe('Quick Loan Plus');
+  });
+
+  test('a failed load is logged with the error as context, never inside the message', async () => {
+    const bed = loanTestBed();
+    const failure = new AppException('Failed to load loan products.');
+    bed.api.products = [failure];
+    const entries: { message: string; context?: Record<string, unknown> }[] = [];
+    logger.setSink((level, message, context) => entries.push({ message, context }));
+    try {
+      await bed.scope.read(loanNotifierFamily('t1')).loadProducts();
+    } finally {
+      logger.setSink(null);
+    }
+    expect(entries).toHaveLength(1);
+    expect(entries[0].message).not.toContain('Failed to load loan products.');
+    expect(entries[0].context?.error).toBeDefined();
   });
 
   test('a selection missing from the new list stays selected', async () => {

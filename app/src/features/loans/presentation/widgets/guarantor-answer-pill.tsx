@@ -4,6 +4,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 type Answer = 'pending' | 'approved' | 'declined';
 
@@ -19,7 +20,7 @@ const labels: Record<Answer, string> = { pending: 'Pending', approved: 'Approved
 
 /** A guarantor's answer on a loan, as a small pill. */
 export function GuarantorAnswerPill({ status }: { status: string | undefined }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, tints } = useAppTheme();
   const answer = guarantorAnswerOf(status);
   const tone = answer === 'approved' ? colors.success : answer === 'declined' ? colors.error : colors.warning;
   return (
@@ -28,14 +29,14 @@ export function GuarantorAnswerPill({ status }: { status: string | undefined }) 
       accessibilityLabel={`Guarantor answer: ${labels[answer]}`}
       testID={`guarantor-answer-${answer}`}
       style={{
-        backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12),
-        borderRadius: s(10),
-        paddingHorizontal: s(8),
-        paddingVertical: s(3),
-        marginLeft: s(6),
+        backgroundColor: withOpacity(tone, tints.chip),
+        borderRadius: s(radius[2.5]),
+        paddingHorizontal: s(space[2]),
+        paddingVertical: s(space[1]),
+        marginLeft: s(space[1.5]),
       }}
     >
-      <Text style={[styles.text, { color: tone, fontSize: fs(11) }]}>{labels[answer]}</Text>
+      <Text style={[styles.text, { color: tone, fontSize: fs(type.caption) }]}>{labels[answer]}</Text>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { AppIcon, type AppIconName } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, type } from '@/core/themes/tokens';
 
 /** A loan page whose load failed: an icon, the message and a "Try again" text button. */
 export function LoadFailure({
@@ -28,7 +29,12 @@ export function LoadFailure({
       <Text
         style={[
           styles.body,
-          { color: colors.onBackground, fontSize: fs(14), marginTop: s(14), textAlign: 'center' },
+          {
+            color: colors.onBackground,
+            fontSize: fs(type.body),
+            marginTop: s(space[3.5]),
+            textAlign: 'center',
+          },
         ]}
       >
         {message}
@@ -37,10 +43,15 @@ export function LoadFailure({
         accessibilityRole="button"
         accessibilityLabel="Try again"
         onPress={onRetry}
-        style={[styles.row, { marginTop: s(12), padding: s(8) }]}
+        style={[styles.row, { marginTop: s(space[3]), padding: s(space[2]) }]}
       >
         <AppIcon name="refresh" size={s(16)} color={retryIconColor} />
-        <Text style={[styles.strong, { color: retryTextColor, fontSize: fs(14), marginLeft: s(6) }]}>
+        <Text
+          style={[
+            styles.strong,
+            { color: retryTextColor, fontSize: fs(type.body), marginLeft: s(space[1.5]) },
+          ]}
+        >
           Try again
         </Text>
       </Pressable>

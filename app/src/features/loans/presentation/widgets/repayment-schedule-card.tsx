@@ -8,6 +8,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { monthShort, parseServiceDate } from '@/core/utils/dates';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import type { LoanDetail } from '../../data/models/loan-detail-model';
 
@@ -56,7 +57,7 @@ export function RepaymentScheduleCard({
     [totalPayback, tenure, start],
   );
   if (rows.length === 0) return null;
-  const head = [styles.head, { color: colors.textSecondary, fontSize: fs(11) }];
+  const head = [styles.head, { color: colors.textSecondary, fontSize: fs(type.caption) }];
   return (
     <View
       testID="repayment-schedule"
@@ -65,9 +66,9 @@ export function RepaymentScheduleCard({
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(20),
-          padding: s(18),
-          marginTop: s(16),
+          borderRadius: s(radius[5]),
+          padding: s(space[4.5]),
+          marginTop: s(space[4]),
         },
       ]}
     >
@@ -81,14 +82,14 @@ export function RepaymentScheduleCard({
       >
         <Text
           accessibilityRole="header"
-          style={[styles.title, { color: colors.onSurface, fontSize: fs(15) }]}
+          style={[styles.title, { color: colors.onSurface, fontSize: fs(type.callout) }]}
         >
           Repayment Schedule
         </Text>
         <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={fs(18)} color={colors.textSecondary} />
       </Pressable>
       {open && (
-        <View style={[styles.row, { marginTop: s(12), paddingBottom: s(6) }]}>
+        <View style={[styles.row, { marginTop: s(space[3]), paddingBottom: s(space[1.5]) }]}>
           <Text style={[head, styles.due]}>DUE DATE</Text>
           <Text style={[head, styles.figure]}>PAYMENT</Text>
           <Text style={[head, styles.figure]}>REMAINING</Text>
@@ -104,15 +105,26 @@ export function RepaymentScheduleCard({
               key={row.month}
               accessible
               accessibilityLabel={`Month ${row.month}, due ${due}: ${payment}, ${remaining} remaining`}
-              style={[styles.row, { paddingVertical: s(8), borderTopWidth: 1, borderTopColor: colors.lines }]}
+              style={[
+                styles.row,
+                { paddingVertical: s(space[2]), borderTopWidth: 1, borderTopColor: colors.lines },
+              ]}
             >
-              <Text style={[styles.body, styles.due, { color: colors.onSurface, fontSize: fs(13) }]}>
+              <Text style={[styles.body, styles.due, { color: colors.onSurface, fontSize: fs(type.label) }]}>
                 {due}
               </Text>
-              <Text style={[styles.strong, styles.figure, { color: colors.onSurface, fontSize: fs(13) }]}>
+              <Text
+                style={[styles.strong, styles.figure, { color: colors.onSurface, fontSize: fs(type.label) }]}
+              >
                 {payment}
               </Text>
-              <Text style={[styles.body, styles.figure, { color: colors.textSecondary, fontSize: fs(13) }]}>
+              <Text
+                style={[
+                  styles.body,
+                  styles.figure,
+                  { color: colors.textSecondary, fontSize: fs(type.label) },
+                ]}
+              >
                 {remaining}
               </Text>
             </View>

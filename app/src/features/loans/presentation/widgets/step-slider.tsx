@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
-import type {
-  AccessibilityActionEvent,
-  GestureResponderEvent,
-  LayoutChangeEvent,
-  ViewProps,
-} from 'react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import type { AccessibilityActionEvent, GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
+import { AppColors } from '@/core/themes/app-colors';
+import { radius } from '@/core/themes/tokens';
+
+import { useSliderKeys, type SliderKeyEvent } from './slider-keys';
 
 export interface StepSliderProps {
   value: number;
@@ -23,11 +22,6 @@ export interface StepSliderProps {
   trackColor: string;
   thumbColor: string;
   testID?: string;
-}
-
-interface KeyEvent {
-  key: string;
-  preventDefault(): void;
 }
 
 const thumbSize = 24;
@@ -77,7 +71,7 @@ export function StepSlider({
     if (e.nativeEvent.actionName === 'decrement') emit(clamped - step);
   };
 
-  const onKeyDown = (e: KeyEvent) => {
+  const onKeyDown = (e: SliderKeyEvent) => {
     const moves: Record<string, number> = {
       ArrowRight: clamped + step,
       ArrowUp: clamped + step,
@@ -92,19 +86,7 @@ export function StepSlider({
     e.preventDefault();
     emit(moves[e.key]);
   };
-  const [focused, setFocused] = useState(false);
-  const webProps = (
-    Platform.OS === 'web'
-      ? { onKeyDown, onFocus: () => setFocused(true), onBlur: () => setFocused(false) }
-      : {}
-  ) as ViewProps;
-  // The browser's own focus box is square and black; a ring in the slider's colour reads as one with it.
-  const focusRing =
-    Platform.OS === 'web'
-      ? ((focused
-          ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: activeColor, outlineOffset: 0 }
-          : { outlineStyle: 'none' }) as object)
-      : undefined;
+  const keys = useSliderKeys(onKeyDown, activeColor);
 
   return (
     <View
@@ -126,8 +108,8 @@ export function StepSlider({
       onResponderTerminationRequest={() => false}
       onResponderGrant={onGrant}
       onResponderMove={onMove}
-      style={[styles.container, { height: s(36), borderRadius: s(18) }, focusRing]}
-      {...webProps}
+      style={[styles.container, { height: s(36), borderRadius: s(radius[4.5]) }, keys.ring]}
+      {...keys.props}
     >
       <View
         pointerEvents="none"
@@ -135,7 +117,7 @@ export function StepSlider({
           styles.track,
           {
             height: s(6),
-            borderRadius: s(3),
+            borderRadius: s(radius.full),
             backgroundColor: trackColor,
             left: thumb / 2,
             right: thumb / 2,
@@ -146,7 +128,7 @@ export function StepSlider({
           style={{
             width: `${fraction * 100}%`,
             height: '100%',
-            borderRadius: s(3),
+            borderRadius: s(radius.full),
             backgroundColor: activeColor,
           }}
         />
@@ -176,7 +158,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderWidth: 3,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

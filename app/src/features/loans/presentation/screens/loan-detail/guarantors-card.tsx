@@ -2,14 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
-import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import type { LoanGuarantor } from '../../../data/models/loan-detail-model';
 import { initialsOf } from '../../loan-formats';
 import { GuarantorAnswerPill } from '../../widgets/guarantor-answer-pill';
-import { navy } from './navy';
 import { SectionCard, SectionTitle } from './section-card';
 
 /** "Guarantors" of the loan, each with the amount guaranteed and their answer. */
@@ -20,13 +19,21 @@ export function GuarantorsCard({ guarantors }: { guarantors: readonly LoanGuaran
       <View style={styles.rowBetween}>
         <SectionTitle icon="users" title="Guarantors" />
         <Text
-          style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginBottom: s(12) }]}
+          style={[
+            styles.body,
+            { color: colors.textSecondary, fontSize: fs(type.small), marginBottom: s(space[3]) },
+          ]}
         >{`${guarantors.length} added`}</Text>
       </View>
       {guarantors.length === 0 ? (
-        <View style={[styles.center, { paddingVertical: s(14) }]}>
+        <View style={[styles.center, { paddingVertical: s(space[3.5]) }]}>
           <AppIcon name="users" size={s(28)} color={colors.textSecondary} />
-          <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(8) }]}>
+          <Text
+            style={[
+              styles.body,
+              { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[2]) },
+            ]}
+          >
             No guarantors for this loan
           </Text>
         </View>
@@ -38,12 +45,12 @@ export function GuarantorsCard({ guarantors }: { guarantors: readonly LoanGuaran
 }
 
 function GuarantorRow({ guarantor, first }: { guarantor: LoanGuarantor; first: boolean }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <View
       style={[
         styles.row,
-        { paddingVertical: s(10), borderTopWidth: first ? 0 : 1, borderTopColor: colors.lines },
+        { paddingVertical: s(space[2.5]), borderTopWidth: first ? 0 : 1, borderTopColor: colors.lines },
       ]}
     >
       <View
@@ -52,32 +59,35 @@ function GuarantorRow({ guarantor, first }: { guarantor: LoanGuarantor; first: b
           {
             width: s(38),
             height: s(38),
-            borderRadius: s(19),
-            backgroundColor: withOpacity(isDark ? '#60A5FA' : navy, 0.12),
+            borderRadius: s(radius.full),
+            backgroundColor: colors.accentTint,
           },
         ]}
       >
-        <Text style={[styles.strong, { color: isDark ? '#93C5FD' : navy, fontSize: fs(13) }]}>
+        <Text style={[styles.strong, { color: colors.linkText, fontSize: fs(type.label) }]}>
           {initialsOf(guarantor.name)}
         </Text>
       </View>
       <Text
         numberOfLines={1}
-        style={[styles.value, { flex: 1, color: colors.onSurface, fontSize: fs(14), marginLeft: s(10) }]}
+        style={[
+          styles.value,
+          { flex: 1, color: colors.onSurface, fontSize: fs(type.body), marginLeft: s(space[2.5]) },
+        ]}
       >
         {guarantor.name ?? 'Unknown'}
       </Text>
       {guarantor.amount !== undefined && (
         <View
           style={{
-            backgroundColor: withOpacity(AppColors.successGreen, isDark ? 0.18 : 0.1),
-            borderRadius: s(10),
-            paddingHorizontal: s(8),
-            paddingVertical: s(3),
+            backgroundColor: colors.successTint,
+            borderRadius: s(radius[2.5]),
+            paddingHorizontal: s(space[2]),
+            paddingVertical: s(space[1]),
           }}
         >
           <Text
-            style={[styles.value, { color: colors.success, fontSize: fs(12) }]}
+            style={[styles.value, { color: colors.success, fontSize: fs(type.small) }]}
           >{`₦${guarantor.amount}`}</Text>
         </View>
       )}

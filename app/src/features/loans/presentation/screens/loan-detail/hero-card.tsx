@@ -1,47 +1,50 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
+import { AppColors, darkColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import type { LoanDetail } from '../../../data/models/loan-detail-model';
 import { statusColorFor } from '../../loan-formats';
-import { navy } from './navy';
 
 /** The navy summary card: status, request number, amount, and tenure, interest and product. */
 export function HeroCard({ detail }: { detail: LoanDetail }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const status = detail.statusEnum;
-  // The summary card is navy, so an active loan's navy chip is drawn in white there.
-  const chipTone = status === 'active' ? '#FFFFFF' : statusColorFor(status, true);
+  // The summary card is navy in both themes: its chips take the dark theme's shades, an active loan's white.
+  const chipTone = status === 'active' ? colors.onPrimary : statusColorFor(status, darkColors);
   return (
     <View
       style={[
         styles.hero,
         {
-          backgroundColor: navy,
-          borderRadius: s(22),
-          padding: s(20),
-          borderColor: isDark ? colors.lines : navy,
+          backgroundColor: AppColors.accent,
+          borderRadius: s(radius[5.5]),
+          padding: s(space[5]),
+          borderColor: colors.navyCardBorder,
         },
       ]}
     >
       <View style={styles.rowBetween}>
         <StatusChip text={detail.status.toUpperCase()} tone={chipTone} />
         <Text
-          style={[styles.value, { color: withOpacity('#FFFFFF', 0.7), fontSize: fs(13) }]}
+          style={[styles.value, { color: withOpacity(AppColors.white, 0.7), fontSize: fs(type.label) }]}
         >{`#${detail.id}`}</Text>
       </View>
       <Text
-        style={[styles.label, { color: withOpacity('#FFFFFF', 0.65), fontSize: fs(11), marginTop: s(18) }]}
+        style={[
+          styles.label,
+          { color: withOpacity(AppColors.white, 0.65), fontSize: fs(type.caption), marginTop: s(space[4.5]) },
+        ]}
       >
         LOAN AMOUNT
       </Text>
       <Text
-        style={[styles.amount, { color: '#FFFFFF', fontSize: fs(30), marginTop: s(4) }]}
+        style={[styles.amount, { color: AppColors.white, fontSize: fs(type.amount), marginTop: s(space[1]) }]}
       >{`₦${detail.amount}`}</Text>
-      <View style={[styles.row, { marginTop: s(18) }]}>
+      <View style={[styles.row, { marginTop: s(space[4.5]) }]}>
         <Stat label="TENURE" value={detail.tenure} />
         <StatDivider />
         <Stat label="MARK-UP/INTEREST" value={detail.interestRate} />
@@ -58,15 +61,20 @@ function StatusChip({ text, tone }: { text: string; tone: string }) {
       style={[
         styles.row,
         {
-          backgroundColor: withOpacity(tone === '#FFFFFF' ? '#FFFFFF' : tone, 0.18),
-          borderRadius: s(12),
-          paddingHorizontal: s(10),
-          paddingVertical: s(4),
+          backgroundColor: withOpacity(tone, 0.18),
+          borderRadius: s(radius[3]),
+          paddingHorizontal: s(space[2.5]),
+          paddingVertical: s(space[1]),
         },
       ]}
     >
-      <View style={{ width: s(6), height: s(6), borderRadius: s(3), backgroundColor: tone }} />
-      <Text style={[styles.strong, { color: tone, fontSize: fs(11), marginLeft: s(6), letterSpacing: 0.6 }]}>
+      <View style={{ width: s(6), height: s(6), borderRadius: s(radius.full), backgroundColor: tone }} />
+      <Text
+        style={[
+          styles.strong,
+          { color: tone, fontSize: fs(type.caption), marginLeft: s(space[1.5]), letterSpacing: 0.6 },
+        ]}
+      >
         {text}
       </Text>
     </View>
@@ -78,14 +86,17 @@ function Stat({ label, value }: { label: string; value: string }) {
     <View style={{ flex: 1 }}>
       <Text
         numberOfLines={1}
-        style={[styles.label, { color: withOpacity('#FFFFFF', 0.6), fontSize: fs(8.5), letterSpacing: 0.2 }]}
+        style={[
+          styles.label,
+          { color: withOpacity(AppColors.white, 0.6), fontSize: fs(type.micro), letterSpacing: 0.2 },
+        ]}
       >
         {label}
       </Text>
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.value, { color: '#FFFFFF', fontSize: fs(13), marginTop: s(4) }]}
+        style={[styles.value, { color: AppColors.white, fontSize: fs(type.label), marginTop: s(space[1]) }]}
       >
         {value}
       </Text>
@@ -99,8 +110,8 @@ function StatDivider() {
       style={{
         width: 1,
         height: s(30),
-        backgroundColor: withOpacity('#FFFFFF', 0.2),
-        marginHorizontal: s(10),
+        backgroundColor: withOpacity(AppColors.white, 0.2),
+        marginHorizontal: s(space[2.5]),
       }}
     />
   );

@@ -5,8 +5,7 @@ import { AppIcon, type AppIconName } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-
-import { navy } from './navy';
+import { space, radius, type } from '@/core/themes/tokens';
 
 /** A bordered card of the detail page. */
 export function SectionCard({ children }: { children: ReactNode }) {
@@ -18,9 +17,9 @@ export function SectionCard({ children }: { children: ReactNode }) {
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(18),
-          padding: s(16),
-          marginTop: s(16),
+          borderRadius: s(radius[4.5]),
+          padding: s(space[4]),
+          marginTop: s(space[4]),
         },
       ]}
     >
@@ -30,11 +29,16 @@ export function SectionCard({ children }: { children: ReactNode }) {
 }
 
 export function SectionTitle({ icon, title }: { icon: AppIconName; title: string }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
-    <View style={[styles.row, { marginBottom: s(12) }]}>
-      <AppIcon name={icon} size={s(18)} color={isDark ? '#93C5FD' : navy} />
-      <Text style={[styles.strong, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) }]}>
+    <View style={[styles.row, { marginBottom: s(space[3]) }]}>
+      <AppIcon name={icon} size={s(18)} color={colors.linkText} />
+      <Text
+        style={[
+          styles.strong,
+          { color: colors.onSurface, fontSize: fs(type.callout), marginLeft: s(space[2]) },
+        ]}
+      >
         {title}
       </Text>
     </View>

@@ -5,21 +5,21 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import type { LoanDetail } from '../../../data/models/loan-detail-model';
 import { formatDetailDate } from '../../loan-formats';
-import { navy } from './navy';
 import { SectionCard, SectionTitle } from './section-card';
 
 /** "Application Timeline": submitted, approved when it was, and a rejection's reason. */
 export function TimelineCard({ detail }: { detail: LoanDetail }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <SectionCard>
       <SectionTitle icon="clock" title="Application Timeline" />
       <TimelineRow
         icon="send"
-        tone={isDark ? '#93C5FD' : navy}
+        tone={colors.linkText}
         title="Submitted"
         date={formatDetailDate(detail.createdAt)}
       />
@@ -31,8 +31,8 @@ export function TimelineCard({ detail }: { detail: LoanDetail }) {
               width: 2,
               height: s(18),
               backgroundColor: AppColors.successGreen,
-              marginLeft: s(16),
-              marginVertical: s(2),
+              marginLeft: s(space[4]),
+              marginVertical: s(space[0.5]),
             }}
           />
           <TimelineRow
@@ -48,17 +48,24 @@ export function TimelineCard({ detail }: { detail: LoanDetail }) {
           style={[
             styles.reason,
             {
-              backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
-              borderRadius: s(12),
-              padding: s(12),
-              marginTop: s(12),
+              backgroundColor: colors.errorTint,
+              borderRadius: s(radius[3]),
+              padding: s(space[3]),
+              marginTop: s(space[3]),
             },
           ]}
         >
           <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
-          <View style={{ flex: 1, marginLeft: s(8) }}>
-            <Text style={[styles.strong, { color: colors.error, fontSize: fs(13) }]}>Rejection Reason</Text>
-            <Text style={[styles.body, { color: colors.error, fontSize: fs(12), marginTop: s(2) }]}>
+          <View style={{ flex: 1, marginLeft: s(space[2]) }}>
+            <Text style={[styles.strong, { color: colors.error, fontSize: fs(type.label) }]}>
+              Rejection Reason
+            </Text>
+            <Text
+              style={[
+                styles.body,
+                { color: colors.error, fontSize: fs(type.small), marginTop: s(space[0.5]) },
+              ]}
+            >
               {detail.message}
             </Text>
           </View>
@@ -79,7 +86,7 @@ function TimelineRow({
   title: string;
   date: string;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, tints } = useAppTheme();
   return (
     <View style={styles.row}>
       <View
@@ -88,16 +95,21 @@ function TimelineRow({
           {
             width: s(34),
             height: s(34),
-            borderRadius: s(17),
-            backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12),
+            borderRadius: s(radius.full),
+            backgroundColor: withOpacity(tone, tints.chip),
           },
         ]}
       >
         <AppIcon name={icon} size={s(16)} color={tone} />
       </View>
-      <View style={{ marginLeft: s(12), flex: 1 }}>
-        <Text style={[styles.value, { color: colors.onSurface, fontSize: fs(14) }]}>{title}</Text>
-        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>
+      <View style={{ marginLeft: s(space[3]), flex: 1 }}>
+        <Text style={[styles.value, { color: colors.onSurface, fontSize: fs(type.body) }]}>{title}</Text>
+        <Text
+          style={[
+            styles.body,
+            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[0.5]) },
+          ]}
+        >
           {date}
         </Text>
       </View>

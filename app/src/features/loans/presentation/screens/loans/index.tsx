@@ -11,6 +11,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 import { activeOrgProvider } from '@/features/auth/application/auth-provider';
 
 import { loanListProvider } from '../../../application/loan-list-notifier';
@@ -27,7 +28,7 @@ const bottomSpace = 150;
 /** The "My Loans" tab: the member's loan requests, cancellation of pending ones, and a new request. */
 export function LoansScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LoansStackParamList>>();
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const notifier = useNotifier(loanListProvider);
   const state = useWatch(loanListProvider);
   const token = useWatch(activeOrgProvider, (o) => o?.token ?? '');
@@ -46,7 +47,6 @@ export function LoansScreen() {
 
   const refresh = useCallback(() => notifier.fetchLoans(), [notifier]);
   const { loans, isLoading, error } = state;
-  const ink = isDark ? colors.onSurface : colors.primary;
 
   let content;
   if (isLoading && loans.length === 0) {
@@ -57,8 +57,8 @@ export function LoansScreen() {
             backgroundColor: colors.lines,
             width: s(110),
             height: s(12),
-            borderRadius: s(6),
-            marginBottom: s(14),
+            borderRadius: s(radius[1.5]),
+            marginBottom: s(space[3.5]),
           }}
         />
         {[0, 1, 2].map((i) => (
@@ -72,8 +72,8 @@ export function LoansScreen() {
         icon="wifi-off"
         iconColor={colors.textSecondary}
         message={error}
-        retryIconColor={ink}
-        retryTextColor={ink}
+        retryIconColor={colors.brandText}
+        retryTextColor={colors.brandText}
         onRetry={() => void notifier.fetchLoans()}
       />
     );
@@ -81,10 +81,20 @@ export function LoansScreen() {
     content = (
       <View style={[styles.center, { paddingTop: s(120) }]}>
         <AppIcon name="bank" size={s(48)} color={colors.textSecondary} />
-        <Text style={[styles.strong, { color: colors.onBackground, fontSize: fs(16), marginTop: s(14) }]}>
+        <Text
+          style={[
+            styles.strong,
+            { color: colors.onBackground, fontSize: fs(type.bodyLarge), marginTop: s(space[3.5]) },
+          ]}
+        >
           No loan requests yet
         </Text>
-        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(6) }]}>
+        <Text
+          style={[
+            styles.body,
+            { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[1.5]) },
+          ]}
+        >
           Tap &quot;New Loan&quot; to get started
         </Text>
       </View>
@@ -92,7 +102,12 @@ export function LoansScreen() {
   } else {
     content = (
       <View>
-        <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(13), marginBottom: s(12) }]}>
+        <Text
+          style={[
+            styles.label,
+            { color: colors.textSecondary, fontSize: fs(type.label), marginBottom: s(space[3]) },
+          ]}
+        >
           {loanCountText(loans.length)}
         </Text>
         {loans.map((loan) => (
@@ -118,7 +133,7 @@ export function LoansScreen() {
       body={
         <RefreshableScrollView
           onRefresh={refresh}
-          contentContainerStyle={{ paddingTop: s(16), paddingBottom: s(bottomSpace) }}
+          contentContainerStyle={{ paddingTop: s(space[4]), paddingBottom: s(bottomSpace) }}
         >
           {content}
         </RefreshableScrollView>

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { skeletonColor } from '@/core/components/shimmer';
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius } from '@/core/themes/tokens';
 
 /** The shape of a loan card while the list loads. */
 export function LoanCardSkeleton() {
-  const { colors, isDark } = useAppTheme();
-  const block = skeletonColor(isDark);
+  const { colors } = useAppTheme();
+  const block = colors.skeleton;
   return (
     <View
       style={[
@@ -15,36 +15,40 @@ export function LoanCardSkeleton() {
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(18),
-          marginBottom: s(14),
+          borderRadius: s(radius[4.5]),
+          marginBottom: s(space[3.5]),
         },
       ]}
     >
       <View style={{ height: s(4), backgroundColor: block }} />
-      <View style={{ padding: s(16) }}>
+      <View style={{ padding: s(space[4]) }}>
         <View style={styles.rowBetween}>
-          <View style={{ width: s(80), height: s(18), borderRadius: s(9), backgroundColor: block }} />
-          <View style={{ width: s(70), height: s(12), borderRadius: s(6), backgroundColor: block }} />
+          <View
+            style={{ width: s(80), height: s(18), borderRadius: s(radius.full), backgroundColor: block }}
+          />
+          <View
+            style={{ width: s(70), height: s(12), borderRadius: s(radius[1.5]), backgroundColor: block }}
+          />
         </View>
         <View
           style={{
             width: '60%',
             height: s(16),
-            borderRadius: s(8),
+            borderRadius: s(radius[2]),
             backgroundColor: block,
-            marginTop: s(14),
+            marginTop: s(space[3.5]),
           }}
         />
-        <View style={[styles.row, { marginTop: s(14) }]}>
+        <View style={[styles.row, { marginTop: s(space[3.5]) }]}>
           {[0, 1, 2].map((i) => (
             <View
               key={i}
               style={{
                 flex: 1,
                 height: s(30),
-                borderRadius: s(8),
+                borderRadius: s(radius[2]),
                 backgroundColor: block,
-                marginLeft: i === 0 ? 0 : s(10),
+                marginLeft: i === 0 ? 0 : s(space[2.5]),
               }}
             />
           ))}

@@ -9,6 +9,7 @@ import { useNotifier, useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import { loanListProvider } from '../../../application/loan-list-notifier';
 import type { LoanListItem } from '../../../data/models/loan-list-model';
@@ -16,13 +17,13 @@ import { formatCardDate, statusColorFor } from '../../loan-formats';
 
 /** One loan request of the list: status, product, figures, and for a pending one "Cancel Request". */
 export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => void }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, tints } = useAppTheme();
   const notifier = useNotifier(loanListProvider);
   const cancelling = useWatch(loanListProvider, (state) => state.cancelling.has(item.id));
   const onScreen = useMounted();
 
   const status = item.statusEnum;
-  const tone = statusColorFor(status, isDark);
+  const tone = statusColorFor(status, colors);
 
   const confirmCancel = async () => {
     const yes = await Dialogs.confirm({
@@ -58,8 +59,8 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(18),
-          marginBottom: s(14),
+          borderRadius: s(radius[4.5]),
+          marginBottom: s(space[3.5]),
         },
       ]}
     >
@@ -68,12 +69,17 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
         accessibilityLabel={`${item.loanProduct}, ${item.status}, ₦${item.amount}`}
         onPress={onTap}
         style={({ pressed }) => [
-          { padding: s(16), paddingTop: 0 },
+          { padding: s(space[4]), paddingTop: 0 },
           pressed && { backgroundColor: withOpacity(colors.lines, 0.35) },
         ]}
       >
         <View
-          style={{ height: s(4), backgroundColor: tone, marginHorizontal: -s(16), marginBottom: s(16) }}
+          style={{
+            height: s(4),
+            backgroundColor: tone,
+            marginHorizontal: -s(space[4]),
+            marginBottom: s(space[4]),
+          }}
         />
         <View style={styles.rowBetween}>
           <View
@@ -81,45 +87,61 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
               styles.row,
               styles.chip,
               {
-                backgroundColor: withOpacity(tone, isDark ? 0.2 : 0.12),
-                borderRadius: s(12),
-                paddingHorizontal: s(10),
-                paddingVertical: s(4),
+                backgroundColor: withOpacity(tone, tints.chip),
+                borderRadius: s(radius[3]),
+                paddingHorizontal: s(space[2.5]),
+                paddingVertical: s(space[1]),
               },
             ]}
           >
-            <View style={{ width: s(6), height: s(6), borderRadius: s(3), backgroundColor: tone }} />
+            <View
+              style={{ width: s(6), height: s(6), borderRadius: s(radius.full), backgroundColor: tone }}
+            />
             <Text
-              style={[styles.strong, { color: tone, fontSize: fs(11), marginLeft: s(6), letterSpacing: 0.6 }]}
+              style={[
+                styles.strong,
+                { color: tone, fontSize: fs(type.caption), marginLeft: s(space[1.5]), letterSpacing: 0.6 },
+              ]}
             >
               {item.status.toUpperCase()}
             </Text>
           </View>
           <View style={styles.row}>
-            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12) }]}>
+            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(type.small) }]}>
               {formatCardDate(item.createdAt)}
             </Text>
             <AppIcon
               name="chevron-right"
               size={s(16)}
               color={colors.textSecondary}
-              style={{ marginLeft: s(4) }}
+              style={{ marginLeft: s(space[1]) }}
             />
           </View>
         </View>
 
-        <Text style={[styles.strong, { color: colors.onSurface, fontSize: fs(16), marginTop: s(12) }]}>
+        <Text
+          style={[
+            styles.strong,
+            { color: colors.onSurface, fontSize: fs(type.bodyLarge), marginTop: s(space[3]) },
+          ]}
+        >
           {item.loanProduct}
         </Text>
 
-        <View style={[styles.row, { marginTop: s(12) }]}>
+        <View style={[styles.row, { marginTop: s(space[3]) }]}>
           <Figure label="AMOUNT" value={`₦${item.amount}`} flex={1.15} />
           <View
-            style={[styles.vline, { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(10) }]}
+            style={[
+              styles.vline,
+              { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(space[2.5]) },
+            ]}
           />
           <Figure label="TENURE" value={item.tenure} flex={0.8} />
           <View
-            style={[styles.vline, { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(10) }]}
+            style={[
+              styles.vline,
+              { backgroundColor: colors.lines, height: s(30), marginHorizontal: s(space[2.5]) },
+            ]}
           />
           <Figure label="MARK-UP/INTEREST" value={item.interestRate} flex={1.1} />
         </View>
@@ -130,31 +152,41 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
               styles.row,
               styles.note,
               {
-                backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
-                borderRadius: s(10),
-                padding: s(10),
-                marginTop: s(12),
+                backgroundColor: colors.errorTint,
+                borderRadius: s(radius[2.5]),
+                padding: s(space[2.5]),
+                marginTop: s(space[3]),
               },
             ]}
           >
             <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
-            <Text style={[styles.body, { flex: 1, color: colors.error, fontSize: fs(12), marginLeft: s(8) }]}>
+            <Text
+              style={[
+                styles.body,
+                { flex: 1, color: colors.error, fontSize: fs(type.small), marginLeft: s(space[2]) },
+              ]}
+            >
               {item.message}
             </Text>
           </View>
         )}
 
         {status === 'approved' && item.approvedAt !== undefined && (
-          <View style={[styles.row, { marginTop: s(12) }]}>
+          <View style={[styles.row, { marginTop: s(space[3]) }]}>
             <AppIcon name="check-circle" size={s(16)} color={AppColors.successGreen} />
-            <Text style={[styles.value, { color: colors.success, fontSize: fs(12), marginLeft: s(6) }]}>
+            <Text
+              style={[
+                styles.value,
+                { color: colors.success, fontSize: fs(type.small), marginLeft: s(space[1.5]) },
+              ]}
+            >
               {`Approved on ${formatCardDate(item.approvedAt)}`}
             </Text>
           </View>
         )}
       </Pressable>
       {status === 'pending' && (
-        <View style={{ paddingHorizontal: s(16), paddingBottom: s(16) }}>
+        <View style={{ paddingHorizontal: s(space[4]), paddingBottom: s(space[4]) }}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cancel Request"
@@ -167,14 +199,19 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
               {
                 borderColor: withOpacity(AppColors.errorRed, 0.5),
                 backgroundColor: withOpacity(AppColors.errorRed, pressed ? 0.14 : 0.06),
-                borderRadius: s(12),
+                borderRadius: s(radius[3]),
                 height: s(42),
                 opacity: cancelling ? 0.5 : 1,
               },
             ]}
           >
             <AppIcon name="x" size={s(16)} color={AppColors.errorRed} />
-            <Text style={[styles.strong, { color: colors.error, fontSize: fs(13), marginLeft: s(6) }]}>
+            <Text
+              style={[
+                styles.strong,
+                { color: colors.error, fontSize: fs(type.label), marginLeft: s(space[1.5]) },
+              ]}
+            >
               Cancel Request
             </Text>
           </Pressable>
@@ -191,14 +228,14 @@ function Figure({ label, value, flex }: { label: string; value: string; flex: nu
     <View style={{ flex }}>
       <Text
         numberOfLines={1}
-        style={[styles.label, { color: colors.textSecondary, fontSize: fs(9.5), letterSpacing: 0.2 }]}
+        style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.tiny), letterSpacing: 0.2 }]}
       >
         {label}
       </Text>
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.value, { color: colors.onSurface, fontSize: fs(14), marginTop: s(4) }]}
+        style={[styles.value, { color: colors.onSurface, fontSize: fs(type.body), marginTop: s(space[1]) }]}
       >
         {value}
       </Text>

@@ -2,13 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 /** "New Loan", floating above the bottom navigation bar. */
 export function NewLoanButton({ onPress }: { onPress: () => void }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <View style={{ marginBottom: s(76) }}>
       <Pressable
@@ -19,16 +20,21 @@ export function NewLoanButton({ onPress }: { onPress: () => void }) {
           styles.fab,
           {
             backgroundColor: colors.primary,
-            borderColor: isDark ? withOpacity('#FFFFFF', 0.16) : 'transparent',
-            borderRadius: s(28),
-            paddingHorizontal: s(20),
+            borderColor: colors.navyButtonBorder,
+            borderRadius: s(radius[7]),
+            paddingHorizontal: s(space[5]),
             height: s(52),
             opacity: pressed ? 0.9 : 1,
           },
         ]}
       >
-        <AppIcon name="plus" size={s(20)} color="#FFFFFF" />
-        <Text style={[styles.strong, { color: '#FFFFFF', fontSize: fs(15), marginLeft: s(8) }]}>
+        <AppIcon name="plus" size={s(20)} color={colors.onPrimary} />
+        <Text
+          style={[
+            styles.strong,
+            { color: colors.onPrimary, fontSize: fs(type.callout), marginLeft: s(space[2]) },
+          ]}
+        >
           New Loan
         </Text>
       </Pressable>
@@ -43,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -1,34 +1,45 @@
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
+import { plainInput } from '../../widgets/plain-input';
 import type { FormattedField } from '../../widgets/use-formatted-field';
 
 /** "REQUESTED AMOUNT": the big centred amount field and the member's available credit under it. */
 export function AmountSection({ field, available }: { field: FormattedField; available: string }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, tints } = useAppTheme();
   const { text } = field;
   const empty = text === '';
-  const ink = isDark ? colors.onSurface : colors.primary;
   const scale = amountScale(text);
   return (
     <View
       style={[
         styles.card,
-        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(20), padding: s(20) },
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(radius[5]),
+          padding: s(space[5]),
+        },
       ]}
     >
-      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12), textAlign: 'center' }]}>
+      <Text
+        style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.small), textAlign: 'center' }]}
+      >
         REQUESTED AMOUNT
       </Text>
-      <View style={[styles.amountRow, { marginTop: s(8), minHeight: fs(48) }]}>
+      <View style={[styles.amountRow, { marginTop: s(space[2]), minHeight: fs(48) }]}>
         <Text
           style={[
             styles.naira,
-            { fontSize: fs(32) * scale, color: empty ? withOpacity(colors.textSecondary, 0.5) : ink },
+            {
+              fontSize: fs(type.display) * scale,
+              color: empty ? withOpacity(colors.textSecondary, 0.5) : colors.brandText,
+            },
           ]}
         >
           ₦
@@ -45,8 +56,12 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
           inputMode="decimal"
           style={[
             styles.amountInput,
-            { fontSize: fs(36) * scale, color: ink, width: fieldWidth(text, fs(36) * scale) },
-            Platform.OS === 'web' && ({ outlineStyle: 'none' } as object),
+            {
+              fontSize: fs(type.displayLarge) * scale,
+              color: colors.brandText,
+              width: fieldWidth(text, fs(type.displayLarge) * scale),
+            },
+            plainInput,
           ]}
         />
       </View>
@@ -54,15 +69,15 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
         style={[
           styles.availableBox,
           {
-            backgroundColor: withOpacity(AppColors.successGreen, isDark ? 0.15 : 0.08),
-            borderRadius: s(10),
-            paddingHorizontal: s(12),
-            paddingVertical: s(6),
-            marginTop: s(12),
+            backgroundColor: withOpacity(AppColors.successGreen, tints.soft),
+            borderRadius: s(radius[2.5]),
+            paddingHorizontal: s(space[3]),
+            paddingVertical: s(space[1.5]),
+            marginTop: s(space[3]),
           },
         ]}
       >
-        <Text style={[styles.availableText, { color: isDark ? '#6EE7B7' : '#047857', fontSize: fs(12) }]}>
+        <Text style={[styles.availableText, { color: colors.successOnTint, fontSize: fs(type.small) }]}>
           {`Available Credit: ${available}`}
         </Text>
       </View>
@@ -75,7 +90,7 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
 function fieldWidth(text: string, fontSize: number): number {
   const shown = text || '0.00';
   const narrow = (shown.match(/[,.]/g) ?? []).length;
-  return ((shown.length - narrow) * 0.66 + narrow * 0.3) * fontSize + s(8);
+  return ((shown.length - narrow) * 0.66 + narrow * 0.3) * fontSize + s(space[2]);
 }
 
 // Long amounts are written smaller so that the sign and the digits stay inside the card.

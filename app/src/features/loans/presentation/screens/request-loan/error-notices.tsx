@@ -6,19 +6,20 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 /** A red box with an alert icon before its content. */
 function ErrorNotice({ marginTop = 0, children }: { marginTop?: number; children: ReactNode }) {
-  const { isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <View
       style={[
         styles.notice,
         {
-          backgroundColor: withOpacity(AppColors.errorRed, isDark ? 0.16 : 0.08),
+          backgroundColor: colors.errorTint,
           borderColor: withOpacity(AppColors.errorRed, 0.35),
-          padding: s(12),
-          borderRadius: s(12),
+          padding: s(space[3]),
+          borderRadius: s(radius[3]),
           marginTop,
         },
       ]}
@@ -33,12 +34,14 @@ function ErrorNotice({ marginTop = 0, children }: { marginTop?: number; children
 export function NotEligibleNotice({ eligibility }: { eligibility: string }) {
   const { colors } = useAppTheme();
   return (
-    <ErrorNotice marginTop={s(12)}>
-      <View style={{ flex: 1, marginLeft: s(10) }}>
-        <Text style={[styles.strong, { color: colors.error, fontSize: fs(14) }]}>
+    <ErrorNotice marginTop={s(space[3])}>
+      <View style={{ flex: 1, marginLeft: s(space[2.5]) }}>
+        <Text style={[styles.strong, { color: colors.error, fontSize: fs(type.body) }]}>
           You are not eligible for this amount
         </Text>
-        <Text style={[styles.body, { color: colors.error, fontSize: fs(12), marginTop: s(2) }]}>
+        <Text
+          style={[styles.body, { color: colors.error, fontSize: fs(type.small), marginTop: s(space[0.5]) }]}
+        >
           {`The requested amount exceeds your available credit of ₦${eligibility}.`}
         </Text>
       </View>
@@ -52,7 +55,10 @@ export function ProductsError({ message, onRetry }: { message: string; onRetry: 
   return (
     <ErrorNotice>
       <Text
-        style={[styles.body, { flex: 1, color: colors.onSurface, fontSize: fs(13), marginHorizontal: s(10) }]}
+        style={[
+          styles.body,
+          { flex: 1, color: colors.onSurface, fontSize: fs(type.label), marginHorizontal: s(space[2.5]) },
+        ]}
       >
         {message}
       </Text>
@@ -63,14 +69,14 @@ export function ProductsError({ message, onRetry }: { message: string; onRetry: 
         style={[
           styles.retry,
           {
-            borderRadius: s(8),
-            paddingHorizontal: s(12),
-            paddingVertical: s(6),
+            borderRadius: s(radius[2]),
+            paddingHorizontal: s(space[3]),
+            paddingVertical: s(space[1.5]),
             backgroundColor: AppColors.errorRed,
           },
         ]}
       >
-        <Text style={[styles.strong, { color: '#FFFFFF', fontSize: fs(12) }]}>Retry</Text>
+        <Text style={[styles.strong, { color: colors.onPrimary, fontSize: fs(type.small) }]}>Retry</Text>
       </Pressable>
     </ErrorNotice>
   );

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { Collapse } from '@/core/components/collapse';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
@@ -13,6 +14,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { tryParseAmount } from '@/core/utils/amount';
 import { SafeThousandsFormatter } from '@/core/utils/currency-formatter';
+import { space, type } from '@/core/themes/tokens';
 import { activeOrgProvider, authProvider, balanceProvider } from '@/features/auth/application/auth-provider';
 
 import { isNotEligible, requestFigures } from '../../../application/loan-figures';
@@ -24,7 +26,6 @@ import { RepaymentScheduleCard } from '../../widgets/repayment-schedule-card';
 import { useFormattedField } from '../../widgets/use-formatted-field';
 import { AmountSection } from './amount-section';
 import { NotEligibleNotice, ProductsError } from './error-notices';
-import { GrowIn } from './grow-in';
 import { PeriodSection } from './period-section';
 import { ProductDropdown } from './product-dropdown';
 import { RepaymentBox } from './repayment-box';
@@ -36,7 +37,7 @@ const bottomSpace = 120;
 export function RequestLoanScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LoansStackParamList>>();
   const pushOnce = usePushOnce();
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const token = useWatch(activeOrgProvider, (o) => o?.token ?? '');
   const balance = useWatch(balanceProvider);
   const notifier = useNotifier(loanNotifierProvider);
@@ -128,30 +129,35 @@ export function RequestLoanScreen() {
       showBackButton
       body={
         <ScrollView
-          contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(bottomSpace) }}
+          contentContainerStyle={{ paddingVertical: s(space[4]), paddingBottom: s(bottomSpace) }}
           keyboardShouldPersistTaps="handled"
         >
           <AmountSection field={field} available={balance ? `₦${balance.eligibilityFormatted}` : '—'} />
 
-          <GrowIn visible={notEligible}>
+          <Collapse open={notEligible} duration={250} fade>
             <NotEligibleNotice eligibility={balance?.eligibilityFormatted ?? ''} />
-          </GrowIn>
+          </Collapse>
 
           <Text
             style={[
               styles.heading,
-              { color: colors.onBackground, fontSize: fs(16), marginTop: s(24), marginBottom: s(10) },
+              {
+                color: colors.onBackground,
+                fontSize: fs(type.bodyLarge),
+                marginTop: s(space[6]),
+                marginBottom: s(space[2.5]),
+              },
             ]}
           >
             Loan Product
           </Text>
           {loan.status === 'initial' || loan.status === 'loading' ? (
-            <View style={{ paddingVertical: s(12), alignItems: 'flex-start' }}>
+            <View style={{ paddingVertical: s(space[3]), alignItems: 'flex-start' }}>
               <ActivityIndicator
                 testID="products-loading"
                 accessibilityLabel="Loading loan products"
                 size="small"
-                color={isDark ? colors.onSurface : colors.primary}
+                color={colors.brandText}
               />
             </View>
           ) : loan.status === 'error' ? (
@@ -159,7 +165,7 @@ export function RequestLoanScreen() {
           ) : loan.hasProducts ? (
             <ProductDropdown products={loan.products} selected={product} onSelect={choose} />
           ) : (
-            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(14) }]}>
+            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
               No loan products available for your account
             </Text>
           )}
@@ -173,7 +179,7 @@ export function RequestLoanScreen() {
             <RepaymentScheduleCard totalPayback={figures.totalPayback} tenure={effectiveTenure} />
           )}
 
-          <View style={{ marginTop: s(24) }}>
+          <View style={{ marginTop: s(space[6]) }}>
             <PrimaryButton
               label="Review Application"
               icon="arrow-right"
@@ -187,7 +193,12 @@ export function RequestLoanScreen() {
           <Text
             style={[
               styles.body,
-              { color: colors.textSecondary, fontSize: fs(12), marginTop: s(14), textAlign: 'center' },
+              {
+                color: colors.textSecondary,
+                fontSize: fs(type.small),
+                marginTop: s(space[3.5]),
+                textAlign: 'center',
+              },
             ]}
           >
             {'By tapping Review, you agree to our '}
@@ -195,7 +206,7 @@ export function RequestLoanScreen() {
               accessibilityRole="link"
               accessibilityLabel="Lending Policy"
               onPress={() => void openPolicyPage()}
-              style={[styles.link, { color: isDark ? '#93C5FD' : colors.primary }]}
+              style={[styles.link, { color: colors.linkText }]}
             >
               Lending Policy
             </Text>

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import { monthsText } from '../../loan-formats';
 import { StepSlider } from '../../widgets/step-slider';
@@ -21,36 +21,38 @@ export function PeriodSection({
   months: number;
   onMonthsChange: (months: number) => void;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const hasPeriod = maxTenure >= 1;
-  const label = [styles.label, { color: colors.textSecondary, fontSize: fs(12) }];
+  const label = [styles.label, { color: colors.textSecondary, fontSize: fs(type.small) }];
   return (
-    <View style={{ marginTop: s(24) }}>
+    <View style={{ marginTop: s(space[6]) }}>
       <View style={styles.rowBetween}>
-        <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16) }]}>
+        <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(type.bodyLarge) }]}>
           Repayment Period
         </Text>
         {hasPeriod && (
           <View
             style={{
-              backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.12),
-              paddingHorizontal: s(10),
-              paddingVertical: s(4),
-              borderRadius: s(12),
+              backgroundColor: colors.accentTint,
+              paddingHorizontal: s(space[2.5]),
+              paddingVertical: s(space[1]),
+              borderRadius: s(radius[3]),
             }}
           >
-            <Text style={[styles.heading, { color: isDark ? '#93C5FD' : colors.primary, fontSize: fs(12) }]}>
+            <Text style={[styles.heading, { color: colors.linkText, fontSize: fs(type.small) }]}>
               {monthsText(months)}
             </Text>
           </View>
         )}
       </View>
       {!hasPeriod ? (
-        <Text style={[styles.body, { color: colors.error, fontSize: fs(13), marginTop: s(10) }]}>
+        <Text
+          style={[styles.body, { color: colors.error, fontSize: fs(type.label), marginTop: s(space[2.5]) }]}
+        >
           This product has no repayment period. Please contact your cooperative.
         </Text>
       ) : maxTenure > 3 ? (
-        <View style={{ marginTop: s(8) }}>
+        <View style={{ marginTop: s(space[2]) }}>
           <StepSlider
             testID="tenure-slider"
             value={months}
@@ -59,7 +61,7 @@ export function PeriodSection({
             onValueChange={(v) => onMonthsChange(Math.round(v))}
             accessibilityLabel="Repayment period"
             valueText={monthsText}
-            activeColor={isDark ? '#60A5FA' : colors.primary}
+            activeColor={colors.accentFill}
             trackColor={colors.lines}
             thumbColor={colors.surface}
           />
@@ -69,7 +71,12 @@ export function PeriodSection({
           </View>
         </View>
       ) : (
-        <Text style={[styles.body, { color: colors.onBackground, fontSize: fs(14), marginTop: s(10) }]}>
+        <Text
+          style={[
+            styles.body,
+            { color: colors.onBackground, fontSize: fs(type.body), marginTop: s(space[2.5]) },
+          ]}
+        >
           {`${monthsText(1)} (fixed)`}
         </Text>
       )}

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import type { LoanProduct } from '../../../data/models/loan-product-model';
 
@@ -19,9 +19,9 @@ export function ProductDropdown({
   selected: LoanProduct | undefined;
   onSelect: (p: LoanProduct) => void;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const [open, setOpen] = useState(false);
-  const ink = isDark ? colors.onSurface : colors.primary;
+  const ink = colors.brandText;
   return (
     <View>
       <Pressable
@@ -34,8 +34,8 @@ export function ProductDropdown({
           {
             backgroundColor: colors.surface,
             borderColor: open ? ink : colors.lines,
-            borderRadius: s(14),
-            paddingHorizontal: s(14),
+            borderRadius: s(radius[3.5]),
+            paddingHorizontal: s(space[3.5]),
             height: s(54),
           },
         ]}
@@ -44,7 +44,11 @@ export function ProductDropdown({
           numberOfLines={1}
           style={[
             styles.body,
-            { flex: 1, fontSize: fs(15), color: selected ? colors.onSurface : colors.textSecondary },
+            {
+              flex: 1,
+              fontSize: fs(type.callout),
+              color: selected ? colors.onSurface : colors.textSecondary,
+            },
           ]}
         >
           {selected ? selected.name : 'Select a loan product'}
@@ -59,8 +63,8 @@ export function ProductDropdown({
             {
               backgroundColor: colors.surface,
               borderColor: colors.lines,
-              borderRadius: s(14),
-              marginTop: s(6),
+              borderRadius: s(radius[3.5]),
+              marginTop: s(space[1.5]),
             },
           ]}
         >
@@ -79,17 +83,17 @@ export function ProductDropdown({
                 style={({ pressed }) => [
                   styles.option,
                   {
-                    paddingHorizontal: s(14),
-                    paddingVertical: s(14),
+                    paddingHorizontal: s(space[3.5]),
+                    paddingVertical: s(space[3.5]),
                     borderTopWidth: i === 0 ? 0 : 1,
                     borderTopColor: colors.lines,
                   },
                   (pressed || isSelected) && {
-                    backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.08),
+                    backgroundColor: colors.accentTintSoft,
                   },
                 ]}
               >
-                <Text style={[styles.body, { flex: 1, fontSize: fs(14), color: colors.onSurface }]}>
+                <Text style={[styles.body, { flex: 1, fontSize: fs(type.body), color: colors.onSurface }]}>
                   {p.name}
                 </Text>
                 {isSelected && <AppIcon name="check" size={s(18)} color={ink} />}

@@ -1,10 +1,15 @@
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { useAnimatedValue } from '@/core/components/animation';
+import { LabelValueRow } from '@/core/components/label-value-row';
+import { nativeDriver } from '@/core/platform/native-driver';
 
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import type { RequestFigures } from '../../../application/loan-figures';
 import type { LoanProduct } from '../../../data/models/loan-product-model';
@@ -21,12 +26,12 @@ export function RepaymentBox({
   amount: number;
   figures: RequestFigures | undefined;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const fade = useAnimatedValue(1);
   const mode = !product ? 'none' : amount === 0 ? 'empty' : 'figures';
   useEffect(() => {
     fade.setValue(0.4);
-    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [fade, mode]);
 
   const box = [
@@ -34,16 +39,21 @@ export function RepaymentBox({
     {
       backgroundColor: colors.surface,
       borderColor: colors.lines,
-      borderRadius: s(20),
-      padding: s(18),
-      marginTop: s(24),
+      borderRadius: s(radius[5]),
+      padding: s(space[4.5]),
+      marginTop: s(space[6]),
       opacity: fade,
     },
   ];
   if (!product || !figures || amount === 0) {
     return (
       <Animated.View style={box}>
-        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), textAlign: 'center' }]}>
+        <Text
+          style={[
+            styles.body,
+            { color: colors.textSecondary, fontSize: fs(type.label), textAlign: 'center' },
+          ]}
+        >
           {!product
             ? 'Select a loan product to see repayment details'
             : 'Enter an amount to see repayment details'}
@@ -51,23 +61,29 @@ export function RepaymentBox({
       </Animated.View>
     );
   }
-  const ink = isDark ? colors.onSurface : colors.primary;
   return (
     <Animated.View style={box}>
-      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(12) }]}>MONTHLY REPAYMENT</Text>
-      <View style={[styles.monthlyRow, { marginTop: s(6) }]}>
-        <Text style={[styles.monthly, { color: ink, fontSize: fs(28) }]}>
+      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.small) }]}>
+        MONTHLY REPAYMENT
+      </Text>
+      <View style={[styles.monthlyRow, { marginTop: s(space[1.5]) }]}>
+        <Text style={[styles.monthly, { color: colors.brandText, fontSize: fs(type.displaySmall) }]}>
           {naira(figures.monthlyRepayment)}
         </Text>
-        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13), marginLeft: s(6) }]}>
+        <Text
+          style={[
+            styles.body,
+            { color: colors.textSecondary, fontSize: fs(type.label), marginLeft: s(space[1.5]) },
+          ]}
+        >
           / month
         </Text>
       </View>
-      <View style={{ marginTop: s(14) }}>
+      <View style={{ marginTop: s(space[3.5]) }}>
         <SummaryRow label="Interest Rate (Annual)" value={product.rateLabel} />
         <SummaryRow label="Total Mark-up/Interest" value={naira(figures.totalInterest)} />
         <SummaryRow label="Processing Fee" value={naira(figures.processingFee)} />
-        <View style={{ height: 1, backgroundColor: colors.lines, marginVertical: s(8) }} />
+        <View style={{ height: 1, backgroundColor: colors.lines, marginVertical: s(space[2]) }} />
         <SummaryRow label="Total Payback" value={naira(figures.totalPayback)} emphasised />
       </View>
     </Animated.View>
@@ -84,25 +100,16 @@ function SummaryRow({
   emphasised?: boolean;
 }) {
   const { colors } = useAppTheme();
+  if (!emphasised) return <LabelValueRow label={label} value={value} />;
   return (
-    <View style={[styles.rowBetween, { paddingVertical: s(5) }]}>
-      <Text
-        style={[
-          emphasised ? styles.strong : styles.body,
-          { color: emphasised ? colors.onSurface : colors.textSecondary, fontSize: fs(13) },
-        ]}
-      >
-        {label}
-      </Text>
-      <Text
-        style={[
-          emphasised ? styles.monthly : styles.value,
-          { color: colors.onSurface, fontSize: fs(emphasised ? 15 : 13) },
-        ]}
-      >
-        {value}
-      </Text>
-    </View>
+    <LabelValueRow
+      label={label}
+      value={value}
+      labelColor={colors.onSurface}
+      labelWeight={700}
+      valueWeight={800}
+      valueSize="callout"
+    />
   );
 }
 
@@ -110,10 +117,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1 },
   label: { ...interFont(600), letterSpacing: 0.8 },
   body: { ...interFont(400) },
-  strong: { ...interFont(700) },
-  value: { ...interFont(600) },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthlyRow: { flexDirection: 'row', alignItems: 'baseline' },
-  // Also the weight of the emphasised total.
   monthly: { ...interFont(800) },
 });

@@ -6,13 +6,14 @@ import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { space, radius, type } from '@/core/themes/tokens';
 
 import { isShort, type ReviewGuarantor } from '../../../application/loan-figures';
 import { initialsOf } from '../../loan-formats';
 
 /** One added guarantor: who, for how much, whether they can cover it, and a control to take them off. */
 export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuarantor; onRemove: () => void }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, tints } = useAppTheme();
   const short = isShort(guarantor);
   const tone = short ? colors.error : colors.success;
   return (
@@ -22,9 +23,9 @@ export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuaran
         {
           backgroundColor: colors.surface,
           borderColor: short ? withOpacity(AppColors.errorRed, 0.4) : colors.lines,
-          borderRadius: s(16),
-          padding: s(12),
-          marginBottom: s(8),
+          borderRadius: s(radius[4]),
+          padding: s(space[3]),
+          marginBottom: s(space[2]),
         },
       ]}
     >
@@ -34,40 +35,47 @@ export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuaran
           {
             width: s(42),
             height: s(42),
-            borderRadius: s(21),
-            backgroundColor: withOpacity(isDark ? '#60A5FA' : colors.primary, 0.12),
+            borderRadius: s(radius.full),
+            backgroundColor: colors.accentTint,
           },
         ]}
       >
-        <Text style={[styles.strong, { color: isDark ? '#93C5FD' : colors.primary, fontSize: fs(14) }]}>
+        <Text style={[styles.strong, { color: colors.linkText, fontSize: fs(type.body) }]}>
           {initialsOf(guarantor.name)}
         </Text>
       </View>
-      <View style={{ flex: 1, marginLeft: s(10) }}>
-        <Text numberOfLines={1} style={[styles.strong, { color: colors.onSurface, fontSize: fs(14) }]}>
+      <View style={{ flex: 1, marginLeft: s(space[2.5]) }}>
+        <Text numberOfLines={1} style={[styles.strong, { color: colors.onSurface, fontSize: fs(type.body) }]}>
           {guarantor.name}
         </Text>
-        <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>
+        <Text
+          style={[
+            styles.body,
+            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[0.5]) },
+          ]}
+        >
           {guarantor.phoneNumber}
         </Text>
         <View
           style={[
             styles.badge,
             {
-              backgroundColor: withOpacity(tone, isDark ? 0.18 : 0.1),
-              borderRadius: s(10),
-              paddingHorizontal: s(8),
-              paddingVertical: s(3),
-              marginTop: s(6),
+              backgroundColor: withOpacity(tone, tints.selected),
+              borderRadius: s(radius[2.5]),
+              paddingHorizontal: s(space[2]),
+              paddingVertical: s(space[1]),
+              marginTop: s(space[1.5]),
             },
           ]}
         >
           <Text
-            style={[styles.value, { color: tone, fontSize: fs(11) }]}
+            style={[styles.value, { color: tone, fontSize: fs(type.caption) }]}
           >{`Guarantees ${CurrencyFormatter.naira(guarantor.amount)}`}</Text>
         </View>
         {short && (
-          <Text style={[styles.body, { color: colors.error, fontSize: fs(11), marginTop: s(4) }]}>
+          <Text
+            style={[styles.body, { color: colors.error, fontSize: fs(type.caption), marginTop: s(space[1]) }]}
+          >
             Insufficient balance · will not be included
           </Text>
         )}
@@ -76,13 +84,13 @@ export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuaran
         accessibilityRole="button"
         accessibilityLabel={`Remove ${guarantor.name}`}
         onPress={onRemove}
-        hitSlop={s(6)}
+        hitSlop={s(space[1.5])}
         style={[
           styles.centred,
           {
             width: s(30),
             height: s(30),
-            borderRadius: s(15),
+            borderRadius: s(radius.full),
             backgroundColor: withOpacity(AppColors.errorRed, 0.1),
           },
         ]}

@@ -1,11 +1,13 @@
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
+import { plainInput } from '../../widgets/plain-input';
 import type { FormattedField } from '../../widgets/use-formatted-field';
 
 /** The panel where a guarantor is entered: phone, guarantee and the confirm control. */
@@ -26,14 +28,17 @@ export function GuarantorInput({
   error: string | undefined;
   onConfirm: () => void;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const outline = error !== undefined ? AppColors.errorRed : colors.lines;
-  const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : undefined;
   const field = [
     styles.field,
-    { borderColor: outline, borderRadius: s(12), paddingHorizontal: s(10), height: s(46) },
+    { borderColor: outline, borderRadius: s(radius[3]), paddingHorizontal: s(space[2.5]), height: s(46) },
   ];
-  const input = [styles.input, { color: colors.onSurface, fontSize: fs(14), marginLeft: s(8) }, webInput];
+  const input = [
+    styles.input,
+    { color: colors.onSurface, fontSize: fs(type.body), marginLeft: s(space[2]) },
+    plainInput,
+  ];
   return (
     <View
       style={[
@@ -41,9 +46,9 @@ export function GuarantorInput({
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(16),
-          padding: s(12),
-          marginTop: s(12),
+          borderRadius: s(radius[4]),
+          padding: s(space[3]),
+          marginTop: s(space[3]),
         },
       ]}
     >
@@ -63,8 +68,8 @@ export function GuarantorInput({
               style={input}
             />
           </View>
-          <View style={[field, { marginTop: s(8) }]}>
-            <Text style={[styles.value, { color: colors.textSecondary, fontSize: fs(14) }]}>₦</Text>
+          <View style={[field, { marginTop: s(space[2]) }]}>
+            <Text style={[styles.value, { color: colors.textSecondary, fontSize: fs(type.body) }]}>₦</Text>
             <TextInput
               accessibilityLabel="Guarantee amount"
               value={amountField.text}
@@ -90,11 +95,11 @@ export function GuarantorInput({
             {
               width: s(46),
               height: s(100),
-              borderRadius: s(12),
-              marginLeft: s(8),
+              borderRadius: s(radius[3]),
+              marginLeft: s(space[2]),
               backgroundColor: colors.primary,
-              borderWidth: isDark ? 1 : 0,
-              borderColor: colors.lines,
+              borderWidth: 1,
+              borderColor: colors.edge,
             },
           ]}
         >
@@ -103,17 +108,17 @@ export function GuarantorInput({
               testID="lookup-spinner"
               accessibilityLabel="Looking up the guarantor"
               size="small"
-              color="#FFFFFF"
+              color={colors.onPrimary}
             />
           ) : (
-            <AppIcon name="check" size={s(20)} color="#FFFFFF" />
+            <AppIcon name="check" size={s(20)} color={colors.onPrimary} />
           )}
         </Pressable>
       </View>
       {error !== undefined && (
         <Text
           accessibilityRole="alert"
-          style={[styles.body, { color: colors.error, fontSize: fs(12), marginTop: s(8) }]}
+          style={[styles.body, { color: colors.error, fontSize: fs(type.small), marginTop: s(space[2]) }]}
         >
           {error}
         </Text>

@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
+import { nativeDriver } from '@/core/platform/native-driver';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, radius, type } from '@/core/themes/tokens';
 
 /** "Guarantors", how many were added, and the toggle of the input panel (its plus turns into a cross). */
 export function GuarantorsHeader({
@@ -17,23 +20,28 @@ export function GuarantorsHeader({
   open: boolean;
   onToggle: () => void;
 }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const turn = useAnimatedValue(open ? 1 : 0);
   useEffect(() => {
     Animated.timing(turn, {
       toValue: open ? 1 : 0,
       duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
   }, [open, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
-  const ink = isDark ? colors.onSurface : colors.primary;
+  const ink = colors.brandText;
   return (
     <View style={styles.rowBetween}>
       <View>
-        <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16) }]}>Guarantors</Text>
+        <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(type.bodyLarge) }]}>
+          Guarantors
+        </Text>
         <Text
-          style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}
+          style={[
+            styles.body,
+            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[0.5]) },
+          ]}
         >{`${count} added`}</Text>
       </View>
       <Pressable
@@ -44,16 +52,16 @@ export function GuarantorsHeader({
           styles.toggle,
           {
             borderColor: withOpacity(ink, 0.3),
-            borderRadius: s(20),
-            paddingHorizontal: s(12),
-            paddingVertical: s(7),
+            borderRadius: s(radius[5]),
+            paddingHorizontal: s(space[3]),
+            paddingVertical: s(space[2]),
           },
         ]}
       >
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon name="plus" size={s(16)} color={ink} />
         </Animated.View>
-        <Text style={[styles.value, { color: ink, fontSize: fs(13), marginLeft: s(6) }]}>
+        <Text style={[styles.value, { color: ink, fontSize: fs(type.label), marginLeft: s(space[1.5]) }]}>
           {open ? 'Cancel' : 'Add Guarantor'}
         </Text>
       </Pressable>

@@ -5,6 +5,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { Collapse } from '@/core/components/collapse';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
@@ -12,6 +13,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { tryParseAmount } from '@/core/utils/amount';
 import { CurrencyFormatter, ThousandsFormatter } from '@/core/utils/currency-formatter';
+import { space, type } from '@/core/themes/tokens';
 
 import { reviewFigures } from '../../../application/loan-figures';
 import { loanProvider } from '../../../application/loan-notifier';
@@ -19,8 +21,6 @@ import { reviewLoanFamily, type ReviewTerms } from '../../../application/review-
 import type { LoansStackParamList } from '../../routes';
 import { openPolicyPage } from '../../widgets/open-policy-page';
 import { useFormattedField } from '../../widgets/use-formatted-field';
-import { amber, amberDark } from './amber';
-import { FadeIn } from './fade-in';
 import { GuarantorCard } from './guarantor-card';
 import { GuarantorEmptyState } from './guarantor-empty-state';
 import { GuarantorInput } from './guarantor-input';
@@ -37,7 +37,7 @@ export function ReviewLoanScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LoansStackParamList>>();
   const route = useRoute<RouteProp<LoansStackParamList, 'ReviewLoan'>>();
   const { params } = route;
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const product = useWatch(loanProvider, (state) => state.selectedProduct);
   // Its own notifier per visit of this page, so a retry or a second press files the same application.
   const notifier = useNotifier(reviewLoanFamily(route.key));
@@ -83,15 +83,13 @@ export function ReviewLoanScreen() {
     timers.current.push(setTimeout(() => void notifier.lookUp(entry, terms), 100));
   };
 
-  const ink = isDark ? colors.onSurface : colors.primary;
-
   return (
     <AppScaffold
       title="Review Application"
       showBackButton
       body={
         <ScrollView
-          contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(120) }}
+          contentContainerStyle={{ paddingVertical: s(space[4]), paddingBottom: s(120) }}
           keyboardShouldPersistTaps="handled"
         >
           <SummaryCard
@@ -104,13 +102,13 @@ export function ReviewLoanScreen() {
           />
 
           {figures.needsGuarantors && (
-            <View style={{ marginTop: s(22) }}>
+            <View style={{ marginTop: s(space[5.5]) }}>
               <GuarantorsHeader
                 count={guarantors.length}
                 open={inputOpen}
                 onToggle={() => notifier.toggleInput()}
               />
-              <FadeIn visible={inputOpen}>
+              <Collapse open={inputOpen} duration={250} fade>
                 <GuarantorInput
                   phone={phone}
                   onPhoneChange={(t) => {
@@ -125,9 +123,9 @@ export function ReviewLoanScreen() {
                   error={review.lookupError}
                   onConfirm={confirm}
                 />
-              </FadeIn>
+              </Collapse>
               {guarantors.length > 0 || inputOpen ? (
-                <View style={{ marginTop: s(10) }}>
+                <View style={{ marginTop: s(space[2.5]) }}>
                   {guarantors.map((g) => (
                     <GuarantorCard
                       key={g.memberId}
@@ -140,12 +138,17 @@ export function ReviewLoanScreen() {
                 <GuarantorEmptyState />
               )}
               {warning !== undefined && (
-                <View accessibilityRole="alert" style={[styles.row, { marginTop: s(8) }]}>
-                  <AppIcon name="alert-triangle" size={s(16)} color={isDark ? amberDark : amber} />
+                <View accessibilityRole="alert" style={[styles.row, { marginTop: s(space[2]) }]}>
+                  <AppIcon name="alert-triangle" size={s(16)} color={colors.cautionText} />
                   <Text
                     style={[
                       styles.body,
-                      { flex: 1, color: isDark ? amberDark : amber, fontSize: fs(12), marginLeft: s(6) },
+                      {
+                        flex: 1,
+                        color: colors.cautionText,
+                        fontSize: fs(type.small),
+                        marginLeft: s(space[1.5]),
+                      },
                     ]}
                   >
                     {warning}
@@ -155,7 +158,7 @@ export function ReviewLoanScreen() {
             </View>
           )}
 
-          <View style={{ marginTop: s(24) }}>
+          <View style={{ marginTop: s(space[6]) }}>
             <PrimaryButton
               label="Submit Application"
               icon="check"
@@ -170,7 +173,12 @@ export function ReviewLoanScreen() {
             <Text
               style={[
                 styles.body,
-                { color: colors.error, fontSize: fs(13), textAlign: 'center', marginTop: s(10) },
+                {
+                  color: colors.error,
+                  fontSize: fs(type.label),
+                  textAlign: 'center',
+                  marginTop: s(space[2.5]),
+                },
               ]}
             >
               {`Add guarantors to cover ${naira(figures.remaining)} more`}
@@ -180,7 +188,12 @@ export function ReviewLoanScreen() {
           <Text
             style={[
               styles.body,
-              { color: colors.textSecondary, fontSize: fs(12), textAlign: 'center', marginTop: s(14) },
+              {
+                color: colors.textSecondary,
+                fontSize: fs(type.small),
+                textAlign: 'center',
+                marginTop: s(space[3.5]),
+              },
             ]}
           >
             {'By submitting, you authorize the review of your '}
@@ -188,7 +201,7 @@ export function ReviewLoanScreen() {
               accessibilityRole="link"
               accessibilityLabel="Cooperative status"
               onPress={() => void openPolicyPage()}
-              style={[styles.link, { color: isDark ? '#93C5FD' : ink }]}
+              style={[styles.link, { color: colors.linkText }]}
             >
               Cooperative status
             </Text>
