@@ -181,7 +181,7 @@ export class HistorySearchNotifier extends StateNotifier<HistorySearchState> {
         isLoadingMore: false,
       });
     } catch (error) {
-      logger.debug('Further search results failed', { error: stripExceptionPrefix(errorText(error)) });
+      logger.debug('Further search results failed', { error });
       if (valid()) this.state = this.state.copyWith({ isLoadingMore: false });
     }
   }

@@ -121,8 +121,8 @@ export function HistoryFilters() {
 
 /** The history's header action that opens "Account Statement". */
 export function StatementAction() {
-  const { colors, isDark } = useAppTheme();
-  const tone = isDark ? '#93C5FD' : colors.primary;
+  const { colors } = useAppTheme();
+  const tone = colors.linkText;
   return (
     <Pressable
       accessibilityRole="button"

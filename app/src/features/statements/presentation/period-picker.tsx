@@ -30,8 +30,8 @@ export function FilterChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const { colors, isDark } = useAppTheme();
-  const tone = isDark ? '#93C5FD' : colors.primary;
+  const { colors, tints } = useAppTheme();
+  const tone = colors.linkText;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +42,7 @@ export function FilterChip({
         styles.chip,
         {
           borderColor: selected ? tone : colors.lines,
-          backgroundColor: selected ? withOpacity(tone, isDark ? 0.2 : 0.1) : colors.surface,
+          backgroundColor: selected ? withOpacity(tone, tints.selected) : colors.surface,
           borderRadius: s(16),
           paddingHorizontal: s(10),
           paddingVertical: s(6),
@@ -113,9 +113,7 @@ export function PeriodChips({
 
 /** Asks for a period of days in a dialog; resolves with it, or nothing when cancelled. */
 export function askCustomRange(initial: DayRange | null, maxDays?: number): Promise<DayRange | undefined> {
-  return Dialogs.show<DayRange>((close) => (
-    <CustomRange initial={initial} maxDays={maxDays} close={close} />
-  ));
+  return Dialogs.show<DayRange>((close) => <CustomRange initial={initial} maxDays={maxDays} close={close} />);
 }
 
 function CustomRange({
@@ -197,7 +195,7 @@ function CustomRange({
             opacity: problem ? 0.5 : 1,
           }}
         >
-          <Text style={[styles.chipOn, { color: '#FFFFFF', fontSize: fs(14) }]}>Apply</Text>
+          <Text style={[styles.chipOn, { color: colors.onPrimary, fontSize: fs(14) }]}>Apply</Text>
         </Pressable>
       </View>
     </View>

@@ -3,12 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { LabelValueRow } from '@/core/components/label-value-row';
 import { PrimaryButton } from '@/core/components/primary-button';
+import { Shimmer } from '@/core/components/shimmer';
 import { shareFile } from '@/core/platform/share';
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius } from '@/core/themes/tokens';
 import { useNotifier, useScope, useWatch } from '@/core/state';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { logger } from '@/core/utils/logger';
@@ -59,7 +61,7 @@ export function AccountStatementScreen() {
         subject: 'Account Statement',
       });
     } catch (failure) {
-      logger.warn('Statement share failed', { error: String(failure) });
+      logger.warn('Statement share failed', { error: failure });
       AppNotification.show({
         title: 'Statement not shared',
         message: 'The statement file could not be made. Please try again.',
@@ -155,13 +157,17 @@ function Summary({ statement }: { statement: Statement }) {
           key={label}
           accessible
           accessibilityLabel={`${label} ${value}`}
-          style={[
-            styles.row,
-            { paddingVertical: s(8), borderTopWidth: i === 0 ? 0 : 1, borderTopColor: colors.lines },
-          ]}
+          style={{ borderTopWidth: i === 0 ? 0 : 1, borderTopColor: colors.lines }}
         >
-          <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(13) }]}>{label}</Text>
-          <Text style={[styles.strong, { color: tone ?? colors.onSurface, fontSize: fs(14) }]}>{value}</Text>
+          <LabelValueRow
+            label={label}
+            value={value}
+            valueColor={tone}
+            valueSize="body"
+            valueWeight={700}
+            spacing={8}
+            gap={0}
+          />
         </View>
       ))}
       <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(8) }]}>
@@ -174,8 +180,7 @@ function Summary({ statement }: { statement: Statement }) {
 }
 
 function SummarySkeleton() {
-  const { colors, isDark } = useAppTheme();
-  const tone = withOpacity(colors.onSurface, isDark ? 0.08 : 0.06);
+  const { colors } = useAppTheme();
   return (
     <View
       testID="statement-loading"
@@ -186,8 +191,8 @@ function SummarySkeleton() {
     >
       {Array.from({ length: 4 }, (_, i) => (
         <View key={i} style={[styles.row, { paddingVertical: s(10) }]}>
-          <View style={{ width: s(110), height: s(12), borderRadius: 4, backgroundColor: tone }} />
-          <View style={{ width: s(80), height: s(12), borderRadius: 4, backgroundColor: tone }} />
+          <Shimmer width={110} height={12} borderRadius={radius[1]} />
+          <Shimmer width={80} height={12} borderRadius={radius[1]} />
         </View>
       ))}
     </View>
