@@ -204,5 +204,4 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   body: { ...interFont(400) },
-  strong: { ...interFont(700) },
 });
