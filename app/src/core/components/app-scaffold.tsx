@@ -11,6 +11,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { isWeb } from '@/core/platform/is-web';
 
 import { AppIcon } from './app-icon';
 import { usePageHeading } from './page-heading';
@@ -34,8 +35,8 @@ export interface AppScaffoldProps {
   testID?: string;
 }
 
-// In a browser the title wraps instead of being cut, so a zoomed or narrow window still shows all of it.
-const _isWeb = Platform.OS === 'web';
+// Only iOS lets the keyboard cover the page's bottom; Android resizes the window itself.
+const avoidsKeyboard = Platform.OS === 'ios';
 
 /** Sets the system bars to match the theme. */
 export function useSystemBars(): void {
@@ -107,7 +108,12 @@ export function AppScaffold({
           },
         ]}
       >
-        <View style={[styles.barRow, _isWeb ? { minHeight: s(70) - s(24) } : { height: s(70) - s(24) }]}>
+        <View
+          style={[
+            styles.barRow, // In a browser the title wraps instead of being cut, so a zoomed or narrow window still shows all of it.
+            isWeb ? { minHeight: s(70) - s(24) } : { height: s(70) - s(24) },
+          ]}
+        >
           <View style={{ width: side }}>
             {showBackButton && (
               <Pressable
@@ -134,7 +140,7 @@ export function AppScaffold({
             ref={title === '' ? undefined : heading}
             // A page without a title names itself in its body; an empty heading would only confuse.
             accessibilityRole={title === '' ? undefined : 'header'}
-            numberOfLines={_isWeb ? undefined : 1}
+            numberOfLines={isWeb ? undefined : 1}
             ellipsizeMode="tail"
             style={[styles.title, { fontSize: fs(18), color: colors.titleText }]}
           >
@@ -143,7 +149,7 @@ export function AppScaffold({
           <View style={[styles.trailing, { width: side }]}>{trailing}</View>
         </View>
       </View>
-      {resizeToAvoidBottomInset && Platform.OS === 'ios' ? (
+      {resizeToAvoidBottomInset && avoidsKeyboard ? (
         <KeyboardAvoidingView style={styles.flex} behavior="padding">
           {content}
         </KeyboardAvoidingView>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+
+import { isWeb } from '@/core/platform/is-web';
 
 export interface DigitKeyHandlers {
   onDigit: (digit: string) => void;
@@ -28,7 +29,7 @@ export function useDigitKeys(handlers: DigitKeyHandlers, enabled = true): void {
     latest.current = handlers;
   });
   useEffect(() => {
-    if (Platform.OS !== 'web' || !enabled || typeof document === 'undefined') return undefined;
+    if (!isWeb || !enabled || typeof document === 'undefined') return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (_isForSomethingElse(event)) return;
       const action = digitKeyAction(event.key);

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
+
+import { isWeb } from '@/core/platform/is-web';
 
 import type { OverlayStore } from './overlay-store';
 import { createOverlayStore } from './overlay-store';
@@ -87,7 +89,7 @@ export function createModalStack(exitMs: number): ModalStack {
 export function useModalBackButton(stack: ModalStack, count: number): void {
   useEffect(() => {
     // Browsers have no such button.
-    if (count === 0 || Platform.OS === 'web') return;
+    if (count === 0 || isWeb) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => stack.back());
     return () => sub.remove();
   }, [stack, count]);

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+
+import { isWeb } from '@/core/platform/is-web';
 
 /** What a heading is on the web: an element focus can be moved to. */
 interface _Focusable {
@@ -25,7 +26,7 @@ export function usePageHeading<T>() {
   const ref = useRef<T>(null);
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !navigation) return undefined;
+    if (!isWeb || !navigation) return undefined;
     const focus = () => focusHeading(ref.current);
     if (navigation.isFocused()) focus();
     return navigation.addListener('focus', focus);

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,8 @@ import {
 import { s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { isWeb } from '@/core/platform/is-web';
+
 import { useAnimatedValue } from './animation';
 
 export interface RefreshableProps {
@@ -69,7 +70,7 @@ function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run:
   }, [busy, run]);
 
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (!isWeb) return;
     Animated.timing(pull, {
       toValue: busy ? pullThreshold : 0,
       duration: 180,
@@ -78,7 +79,7 @@ function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run:
   }, [busy, pull]);
 
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (!isWeb) return;
     const node = host.current?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node || typeof node.addEventListener !== 'function') return;
 
@@ -236,7 +237,7 @@ export function RefreshableScrollView({
   const pull = useWebPull(inner as RefObject<_ScrollableHost | null>, busy, run);
   const control = useNativeRefreshControl(busy, run);
 
-  if (Platform.OS !== 'web') return <ScrollView ref={inner} refreshControl={control} {...rest} />;
+  if (!isWeb) return <ScrollView ref={inner} refreshControl={control} {...rest} />;
   return (
     <View style={[styles.container, containerStyle]}>
       <ScrollView ref={inner} {...rest} />
@@ -261,7 +262,7 @@ export function RefreshableFlatList<T>({
   const pull = useWebPull(inner as unknown as RefObject<_ScrollableHost | null>, busy, run);
   const control = useNativeRefreshControl(busy, run);
 
-  if (Platform.OS !== 'web') return <FlatList ref={inner} refreshControl={control} {...rest} />;
+  if (!isWeb) return <FlatList ref={inner} refreshControl={control} {...rest} />;
   return (
     <View style={[styles.container, containerStyle]}>
       <FlatList ref={inner} {...rest} />

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { nativeDriver } from '@/core/platform/native-driver';
 
 import { overlayLayer } from './overlay-layer';
 import { createOverlayStore } from './overlay-store';
@@ -45,10 +46,10 @@ const _Bar = function Bar({ entry }: { entry: _Entry }) {
   const opacity = useAnimatedValue(0);
 
   useEffect(() => {
-    const native = Platform.OS !== 'web';
-    Animated.timing(opacity, { toValue: 1, duration: _fadeMs, useNativeDriver: native }).start();
+    Animated.timing(opacity, { toValue: 1, duration: _fadeMs, useNativeDriver: nativeDriver }).start();
     const fadeTimer = setTimeout(
-      () => Animated.timing(opacity, { toValue: 0, duration: _fadeMs, useNativeDriver: native }).start(),
+      () =>
+        Animated.timing(opacity, { toValue: 0, duration: _fadeMs, useNativeDriver: nativeDriver }).start(),
       Math.max(0, entry.durationMs - _fadeMs),
     );
     const removeTimer = setTimeout(() => _store.remove(entry.id), entry.durationMs);

@@ -1,4 +1,6 @@
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+import { isWeb } from './is-web';
 
 /** The size the designs are drawn for. */
 export const DESIGN_WIDTH = 390;
@@ -49,7 +51,7 @@ function _browserTextZoom(): number {
 }
 
 function _factorsOfWindow(width: number, height: number): Factors {
-  if (Platform.OS !== 'web') return factorsFor(width, height);
+  if (!isWeb) return factorsFor(width, height);
   return factorsFor(width, height, { web: true, textZoom: _browserTextZoom() });
 }
 

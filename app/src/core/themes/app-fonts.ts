@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
 import type { TextStyle } from 'react-native';
+
+import { isWeb } from '@/core/platform/is-web';
 
 import { interFaces } from './inter-faces';
 
@@ -24,7 +25,7 @@ const _webFallback = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif
  */
 export function interFont(weight: FontWeightValue = 400): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   const face = _faceFor(weight);
-  if (Platform.OS === 'web') {
+  if (isWeb) {
     return { fontFamily: face + _webFallback, fontWeight: String(weight) as TextStyle['fontWeight'] };
   }
   return { fontFamily: face };

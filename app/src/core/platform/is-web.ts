@@ -1,0 +1,2 @@
+/** Whether this is the web build; Metro picks the `.web.ts` twin there. */
+export const isWeb = false;
