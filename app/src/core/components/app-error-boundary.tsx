@@ -19,17 +19,17 @@ interface AppErrorBoundaryProps {
   onReset: () => void;
 }
 
-interface _State {
+interface State {
   error: Error | null;
   /** Changes on each reset so the tree below is built afresh. */
   generation: number;
 }
 
 /** Catches a rendering error anywhere below and shows a calm page instead of a blank screen. */
-export class AppErrorBoundary extends Component<AppErrorBoundaryProps, _State> {
-  override state: _State = { error: null, generation: 0 };
+export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
+  override state: State = { error: null, generation: 0 };
 
-  static getDerivedStateFromError(error: Error): Partial<_State> {
+  static getDerivedStateFromError(error: Error): Partial<State> {
     return { error };
   }
 
@@ -41,13 +41,13 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, _State> {
     });
   }
 
-  private readonly _reset = () => {
+  private readonly reset = () => {
     this.setState((st) => ({ error: null, generation: st.generation + 1 }));
     this.props.onReset();
   };
 
   override render(): ReactNode {
-    if (this.state.error) return <_ErrorPage onBack={this._reset} />;
+    if (this.state.error) return <ErrorPage onBack={this.reset} />;
     return (
       <View key={this.state.generation} style={styles.fill}>
         {this.props.children}
@@ -56,7 +56,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, _State> {
   }
 }
 
-const _ErrorPage = function ErrorPage({ onBack }: { onBack: () => void }) {
+function ErrorPage({ onBack }: { onBack: () => void }) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -82,7 +82,7 @@ const _ErrorPage = function ErrorPage({ onBack }: { onBack: () => void }) {
       <PrimaryButton label="Back to login" onPressed={onBack} isLoading={false} isEnabled borderRadius={14} />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

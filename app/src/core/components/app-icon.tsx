@@ -7,7 +7,7 @@ import { AppColors } from '@/core/themes/app-colors';
 import { SvgImage } from './svg-image';
 
 // Line icons on a 24 × 24 grid, drawn as SVG so they scale and take any colour.
-const _paths = {
+const paths = {
   check: '<path d="M20 6 9 17l-5-5"/>',
   x: '<path d="M18 6 6 18M6 6l12 12"/>',
   'chevron-left': '<path d="m15 18-6-6 6-6"/>',
@@ -97,12 +97,12 @@ const _paths = {
     '<path d="m11 17 2 2a1 1 0 1 0 3-3"/><path d="m14 14 2.5 2.5a1 1 0 1 0 3-3l-3.9-3.9a3 3 0 0 0-4.2 0l-.9.9a1 1 0 1 1-3-3l2.8-2.8a5.8 5.8 0 0 1 7.1-.9l.5.3a2 2 0 0 0 1.4.3L21 4"/><path d="m21 3 1 11h-2M3 3 2 14l6.5 6.5a1 1 0 1 0 3-3M3 4h8"/>',
 } as const;
 
-export type AppIconName = keyof typeof _paths;
+export type AppIconName = keyof typeof paths;
 
-export const appIconNames = Object.keys(_paths) as AppIconName[];
+export const appIconNames = Object.keys(paths) as AppIconName[];
 
 export function isAppIconName(value: unknown): value is AppIconName {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(_paths, value);
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(paths, value);
 }
 
 export interface AppIconProps {
@@ -115,11 +115,11 @@ export interface AppIconProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function _svgUri(name: AppIconName, color: string, filled: boolean, strokeWidth: number): string {
+function svgUri(name: AppIconName, color: string, filled: boolean, strokeWidth: number): string {
   const fill = filled ? color : 'none';
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" color="${color}" fill="${fill}" stroke="${color}" ` +
-    `stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${_paths[name]}</svg>`;
+    `stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${paths[name]}</svg>`;
   return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
 }
 
@@ -132,7 +132,7 @@ export function AppIcon({
   strokeWidth = 2,
   style,
 }: AppIconProps) {
-  const uri = useMemo(() => _svgUri(name, color, filled, strokeWidth), [name, color, filled, strokeWidth]);
+  const uri = useMemo(() => svgUri(name, color, filled, strokeWidth), [name, color, filled, strokeWidth]);
   return (
     <View
       style={[{ width: size, height: size }, style]}

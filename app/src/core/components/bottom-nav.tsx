@@ -12,14 +12,14 @@ import { AppIcon } from './app-icon';
 /** The dashboard's tabs; the dashboard's own tab type is the same union. */
 export type DashboardTab = 'home' | 'loans' | 'utilities' | 'profile';
 
-interface _NavItem {
+interface NavItem {
   tab: DashboardTab;
   label: string;
   icon: AppIconName;
   activeIcon: AppIconName;
 }
 
-const _items: readonly _NavItem[] = [
+const items: readonly NavItem[] = [
   { tab: 'home', label: 'Home', icon: 'home', activeIcon: 'home' },
   { tab: 'loans', label: 'Loans', icon: 'list', activeIcon: 'list-box' },
   { tab: 'utilities', label: 'Utilities', icon: 'lightning', activeIcon: 'lightning' },
@@ -44,8 +44,8 @@ export function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
           { backgroundColor: colors.surface, borderTopColor: colors.lines, paddingBottom: insets.bottom },
         ]}
       >
-        {_items.map((item) => (
-          <_NavButton
+        {items.map((item) => (
+          <NavButton
             key={item.tab}
             item={item}
             isSelected={item.tab === currentTab}
@@ -57,12 +57,12 @@ export function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
   );
 }
 
-const _NavButton = memo(function NavButton({
+const NavButton = memo(function NavButton({
   item,
   isSelected,
   onPress,
 }: {
-  item: _NavItem;
+  item: NavItem;
   isSelected: boolean;
   onPress: (tab: DashboardTab) => void;
 }) {

@@ -18,7 +18,7 @@ export interface ComingSoonScreenProps {
   showBackButton: boolean;
 }
 
-const _teasers: readonly { icon: AppIconName; text: string }[] = [
+const teasers: readonly { icon: AppIconName; text: string }[] = [
   { icon: 'lightning', text: 'Fast & seamless experience' },
   { icon: 'lock', text: 'Secure and fully encrypted' },
   { icon: 'bell-ring', text: "You'll be notified on launch" },
@@ -91,8 +91,8 @@ export function ComingSoonScreen({ title, description, icon, showBackButton }: C
             <Text style={[styles.heading, { color: colors.onSurface, fontSize: fs(15), marginBottom: s(6) }]}>
               What to expect
             </Text>
-            {_teasers.map((t) => (
-              <_TeaserItem key={t.text} icon={t.icon} text={t.text} />
+            {teasers.map((t) => (
+              <TeaserItem key={t.text} icon={t.icon} text={t.text} />
             ))}
           </View>
         </ScrollView>
@@ -101,7 +101,7 @@ export function ComingSoonScreen({ title, description, icon, showBackButton }: C
   );
 }
 
-const _TeaserItem = function TeaserItem({ icon, text }: { icon: AppIconName; text: string }) {
+function TeaserItem({ icon, text }: { icon: AppIconName; text: string }) {
   const { colors } = useAppTheme();
   const accent = colors.accent;
   return (
@@ -122,7 +122,7 @@ const _TeaserItem = function TeaserItem({ icon, text }: { icon: AppIconName; tex
       <AppIcon name="check-circle" size={fs(18)} color={AppColors.successGreen} />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },

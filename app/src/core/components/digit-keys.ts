@@ -8,7 +8,7 @@ export interface DigitKeyHandlers {
 }
 
 /** Whether a key press is meant for a field or a shortcut rather than for an on-screen keypad. */
-function _isForSomethingElse(event: KeyboardEvent): boolean {
+function isForSomethingElse(event: KeyboardEvent): boolean {
   if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return true;
   const target = event.target as { tagName?: string; isContentEditable?: boolean } | null;
   const tag = target?.tagName?.toUpperCase();
@@ -31,7 +31,7 @@ export function useDigitKeys(handlers: DigitKeyHandlers, enabled = true): void {
   useEffect(() => {
     if (!isWeb || !enabled || typeof document === 'undefined') return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (_isForSomethingElse(event)) return;
+      if (isForSomethingElse(event)) return;
       const action = digitKeyAction(event.key);
       if (action === undefined) return;
       event.preventDefault();

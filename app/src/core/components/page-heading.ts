@@ -4,14 +4,14 @@ import { useContext, useEffect, useRef } from 'react';
 import { isWeb } from '@/core/platform/is-web';
 
 /** What a heading is on the web: an element focus can be moved to. */
-interface _Focusable {
+interface Focusable {
   setAttribute?: (name: string, value: string) => void;
   focus?: (options?: { preventScroll?: boolean }) => void;
 }
 
 /** Moves the keyboard and screen-reader focus to a node, the way a newly opened web page starts. */
 export function focusHeading(node: unknown): void {
-  const element = node as _Focusable | null;
+  const element = node as Focusable | null;
   if (!element || typeof element.focus !== 'function') return;
   // Focusable from script only: the heading does not join the tab order.
   element.setAttribute?.('tabindex', '-1');

@@ -29,10 +29,10 @@ export interface RefreshableProps {
 
 /** Pull distance (after damping) that starts a refresh. */
 export const pullThreshold = 64;
-const _maxPull = 110;
-const _damping = 0.5;
+const maxPull = 110;
+const damping = 0.5;
 
-interface _ScrollableHost {
+interface ScrollableHost {
   getScrollableNode?: () => unknown;
 }
 
@@ -60,7 +60,7 @@ function useRefreshRunner(onRefresh: RefreshableProps['onRefresh'], refreshing: 
 }
 
 /** Touch and mouse pull-down at the top of a web scroll container (RefreshControl does nothing there). */
-function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run: () => void) {
+function useWebPull(host: RefObject<ScrollableHost | null>, busy: boolean, run: () => void) {
   const pull = useAnimatedValue(0);
   const busyRef = useRef(busy);
   const runRef = useRef(run);
@@ -114,7 +114,7 @@ function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run:
         distance = 0;
         return;
       }
-      distance = Math.min(dy * _damping, _maxPull);
+      distance = Math.min(dy * damping, maxPull);
       holdSelection();
       pull.setValue(distance);
       if (event.cancelable) event.preventDefault();
@@ -170,12 +170,12 @@ function useWebPull(host: RefObject<_ScrollableHost | null>, busy: boolean, run:
   return pull;
 }
 
-const _PullIndicator = function PullIndicator({ pull, busy }: { pull: Animated.Value; busy: boolean }) {
+function PullIndicator({ pull, busy }: { pull: Animated.Value; busy: boolean }) {
   const { colors } = useAppTheme();
   const size = s(38);
   const translateY = pull.interpolate({
-    inputRange: [0, _maxPull],
-    outputRange: [-size, _maxPull - size / 2],
+    inputRange: [0, maxPull],
+    outputRange: [-size, maxPull - size / 2],
   });
   const opacity = pull.interpolate({
     inputRange: [0, pullThreshold * 0.4, pullThreshold],
@@ -205,7 +205,7 @@ const _PullIndicator = function PullIndicator({ pull, busy }: { pull: Animated.V
       <ActivityIndicator size="small" color={colors.accent} animating aria-hidden />
     </Animated.View>
   );
-};
+}
 
 function useNativeRefreshControl(busy: boolean, run: () => void): ReactElement<RefreshControlProps> {
   const { colors } = useAppTheme();
@@ -234,14 +234,14 @@ export function RefreshableScrollView({
   const inner = useRef<ScrollView>(null);
   useImperativeHandle(ref, () => inner.current as ScrollView);
   const { busy, run } = useRefreshRunner(onRefresh, refreshing);
-  const pull = useWebPull(inner as RefObject<_ScrollableHost | null>, busy, run);
+  const pull = useWebPull(inner as RefObject<ScrollableHost | null>, busy, run);
   const control = useNativeRefreshControl(busy, run);
 
   if (!isWeb) return <ScrollView ref={inner} refreshControl={control} {...rest} />;
   return (
     <View style={[styles.container, containerStyle]}>
       <ScrollView ref={inner} {...rest} />
-      <_PullIndicator pull={pull} busy={busy} />
+      <PullIndicator pull={pull} busy={busy} />
     </View>
   );
 }
@@ -259,14 +259,14 @@ export function RefreshableFlatList<T>({
   const inner = useRef<FlatList<T>>(null);
   useImperativeHandle(ref, () => inner.current as FlatList<T>);
   const { busy, run } = useRefreshRunner(onRefresh, refreshing);
-  const pull = useWebPull(inner as unknown as RefObject<_ScrollableHost | null>, busy, run);
+  const pull = useWebPull(inner as unknown as RefObject<ScrollableHost | null>, busy, run);
   const control = useNativeRefreshControl(busy, run);
 
   if (!isWeb) return <FlatList ref={inner} refreshControl={control} {...rest} />;
   return (
     <View style={[styles.container, containerStyle]}>
       <FlatList ref={inner} {...rest} />
-      <_PullIndicator pull={pull} busy={busy} />
+      <PullIndicator pull={pull} busy={busy} />
     </View>
   );
 }

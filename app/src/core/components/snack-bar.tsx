@@ -19,40 +19,39 @@ export interface SnackBarOptions {
   backgroundColor?: string;
 }
 
-interface _Entry {
+interface Entry {
   id: number;
   message: string;
   durationMs: number;
   backgroundColor?: string;
 }
 
-const _store = createOverlayStore<_Entry>();
-const _fadeMs = 200;
+const store = createOverlayStore<Entry>();
+const fadeMs = 200;
 
 export const SnackBar = {
   /** Shows a transient message bar floating above the bottom; a new one replaces the one showing. */
   show(message: string, options: SnackBarOptions = {}): void {
-    _store.clear();
-    _store.add({ message, durationMs: options.durationMs ?? 4000, backgroundColor: options.backgroundColor });
+    store.clear();
+    store.add({ message, durationMs: options.durationMs ?? 4000, backgroundColor: options.backgroundColor });
   },
   hide(): void {
-    _store.clear();
+    store.clear();
   },
 };
 
-const _Bar = function Bar({ entry }: { entry: _Entry }) {
+function Bar({ entry }: { entry: Entry }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const opacity = useAnimatedValue(0);
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: _fadeMs, useNativeDriver: nativeDriver }).start();
+    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: nativeDriver }).start();
     const fadeTimer = setTimeout(
-      () =>
-        Animated.timing(opacity, { toValue: 0, duration: _fadeMs, useNativeDriver: nativeDriver }).start(),
-      Math.max(0, entry.durationMs - _fadeMs),
+      () => Animated.timing(opacity, { toValue: 0, duration: fadeMs, useNativeDriver: nativeDriver }).start(),
+      Math.max(0, entry.durationMs - fadeMs),
     );
-    const removeTimer = setTimeout(() => _store.remove(entry.id), entry.durationMs);
+    const removeTimer = setTimeout(() => store.remove(entry.id), entry.durationMs);
     return () => {
       clearTimeout(fadeTimer);
       clearTimeout(removeTimer);
@@ -90,15 +89,15 @@ const _Bar = function Bar({ entry }: { entry: _Entry }) {
       </Text>
     </Animated.View>
   );
-};
+}
 
 export function SnackBarHost() {
-  const entries = _store.useItems();
+  const entries = store.useItems();
   if (entries.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={overlayLayer}>
       {entries.map((e) => (
-        <_Bar key={e.id} entry={e} />
+        <Bar key={e.id} entry={e} />
       ))}
     </View>
   );

@@ -44,26 +44,26 @@ export function factorsFor(width: number, height: number, options: FactorOptions
 }
 
 /** The browser's text-size setting, read from the root element's font size. */
-function _browserTextZoom(): number {
+function browserTextZoom(): number {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
   const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px / BROWSER_DEFAULT_FONT_PX : 1;
 }
 
-function _factorsOfWindow(width: number, height: number): Factors {
+function factorsOfWindow(width: number, height: number): Factors {
   if (!isWeb) return factorsFor(width, height);
-  return factorsFor(width, height, { web: true, textZoom: _browserTextZoom() });
+  return factorsFor(width, height, { web: true, textZoom: browserTextZoom() });
 }
 
 function initialFactors(): Factors {
   const { width, height } = Dimensions.get('window');
-  return width > 0 && height > 0 ? _factorsOfWindow(width, height) : { width: 1, height: 1, text: 1 };
+  return width > 0 && height > 0 ? factorsOfWindow(width, height) : { width: 1, height: 1, text: 1 };
 }
 
 let current = initialFactors();
 
 Dimensions.addEventListener?.('change', ({ window }) => {
-  if (window.width > 0 && window.height > 0) current = _factorsOfWindow(window.width, window.height);
+  if (window.width > 0 && window.height > 0) current = factorsOfWindow(window.width, window.height);
 });
 
 /** A horizontal or general design length. */
@@ -92,6 +92,6 @@ export interface Scaling {
 /** Re-renders the caller when the window size changes, with helpers bound to the new size. */
 export function useScaling(): Scaling {
   const { width, height } = useWindowDimensions();
-  const f = width > 0 && height > 0 ? _factorsOfWindow(width, height) : current;
+  const f = width > 0 && height > 0 ? factorsOfWindow(width, height) : current;
   return { s: (n) => n * f.width, vs: (n) => n * f.height, fs: (n) => n * f.text, width, height };
 }

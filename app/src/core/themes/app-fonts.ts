@@ -11,22 +11,22 @@ export const primaryFont = 'Inter';
 
 export type FontWeightValue = 300 | 400 | 500 | 600 | 700 | 800;
 
-function _faceFor(weight: FontWeightValue): string {
+function faceFor(weight: FontWeightValue): string {
   if (weight <= 400) return interFaces[400];
   return interFaces[weight as keyof typeof interFaces];
 }
 
 // On the web an unloaded face falls back to the system stack with the right weight.
-const _webFallback = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const webFallback = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /**
  * Text style for Inter at a weight. Each weight is its own loaded face; on
  * devices the weight must not be set again or Android fakes a bolder one.
  */
 export function interFont(weight: FontWeightValue = 400): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  const face = _faceFor(weight);
+  const face = faceFor(weight);
   if (isWeb) {
-    return { fontFamily: face + _webFallback, fontWeight: String(weight) as TextStyle['fontWeight'] };
+    return { fontFamily: face + webFallback, fontWeight: String(weight) as TextStyle['fontWeight'] };
   }
   return { fontFamily: face };
 }

@@ -11,7 +11,7 @@ export interface AppThemeValue extends AppThemeData {
   mode: ThemeMode;
 }
 
-const _ThemeContext = createContext<AppThemeValue | null>(null);
+const ThemeContext = createContext<AppThemeValue | null>(null);
 
 /** Resolves a mode against the device setting. */
 export function resolveIsDark(mode: ThemeMode, system: string | null | undefined): boolean {
@@ -30,12 +30,12 @@ export function AppThemeProvider({ mode, children }: { mode: ThemeMode; children
     return { ...data, mode };
   }, [isDark, mode, width, height]);
 
-  return <_ThemeContext.Provider value={value}>{children}</_ThemeContext.Provider>;
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
 /** The current theme: colours, text styles, component looks and whether it is dark. */
 export function useAppTheme(): AppThemeValue {
-  const value = useContext(_ThemeContext);
+  const value = useContext(ThemeContext);
   // Outside the root (isolated component tests) the light theme applies.
   return value ?? { ...AppTheme.lightTheme, mode: 'light' };
 }

@@ -5,35 +5,35 @@ import type { Preferences } from '@/core/platform/preferences';
 import type { ThemeMode } from './theme-mode';
 import { parseThemeMode, themeModePreferenceKey } from './theme-mode';
 
-type _ThemeStore = Pick<Preferences, 'getString' | 'setString'>;
+type ThemeStore = Pick<Preferences, 'getString' | 'setString'>;
 
 /** The member's theme choice; the new mode applies at once and the write follows. */
 export class ThemeNotifier extends StateNotifier<ThemeMode> {
   constructor(
     initialMode: ThemeMode = 'system',
-    private readonly _prefs: _ThemeStore = preferences,
+    private readonly prefs: ThemeStore = preferences,
   ) {
     super(initialMode);
   }
 
   setLight(): Promise<void> {
     this.state = 'light';
-    return this._save('light');
+    return this.save('light');
   }
 
   setDark(): Promise<void> {
     this.state = 'dark';
-    return this._save('dark');
+    return this.save('dark');
   }
 
   setSystem(): Promise<void> {
     this.state = 'system';
-    return this._save('system');
+    return this.save('system');
   }
 
   // A failed write is not caught: the mode stays for this run and the next start uses the old value.
-  private async _save(value: ThemeMode): Promise<void> {
-    await this._prefs.setString(themeModePreferenceKey, value);
+  private async save(value: ThemeMode): Promise<void> {
+    await this.prefs.setString(themeModePreferenceKey, value);
   }
 }
 
