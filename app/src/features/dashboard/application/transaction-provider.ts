@@ -102,9 +102,7 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   /** Same session and organization, whatever the request number. */
   private sameContext(key: LoadKey | null): boolean {
     return (
-      key !== null &&
-      key.epoch === this.scope.sessionEpoch &&
-      (this.readOrgToken() ?? null) === key.orgToken
+      key !== null && key.epoch === this.scope.sessionEpoch && (this.readOrgToken() ?? null) === key.orgToken
     );
   }
 

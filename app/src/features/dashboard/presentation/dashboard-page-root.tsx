@@ -185,10 +185,7 @@ export function DashboardPageRoot() {
 
   useHardwareBack(backRef);
 
-  const renderTabBar = useCallback(
-    (props: BottomTabBarProps) => <TabBar {...props} backRef={backRef} />,
-    [],
-  );
+  const renderTabBar = useCallback((props: BottomTabBarProps) => <TabBar {...props} backRef={backRef} />, []);
 
   return (
     <Tabs.Navigator

@@ -13,6 +13,7 @@ import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
+import { radius, space, type } from '@/core/themes/tokens';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
 
@@ -59,7 +60,7 @@ function TransactionDetailBody({ operationId }: { operationId: string }) {
   else if (selectedDetail === null) body = <View />;
   else
     body = (
-      <ScrollView contentContainerStyle={{ paddingVertical: s(16) }}>
+      <ScrollView contentContainerStyle={{ paddingVertical: s(space[4]) }}>
         <DetailContent detail={selectedDetail} />
       </ScrollView>
     );
@@ -83,14 +84,14 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
           {
             backgroundColor: withOpacity(tint, tints.subtle),
             borderColor: withOpacity(tint, 0.15),
-            borderRadius: s(18),
-            paddingVertical: s(24),
-            paddingHorizontal: s(16),
+            borderRadius: s(radius[4.5]),
+            paddingVertical: s(space[6]),
+            paddingHorizontal: s(space[4]),
           },
         ]}
       >
         <TransactionBadge isCredit={credit} size={56} iconSize={26} tintOpacity={0.14} />
-        <Text style={[styles.amount, { color: tint, fontSize: fs(30), marginTop: s(14) }]}>
+        <Text style={[styles.amount, { color: tint, fontSize: fs(type.amount), marginTop: s(space[3.5]) }]}>
           {signedAmount(credit, detail.amount)}
         </Text>
         <View
@@ -99,14 +100,14 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
             styles.pill,
             {
               backgroundColor: withOpacity(statusColor, 0.1),
-              borderRadius: s(999),
-              paddingHorizontal: s(12),
-              paddingVertical: s(4),
-              marginTop: s(10),
+              borderRadius: s(radius.full),
+              paddingHorizontal: s(space[3]),
+              paddingVertical: s(space[1]),
+              marginTop: s(space[2.5]),
             },
           ]}
         >
-          <Text style={[styles.pillText, { color: statusColor, fontSize: fs(11) }]}>
+          <Text style={[styles.pillText, { color: statusColor, fontSize: fs(type.caption) }]}>
             {detail.status.toUpperCase()}
           </Text>
         </View>
@@ -118,9 +119,9 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
           {
             backgroundColor: colors.surface,
             borderColor: colors.lines,
-            borderRadius: s(16),
-            marginTop: s(16),
-            paddingHorizontal: s(16),
+            borderRadius: s(radius[4]),
+            marginTop: s(space[4]),
+            paddingHorizontal: s(space[4]),
           },
         ]}
       >
@@ -145,12 +146,14 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
         onPress={() => pushOnce(() => openReceiptForTransaction(detail))}
         style={({ pressed }) => [
           styles.shareButton,
-          { borderColor: accent, height: s(50), borderRadius: s(14), marginTop: s(24) },
+          { borderColor: accent, height: s(50), borderRadius: s(radius[3.5]), marginTop: s(space[6]) },
           pressed ? styles.pressed : null,
         ]}
       >
         <AppIcon name="share" size={fs(18)} color={accent} />
-        <Text style={[styles.shareText, { color: accent, fontSize: fs(15), marginLeft: s(8) }]}>
+        <Text
+          style={[styles.shareText, { color: accent, fontSize: fs(type.callout), marginLeft: s(space[2]) }]}
+        >
           Share Receipt
         </Text>
       </Pressable>
@@ -184,11 +187,16 @@ function CopyableRow({ value }: { value: string }) {
     });
   };
   return (
-    <View style={[styles.row, styles.centreRow, { paddingVertical: s(14) }]}>
-      <Text style={[styles.rowLabel, { color: colors.textSecondary, fontSize: fs(13) }]}>Operation ID</Text>
+    <View style={[styles.row, styles.centreRow, { paddingVertical: s(space[3.5]) }]}>
+      <Text style={[styles.rowLabel, { color: colors.textSecondary, fontSize: fs(type.label) }]}>
+        Operation ID
+      </Text>
       <Text
         numberOfLines={1}
-        style={[styles.copyValue, { color: colors.onSurface, fontSize: fs(12), marginHorizontal: s(10) }]}
+        style={[
+          styles.copyValue,
+          { color: colors.onSurface, fontSize: fs(type.small), marginHorizontal: s(space[2.5]) },
+        ]}
       >
         {value}
       </Text>
@@ -208,10 +216,10 @@ function DetailSkeleton() {
   const { colors, tints } = useAppTheme();
   const tone = withOpacity(colors.textSecondary, tints.soft);
   return (
-    <View testID="detail-skeleton" style={{ paddingVertical: s(16) }}>
-      <View style={{ height: s(180), borderRadius: s(18), backgroundColor: tone }} />
+    <View testID="detail-skeleton" style={{ paddingVertical: s(space[4]) }}>
+      <View style={{ height: s(180), borderRadius: s(radius[4.5]), backgroundColor: tone }} />
       {Array.from({ length: 5 }, (_, i) => (
-        <View key={i} style={[styles.row, { marginTop: s(22) }]}>
+        <View key={i} style={[styles.row, { marginTop: s(space[5.5]) }]}>
           <View style={{ width: s(90), height: s(13), borderRadius: 4, backgroundColor: tone }} />
           <View style={{ width: s(130), height: s(13), borderRadius: 4, backgroundColor: tone }} />
         </View>

@@ -17,6 +17,7 @@ import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope } from '@/core/state';
+import { radius, space, type } from '@/core/themes/tokens';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 import {
   HistoryFilters,
@@ -86,11 +87,7 @@ export function TransactionHistoryScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<HistoryRow>) =>
-      item.kind === 'label' ? (
-        <DayLabel label={item.label} />
-      ) : (
-        <TxCard item={item.item} onPress={onOpen} />
-      ),
+      item.kind === 'label' ? <DayLabel label={item.label} /> : <TxCard item={item.item} onPress={onOpen} />,
     [onOpen],
   );
 
@@ -172,7 +169,12 @@ const DayLabel = memo(function DayLabel({ label }: { label: string }) {
       aria-level={2}
       style={[
         styles.dayLabel,
-        { color: colors.textSecondary, fontSize: fs(12), paddingTop: s(14), paddingBottom: s(8) },
+        {
+          color: colors.textSecondary,
+          fontSize: fs(type.small),
+          paddingTop: s(space[3.5]),
+          paddingBottom: s(space[2]),
+        },
       ]}
     >
       {label}
@@ -199,24 +201,32 @@ const TxCard = memo(function TxCard({
       style={[
         styles.card,
         { borderWidth: 1, borderColor: colors.hairline, ...components.listCardShadow },
-        { backgroundColor: colors.surface, borderRadius: s(14), padding: s(12), marginBottom: s(10) },
+        {
+          backgroundColor: colors.surface,
+          borderRadius: s(radius[3.5]),
+          padding: s(space[3]),
+          marginBottom: s(space[2.5]),
+        },
       ]}
     >
       <TransactionBadge isCredit={credit} />
-      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface, fontSize: fs(14) }]}>
+      <View style={[styles.fill, { marginHorizontal: s(space[3]) }]}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface, fontSize: fs(type.body) }]}>
           {item.description}
         </Text>
         <Text
           numberOfLines={1}
-          style={[styles.sub, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(3) }]}
+          style={[styles.sub, { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(3) }]}
         >
           {time + fee}
         </Text>
       </View>
       <View style={styles.right}>
         <Text
-          style={[styles.amount, { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) }]}
+          style={[
+            styles.amount,
+            { color: credit ? colors.success : colors.onSurface, fontSize: fs(type.body) },
+          ]}
         >
           {signedAmount(credit, item.amount)}
         </Text>
@@ -236,14 +246,14 @@ function StatusBadge({ status, text }: { status: TransactionStatus; text: string
         styles.pill,
         {
           backgroundColor: withOpacity(color, 0.1),
-          borderRadius: s(6),
-          paddingHorizontal: s(6),
-          paddingVertical: s(2),
-          marginTop: s(4),
+          borderRadius: s(radius[1.5]),
+          paddingHorizontal: s(space[1.5]),
+          paddingVertical: s(space[0.5]),
+          marginTop: s(space[1]),
         },
       ]}
     >
-      <Text style={[styles.pillText, { color, fontSize: fs(9) }]}>{text.toUpperCase()}</Text>
+      <Text style={[styles.pillText, { color, fontSize: fs(type.micro) }]}>{text.toUpperCase()}</Text>
     </View>
   );
 }
@@ -251,12 +261,8 @@ function StatusBadge({ status, text }: { status: TransactionStatus; text: string
 function LoadingMoreRow() {
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.centred, { paddingVertical: s(16) }]} testID="history-loading-more">
-      <ActivityIndicator
-        size="small"
-        color={colors.accent}
-        accessibilityLabel="Loading more transactions"
-      />
+    <View style={[styles.centred, { paddingVertical: s(space[4]) }]} testID="history-loading-more">
+      <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading more transactions" />
     </View>
   );
 }
@@ -267,7 +273,12 @@ function EmptyView() {
     <ScrollView scrollEnabled={false} contentContainerStyle={styles.centredScroll}>
       <View style={styles.centred}>
         <AppIcon name="receipt" size={fs(48)} color={colors.textSecondary} />
-        <Text style={[styles.message, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(12) }]}>
+        <Text
+          style={[
+            styles.message,
+            { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[3]) },
+          ]}
+        >
           No transactions yet
         </Text>
       </View>

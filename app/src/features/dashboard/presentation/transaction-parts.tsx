@@ -7,6 +7,7 @@ import type { AppColorScheme } from '@/core/themes/app-colors';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, type } from '@/core/themes/tokens';
 import type { TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
 
 /** Badge and pill colours of a status, in the theme's readable shades. */
@@ -68,19 +69,26 @@ export function LoadErrorView({
   const { colors } = useAppTheme();
   const accent = colors.accent;
   return (
-    <View style={[styles.centred, { padding: s(24) }]}>
+    <View style={[styles.centred, { padding: s(space[6]) }]}>
       <AppIcon name="wifi-off" size={fs(48)} color={colors.textSecondary} />
-      <Text style={[styles.message, { color: colors.onBackground, fontSize: fs(14), marginTop: s(14) }]}>
+      <Text
+        style={[
+          styles.message,
+          { color: colors.onBackground, fontSize: fs(type.body), marginTop: s(space[3.5]) },
+        ]}
+      >
         {message}
       </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={retryLabel}
         onPress={onRetry}
-        style={[styles.retry, { marginTop: s(12), padding: s(8) }]}
+        style={[styles.retry, { marginTop: s(space[3]), padding: s(space[2]) }]}
       >
         <AppIcon name="refresh" size={fs(16)} color={accent} />
-        <Text style={[styles.retryText, { color: accent, fontSize: fs(14), marginLeft: s(6) }]}>
+        <Text
+          style={[styles.retryText, { color: accent, fontSize: fs(type.body), marginLeft: s(space[1.5]) }]}
+        >
           {retryLabel}
         </Text>
       </Pressable>

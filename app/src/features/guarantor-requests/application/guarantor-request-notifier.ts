@@ -52,8 +52,7 @@ export class GuarantorRequestNotifier extends StateNotifier<GuarantorRequestStat
 
   fetch(): Promise<void> {
     // A fetch still running for this session and organization is enough; one for an older one is superseded.
-    if (this.state.isLoading && this.fetchKey && loadKeys.isCurrent(this.fetchKey))
-      return Promise.resolve();
+    if (this.state.isLoading && this.fetchKey && loadKeys.isCurrent(this.fetchKey)) return Promise.resolve();
     const run = this.fetchFirstPage();
     this.inFlight = run;
     return run;

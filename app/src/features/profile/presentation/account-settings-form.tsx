@@ -10,6 +10,7 @@ import { useHoldPage } from '@/core/navigation/hold-page';
 import { s } from '@/core/platform/scaling';
 import type { StateNotifier } from '@/core/state';
 import { AppColors } from '@/core/themes/app-colors';
+import { space } from '@/core/themes/tokens';
 
 import type { AccountSettingsState } from '../application/account-settings-state';
 
@@ -100,10 +101,10 @@ export function AccountSettingsPage({
       body={
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}
+          contentContainerStyle={{ paddingTop: s(space[6]), paddingBottom: s(space[8]) }}
         >
           {children}
-          <View style={{ marginTop: s(12) }}>
+          <View style={{ marginTop: s(space[3]) }}>
             <PrimaryButton
               label={isLoading ? 'Updating...' : buttonLabel}
               isLoading={false}

@@ -6,6 +6,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 /** Asks for the account password before a passkey is added; resolves with it, or nothing on Cancel. */
 export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> }) {
@@ -18,10 +19,18 @@ export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> })
   };
   return (
     <View accessibilityRole="none">
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface, fontSize: fs(18) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.onSurface, fontSize: fs(type.title) }]}
+      >
         Turn on Biometric Sign-in
       </Text>
-      <Text style={[styles.message, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(8) }]}>
+      <Text
+        style={[
+          styles.message,
+          { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[2]) },
+        ]}
+      >
         Enter your password to confirm it is you. Your browser or device then asks for your face or
         fingerprint.
       </Text>
@@ -42,22 +51,27 @@ export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> })
           {
             color: colors.onSurface,
             borderColor: withOpacity(colors.onSurface, 0.3),
-            fontSize: fs(15),
-            marginTop: s(16),
-            paddingHorizontal: s(14),
+            fontSize: fs(type.callout),
+            marginTop: s(space[4]),
+            paddingHorizontal: s(space[3.5]),
             height: s(50),
-            borderRadius: s(12),
+            borderRadius: s(radius[3]),
           },
         ]}
       />
-      <View style={[styles.buttons, { marginTop: s(22) }]}>
+      <View style={[styles.buttons, { marginTop: s(space[5.5]) }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cancel"
           onPress={() => close(undefined)}
-          style={[styles.button, { paddingHorizontal: s(16), paddingVertical: s(10), borderRadius: s(8) }]}
+          style={[
+            styles.button,
+            { paddingHorizontal: s(space[4]), paddingVertical: s(space[2.5]), borderRadius: s(radius[2]) },
+          ]}
         >
-          <Text style={[styles.buttonText, { color: colors.textSecondary, fontSize: fs(14) }]}>Cancel</Text>
+          <Text style={[styles.buttonText, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
+            Cancel
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -68,16 +82,18 @@ export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> })
           style={[
             styles.button,
             {
-              marginLeft: s(8),
-              paddingHorizontal: s(18),
-              paddingVertical: s(10),
-              borderRadius: s(8),
+              marginLeft: s(space[2]),
+              paddingHorizontal: s(space[4.5]),
+              paddingVertical: s(space[2.5]),
+              borderRadius: s(radius[2]),
               backgroundColor: accent,
               opacity: ready ? 1 : 0.5,
             },
           ]}
         >
-          <Text style={[styles.buttonText, { color: colors.onAccent, fontSize: fs(14) }]}>Continue</Text>
+          <Text style={[styles.buttonText, { color: colors.onAccent, fontSize: fs(type.body) }]}>
+            Continue
+          </Text>
         </Pressable>
       </View>
     </View>

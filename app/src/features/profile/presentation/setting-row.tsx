@@ -8,6 +8,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 type RowPressProps = Pick<
   PressableProps,
@@ -45,9 +46,9 @@ export function SettingRow({
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(14),
-          padding: s(12),
-          marginTop: s(8),
+          borderRadius: s(radius[3.5]),
+          padding: s(space[3]),
+          marginTop: s(space[2]),
         },
         pressed ? styles.pressed : null,
       ]}
@@ -55,14 +56,24 @@ export function SettingRow({
       <View
         style={[
           styles.icon,
-          { width: s(38), height: s(38), borderRadius: s(10), backgroundColor: withOpacity(iconColor, 0.1) },
+          {
+            width: s(38),
+            height: s(38),
+            borderRadius: s(radius[2.5]),
+            backgroundColor: withOpacity(iconColor, 0.1),
+          },
         ]}
       >
         <AppIcon name={icon} size={fs(18)} color={iconColor} />
       </View>
-      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
-        <Text style={[styles.title, { color: colors.onSurface, fontSize: fs(14) }]}>{title}</Text>
-        <Text style={[styles.small, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(2) }]}>
+      <View style={[styles.fill, { marginHorizontal: s(space[3]) }]}>
+        <Text style={[styles.title, { color: colors.onSurface, fontSize: fs(type.body) }]}>{title}</Text>
+        <Text
+          style={[
+            styles.small,
+            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[0.5]) },
+          ]}
+        >
           {subtitle}
         </Text>
       </View>
@@ -96,7 +107,7 @@ export function SwitchTrack({
           width: s(38),
           height: s(22),
           borderRadius: s(11),
-          padding: s(2),
+          padding: s(space[0.5]),
         },
       ]}
     >

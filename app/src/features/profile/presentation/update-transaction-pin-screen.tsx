@@ -8,6 +8,7 @@ import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
+import { radius, space, type } from '@/core/themes/tokens';
 import { NewPinFields } from '@/features/auth/presentation/components/new-pin-fields';
 import { SecureField } from '@/features/auth/presentation/components/secure-field';
 import { useRetryableSubmit } from '@/features/auth/presentation/components/use-retryable-submit';
@@ -29,9 +30,9 @@ function InfoBanner() {
       style={[
         styles.banner,
         {
-          padding: s(14),
-          borderRadius: s(14),
-          marginBottom: s(22),
+          padding: s(space[3.5]),
+          borderRadius: s(radius[3.5]),
+          marginBottom: s(space[5.5]),
           backgroundColor: withOpacity(ink, tints.subtle),
         },
       ]}
@@ -40,7 +41,12 @@ function InfoBanner() {
       <Text
         style={[
           styles.bannerText,
-          { color: colors.onSurface, fontSize: fs(13), lineHeight: fs(19), marginLeft: s(10) },
+          {
+            color: colors.onSurface,
+            fontSize: fs(type.label),
+            lineHeight: fs(19),
+            marginLeft: s(space[2.5]),
+          },
         ]}
       >
         You need your current account password to change your transaction PIN.

@@ -7,6 +7,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
+import { radius, space, type } from '@/core/themes/tokens';
 import type { TransactionNotifier } from '@/features/dashboard/application/transaction-provider';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 
@@ -61,15 +62,15 @@ export function HistoryFilters() {
   const period = useWatch(historySearchProvider, (st) => st.period);
   const range = useWatch(historySearchProvider, (st) => st.range);
   return (
-    <View style={{ paddingTop: s(6), paddingBottom: s(4) }}>
+    <View style={{ paddingTop: s(space[1.5]), paddingBottom: s(space[1]) }}>
       <View
         style={[
           styles.field,
           {
             backgroundColor: colors.surface,
             borderColor: colors.lines,
-            borderRadius: s(12),
-            paddingHorizontal: s(12),
+            borderRadius: s(radius[3]),
+            paddingHorizontal: s(space[3]),
           },
         ]}
       >
@@ -84,7 +85,12 @@ export function HistoryFilters() {
           autoCorrect={false}
           style={[
             styles.input,
-            { color: colors.onSurface, fontSize: fs(14), paddingVertical: s(10), marginLeft: s(8) },
+            {
+              color: colors.onSurface,
+              fontSize: fs(type.body),
+              paddingVertical: s(space[2.5]),
+              marginLeft: s(space[2]),
+            },
           ]}
         />
         {query !== '' && (
@@ -101,7 +107,7 @@ export function HistoryFilters() {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingTop: s(10) }}
+        contentContainerStyle={{ paddingTop: s(space[2.5]) }}
       >
         {kinds.map(([value, label]) => (
           <FilterChip
@@ -112,7 +118,7 @@ export function HistoryFilters() {
           />
         ))}
       </ScrollView>
-      <View style={{ marginTop: s(4) }}>
+      <View style={{ marginTop: s(space[1]) }}>
         <PeriodChips period={period} range={range} clearable onChange={(p, r) => search.setPeriod(p, r)} />
       </View>
     </View>
@@ -128,9 +134,9 @@ export function StatementAction() {
       accessibilityRole="button"
       accessibilityLabel="Statement"
       onPress={() => pushRoot('AccountStatement')}
-      style={[styles.action, { paddingHorizontal: s(8), paddingVertical: s(6) }]}
+      style={[styles.action, { paddingHorizontal: s(space[2]), paddingVertical: s(space[1.5]) }]}
     >
-      <Text style={[styles.actionText, { color: tone, fontSize: fs(13) }]}>Statement</Text>
+      <Text style={[styles.actionText, { color: tone, fontSize: fs(type.label) }]}>Statement</Text>
     </Pressable>
   );
 }
@@ -141,7 +147,12 @@ export function NoMatchesView() {
   return (
     <View style={styles.empty}>
       <AppIcon name="search" size={fs(40)} color={colors.textSecondary} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(12) }]}>
+      <Text
+        style={[
+          styles.emptyText,
+          { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[3]) },
+        ]}
+      >
         No transactions match these filters
       </Text>
     </View>

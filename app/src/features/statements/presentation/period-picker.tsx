@@ -7,6 +7,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import type { DayRange, PeriodChoice } from '../data/models/transaction-filters';
 import { dayLabel, dayText, periodLabels, presetRange } from '../data/models/transaction-filters';
@@ -43,17 +44,17 @@ export function FilterChip({
         {
           borderColor: selected ? tone : colors.lines,
           backgroundColor: selected ? withOpacity(tone, tints.selected) : colors.surface,
-          borderRadius: s(16),
-          paddingHorizontal: s(10),
-          paddingVertical: s(6),
-          marginRight: s(6),
+          borderRadius: s(radius[4]),
+          paddingHorizontal: s(space[2.5]),
+          paddingVertical: s(space[1.5]),
+          marginRight: s(space[1.5]),
         },
       ]}
     >
       <Text
         style={[
           selected ? styles.chipOn : styles.chipOff,
-          { color: selected ? tone : colors.onSurface, fontSize: fs(12) },
+          { color: selected ? tone : colors.onSurface, fontSize: fs(type.small) },
         ]}
       >
         {label}
@@ -91,7 +92,7 @@ export function PeriodChips({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingVertical: s(4) }}
+        contentContainerStyle={{ paddingVertical: s(space[1]) }}
       >
         {choices.map((choice) => (
           <FilterChip
@@ -103,7 +104,12 @@ export function PeriodChips({
         ))}
       </ScrollView>
       {range && (
-        <Text style={[styles.rangeText, { color: colors.textSecondary, fontSize: fs(11), marginTop: s(2) }]}>
+        <Text
+          style={[
+            styles.rangeText,
+            { color: colors.textSecondary, fontSize: fs(type.caption), marginTop: s(space[0.5]) },
+          ]}
+        >
           {`${dayLabel(range.from)} – ${dayLabel(range.to)}`}
         </Text>
       )}
@@ -135,8 +141,10 @@ function CustomRange({
   else if (maxDays && (Date.parse(to) - Date.parse(from)) / 86_400_000 + 1 > maxDays)
     problem = `Choose at most ${maxDays} days.`;
   const field = (label: string, value: string, onChange: (text: string) => void) => (
-    <View style={{ marginTop: s(12) }}>
-      <Text style={[styles.fieldLabel, { color: colors.textSecondary, fontSize: fs(12) }]}>{label}</Text>
+    <View style={{ marginTop: s(space[3]) }}>
+      <Text style={[styles.fieldLabel, { color: colors.textSecondary, fontSize: fs(type.small) }]}>
+        {label}
+      </Text>
       <DateField
         accessibilityLabel={label}
         value={value}
@@ -147,11 +155,11 @@ function CustomRange({
           {
             color: colors.onSurface,
             borderColor: colors.lines,
-            borderRadius: s(8),
-            paddingHorizontal: s(10),
-            paddingVertical: s(8),
-            marginTop: s(4),
-            fontSize: fs(14),
+            borderRadius: s(radius[2]),
+            paddingHorizontal: s(space[2.5]),
+            paddingVertical: s(space[2]),
+            marginTop: s(space[1]),
+            fontSize: fs(type.body),
           },
         ]}
       />
@@ -159,7 +167,10 @@ function CustomRange({
   );
   return (
     <View>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface, fontSize: fs(18) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.onSurface, fontSize: fs(type.title) }]}
+      >
         Custom period
       </Text>
       {field('From', from, setFrom)}
@@ -167,19 +178,24 @@ function CustomRange({
       {problem && (
         <Text
           accessibilityLiveRegion="polite"
-          style={[styles.fieldLabel, { color: colors.error, fontSize: fs(12), marginTop: s(8) }]}
+          style={[
+            styles.fieldLabel,
+            { color: colors.error, fontSize: fs(type.small), marginTop: s(space[2]) },
+          ]}
         >
           {problem}
         </Text>
       )}
-      <View style={[styles.buttons, { marginTop: s(18) }]}>
+      <View style={[styles.buttons, { marginTop: s(space[4.5]) }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cancel"
           onPress={() => close()}
-          style={{ paddingHorizontal: s(16), paddingVertical: s(10) }}
+          style={{ paddingHorizontal: s(space[4]), paddingVertical: s(space[2.5]) }}
         >
-          <Text style={[styles.chipOn, { color: colors.textSecondary, fontSize: fs(14) }]}>Cancel</Text>
+          <Text style={[styles.chipOn, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
+            Cancel
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -187,15 +203,15 @@ function CustomRange({
           disabled={problem !== null}
           onPress={() => close({ from, to })}
           style={{
-            paddingHorizontal: s(18),
-            paddingVertical: s(10),
-            borderRadius: s(8),
-            marginLeft: s(8),
+            paddingHorizontal: s(space[4.5]),
+            paddingVertical: s(space[2.5]),
+            borderRadius: s(radius[2]),
+            marginLeft: s(space[2]),
             backgroundColor: colors.primary,
             opacity: problem ? 0.5 : 1,
           }}
         >
-          <Text style={[styles.chipOn, { color: colors.onPrimary, fontSize: fs(14) }]}>Apply</Text>
+          <Text style={[styles.chipOn, { color: colors.onPrimary, fontSize: fs(type.body) }]}>Apply</Text>
         </Pressable>
       </View>
     </View>

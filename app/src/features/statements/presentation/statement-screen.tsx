@@ -10,7 +10,7 @@ import { shareFile } from '@/core/platform/share';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius } from '@/core/themes/tokens';
+import { radius, space, type } from '@/core/themes/tokens';
 import { useNotifier, useScope, useWatch } from '@/core/state';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { logger } from '@/core/utils/logger';
@@ -83,7 +83,7 @@ export function AccountStatementScreen() {
       title="Account Statement"
       showBackButton
       body={
-        <ScrollView contentContainerStyle={{ paddingVertical: s(16), paddingBottom: s(40) }}>
+        <ScrollView contentContainerStyle={{ paddingVertical: s(space[4]), paddingBottom: s(space[10]) }}>
           <Label text="PERIOD" />
           <PeriodChips
             period={period}
@@ -94,8 +94,8 @@ export function AccountStatementScreen() {
               if (p && r) void notifier.choose(p, r);
             }}
           />
-          <View style={{ marginTop: s(18) }}>{content}</View>
-          <View style={{ marginTop: s(24) }}>
+          <View style={{ marginTop: s(space[4.5]) }}>{content}</View>
+          <View style={{ marginTop: s(space[6]) }}>
             <PrimaryButton
               label="Download PDF"
               icon="download"
@@ -104,7 +104,7 @@ export function AccountStatementScreen() {
               onPressed={() => void download('pdf')}
             />
           </View>
-          <View style={{ marginTop: s(12) }}>
+          <View style={{ marginTop: s(space[3]) }}>
             <PrimaryButton
               label="Download CSV"
               icon="file-text"
@@ -130,7 +130,12 @@ function headingOf(scope: ReturnType<typeof useScope>) {
 function Label({ text }: { text: string }) {
   const { colors } = useAppTheme();
   return (
-    <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(11), marginBottom: s(6) }]}>
+    <Text
+      style={[
+        styles.label,
+        { color: colors.textSecondary, fontSize: fs(type.caption), marginBottom: s(space[1.5]) },
+      ]}
+    >
       {text}
     </Text>
   );
@@ -149,7 +154,12 @@ function Summary({ statement }: { statement: Statement }) {
       testID="statement-summary"
       style={[
         styles.card,
-        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(16), padding: s(16) },
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(16),
+          padding: s(space[4]),
+        },
       ]}
     >
       {rows.map(([label, value, tone], i) => (
@@ -170,7 +180,12 @@ function Summary({ statement }: { statement: Statement }) {
           />
         </View>
       ))}
-      <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(8) }]}>
+      <Text
+        style={[
+          styles.body,
+          { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[2]) },
+        ]}
+      >
         {statement.rows.length === 0
           ? 'No transactions in this period'
           : `${statement.rows.length} ${statement.rows.length === 1 ? 'transaction' : 'transactions'} in this period`}
@@ -186,11 +201,16 @@ function SummarySkeleton() {
       testID="statement-loading"
       style={[
         styles.card,
-        { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(16), padding: s(16) },
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.lines,
+          borderRadius: s(16),
+          padding: s(space[4]),
+        },
       ]}
     >
       {Array.from({ length: 4 }, (_, i) => (
-        <View key={i} style={[styles.row, { paddingVertical: s(10) }]}>
+        <View key={i} style={[styles.row, { paddingVertical: s(space[2.5]) }]}>
           <Shimmer width={110} height={12} borderRadius={radius[1]} />
           <Shimmer width={80} height={12} borderRadius={radius[1]} />
         </View>

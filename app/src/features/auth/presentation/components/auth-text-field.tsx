@@ -8,6 +8,7 @@ import { minTarget } from '@/core/components/touch-target';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 export interface AuthTextFieldProps {
   hint: string;
@@ -52,8 +53,8 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
         styles.box,
         {
           height: s(58),
-          borderRadius: s(16),
-          paddingHorizontal: s(16),
+          borderRadius: s(radius[4]),
+          paddingHorizontal: s(space[4]),
           backgroundColor: colors.surface,
           borderColor: focused ? colors.focusBorder : colors.lines,
         },
@@ -78,7 +79,10 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
         returnKeyType={returnKeyType}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(12) }]}
+        style={[
+          styles.input,
+          { color: colors.onSurface, fontSize: fs(type.callout), marginLeft: s(space[3]) },
+        ]}
       />
       {secret && (
         <Pressable

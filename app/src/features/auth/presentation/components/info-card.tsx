@@ -7,6 +7,7 @@ import type { AppTints } from '@/core/themes/app-colors';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 export interface InfoCardProps {
   icon: AppIconName;
@@ -30,17 +31,17 @@ export function InfoCard({ icon, accent, tint, border, title, titleColor, text }
       style={[
         styles.card,
         {
-          padding: s(14),
-          borderRadius: s(14),
+          padding: s(space[3.5]),
+          borderRadius: s(radius[3.5]),
           backgroundColor: withOpacity(ink, tints[tint]),
           borderColor: withOpacity(ink, border),
         },
       ]}
     >
       <AppIcon name={icon} size={s(22)} color={ink} />
-      <View style={{ flex: 1, marginLeft: s(12) }}>
+      <View style={{ flex: 1, marginLeft: s(space[3]) }}>
         {title !== undefined && (
-          <Text style={[styles.title, { color: titleColor ?? colors.brandText, fontSize: fs(14) }]}>
+          <Text style={[styles.title, { color: titleColor ?? colors.brandText, fontSize: fs(type.body) }]}>
             {title}
           </Text>
         )}
@@ -49,7 +50,7 @@ export function InfoCard({ icon, accent, tint, border, title, titleColor, text }
             styles.text,
             {
               color: colors.onSurface,
-              fontSize: fs(13),
+              fontSize: fs(type.label),
               lineHeight: fs(19),
               marginTop: title !== undefined ? s(4) : 0,
             },

@@ -8,6 +8,7 @@ import { useScope } from '@/core/state';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import type { AuthState } from '../../application/auth-state';
 import {
@@ -108,7 +109,12 @@ export function PasskeySignInButton({ onSignIn, busy }: PasskeySignInButtonProps
       onPress={() => void press()}
       style={({ pressed }) => [
         styles.button,
-        { height: s(56), borderRadius: s(20), borderColor: withOpacity(accent, 0.6), marginTop: s(14) },
+        {
+          height: s(56),
+          borderRadius: s(radius[5]),
+          borderColor: withOpacity(accent, 0.6),
+          marginTop: s(space[3.5]),
+        },
         pressed && { backgroundColor: withOpacity(accent, 0.08) },
         disabled && !running && styles.disabled,
       ]}
@@ -118,7 +124,9 @@ export function PasskeySignInButton({ onSignIn, busy }: PasskeySignInButtonProps
       ) : (
         <View style={styles.row}>
           <AppIcon name="fingerprint" size={fs(20)} color={accent} />
-          <Text style={[styles.label, { color: accent, fontSize: fs(15), marginLeft: s(10) }]}>
+          <Text
+            style={[styles.label, { color: accent, fontSize: fs(type.callout), marginLeft: s(space[2.5]) }]}
+          >
             Sign in with passkey
           </Text>
         </View>

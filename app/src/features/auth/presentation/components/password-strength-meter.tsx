@@ -5,6 +5,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 import type { PasswordRule } from '@/features/profile/application/password-rules';
 import { passwordStrength, strengthColor } from '@/features/profile/application/password-rules';
 
@@ -15,19 +16,26 @@ export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[
   const color = strengthColor(share);
 
   return (
-    <View style={{ marginTop: s(-8), marginBottom: s(18) }} testID="password-strength-meter">
+    <View style={{ marginTop: s(-8), marginBottom: s(space[4.5]) }} testID="password-strength-meter">
       <View
-        style={[styles.track, { height: s(4), borderRadius: s(2), backgroundColor: colors.lines }]}
+        style={[styles.track, { height: s(4), borderRadius: s(radius[0.5]), backgroundColor: colors.lines }]}
         accessibilityRole="progressbar"
         accessibilityLabel="Password strength"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       >
         <View
           testID="password-strength-fill"
-          style={{ width: `${share * 100}%`, height: '100%', borderRadius: s(2), backgroundColor: color }}
+          style={{
+            width: `${share * 100}%`,
+            height: '100%',
+            borderRadius: s(radius[0.5]),
+            backgroundColor: color,
+          }}
         />
       </View>
-      <View style={[styles.rules, { marginTop: s(10), columnGap: s(14), rowGap: s(6) }]}>
+      <View
+        style={[styles.rules, { marginTop: s(space[2.5]), columnGap: s(space[3.5]), rowGap: s(space[1.5]) }]}
+      >
         {rules.map((rule) => (
           <View key={rule.label} style={styles.rule} testID={`rule-${rule.met ? 'met' : 'unmet'}`}>
             <View
@@ -49,7 +57,7 @@ export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[
                 styles.ruleText,
                 {
                   marginLeft: s(5),
-                  fontSize: fs(12),
+                  fontSize: fs(type.small),
                   color: rule.met ? colors.success : colors.textSecondary,
                 },
               ]}

@@ -6,6 +6,7 @@ import { usePageHeading } from '@/core/components/page-heading';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, type } from '@/core/themes/tokens';
 
 import { KivoLogo } from './kivo-logo';
 
@@ -30,7 +31,7 @@ export function RecoveryPage({
         <ScrollView
           bounces={false}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: s(20), paddingBottom: s(32) }}
+          contentContainerStyle={{ paddingTop: s(space[5]), paddingBottom: s(space[8]) }}
         >
           <KivoLogo />
           <Text
@@ -40,9 +41,9 @@ export function RecoveryPage({
               styles.heading,
               {
                 color: colors.brandText,
-                fontSize: fs(32),
+                fontSize: fs(type.display),
                 lineHeight: fs(38),
-                marginTop: s(28),
+                marginTop: s(space[7]),
               },
             ]}
           >
@@ -51,12 +52,17 @@ export function RecoveryPage({
           <Text
             style={[
               styles.lead,
-              { color: colors.textSecondary, fontSize: fs(14), lineHeight: fs(21), marginTop: s(10) },
+              {
+                color: colors.textSecondary,
+                fontSize: fs(type.body),
+                lineHeight: fs(21),
+                marginTop: s(space[2.5]),
+              },
             ]}
           >
             {lead}
           </Text>
-          <View style={{ marginTop: s(28) }}>{children}</View>
+          <View style={{ marginTop: s(space[7]) }}>{children}</View>
         </ScrollView>
       }
     />

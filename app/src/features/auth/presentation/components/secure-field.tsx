@@ -7,6 +7,7 @@ import { minTarget } from '@/core/components/touch-target';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 export interface SecureFieldProps {
   label: string;
@@ -36,8 +37,13 @@ export function SecureField({
   const [focused, setFocused] = useState(false);
 
   return (
-    <View style={{ marginBottom: s(18) }}>
-      <Text style={[styles.label, { color: colors.onSurface, fontSize: fs(14), marginBottom: s(8) }]}>
+    <View style={{ marginBottom: s(space[4.5]) }}>
+      <Text
+        style={[
+          styles.label,
+          { color: colors.onSurface, fontSize: fs(type.body), marginBottom: s(space[2]) },
+        ]}
+      >
         {label}
       </Text>
       <View
@@ -45,9 +51,9 @@ export function SecureField({
           styles.box,
           {
             height: s(54),
-            borderRadius: s(14),
-            paddingLeft: s(16),
-            paddingRight: s(12),
+            borderRadius: s(radius[3.5]),
+            paddingLeft: s(space[4]),
+            paddingRight: s(space[3]),
             backgroundColor: colors.surface,
             borderColor: focused ? colors.textSecondary : colors.lines,
           },
@@ -68,7 +74,7 @@ export function SecureField({
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, { color: colors.onSurface, fontSize: fs(15) }]}
+          style={[styles.input, { color: colors.onSurface, fontSize: fs(type.callout) }]}
         />
         <Pressable
           accessibilityRole="button"

@@ -6,6 +6,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useWatch } from '@/core/state';
+import { space, type } from '@/core/themes/tokens';
 
 import { currentUserProvider } from '../../application/auth-provider';
 import { SetupProgress } from './setup-progress';
@@ -24,14 +25,22 @@ export function SetupHeader({
   const insets = useSafeAreaInsets();
   const firstName = useWatch(currentUserProvider, (user) => user?.firstName ?? '');
   return (
-    <View style={{ paddingTop: insets.top + s(28), marginBottom: s(24) }}>
+    <View style={{ paddingTop: insets.top + s(28), marginBottom: s(space[6]) }}>
       <SetupProgress step={step} />
-      <View style={{ marginTop: s(24) }}>{card}</View>
+      <View style={{ marginTop: s(space[6]) }}>{card}</View>
       <Text
         accessibilityRole="header"
-        style={[styles.hi, { color: colors.onSurface, fontSize: fs(28), marginTop: s(24) }]}
+        style={[
+          styles.hi,
+          { color: colors.onSurface, fontSize: fs(type.displaySmall), marginTop: s(space[6]) },
+        ]}
       >{`Hi, ${firstName}`}</Text>
-      <Text style={[styles.explanation, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(6) }]}>
+      <Text
+        style={[
+          styles.explanation,
+          { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[1.5]) },
+        ]}
+      >
         {explanation}
       </Text>
     </View>

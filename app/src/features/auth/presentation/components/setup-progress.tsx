@@ -5,6 +5,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 type Look = 'active' | 'done' | 'waiting';
 
@@ -20,7 +21,7 @@ function StepDot({ number, look }: { number: number; look: Look }) {
         {
           width: s(28),
           height: s(28),
-          borderRadius: s(14),
+          borderRadius: s(radius[3.5]),
           borderWidth: look === 'active' ? 3 : 1,
           borderColor: colors.accentSlate,
           // The dots are navy in both themes.
@@ -34,7 +35,7 @@ function StepDot({ number, look }: { number: number; look: Look }) {
         <Text
           style={[
             styles.number,
-            { fontSize: fs(12), color: look === 'active' ? colors.onPrimary : waitingInk },
+            { fontSize: fs(type.small), color: look === 'active' ? colors.onPrimary : waitingInk },
           ]}
         >
           {number}
@@ -56,20 +57,20 @@ export function SetupProgress({ step }: { step: 1 | 2 }) {
           style={{
             flex: 1,
             height: 2,
-            marginHorizontal: s(8),
+            marginHorizontal: s(space[2]),
             backgroundColor: step === 1 ? withOpacity(colors.accentSlate, 0.2) : colors.accentSlate,
           }}
         />
         <StepDot number={2} look={step === 1 ? 'waiting' : 'active'} />
       </View>
-      <View style={[styles.labels, { marginTop: s(8) }]}>
-        <Text style={[step === 1 ? styles.bold : styles.medium, { fontSize: fs(12), color: ink }]}>
+      <View style={[styles.labels, { marginTop: s(space[2]) }]}>
+        <Text style={[step === 1 ? styles.bold : styles.medium, { fontSize: fs(type.small), color: ink }]}>
           Password
         </Text>
         <Text
           style={[
             step === 1 ? styles.medium : styles.bold,
-            { fontSize: fs(12), color: step === 1 ? colors.textSecondary : ink },
+            { fontSize: fs(type.small), color: step === 1 ? colors.textSecondary : ink },
           ]}
         >
           Transaction PIN

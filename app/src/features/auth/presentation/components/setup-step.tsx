@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space } from '@/core/themes/tokens';
 
 import { SetupHeader } from './setup-header';
 
@@ -33,11 +34,11 @@ export function SetupStep({
       role="main"
       style={{ flex: 1, backgroundColor: colors.surface }}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingHorizontal: s(24), paddingBottom: s(32) }}
+      contentContainerStyle={{ paddingHorizontal: s(space[6]), paddingBottom: s(space[8]) }}
     >
       <SetupHeader step={step} card={card} explanation={explanation} />
       {children}
-      <View style={{ marginTop: s(12) }}>
+      <View style={{ marginTop: s(space[3]) }}>
         <PrimaryButton
           label={buttonLabel}
           icon="arrow-right"

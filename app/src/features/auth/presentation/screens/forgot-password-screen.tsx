@@ -7,6 +7,7 @@ import { useMounted } from '@/core/components/use-mounted';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
+import { space } from '@/core/themes/tokens';
 
 import { forgotPasswordProvider } from '../../application/forgot-password-notifier';
 import { AuthTextField } from '../components/auth-text-field';
@@ -50,7 +51,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
         keyboardType="email-address"
         autoComplete="username"
       />
-      <View style={{ marginTop: s(28) }}>
+      <View style={{ marginTop: s(space[7]) }}>
         <PrimaryButton
           label="Send Code"
           icon="arrow-right"

@@ -15,6 +15,7 @@ import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope, useWatch } from '@/core/state';
+import { space, type } from '@/core/themes/tokens';
 
 import { authProvider, signIn } from '../../application/auth-provider';
 import type { AuthState } from '../../application/auth-state';
@@ -129,32 +130,44 @@ export function LoginScreen() {
           {
             paddingTop: insets.top + s(48),
             paddingBottom: insets.bottom + s(32),
-            paddingHorizontal: s(24),
+            paddingHorizontal: s(space[6]),
           },
         ]}
       >
         <KivoLogo />
-        <Text style={[styles.tagline, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(6) }]}>
+        <Text
+          style={[
+            styles.tagline,
+            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[1.5]) },
+          ]}
+        >
           ...empowering communities
         </Text>
 
         <View style={{ marginTop: s(44) }}>
           <Text
             accessibilityRole="header"
-            style={[styles.welcome, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}
+            style={[styles.welcome, { color: heading, fontSize: fs(type.displayLarge), lineHeight: fs(42) }]}
           >
             Welcome
           </Text>
-          <Text style={[styles.back, { color: heading, fontSize: fs(36), lineHeight: fs(42) }]}>Back</Text>
+          <Text
+            style={[styles.back, { color: heading, fontSize: fs(type.displayLarge), lineHeight: fs(42) }]}
+          >
+            Back
+          </Text>
           <Text
             numberOfLines={2}
-            style={[styles.subtitle, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(10) }]}
+            style={[
+              styles.subtitle,
+              { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[2.5]) },
+            ]}
           >
             Enter your credentials to access your portal.
           </Text>
         </View>
 
-        <View style={{ marginTop: s(32), rowGap: s(16) }}>
+        <View style={{ marginTop: s(space[8]), rowGap: s(space[4]) }}>
           <AuthTextField
             hint="Email or Phone Number"
             icon="mail"
@@ -182,7 +195,7 @@ export function LoginScreen() {
           />
         </View>
 
-        <View style={[styles.forgotRow, { marginTop: s(14) }]}>
+        <View style={[styles.forgotRow, { marginTop: s(space[3.5]) }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="FORGOT PASSWORD?"
@@ -193,7 +206,7 @@ export function LoginScreen() {
               <Text
                 style={[
                   styles.forgot,
-                  { fontSize: fs(12), color: colors.accent },
+                  { fontSize: fs(type.small), color: colors.accent },
                   pressed && { color: withOpacity(colors.accent, 0.6) },
                 ]}
               >
@@ -203,7 +216,7 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <View style={{ marginTop: s(36) }}>
+        <View style={{ marginTop: s(space[9]) }}>
           <PrimaryButton
             label="Sign In"
             icon="arrow-right"

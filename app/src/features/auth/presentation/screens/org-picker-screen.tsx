@@ -12,6 +12,7 @@ import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import { allOrgsProvider, authProvider } from '../../application/auth-provider';
 import { chooseOrganization } from '../../application/choose-organization';
@@ -32,8 +33,8 @@ function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; 
       style={({ pressed }) => [
         styles.card,
         {
-          padding: s(16),
-          borderRadius: s(18),
+          padding: s(space[4]),
+          borderRadius: s(radius[4.5]),
           backgroundColor: pressed ? withOpacity(colors.lines, 0.5) : colors.surface,
           borderColor: colors.lines,
         },
@@ -45,7 +46,7 @@ function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; 
           {
             width: s(48),
             height: s(48),
-            borderRadius: s(14),
+            borderRadius: s(radius[3.5]),
             backgroundColor: colors.accentHighlight,
           },
         ]}
@@ -62,23 +63,23 @@ function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; 
           <AppIcon name="bank" size={s(24)} color={colors.accent} />
         )}
       </View>
-      <View style={[styles.cardText, { marginLeft: s(14) }]}>
-        <Text numberOfLines={2} style={[styles.name, { color: brand, fontSize: fs(16) }]}>
+      <View style={[styles.cardText, { marginLeft: s(space[3.5]) }]}>
+        <Text numberOfLines={2} style={[styles.name, { color: brand, fontSize: fs(type.bodyLarge) }]}>
           {org.name}
         </Text>
         <View
           style={[
             styles.pill,
             {
-              marginTop: s(6),
-              paddingHorizontal: s(8),
+              marginTop: s(space[1.5]),
+              paddingHorizontal: s(space[2]),
               paddingVertical: s(3),
-              borderRadius: s(8),
+              borderRadius: s(radius[2]),
               backgroundColor: withOpacity(AppColors.successGreen, tints.chip),
             },
           ]}
         >
-          <Text style={[styles.role, { color: colors.success, fontSize: fs(10) }]}>
+          <Text style={[styles.role, { color: colors.success, fontSize: fs(type.tiny) }]}>
             {org.role.toUpperCase()}
           </Text>
         </View>
@@ -117,18 +118,23 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
       showBackButton
       onBack={signOut}
       body={
-        <ScrollView contentContainerStyle={{ paddingTop: s(24), paddingBottom: s(32) }}>
+        <ScrollView contentContainerStyle={{ paddingTop: s(space[6]), paddingBottom: s(space[8]) }}>
           <Text
             accessibilityRole="header"
             aria-level={2}
-            style={[styles.heading, { color: heading, fontSize: fs(32), lineHeight: fs(38) }]}
+            style={[styles.heading, { color: heading, fontSize: fs(type.display), lineHeight: fs(38) }]}
           >
             {'Select\nOrganization'}
           </Text>
-          <Text style={[styles.lead, { color: colors.textSecondary, fontSize: fs(14), marginTop: s(10) }]}>
+          <Text
+            style={[
+              styles.lead,
+              { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[2.5]) },
+            ]}
+          >
             {`You belong to ${organizations.length} cooperative organizations. Pick one to continue.`}
           </Text>
-          <View style={{ marginTop: s(24), rowGap: s(12) }}>
+          <View style={{ marginTop: s(space[6]), rowGap: s(space[3]) }}>
             {organizations.map((org, index) => (
               <OrgCard
                 key={`${index}-${org.name}`}

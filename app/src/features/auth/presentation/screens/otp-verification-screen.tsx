@@ -9,6 +9,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import { forgotPasswordProvider } from '../../application/forgot-password-notifier';
 import { RecoveryPage } from '../components/recovery-page';
@@ -175,8 +176,8 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
               {
                 width: s(48),
                 height: s(56),
-                borderRadius: s(14),
-                fontSize: fs(22),
+                borderRadius: s(radius[3.5]),
+                fontSize: fs(type.headline),
                 color: colors.onSurface,
                 backgroundColor: colors.surface,
                 borderColor:
@@ -187,8 +188,8 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
         ))}
       </View>
 
-      <View style={[styles.resendRow, { marginTop: s(24) }]}>
-        <Text style={[styles.resendText, { color: colors.textSecondary, fontSize: fs(14) }]}>
+      <View style={[styles.resendRow, { marginTop: s(space[6]) }]}>
+        <Text style={[styles.resendText, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
           {"Didn't receive a code? "}
         </Text>
         {canResend ? (
@@ -198,16 +199,16 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
             onPress={() => void handleResend()}
             hitSlop={s(8)}
           >
-            <Text style={[styles.resendLink, { color: colors.accent, fontSize: fs(14) }]}>Resend</Text>
+            <Text style={[styles.resendLink, { color: colors.accent, fontSize: fs(type.body) }]}>Resend</Text>
           </Pressable>
         ) : (
           <Text
-            style={[styles.resendText, { color: strong, fontSize: fs(14) }]}
+            style={[styles.resendText, { color: strong, fontSize: fs(type.body) }]}
           >{`Resend in ${secondsLeft}s`}</Text>
         )}
       </View>
 
-      <View style={{ marginTop: s(32) }}>
+      <View style={{ marginTop: s(space[8]) }}>
         <PrimaryButton
           label="Verify Code"
           icon="arrow-right"

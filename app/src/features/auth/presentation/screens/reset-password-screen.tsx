@@ -11,6 +11,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import { forgotPasswordProvider, recoveryPasswordChecks } from '../../application/forgot-password-notifier';
 import { AuthTextField } from '../components/auth-text-field';
@@ -22,9 +23,15 @@ function Indicator({ label, met }: { label: string; met: boolean }) {
   return (
     <View style={styles.indicator} testID={`indicator-${met ? 'met' : 'unmet'}`}>
       <View
-        style={{ width: s(7), height: s(7), borderRadius: s(4), backgroundColor: color, marginRight: s(5) }}
+        style={{
+          width: s(7),
+          height: s(7),
+          borderRadius: s(radius[1]),
+          backgroundColor: color,
+          marginRight: s(5),
+        }}
       />
-      <Text style={[styles.indicatorText, { color, fontSize: fs(12) }]}>{label}</Text>
+      <Text style={[styles.indicatorText, { color, fontSize: fs(type.small) }]}>{label}</Text>
     </View>
   );
 }
@@ -86,14 +93,19 @@ export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
         }}
       />
       {password !== '' && (
-        <View style={[styles.indicators, { marginTop: s(12), columnGap: s(14), rowGap: s(6) }]}>
+        <View
+          style={[
+            styles.indicators,
+            { marginTop: s(space[3]), columnGap: s(space[3.5]), rowGap: s(space[1.5]) },
+          ]}
+        >
           <Indicator label="8+ chars" met={checks.length} />
           <Indicator label="Uppercase" met={checks.uppercase} />
           <Indicator label="Number" met={checks.number} />
           <Indicator label="Symbol" met={checks.symbol} />
         </View>
       )}
-      <View style={{ marginTop: s(16) }}>
+      <View style={{ marginTop: s(space[4]) }}>
         <AuthTextField
           hint="Confirm password"
           icon="lock"
@@ -108,14 +120,19 @@ export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
         />
       </View>
       {confirmPassword !== '' && !passwordsMatch && (
-        <View style={[styles.mismatch, { marginTop: s(10) }]}>
+        <View style={[styles.mismatch, { marginTop: s(space[2.5]) }]}>
           <AppIcon name="alert-triangle" size={fs(16)} color={colors.error} />
-          <Text style={[styles.mismatchText, { color: colors.error, fontSize: fs(13), marginLeft: s(6) }]}>
+          <Text
+            style={[
+              styles.mismatchText,
+              { color: colors.error, fontSize: fs(type.label), marginLeft: s(space[1.5]) },
+            ]}
+          >
             Passwords do not match
           </Text>
         </View>
       )}
-      <View style={{ marginTop: s(28) }}>
+      <View style={{ marginTop: s(space[7]) }}>
         <PrimaryButton
           label="Reset Password"
           icon="check"

@@ -5,7 +5,7 @@ import { Shimmer } from '@/core/components/shimmer';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, darkColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
-import { radius } from '@/core/themes/tokens';
+import { radius, space, type } from '@/core/themes/tokens';
 import { parseAmount } from '@/core/utils/amount';
 
 import { LoadError } from './load-error';
@@ -35,16 +35,16 @@ export function BalanceCard({
 }) {
   if (error !== undefined && !isLoading) {
     return (
-      <View style={[styles.card, { borderRadius: s(20), padding: s(20) }]} testID="balance-card">
-        <Text style={[styles.cardCaption, { fontSize: fs(12) }]}>ELIGIBILITY AMOUNT</Text>
+      <View style={[styles.card, { borderRadius: s(20), padding: s(space[5]) }]} testID="balance-card">
+        <Text style={[styles.cardCaption, { fontSize: fs(type.small) }]}>ELIGIBILITY AMOUNT</Text>
         <LoadError message={error} onRetry={onRetry} onCard testID="balance-error" />
       </View>
     );
   }
   return (
-    <View style={[styles.card, { borderRadius: s(20), padding: s(20) }]} testID="balance-card">
+    <View style={[styles.card, { borderRadius: s(20), padding: s(space[5]) }]} testID="balance-card">
       <View style={styles.sectionRow}>
-        <Text style={[styles.cardCaption, { fontSize: fs(12) }]}>ELIGIBILITY AMOUNT</Text>
+        <Text style={[styles.cardCaption, { fontSize: fs(type.small) }]}>ELIGIBILITY AMOUNT</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={showBalance ? 'Hide balances' : 'Show balances'}
@@ -58,16 +58,16 @@ export function BalanceCard({
           />
         </Pressable>
       </View>
-      <View style={{ marginTop: s(10), minHeight: s(36), justifyContent: 'center' }}>
+      <View style={{ marginTop: s(space[2.5]), minHeight: s(36), justifyContent: 'center' }}>
         {isLoading ? (
           <Shimmer tone="onNavy" width={140} height={36} borderRadius={radius[1.5]} testID="shimmer-box" />
         ) : (
-          <Text style={[styles.eligibility, { fontSize: fs(30) }]} testID="eligibility-amount">
+          <Text style={[styles.eligibility, { fontSize: fs(type.amount) }]} testID="eligibility-amount">
             {`₦${showBalance ? eligibility : '******.**'}`}
           </Text>
         )}
       </View>
-      <View style={[styles.divider, { marginVertical: s(16) }]} />
+      <View style={[styles.divider, { marginVertical: s(space[4]) }]} />
       <View style={styles.grid}>
         {items.map(([label, value]) => (
           <AccountItem
@@ -97,13 +97,13 @@ function AccountItem({
 }) {
   const owing = isOutstanding && value !== '' && !isZeroAmount(value);
   return (
-    <View style={[styles.gridCell, { marginBottom: s(14) }]} testID={`balance-${label}`}>
-      <Text style={[styles.itemLabel, { fontSize: fs(10) }]}>{label.toUpperCase()}</Text>
-      <View style={{ marginTop: s(4), minHeight: s(18), justifyContent: 'center' }}>
+    <View style={[styles.gridCell, { marginBottom: s(space[3.5]) }]} testID={`balance-${label}`}>
+      <Text style={[styles.itemLabel, { fontSize: fs(type.tiny) }]}>{label.toUpperCase()}</Text>
+      <View style={{ marginTop: s(space[1]), minHeight: s(18), justifyContent: 'center' }}>
         {value === '' ? (
           <Shimmer tone="onNavy" width={60} height={14} borderRadius={radius[1.5]} testID="shimmer-box" />
         ) : (
-          <Text style={[styles.itemValue, { fontSize: fs(14) }]}>
+          <Text style={[styles.itemValue, { fontSize: fs(type.body) }]}>
             <Text style={{ color: owing ? darkColors.error : AppColors.gold }}>{owing ? '-₦' : '₦'}</Text>
             <Text style={{ color: owing ? darkColors.error : AppColors.white }}>
               {showBalance ? value : '****'}

@@ -9,6 +9,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 /** The member's avatar, the organization's name (a switch when there are several) and the greeting. */
 export function Header({
@@ -41,11 +42,11 @@ export function Header({
 
   const nameLine = (
     <View style={styles.row}>
-      <Text numberOfLines={1} style={[styles.orgName, { color: colors.success, fontSize: fs(13) }]}>
+      <Text numberOfLines={1} style={[styles.orgName, { color: colors.success, fontSize: fs(type.label) }]}>
         {orgName}
       </Text>
       {hasManyOrgs ? (
-        <Animated.View style={{ marginLeft: s(4), transform: [{ rotate }] }} testID="org-arrow">
+        <Animated.View style={{ marginLeft: s(space[1]), transform: [{ rotate }] }} testID="org-arrow">
           <AppIcon name="chevron-down" size={fs(16)} color={AppColors.successGreen} />
         </Animated.View>
       ) : null}
@@ -53,21 +54,21 @@ export function Header({
   );
 
   return (
-    <View style={[styles.header, { paddingHorizontal: s(16), paddingVertical: s(12) }]}>
+    <View style={[styles.header, { paddingHorizontal: s(space[4]), paddingVertical: s(space[3]) }]}>
       <View
         style={[
           styles.avatar,
           {
             width: s(44),
             height: s(44),
-            borderRadius: s(22),
+            borderRadius: s(radius[5.5]),
             backgroundColor: colors.accentBadge,
           },
         ]}
       >
         <AppIcon name="user" size={fs(22)} color={colors.accent} />
       </View>
-      <View style={[styles.fill, { marginLeft: s(12) }]}>
+      <View style={[styles.fill, { marginLeft: s(space[3]) }]}>
         {hasManyOrgs ? (
           <Pressable
             accessibilityRole="button"

@@ -11,6 +11,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope, useWatch } from '@/core/state';
+import { space, type } from '@/core/themes/tokens';
 import {
   activeOrgProvider,
   allOrgsProvider,
@@ -118,7 +119,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
       <RefreshableScrollView
         onRefresh={onRefresh}
         style={styles.fill}
-        contentContainerStyle={{ paddingHorizontal: s(16), paddingTop: s(8) }}
+        contentContainerStyle={{ paddingHorizontal: s(space[4]), paddingTop: s(space[2]) }}
         testID="home-scroll"
       >
         {/* A tap on the page itself (not on a control, which claims the touch first) closes the list. */}
@@ -142,12 +143,17 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               ['Transaction Account', balance ? balance.transactionFormatted : ''],
             ]}
           />
-          <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16), marginTop: s(24) }]}>
+          <Text
+            style={[
+              styles.heading,
+              { color: colors.onBackground, fontSize: fs(type.bodyLarge), marginTop: s(space[6]) },
+            ]}
+          >
             Quick Actions
           </Text>
           <QuickActions onPress={(label) => pushOnce(() => onQuickAction(label))} />
-          <View style={[styles.sectionRow, { marginTop: s(24) }]}>
-            <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(16) }]}>
+          <View style={[styles.sectionRow, { marginTop: s(space[6]) }]}>
+            <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(type.bodyLarge) }]}>
               Recent Transactions
             </Text>
             <Pressable
@@ -156,10 +162,12 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               hitSlop={8}
               onPress={() => pushOnce(() => navigation.navigate('TransactionHistory'))}
             >
-              <Text style={[styles.link, { color: colors.success, fontSize: fs(13) }]}>View History</Text>
+              <Text style={[styles.link, { color: colors.success, fontSize: fs(type.label) }]}>
+                View History
+              </Text>
             </Pressable>
           </View>
-          <View style={{ marginTop: s(12) }}>
+          <View style={{ marginTop: s(space[3]) }}>
             {isLoading && recent.length === 0 ? (
               // The blocks are hidden from assistive tech; the row around each names it for tests.
               [0, 1, 2].map((i) => (
@@ -177,7 +185,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               <Text
                 style={[
                   styles.empty,
-                  { color: colors.textSecondary, fontSize: fs(14), paddingVertical: s(24) },
+                  { color: colors.textSecondary, fontSize: fs(type.body), paddingVertical: s(space[6]) },
                 ]}
               >
                 No transactions yet

@@ -5,6 +5,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 /** A load that failed: its reason and "Try again", in place of what it would have shown. */
 export function LoadError({
@@ -24,11 +25,11 @@ export function LoadError({
   return (
     <View
       accessibilityRole="alert"
-      style={[styles.loadError, { paddingVertical: s(onCard ? 8 : 20), gap: s(10) }]}
+      style={[styles.loadError, { paddingVertical: s(onCard ? 8 : 20), gap: s(space[2.5]) }]}
       testID={testID}
     >
       <AppIcon name="alert-circle" size={fs(22)} color={onCard ? AppColors.white : AppColors.errorRed} />
-      <Text style={[styles.loadErrorText, { color: text, fontSize: fs(13), lineHeight: fs(19) }]}>
+      <Text style={[styles.loadErrorText, { color: text, fontSize: fs(type.label), lineHeight: fs(19) }]}>
         {message}
       </Text>
       <Pressable
@@ -38,10 +39,15 @@ export function LoadError({
         onPress={onRetry}
         style={[
           styles.retry,
-          { borderColor: accent, borderRadius: s(18), paddingHorizontal: s(18), paddingVertical: s(8) },
+          {
+            borderColor: accent,
+            borderRadius: s(radius[4.5]),
+            paddingHorizontal: s(space[4.5]),
+            paddingVertical: s(space[2]),
+          },
         ]}
       >
-        <Text style={[styles.retryText, { color: accent, fontSize: fs(13) }]}>Try again</Text>
+        <Text style={[styles.retryText, { color: accent, fontSize: fs(type.label) }]}>Try again</Text>
       </Pressable>
     </View>
   );

@@ -6,6 +6,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 import type { OrgInfo } from '@/features/auth/data/models';
 
 /** The member's organizations under the header; it grows open and shrinks shut. */
@@ -24,14 +25,24 @@ export function OrgDropdown({
   const highlight = colors.accentHighlight;
 
   return (
-    <Collapse open={open} style={{ marginHorizontal: s(16) }}>
+    <Collapse open={open} style={{ marginHorizontal: s(space[4]) }}>
       <View
         style={[
           styles.dropdown,
-          { backgroundColor: colors.surface, borderColor: colors.lines, borderRadius: s(14), padding: s(8) },
+          {
+            backgroundColor: colors.surface,
+            borderColor: colors.lines,
+            borderRadius: s(radius[3.5]),
+            padding: s(space[2]),
+          },
         ]}
       >
-        <Text style={[styles.caption, { color: colors.textSecondary, fontSize: fs(11), margin: s(8) }]}>
+        <Text
+          style={[
+            styles.caption,
+            { color: colors.textSecondary, fontSize: fs(type.caption), margin: s(space[2]) },
+          ]}
+        >
           SWITCH ORGANIZATION
         </Text>
         {orgs.map((org, index) => {
@@ -46,7 +57,7 @@ export function OrgDropdown({
               onPress={() => onSelect(org)}
               style={[
                 styles.orgRow,
-                { padding: s(10), borderRadius: s(10) },
+                { padding: s(space[2.5]), borderRadius: s(radius[2.5]) },
                 isActive ? { backgroundColor: highlight } : null,
               ]}
             >
@@ -56,23 +67,23 @@ export function OrgDropdown({
                   {
                     width: s(36),
                     height: s(36),
-                    borderRadius: s(10),
+                    borderRadius: s(radius[2.5]),
                     backgroundColor: withOpacity(AppColors.successGreen, 0.12),
                   },
                 ]}
               >
                 <AppIcon name="bank" size={fs(18)} color={AppColors.successGreen} />
               </View>
-              <View style={[styles.fill, { marginHorizontal: s(10) }]}>
+              <View style={[styles.fill, { marginHorizontal: s(space[2.5]) }]}>
                 <Text
                   numberOfLines={1}
-                  style={[styles.orgRowName, { color: colors.onSurface, fontSize: fs(14) }]}
+                  style={[styles.orgRowName, { color: colors.onSurface, fontSize: fs(type.body) }]}
                 >
                   {org.name}
                 </Text>
                 <Text
                   numberOfLines={1}
-                  style={[styles.orgRole, { color: colors.textSecondary, fontSize: fs(12) }]}
+                  style={[styles.orgRole, { color: colors.textSecondary, fontSize: fs(type.small) }]}
                 >
                   {org.role}
                 </Text>

@@ -7,6 +7,7 @@ import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 interface QuickAction {
   label: string;
@@ -24,7 +25,7 @@ const quickActions: readonly QuickAction[] = [
 /** The row of four shortcuts under the balance card. */
 export function QuickActions({ onPress }: { onPress: (label: string) => void }) {
   return (
-    <View style={[styles.actions, { marginTop: s(12) }]}>
+    <View style={[styles.actions, { marginTop: s(space[3]) }]}>
       {quickActions.map((action) => (
         <ActionButton key={action.label} action={action} onPress={onPress} />
       ))}
@@ -40,7 +41,7 @@ function ActionButton({ action, onPress }: { action: QuickAction; onPress: (labe
       accessibilityRole="button"
       accessibilityLabel={action.label}
       onPress={() => onPress(action.label)}
-      style={[styles.action, { paddingHorizontal: s(2) }]}
+      style={[styles.action, { paddingHorizontal: s(space[0.5]) }]}
     >
       <View
         style={[
@@ -48,7 +49,7 @@ function ActionButton({ action, onPress }: { action: QuickAction; onPress: (labe
           {
             width: s(52),
             height: s(52),
-            borderRadius: s(16),
+            borderRadius: s(radius[4]),
             backgroundColor: withOpacity(color, tints.chip),
           },
         ]}
@@ -57,7 +58,10 @@ function ActionButton({ action, onPress }: { action: QuickAction; onPress: (labe
       </View>
       <Text
         numberOfLines={2}
-        style={[styles.actionLabel, { color: colors.onBackground, fontSize: fs(11), marginTop: s(8) }]}
+        style={[
+          styles.actionLabel,
+          { color: colors.onBackground, fontSize: fs(type.caption), marginTop: s(space[2]) },
+        ]}
       >
         {action.label}
       </Text>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 import type { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
 
 import { formatDateTime, transactionRowLabel } from '../../transaction-formats';
@@ -29,28 +30,38 @@ export const TransactionRow = memo(function TransactionRow({
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(14),
-          padding: s(12),
-          marginBottom: s(10),
+          borderRadius: s(radius[3.5]),
+          padding: s(space[3]),
+          marginBottom: s(space[2.5]),
         },
       ]}
     >
       <TransactionBadge isCredit={credit} />
-      <View style={[styles.fill, { marginHorizontal: s(12) }]}>
-        <Text numberOfLines={1} style={[styles.txTitle, { color: colors.onSurface, fontSize: fs(14) }]}>
+      <View style={[styles.fill, { marginHorizontal: s(space[3]) }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.txTitle, { color: colors.onSurface, fontSize: fs(type.body) }]}
+        >
           {item.description}
         </Text>
-        <Text style={[styles.txSub, { color: colors.textSecondary, fontSize: fs(12), marginTop: s(3) }]}>
+        <Text
+          style={[styles.txSub, { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(3) }]}
+        >
           {formatDateTime(item.createdAt)}
         </Text>
       </View>
       <View style={styles.txRight}>
         <Text
-          style={[styles.txAmount, { color: credit ? colors.success : colors.onSurface, fontSize: fs(14) }]}
+          style={[
+            styles.txAmount,
+            { color: credit ? colors.success : colors.onSurface, fontSize: fs(type.body) },
+          ]}
         >
           {signedAmount(credit, item.amount)}
         </Text>
-        <Text style={[styles.txStatus, { color: colors.textSecondary, fontSize: fs(10), marginTop: s(3) }]}>
+        <Text
+          style={[styles.txStatus, { color: colors.textSecondary, fontSize: fs(type.tiny), marginTop: s(3) }]}
+        >
           {item.status.toUpperCase()}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { withOpacity } from '@/core/themes/app-colors';
+import { radius, space } from '@/core/themes/tokens';
 
 /** The faint wash under a card's date line. */
 export function footerTint(colors: AppColorScheme): string {
@@ -13,41 +14,41 @@ export function footerTint(colors: AppColorScheme): string {
 export const cardStyles = StyleSheet.create({
   card: {
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderRadius: s(16),
-    marginBottom: s(12),
+    borderRadius: s(radius[4]),
+    marginBottom: s(space[3]),
     shadowOffset: { width: 0, height: s(4) },
     shadowRadius: s(12),
     elevation: 2,
     overflow: 'hidden',
   },
-  cardBody: { padding: s(14) },
+  cardBody: { padding: s(space[3.5]) },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: s(46), height: s(46), borderRadius: s(23), alignItems: 'center', justifyContent: 'center' },
-  who: { flex: 1, marginLeft: s(12), marginRight: s(8) },
-  pill: { borderRadius: s(20), paddingHorizontal: s(10), paddingVertical: s(5) },
-  divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: s(12) },
-  chipRow: { flexDirection: 'row', gap: s(8), marginBottom: s(8) },
+  who: { flex: 1, marginLeft: s(space[3]), marginRight: s(space[2]) },
+  pill: { borderRadius: s(radius[5]), paddingHorizontal: s(space[2.5]), paddingVertical: s(5) },
+  divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: s(space[3]) },
+  chipRow: { flexDirection: 'row', gap: s(space[2]), marginBottom: s(space[2]) },
   chip: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: s(10),
-    paddingHorizontal: s(10),
-    paddingVertical: s(8),
+    borderRadius: s(radius[2.5]),
+    paddingHorizontal: s(space[2.5]),
+    paddingVertical: s(space[2]),
   },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderRadius: s(10),
-    paddingHorizontal: s(12),
+    borderRadius: s(radius[2.5]),
+    paddingHorizontal: s(space[3]),
     paddingVertical: s(11),
-    marginTop: s(4),
+    marginTop: s(space[1]),
   },
   cardFooter: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: s(14),
-    paddingVertical: s(10),
+    paddingHorizontal: s(space[3.5]),
+    paddingVertical: s(space[2.5]),
   },
 });

@@ -13,6 +13,7 @@ import { useNotifier, useScope, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, type } from '@/core/themes/tokens';
 import { authProvider } from '@/features/auth/application/auth-provider';
 
 import {
@@ -203,38 +204,38 @@ export function GuarantorRequestsScreen() {
 }
 
 const styles = StyleSheet.create({
-  listContent: { paddingTop: s(16), paddingBottom: s(24) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: s(24) },
+  listContent: { paddingTop: s(space[4]), paddingBottom: s(space[6]) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: s(space[6]) },
   errorText: {
     ...interFont(500),
-    fontSize: fs(14),
+    fontSize: fs(type.body),
     textAlign: 'center',
-    marginTop: s(16),
+    marginTop: s(space[4]),
     lineHeight: fs(20),
   },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: s(12),
-    paddingVertical: s(8),
-    paddingHorizontal: s(12),
+    marginTop: s(space[3]),
+    paddingVertical: s(space[2]),
+    paddingHorizontal: s(space[3]),
   },
-  retryText: { ...interFont(600), fontSize: fs(14), marginLeft: s(6) },
+  retryText: { ...interFont(600), fontSize: fs(type.body), marginLeft: s(space[1.5]) },
   emptyBadge: {
     width: s(88),
     height: s(88),
     borderRadius: s(44),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: s(16),
+    marginBottom: s(space[4]),
   },
   emptyTitle: { ...interFont(700), fontSize: fs(17), textAlign: 'center' },
   emptyHint: {
     ...interFont(400),
-    fontSize: fs(13),
+    fontSize: fs(type.label),
     textAlign: 'center',
-    marginTop: s(8),
+    marginTop: s(space[2]),
     lineHeight: fs(19),
   },
-  footer: { paddingVertical: s(16), alignItems: 'center' },
+  footer: { paddingVertical: s(space[4]), alignItems: 'center' },
 });

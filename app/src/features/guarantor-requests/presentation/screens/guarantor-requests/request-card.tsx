@@ -7,6 +7,7 @@ import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import type { GuarantorRequestItem } from '../../../data/models/guarantor-request-model';
 import { GuarantorRequestStatus } from '../../../data/models/guarantor-request-model';
@@ -187,19 +188,19 @@ function InfoChip({
 }
 
 const styles = StyleSheet.create({
-  badgeText: { ...interFont(800), fontSize: fs(16) },
-  name: { ...interFont(700), fontSize: fs(15) },
-  phone: { ...interFont(400), fontSize: fs(12), marginTop: s(2) },
-  memberId: { ...interFont(400), fontSize: fs(11), marginTop: s(2) },
-  pillText: { ...interFont(800), fontSize: fs(10), letterSpacing: 0.5 },
-  chipText: { flex: 1, marginLeft: s(8) },
-  chipLabel: { ...interFont(500), fontSize: fs(9) },
-  chipValue: { ...interFont(700), fontSize: fs(11), marginTop: s(2) },
+  badgeText: { ...interFont(800), fontSize: fs(type.bodyLarge) },
+  name: { ...interFont(700), fontSize: fs(type.callout) },
+  phone: { ...interFont(400), fontSize: fs(type.small), marginTop: s(space[0.5]) },
+  memberId: { ...interFont(400), fontSize: fs(type.caption), marginTop: s(space[0.5]) },
+  pillText: { ...interFont(800), fontSize: fs(type.tiny), letterSpacing: 0.5 },
+  chipText: { flex: 1, marginLeft: s(space[2]) },
+  chipLabel: { ...interFont(500), fontSize: fs(type.micro) },
+  chipValue: { ...interFont(700), fontSize: fs(type.caption), marginTop: s(space[0.5]) },
   bannerLead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  bannerLabel: { ...interFont(500), fontSize: fs(12), marginLeft: s(8) },
-  bannerAmount: { ...interFont(700), fontSize: fs(14), marginLeft: s(8) },
-  processing: { height: s(44), alignItems: 'center', justifyContent: 'center', marginTop: s(12) },
-  actions: { flexDirection: 'row', marginTop: s(12) },
+  bannerLabel: { ...interFont(500), fontSize: fs(type.small), marginLeft: s(space[2]) },
+  bannerAmount: { ...interFont(700), fontSize: fs(type.body), marginLeft: s(space[2]) },
+  processing: { height: s(44), alignItems: 'center', justifyContent: 'center', marginTop: s(space[3]) },
+  actions: { flexDirection: 'row', marginTop: s(space[3]) },
   actionGap: { width: s(10) },
   actionButton: {
     flex: 1,
@@ -207,9 +208,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: s(12),
+    borderRadius: s(radius[3]),
     borderWidth: 1,
   },
-  actionText: { ...interFont(700), fontSize: fs(14), marginLeft: s(6) },
-  date: { ...interFont(400), fontSize: fs(11) },
+  actionText: { ...interFont(700), fontSize: fs(type.body), marginLeft: s(space[1.5]) },
+  date: { ...interFont(400), fontSize: fs(type.caption) },
 });

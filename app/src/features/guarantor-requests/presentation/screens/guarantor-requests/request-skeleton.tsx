@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius } from '@/core/themes/tokens';
 
 import { cardStyles, footerTint } from './card-styles';
 
@@ -44,7 +45,7 @@ export function RequestSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  bone: { borderRadius: s(4), marginVertical: s(3) },
+  bone: { borderRadius: s(radius[1]), marginVertical: s(3) },
   chipBone: { height: s(44) },
   skeletonFooter: { height: s(36) },
 });

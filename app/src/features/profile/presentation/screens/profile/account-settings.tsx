@@ -9,6 +9,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, type } from '@/core/themes/tokens';
 
 import { BiometricSignInRow } from '../../biometric-sign-in-row';
 import { SettingRow, SwitchTrack } from '../../setting-row';
@@ -84,7 +85,12 @@ export function AccountSettings() {
       <Text
         style={[
           styles.sectionHeading,
-          { color: colors.textSecondary, fontSize: fs(11), marginTop: s(22), marginBottom: s(4) },
+          {
+            color: colors.textSecondary,
+            fontSize: fs(type.caption),
+            marginTop: s(space[5.5]),
+            marginBottom: s(space[1]),
+          },
         ]}
       >
         ACCOUNT SETTINGS

@@ -12,6 +12,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import type { ThemeMode } from '@/core/themes/theme-mode';
 import { themeProvider } from '@/core/themes/theme-notifier';
 import { logger } from '@/core/utils/logger';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import { profileStyles, useCardStyle } from './profile-card';
 
@@ -42,7 +43,10 @@ export function AppearanceCard() {
       <View style={profileStyles.row}>
         <AppIcon name="palette" size={fs(18)} color={colors.accent} />
         <Text
-          style={[profileStyles.cardTitle, { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) }]}
+          style={[
+            profileStyles.cardTitle,
+            { color: colors.onSurface, fontSize: fs(type.callout), marginLeft: s(space[2]) },
+          ]}
         >
           Appearance
         </Text>
@@ -53,9 +57,9 @@ export function AppearanceCard() {
         style={[
           profileStyles.row,
           {
-            marginTop: s(12),
-            padding: s(4),
-            borderRadius: s(14),
+            marginTop: s(space[3]),
+            padding: s(space[1]),
+            borderRadius: s(radius[3.5]),
             backgroundColor: colors.pressedOverlay,
           },
         ]}
@@ -114,7 +118,7 @@ function ThemeOption({
       <Animated.View
         style={[
           styles.option,
-          { backgroundColor, borderRadius: s(10), paddingVertical: s(10) },
+          { backgroundColor, borderRadius: s(radius[2.5]), paddingVertical: s(space[2.5]) },
           selected ? styles.optionShadow : null,
         ]}
       >
@@ -122,7 +126,7 @@ function ThemeOption({
         <Text
           style={[
             selected ? styles.optionSelected : styles.optionIdle,
-            { color: tint, fontSize: fs(13), marginTop: s(4) },
+            { color: tint, fontSize: fs(type.label), marginTop: s(space[1]) },
           ]}
         >
           {label}

@@ -6,6 +6,7 @@ import { useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 import { activeOrgProvider, currentUserProvider } from '@/features/auth/application/auth-provider';
 
 import { profileStyles, useCardStyle } from './profile-card';
@@ -41,13 +42,25 @@ export function IdentityCard() {
           {initials(user?.firstName, user?.lastName)}
         </Text>
       </View>
-      <Text style={[styles.name, { color: colors.brandText, fontSize: fs(18), marginTop: s(12) }]}>
+      <Text
+        style={[styles.name, { color: colors.brandText, fontSize: fs(type.title), marginTop: s(space[3]) }]}
+      >
         {user ? user.fullName : '—'}
       </Text>
-      <Text style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(4) }]}>
+      <Text
+        style={[
+          profileStyles.small,
+          { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[1]) },
+        ]}
+      >
         {user?.email ?? ''}
       </Text>
-      <Text style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(2) }]}>
+      <Text
+        style={[
+          profileStyles.small,
+          { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[0.5]) },
+        ]}
+      >
         {user?.phoneNumber ?? ''}
       </Text>
       {org ? (
@@ -57,17 +70,20 @@ export function IdentityCard() {
             styles.pill,
             {
               backgroundColor: withOpacity(AppColors.successGreen, 0.12),
-              borderRadius: s(999),
-              paddingHorizontal: s(12),
+              borderRadius: s(radius.full),
+              paddingHorizontal: s(space[3]),
               paddingVertical: s(5),
-              marginTop: s(10),
+              marginTop: s(space[2.5]),
             },
           ]}
         >
           <AppIcon name="bank" size={fs(14)} color={AppColors.successGreen} />
           <Text
             numberOfLines={1}
-            style={[styles.pillText, { color: colors.success, fontSize: fs(12), marginLeft: s(6) }]}
+            style={[
+              styles.pillText,
+              { color: colors.success, fontSize: fs(type.small), marginLeft: s(space[1.5]) },
+            ]}
           >
             {org.name}
           </Text>

@@ -5,6 +5,7 @@ import { OutlineButton } from '@/core/components/outline-button';
 import { s } from '@/core/platform/scaling';
 import type { ProviderScope } from '@/core/state';
 import { useScope, useWatch } from '@/core/state';
+import { space } from '@/core/themes/tokens';
 import { activeOrgProvider, allOrgsProvider, authProvider } from '@/features/auth/application/auth-provider';
 
 import { AccountSettings } from './account-settings';
@@ -29,12 +30,12 @@ export function ProfileScreen() {
       showBackButton={false}
       bottomSafeArea={false}
       body={
-        <ScrollView contentContainerStyle={{ paddingTop: s(6) }} testID="profile-scroll">
+        <ScrollView contentContainerStyle={{ paddingTop: s(space[1.5]) }} testID="profile-scroll">
           <IdentityCard />
           <AppearanceCard />
           {org?.encodedData ? <InviteCard orgName={org.name} link={org.encodedData} /> : null}
           <AccountSettings />
-          <View style={{ marginTop: s(22) }}>
+          <View style={{ marginTop: s(space[5.5]) }}>
             <OutlineButton onPressed={() => void handleLogout(scope)} />
           </View>
           <ProfileFooter />

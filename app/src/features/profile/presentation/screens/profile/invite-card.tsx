@@ -8,6 +8,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 
 import { profileStyles, useCardStyle } from './profile-card';
 
@@ -31,29 +32,34 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
           style={[
             profileStyles.cardTitle,
             profileStyles.fill,
-            { color: colors.onSurface, fontSize: fs(15), marginLeft: s(8) },
+            { color: colors.onSurface, fontSize: fs(type.callout), marginLeft: s(space[2]) },
           ]}
         >
           {`Want to invite someone to ${orgName}?`}
         </Text>
       </View>
-      <Text style={[profileStyles.small, { color: colors.textSecondary, fontSize: fs(13), marginTop: s(8) }]}>
+      <Text
+        style={[
+          profileStyles.small,
+          { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[2]) },
+        ]}
+      >
         Share the registration link below so they can sign up directly.
       </Text>
       <View
         style={[
           profileStyles.row,
           {
-            marginTop: s(12),
-            borderRadius: s(12),
-            padding: s(10),
+            marginTop: s(space[3]),
+            borderRadius: s(radius[3]),
+            padding: s(space[2.5]),
             backgroundColor: colors.pressedOverlay,
           },
         ]}
       >
         <Text
           numberOfLines={2}
-          style={[styles.link, profileStyles.fill, { color: colors.onSurface, fontSize: fs(12) }]}
+          style={[styles.link, profileStyles.fill, { color: colors.onSurface, fontSize: fs(type.small) }]}
         >
           {link}
         </Text>
@@ -61,7 +67,10 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
           accessibilityRole="button"
           accessibilityLabel="Copy registration link"
           onPress={copyLink}
-          style={[styles.copyButton, { marginLeft: s(10), width: s(38), height: s(38), borderRadius: s(10) }]}
+          style={[
+            styles.copyButton,
+            { marginLeft: s(space[2.5]), width: s(38), height: s(38), borderRadius: s(radius[2.5]) },
+          ]}
         >
           <AppIcon name="copy" size={fs(18)} color={AppColors.white} />
         </Pressable>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space } from '@/core/themes/tokens';
 
 /** The bordered card every section of the profile sits on. */
 export function useCardStyle() {
@@ -12,9 +13,9 @@ export function useCardStyle() {
     {
       backgroundColor: colors.surface,
       borderColor: colors.lines,
-      borderRadius: s(18),
-      padding: s(16),
-      marginTop: s(14),
+      borderRadius: s(radius[4.5]),
+      padding: s(space[4]),
+      marginTop: s(space[3.5]),
     },
   ];
 }

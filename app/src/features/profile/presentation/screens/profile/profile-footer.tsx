@@ -6,6 +6,7 @@ import { openExternalUrl } from '@/core/platform/url-opener';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { logger } from '@/core/utils/logger';
+import { space, type } from '@/core/themes/tokens';
 
 import { profileStyles } from './profile-card';
 
@@ -17,12 +18,14 @@ async function openPrivacyPolicy(): Promise<void> {
 /** The version and the policy links at the foot of the page. */
 export function ProfileFooter() {
   const { colors } = useAppTheme();
-  const linkStyle = [styles.footerLink, { color: colors.textSecondary, fontSize: fs(12) }];
+  const linkStyle = [styles.footerLink, { color: colors.textSecondary, fontSize: fs(type.small) }];
   // Muted by the secondary text colour rather than by opacity, so the footer still reads at 4.5:1.
   return (
-    <View style={[profileStyles.centred, { marginTop: s(22) }]}>
-      <Text style={[styles.version, { color: colors.textSecondary, fontSize: fs(11) }]}>KIVO v1.1.0</Text>
-      <View style={[profileStyles.row, { marginTop: s(6) }]}>
+    <View style={[profileStyles.centred, { marginTop: s(space[5.5]) }]}>
+      <Text style={[styles.version, { color: colors.textSecondary, fontSize: fs(type.caption) }]}>
+        KIVO v1.1.0
+      </Text>
+      <View style={[profileStyles.row, { marginTop: s(space[1.5]) }]}>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Privacy Policy"
@@ -31,7 +34,7 @@ export function ProfileFooter() {
         >
           <Text style={linkStyle}>Privacy Policy</Text>
         </Pressable>
-        <Text style={[linkStyle, { marginHorizontal: s(8) }]}>•</Text>
+        <Text style={[linkStyle, { marginHorizontal: s(space[2]) }]}>•</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Terms of Service"
