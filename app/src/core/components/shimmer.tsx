@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '@/core/platform/native-driver';
 import { s } from '@/core/platform/scaling';
-import { AppColors, darkColors, lightColors, withOpacity } from '@/core/themes/app-colors';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 import { useAnimatedValue } from './animation';
@@ -20,11 +20,6 @@ export interface ShimmerProps {
   tone?: 'page' | 'onNavy';
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}
-
-/** Colour of a placeholder block; screens read `colors.skeleton` instead (kept while the loans pages move). */
-export function skeletonColor(isDark: boolean): string {
-  return isDark ? darkColors.skeleton : lightColors.skeleton;
 }
 
 // Blocks on the navy cards: white at a strength that shows on navy without glaring.
