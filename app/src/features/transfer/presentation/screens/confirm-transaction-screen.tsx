@@ -9,6 +9,7 @@ import { AppScaffold } from '@/core/components/app-scaffold';
 import { useDigitKeys } from '@/core/components/digit-keys';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useMounted } from '@/core/components/use-mounted';
+import { AppText } from '@/core/components/app-text';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
 import { randomId } from '@/core/platform/random-id';
@@ -143,9 +144,9 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
 
   const summaryRow = (value: string, label: string, options: { big?: boolean; spaced?: boolean } = {}) => (
     <View style={[styles.summaryRow, { paddingVertical: s(space[2]) }]}>
-      <Text style={{ color: colors.textSecondary, fontSize: fs(type.label), ...interFont(500) }}>
+      <AppText variant="label" color={colors.textSecondary}>
         {label}
-      </Text>
+      </AppText>
       <Text
         style={[
           styles.summaryValue,
@@ -183,20 +184,17 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
 
   const buildPinSection = () => (
     <View style={[styles.centre, { marginTop: s(space[6]) }]}>
-      <Text style={{ color: colors.onSurface, fontSize: fs(type.bodyLarge), ...interFont(700) }}>
+      <AppText variant="bodyLarge" weight={700}>
         Enter Transaction PIN
-      </Text>
-      <Text
-        style={{
-          color: colors.textSecondary,
-          fontSize: fs(type.label),
-          marginTop: s(space[1.5]),
-          textAlign: 'center',
-          ...interFont(400),
-        }}
+      </AppText>
+      <AppText
+        variant="label"
+        weight={400}
+        color={colors.textSecondary}
+        style={{ marginTop: s(space[1.5]), textAlign: 'center' }}
       >
         Enter your 4-digit PIN to authorize this transfer.
-      </Text>
+      </AppText>
       <View
         style={[styles.pinRow, { marginTop: s(space[4.5]), gap: s(space[4.5]) }]}
         role="status"
@@ -257,9 +255,9 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
           ]}
         >
           {content !== null ? (
-            <Text style={{ color: colors.onSurface, fontSize: fs(type.headlineLarge), ...interFont(600) }}>
+            <AppText variant="headlineLarge" weight={600}>
               {content}
-            </Text>
+            </AppText>
           ) : (
             <AppIcon name="backspace" size={s(24)} color={colors.onSurface} />
           )}

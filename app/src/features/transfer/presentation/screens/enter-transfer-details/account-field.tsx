@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
@@ -88,9 +89,9 @@ export function AccountField({
               },
             ]}
           >
-            <Text style={{ color: colors.success, fontSize: fs(type.caption), ...interFont(700) }}>
+            <AppText variant="caption" weight={700} color={colors.success}>
               Verified
-            </Text>
+            </AppText>
           </View>
           <Text
             numberOfLines={oneLineOnDevices}
@@ -110,16 +111,9 @@ export function AccountField({
         </View>
       )}
       {verification.status === 'error' && (
-        <Text
-          style={{
-            color: AppColors.errorRed,
-            fontSize: fs(type.small),
-            marginTop: s(space[2]),
-            ...interFont(500),
-          }}
-        >
+        <AppText variant="small" weight={500} color={AppColors.errorRed} style={{ marginTop: s(space[2]) }}>
           {errorMessage(verification) || 'Could not verify account.'}
-        </Text>
+        </AppText>
       )}
     </View>
   );

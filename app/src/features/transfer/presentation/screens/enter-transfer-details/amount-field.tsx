@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
@@ -30,7 +31,9 @@ export function AmountField({
       <InputContainer height={64}>
         {(focus) => (
           <View style={[styles.rowFill, { paddingLeft: s(space[3.5]) }]}>
-            <Text style={{ color: accent, fontSize: fs(type.headline), ...interFont(800) }}>₦</Text>
+            <AppText variant="headline" weight={800} color={accent}>
+              ₦
+            </AppText>
             <TextInput
               {...focus}
               value={value}
@@ -53,17 +56,14 @@ export function AmountField({
           </View>
         )}
       </InputContainer>
-      <Text
-        style={{
-          color: colors.textSecondary,
-          fontSize: fs(type.caption),
-          marginTop: s(space[2]),
-          letterSpacing: 0.4,
-          ...interFont(600),
-        }}
+      <AppText
+        variant="caption"
+        weight={600}
+        color={colors.textSecondary}
+        style={{ marginTop: s(space[2]), letterSpacing: 0.4 }}
       >
         {`AVAILABLE BALANCE: ${balanceText}`}
-      </Text>
+      </AppText>
       {overBalance && (
         <View
           style={[

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+
 import { leading, space, type } from '@/core/themes/tokens';
+import { AppText } from '@/core/components/app-text';
 
 import { pointerCursor } from '../../web-look';
 import { alphabet } from './bank-groups';
@@ -67,18 +68,15 @@ export function AlphaScroller({ accent, onLetter }: { accent: string; onLetter: 
       >
         <View pointerEvents="none" style={{ opacity: 0.5 }}>
           {alphabet.map((letter) => (
-            <Text
+            <AppText
               key={letter}
-              style={{
-                color: accent,
-                fontSize: fs(type.micro),
-                lineHeight: fs(type.micro * leading.normal),
-                textAlign: 'center',
-                ...interFont(700),
-              }}
+              variant="micro"
+              weight={700}
+              color={accent}
+              style={{ lineHeight: fs(type.micro * leading.normal), textAlign: 'center' }}
             >
               {letter}
-            </Text>
+            </AppText>
           ))}
         </View>
       </View>

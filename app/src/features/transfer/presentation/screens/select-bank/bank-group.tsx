@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
+
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
+import { AppText } from '@/core/components/app-text';
 
 import type { BankModel } from '../../../data/models/bank-list-model';
 import { BankListItem } from './bank-list-item';
@@ -56,7 +57,9 @@ export function BankGroup({
             },
           ]}
         >
-          <Text style={{ color: accent, fontSize: fs(type.small), ...interFont(700) }}>{groupKey}</Text>
+          <AppText variant="small" weight={700} color={accent}>
+            {groupKey}
+          </AppText>
         </View>
       </GroupHeader>
       {banks.map((bank) => (

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
@@ -76,9 +77,9 @@ export function BankListItem({ bank, onTap }: { bank: BankModel; onTap: () => vo
             },
           ]}
         >
-          <Text style={{ color: accent, fontSize: fs(type.bodyLarge), ...interFont(700) }}>
+          <AppText variant="bodyLarge" weight={700} color={accent}>
             {initial(bank.name)}
-          </Text>
+          </AppText>
         </Animated.View>
         <Text
           numberOfLines={1}

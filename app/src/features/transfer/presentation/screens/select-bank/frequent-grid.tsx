@@ -5,6 +5,7 @@ import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space, type } from '@/core/themes/tokens';
+import { AppText } from '@/core/components/app-text';
 
 import type { BankModel } from '../../../data/models/bank-list-model';
 import { initial } from './bank-groups';
@@ -56,9 +57,9 @@ export function FrequentGrid({
                   },
                 ]}
               >
-                <Text style={{ color: accent, fontSize: fs(type.body), ...interFont(700) }}>
+                <AppText variant="body" weight={700} color={accent}>
                   {initial(bank.name)}
-                </Text>
+                </AppText>
               </View>
               <Text
                 numberOfLines={1}

@@ -6,6 +6,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { AppText } from '@/core/components/app-text';
 import { usePushOnce } from '@/core/navigation/push-once';
 import type { RootParams } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
@@ -101,9 +102,9 @@ export function SelectBankScreen() {
           )}
           {banks.length === 0 ? (
             <View style={[styles.centred, { paddingTop: s(space[10]) }]}>
-              <Text style={{ color: colors.textSecondary, fontSize: fs(type.body), ...interFont(500) }}>
+              <AppText variant="body" weight={500} color={colors.textSecondary}>
                 No banks found
-              </Text>
+              </AppText>
             </View>
           ) : (
             [...grouped(banks)].map(([key, group]) => (

@@ -1,21 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { useSystemBars } from '@/core/components/app-scaffold';
 import { BottomSheet } from '@/core/components/bottom-sheet';
 import { useMounted } from '@/core/components/use-mounted';
+import { AppText } from '@/core/components/app-text';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
 import { captureViewAsPng } from '@/core/platform/capture';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { shareFile } from '@/core/platform/share';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
+
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { useScope, useWatch } from '@/core/state';
 import { logger } from '@/core/utils/logger';
 import { currentUserProvider } from '@/features/auth/application/auth-provider';
@@ -149,16 +150,9 @@ export function TransferReceiptScreen({ route, navigation }: Props) {
           ) : (
             <AppIcon name="share" size={s(18)} color={colors.onPrimary} />
           )}
-          <Text
-            style={{
-              color: colors.onPrimary,
-              fontSize: fs(type.callout),
-              marginLeft: s(space[2]),
-              ...interFont(600),
-            }}
-          >
+          <AppText variant="callout" color={colors.onPrimary} style={{ marginLeft: s(space[2]) }}>
             {isSharing ? 'Preparing...' : 'Share Receipt'}
-          </Text>
+          </AppText>
         </Pressable>
         {fromTransfer && (
           <Pressable
@@ -176,9 +170,9 @@ export function TransferReceiptScreen({ route, navigation }: Props) {
               },
             ]}
           >
-            <Text style={{ color: colors.brandText, fontSize: fs(type.callout), ...interFont(600) }}>
+            <AppText variant="callout" color={colors.brandText}>
               Back to Home
-            </Text>
+            </AppText>
           </Pressable>
         )}
       </ScrollView>

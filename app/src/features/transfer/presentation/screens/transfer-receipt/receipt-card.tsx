@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import type { RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LabelValueRow } from '@/core/components/label-value-row';
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { ReceiptColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
+
 import { useAppTheme } from '@/core/themes/theme-context';
 import { leading, radius, space, type } from '@/core/themes/tokens';
 
@@ -101,27 +102,22 @@ export function ReceiptCard({
             transition={0}
           />
           <View style={[styles.headerText, { marginLeft: s(space[3]) }]}>
-            <Text style={{ color: statusColor, fontSize: fs(type.small), ...interFont(700) }}>
+            <AppText variant="small" weight={700} color={statusColor}>
               {receipt.displayTitle}
-            </Text>
-            <Text
-              style={{
-                color: ink,
-                fontSize: fs(type.displaySmall),
-                marginTop: s(space[1]),
-                ...interFont(800),
-              }}
-            >{`₦${receipt.amount}`}</Text>
-            <Text
-              style={{
-                color: colors.receiptMuted,
-                fontSize: fs(type.caption),
-                marginTop: s(space[1]),
-                ...interFont(400),
-              }}
+            </AppText>
+            <AppText
+              variant="displaySmall"
+              color={ink}
+              style={{ marginTop: s(space[1]) }}
+            >{`₦${receipt.amount}`}</AppText>
+            <AppText
+              variant="caption"
+              weight={400}
+              color={colors.receiptMuted}
+              style={{ marginTop: s(space[1]) }}
             >
               {formatDateTime(receipt.createdAt)}
-            </Text>
+            </AppText>
           </View>
         </View>
         <DashedDivider />
@@ -133,21 +129,21 @@ export function ReceiptCard({
             { paddingHorizontal: s(space[4.5]), paddingTop: s(space[1.5]), paddingBottom: s(space[4.5]) },
           ]}
         >
-          <Text style={{ color: colors.accentPale, fontSize: fs(type.small), ...interFont(800) }}>
+          <AppText variant="small" weight={800} color={colors.accentPale}>
             Powered by Kivo
-          </Text>
-          <Text
+          </AppText>
+          <AppText
+            variant="tiny"
+            weight={400}
+            color={colors.receiptMuted}
             style={{
-              color: colors.receiptMuted,
-              fontSize: fs(type.tiny),
               marginTop: s(space[1]),
               textAlign: 'center',
               lineHeight: fs(type.tiny * leading.relaxed),
-              ...interFont(400),
             }}
           >
             Kivo is a cooperative banking platform built for communities. Save together, grow together.
-          </Text>
+          </AppText>
           <View style={[styles.badges, { marginTop: s(space[3]), gap: s(space[2.5]) }]}>
             <StoreBadge icon="app-store" label="App Store" iconColor={ink} />
             <StoreBadge icon="android" label="Google Play" iconColor={ReceiptColors.storeGreen} />

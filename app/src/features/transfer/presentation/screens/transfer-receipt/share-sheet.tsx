@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import type { AppIconName } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
+
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 export type ShareChoice = 'image' | 'pdf';
 
@@ -16,16 +17,9 @@ export function ShareSheet({ close }: { close: (choice?: ShareChoice) => void })
   return (
     // The sheet host draws the drag handle and the side spacing.
     <View style={{ paddingBottom: s(space[3]) }}>
-      <Text
-        style={{
-          color: colors.onSurface,
-          fontSize: fs(type.title),
-          marginBottom: s(space[3.5]),
-          ...interFont(700),
-        }}
-      >
+      <AppText variant="title" weight={700} style={{ marginBottom: s(space[3.5]) }}>
         Share Receipt
-      </Text>
+      </AppText>
       <ShareOptionTile
         icon="image"
         accent={colors.accentMuted}
@@ -88,17 +82,12 @@ function ShareOptionTile({
         <AppIcon name={icon} size={s(20)} color={accent} />
       </View>
       <View style={[styles.flex, { marginHorizontal: s(space[3]) }]}>
-        <Text style={{ color: colors.onSurface, fontSize: fs(type.body), ...interFont(700) }}>{title}</Text>
-        <Text
-          style={{
-            color: colors.textSecondary,
-            fontSize: fs(type.small),
-            marginTop: s(space[0.5]),
-            ...interFont(400),
-          }}
-        >
+        <AppText variant="body" weight={700}>
+          {title}
+        </AppText>
+        <AppText variant="small" color={colors.textSecondary} style={{ marginTop: s(space[0.5]) }}>
           {subtitle}
-        </Text>
+        </AppText>
       </View>
       <AppIcon name="chevron-right" size={s(18)} color={colors.textSecondary} />
     </Pressable>

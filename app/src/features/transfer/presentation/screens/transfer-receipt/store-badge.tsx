@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { s } from '@/core/platform/scaling';
+
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
+import { AppText } from '@/core/components/app-text';
 
 // The stores' own marks, which the app's line icons do not have: the App Store "A" and the Android robot.
 const storeGlyphs = {
@@ -59,16 +60,9 @@ export function StoreBadge({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Text
-        style={{
-          color: colors.receiptInk,
-          fontSize: fs(type.caption),
-          marginLeft: s(space[1.5]),
-          ...interFont(700),
-        }}
-      >
+      <AppText variant="caption" weight={700} color={colors.receiptInk} style={{ marginLeft: s(space[1.5]) }}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
