@@ -10,7 +10,7 @@ import type { Insertable } from 'kysely';
 import { buildServer } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import type { LedgerEntryTable, TransactionTable } from '../../server/src/db/schema.ts';
-import { hashSecret } from '../../server/src/lib/secrets.ts';
+import { hashPin, hashSecret } from '../../server/src/lib/secrets.ts';
 import { compactTimestamp, formatTimestamp } from '../../server/src/lib/time.ts';
 
 const historyEmail = process.env.BENCH_HISTORY_EMAIL ?? 'amina@example.com';
@@ -103,7 +103,7 @@ async function seedHistory(email: string, count: number): Promise<void> {
 async function seedMembers(count: number): Promise<void> {
   const org = await db.selectFrom('organizations').select('id').orderBy('id').executeTakeFirstOrThrow();
   const passwordHash = await hashSecret(config.demoPassword, config.scryptCost);
-  const pinHash = await hashSecret(config.demoPin, config.pinScryptCost);
+  const pinHash = hashPin(config.demoPin, config.pinSecret);
   const stamp = formatTimestamp(new Date());
   await db.transaction().execute(async (trx) => {
     for (let i = 1; i <= count; i += 1) {

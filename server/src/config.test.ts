@@ -53,19 +53,27 @@ test('malformed numbers are refused at start-up rather than guessed', () => {
   }
 });
 
-test('production refuses the development API key and code secret, and names only the settings', () => {
+test('production refuses the development API key, code secret and PIN secret, and names only the settings', () => {
+  const key = { KIVO_API_KEY: '73519046' };
+  const code = { KIVO_CODE_SECRET: 'deployment-secret' };
+  const pin = { KIVO_PIN_SECRET: 'deployment-pin-secret' };
+  const production = { NODE_ENV: 'production' };
   const cases: [Record<string, string>, RegExp | null][] = [
-    [{ NODE_ENV: 'production' }, /KIVO_API_KEY and KIVO_CODE_SECRET/],
-    [{ NODE_ENV: 'production', KIVO_API_KEY: '73519046' }, /needs KIVO_CODE_SECRET set/],
-    [{ NODE_ENV: 'production', KIVO_CODE_SECRET: 'deployment-secret' }, /needs KIVO_API_KEY set/],
-    [{ NODE_ENV: 'production', KIVO_API_KEY: '73519046', KIVO_CODE_SECRET: 'deployment-secret' }, null],
+    [production, /KIVO_API_KEY and KIVO_CODE_SECRET and KIVO_PIN_SECRET/],
+    [{ ...production, ...key, ...pin }, /needs KIVO_CODE_SECRET set/],
+    [{ ...production, ...code, ...pin }, /needs KIVO_API_KEY set/],
+    [{ ...production, ...key, ...code }, /needs KIVO_PIN_SECRET set/],
+    [{ ...production, ...key, ...code, ...pin }, null],
     [{ NODE_ENV: 'development' }, null],
   ];
   for (const [env, refusal] of cases) {
     if (refusal) {
       assert.throws(
         () => loadConfig(env),
-        (error: Error) => refusal.test(error.message) && !error.message.includes('20261219'),
+        (error: Error) =>
+          refusal.test(error.message) &&
+          !error.message.includes('20261219') &&
+          !error.message.includes('kivo-development-'),
         JSON.stringify(env),
       );
     } else {
@@ -87,8 +95,7 @@ test('trusted proxies, allowed origins and the scrypt cost', () => {
     ['http://localhost:8081', 'https://app.example'],
   );
   assert.equal(loadConfig({}).scryptCost, 131072);
-  assert.equal(loadConfig({}).pinScryptCost, 16384);
-  assert.equal(loadConfig({ KIVO_PIN_SCRYPT_COST: '2048' }).pinScryptCost, 2048);
+  assert.equal(loadConfig({ KIVO_PIN_SECRET: 'deployment-pin-secret' }).pinSecret, 'deployment-pin-secret');
   assert.equal(loadConfig({ KIVO_SCRYPT_COST: '16384' }).scryptCost, 16384);
   assert.throws(() => loadConfig({ KIVO_SCRYPT_COST: '100000' }), /power of two/);
 });

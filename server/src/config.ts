@@ -28,6 +28,8 @@ export interface ServerConfig {
   apiKey: string;
   /** Secret mixed into the hashes of one-time codes. */
   codeSecret: string;
+  /** Key of the transaction PIN hashes; changing it makes every stored PIN fail. */
+  pinSecret: string;
   tokenTtlMinutes: number;
   maxSessionsPerMembership: number;
   otpTtlMinutes: number;
@@ -57,8 +59,6 @@ export interface ServerConfig {
   maxGuarantors: number;
   eligibilityMultiplier: number;
   scryptCost: number;
-  /** scrypt N for transaction PINs, checked on every transfer; a 4-digit PIN is guarded by its lock-out. */
-  pinScryptCost: number;
   mailboxDir: string;
   smtp?: SmtpConfig;
   webDir?: string;
@@ -67,7 +67,7 @@ export interface ServerConfig {
   demoPin: string;
   publicJoinUrl: string;
   logLevel: string;
-  /** NODE_ENV=production: the development API key and code secret are refused. */
+  /** NODE_ENV=production: the development API key, code secret and PIN secret are refused. */
   production: boolean;
   /** Fastify's trustProxy: which proxies may report the client address (none by default). */
   trustProxy: boolean | string[];
@@ -84,6 +84,7 @@ type Env = Record<string, string | undefined>;
 
 export const DEVELOPMENT_API_KEY = '20261219';
 export const DEVELOPMENT_CODE_SECRET = 'kivo-development-code-secret';
+export const DEVELOPMENT_PIN_SECRET = 'kivo-development-pin-secret';
 
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key];
@@ -142,6 +143,7 @@ export function developmentDefaultsInUse(config: ServerConfig): string[] {
   const names: string[] = [];
   if (config.apiKey === DEVELOPMENT_API_KEY) names.push('KIVO_API_KEY');
   if (config.codeSecret === DEVELOPMENT_CODE_SECRET) names.push('KIVO_CODE_SECRET');
+  if (config.pinSecret === DEVELOPMENT_PIN_SECRET) names.push('KIVO_PIN_SECRET');
   return names;
 }
 
@@ -167,6 +169,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     workers: int(env, 'KIVO_WORKERS', 1, 1),
     apiKey: text(env, 'KIVO_API_KEY', DEVELOPMENT_API_KEY),
     codeSecret: text(env, 'KIVO_CODE_SECRET', DEVELOPMENT_CODE_SECRET),
+    pinSecret: text(env, 'KIVO_PIN_SECRET', DEVELOPMENT_PIN_SECRET),
     tokenTtlMinutes: int(env, 'KIVO_TOKEN_TTL_MINUTES', 480, 1),
     maxSessionsPerMembership: int(env, 'KIVO_MAX_SESSIONS', 20, 1),
     otpTtlMinutes: int(env, 'KIVO_OTP_TTL_MINUTES', 10, 1),
@@ -192,7 +195,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxGuarantors: int(env, 'KIVO_MAX_GUARANTORS', 10, 1),
     eligibilityMultiplier: int(env, 'KIVO_ELIGIBILITY_MULTIPLIER', 3, 1),
     scryptCost: powerOfTwo(env, 'KIVO_SCRYPT_COST', 131072, 1024),
-    pinScryptCost: powerOfTwo(env, 'KIVO_PIN_SCRYPT_COST', 16384, 1024),
     mailboxDir: path.resolve(text(env, 'KIVO_MAILBOX_DIR', path.join(path.dirname(dbPath), 'mailbox'))),
     smtp: smtpHost
       ? {

@@ -5,6 +5,8 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { SqliteDatabase as SqliteDialectDatabase, SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
+import { turnsPerKey } from '../lib/turns.ts';
+import type { Turns } from '../lib/turns.ts';
 
 /** What the rest of the code may know about the engine underneath. */
 export interface DialectInfo {
@@ -80,8 +82,7 @@ function snapshotVersion(pool: pg.Pool): () => Promise<DataVersion> {
   };
 }
 
-type Exclusive = <T>(key: string, work: () => Promise<T>) => Promise<T>;
-const exclusives = new WeakMap<Kysely<Database>, Exclusive>();
+const exclusives = new WeakMap<Kysely<Database>, Turns>();
 
 /**
  * Runs `work` while no other holder of the same key runs, in this process or (on PostgreSQL) in any
@@ -92,25 +93,6 @@ export function exclusively<T>(db: Kysely<Database>, key: string, work: () => Pr
   const run = exclusives.get(db);
   if (!run) throw new Error('exclusively() needs a handle from openDatabase().');
   return run(key, work);
-}
-
-/** One at a time per key within this process. */
-function queuePerKey(across: Exclusive = (_key, work) => work()): Exclusive {
-  const pending = new Map<string, Promise<void>>();
-  return async (key, work) => {
-    const previous = pending.get(key) ?? Promise.resolve();
-    const run = previous.then(() => across(key, work));
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    pending.set(key, settled);
-    try {
-      return await run;
-    } finally {
-      if (pending.get(key) === settled) pending.delete(key);
-    }
-  };
 }
 
 export async function openDatabase(settings: DatabaseSettings): Promise<AppDatabase> {
@@ -269,7 +251,7 @@ function openSqlite(dbPath: string, synchronous: SqliteSynchronous): AppDatabase
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
   versions.set(db, () => writes);
   // One process holds the file, so a queue in this process serialises every holder.
-  exclusives.set(db, queuePerKey());
+  exclusives.set(db, turnsPerKey());
   return {
     db,
     dialect: { name: 'sqlite', supportsRowLocks: false },
@@ -294,6 +276,30 @@ const pgTypes = {
   },
 };
 
+const statementNames = new Map<string, string>();
+// Beyond this many texts (lists of varying length make new ones), statements go unnamed.
+const MAX_NAMED_STATEMENTS = 2000;
+
+/**
+ * Sends each parameterised SQL text as a named statement: a connection parses and plans it the
+ * first time and then only binds the values. Texts without parameters (DDL, BEGIN) go as they are.
+ */
+function prepareRepeatedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  const named = (text: unknown, values: unknown, ...rest: unknown[]): unknown => {
+    if (typeof text !== 'string' || !Array.isArray(values) || values.length === 0) {
+      return query(text, values, ...rest);
+    }
+    let name = statementNames.get(text);
+    if (!name && statementNames.size < MAX_NAMED_STATEMENTS) {
+      name = `kivo_${statementNames.size + 1}`;
+      statementNames.set(text, name);
+    }
+    return query(name ? { name, text, values } : { text, values }, ...rest);
+  };
+  Object.assign(client, { query: named });
+}
+
 // Lock ids for pg_advisory_xact_lock come from the key's text; a collision only serialises more.
 const ADVISORY_LOCK = 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))';
 
@@ -308,6 +314,7 @@ async function openPostgres(url: string, poolSize: number): Promise<AppDatabase>
   const poolError = (error: Error) => process.stderr.write(`PostgreSQL connection lost: ${error.message}\n`);
   pool.on('error', poolError);
   lockPool.on('error', poolError);
+  pool.on('connect', prepareRepeatedStatements);
   try {
     const { rows } = await pool.query<{ datcollate: string }>(
       'SELECT datcollate FROM pg_database WHERE datname = current_database()',
@@ -330,7 +337,7 @@ async function openPostgres(url: string, poolSize: number): Promise<AppDatabase>
   versions.set(db, snapshotVersion(pool));
   exclusives.set(
     db,
-    queuePerKey(async (key, work) => {
+    turnsPerKey(async (key, work) => {
       const client = await lockPool.connect();
       try {
         await client.query('BEGIN');

@@ -23,7 +23,8 @@ export function preparedQuery<Args extends readonly unknown[], Row>(
   arity: Args['length'],
   build: (db: Executor, ...args: Args) => Compilable<Row>,
 ): PreparedQuery<Args, Row> {
-  const compiledFor = new WeakMap<Executor, Compiled<Row>>();
+  // Keyed by the handle's dialect adapter, which its transactions share, so they reuse it too.
+  const compiledFor = new WeakMap<object, Compiled<Row>>();
 
   function compile(db: Executor): Compiled<Row> {
     const markers = Array.from({ length: arity }, (_, i) => Object.freeze({ argument: i }));
@@ -36,10 +37,11 @@ export function preparedQuery<Args extends readonly unknown[], Row>(
   }
 
   async function run(db: Executor, args: Args): Promise<QueryResult<Row>> {
-    let compiled = compiledFor.get(db);
+    const adapter = db.getExecutor().adapter;
+    let compiled = compiledFor.get(adapter);
     if (!compiled) {
       compiled = compile(db);
-      compiledFor.set(db, compiled);
+      compiledFor.set(adapter, compiled);
     }
     const { query, slots } = compiled;
     const parameters = slots.map((slot, i) => (slot >= 0 ? args[slot] : query.parameters[i]));

@@ -29,3 +29,22 @@ export async function lockRows(
     .forNoKeyUpdate()
     .execute();
 }
+
+/**
+ * Holds a membership and its member for a money operation that checks the transaction PIN, and
+ * reads the PIN's hash: the member's row keeps their PIN checks in turn across organizations and
+ * processes, so parallel wrong PINs cannot all pass the lock-out check before one is counted.
+ */
+export async function lockMembershipAndMember(
+  trx: Transaction<Database>,
+  dialect: DialectInfo,
+  membershipId: number,
+): Promise<{ memberId: number; pinHash: string }> {
+  const query = trx
+    .selectFrom('memberships')
+    .innerJoin('members', 'members.id', 'memberships.member_id')
+    .select(['members.id as memberId', 'members.pin_hash as pinHash'])
+    .where('memberships.id', '=', membershipId);
+  const locked = dialect.supportsRowLocks ? query.forNoKeyUpdate(['members', 'memberships']) : query;
+  return locked.executeTakeFirstOrThrow();
+}

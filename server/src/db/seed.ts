@@ -1,7 +1,7 @@
 import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { ServerConfig } from '../config.ts';
 import { plainAmount } from '../lib/money.ts';
-import { hashSecret } from '../lib/secrets.ts';
+import { hashPin, hashSecret } from '../lib/secrets.ts';
 import { compactTimestamp, formatTimestamp } from '../lib/time.ts';
 import type { Clock } from '../lib/time.ts';
 import type { Database, LedgerEntryTable, TransactionTable } from './schema.ts';
@@ -365,7 +365,7 @@ export async function seedIfEmpty(
   const hashes = await Promise.all(
     MEMBERS.map(async () => ({
       password: await hashSecret(config.demoPassword, config.scryptCost),
-      pin: await hashSecret(config.demoPin, config.pinScryptCost),
+      pin: hashPin(config.demoPin, config.pinSecret),
     })),
   );
 

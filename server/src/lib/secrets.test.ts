@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { test } from 'node:test';
 import { loadConfig } from '../config.ts';
-import { hashSecret, needsRehash, verifySecret } from './secrets.ts';
+import { hashPin, hashSecret, isCurrentPinHash, needsRehash, verifyPin, verifySecret } from './secrets.ts';
 
 test('the default cost is scrypt N = 2^17, r = 8, p = 1, and it hashes within its memory bound', async () => {
   const cost = loadConfig({}).scryptCost;
@@ -29,4 +29,28 @@ test('hashes of the earlier form, without r and p, still verify and are due for 
   for (const [stored, cost, due] of cases)
     assert.equal(needsRehash(stored, cost), due, `${stored} at ${cost}`);
   assert.equal(await verifySecret('x', 'scrypt$abc$salt$hash'), false);
+});
+
+test('transaction PINs: keyed hashes verify with their key only; scrypt hashes of before still verify', async () => {
+  const key = 'deployment-pin-secret';
+  const keyed = hashPin('1234', key);
+  assert.match(keyed, /^hmac-sha256\$[\w-]{22}\$[\w-]{43}$/);
+  assert.notEqual(hashPin('1234', key), keyed, 'each hash has its own salt');
+  const scrypt = await hashSecret('1234', 1024);
+  const cases: [string, string, string, boolean][] = [
+    ['the right PIN', '1234', keyed, true],
+    ['a wrong PIN', '1235', keyed, false],
+    ['the PIN with a blank', '1234 ', keyed, false],
+    ['an empty PIN', '', keyed, false],
+    ['a scrypt hash of before, right PIN', '1234', scrypt, true],
+    ['a scrypt hash of before, wrong PIN', '4321', scrypt, false],
+    ['a damaged keyed hash', '1234', 'hmac-sha256$', false],
+    ['no hash at all', '1234', 'not a hash', false],
+  ];
+  for (const [what, pin, stored, right] of cases) {
+    assert.equal(await verifyPin(pin, stored, key), right, what);
+  }
+  assert.equal(await verifyPin('1234', keyed, 'another-pin-secret'), false, 'another key refuses');
+  assert.equal(isCurrentPinHash(keyed), true);
+  assert.equal(isCurrentPinHash(scrypt), false, 'scrypt hashes are due for the keyed form');
 });

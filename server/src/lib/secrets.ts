@@ -61,6 +61,35 @@ export function needsRehash(stored: string, cost: number): boolean {
   return params.cost !== cost || params.blockSize !== BLOCK_SIZE || params.parallelism !== PARALLELISM;
 }
 
+const PIN_FORM = 'hmac-sha256';
+
+/**
+ * Stored form of a transaction PIN: hmac-sha256$salt$mac, keyed by the server's PIN secret. A PIN
+ * has 10,000 values, so a slow hash would not hold against a leaked table; a key kept outside the
+ * database does, and the lock-out guards the PIN itself.
+ */
+export function hashPin(pin: string, pinSecret: string): string {
+  const salt = randomBytes(16).toString('base64url');
+  return `${PIN_FORM}$${salt}$${pinMac(pin, salt, pinSecret)}`;
+}
+
+function pinMac(pin: string, salt: string, pinSecret: string): string {
+  return createHmac('sha256', pinSecret).update(`${salt}:${pin}`).digest('base64url');
+}
+
+/** Whether `stored` is a PIN hash of the current form (older ones are scrypt hashes). */
+export function isCurrentPinHash(stored: string): boolean {
+  return stored.startsWith(`${PIN_FORM}$`);
+}
+
+/** Checks a PIN against its stored hash, of the current form or an earlier scrypt one. */
+export async function verifyPin(pin: string, stored: string, pinSecret: string): Promise<boolean> {
+  if (!isCurrentPinHash(stored)) return verifySecret(pin, stored);
+  const [, salt, mac] = stored.split('$');
+  if (!salt || !mac) return false;
+  return sameText(pinMac(pin, salt, pinSecret), mac);
+}
+
 // One-shot form: it runs on every authenticated request.
 export function sha256(text: string): string {
   return hash('sha256', text, 'hex');

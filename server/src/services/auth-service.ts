@@ -1,23 +1,28 @@
 import { ApiError, invalidSession, tokenExpired } from '../lib/api-error.ts';
 import {
+  hashPin,
   hashSecret,
   hmac,
+  isCurrentPinHash,
   needsRehash,
   randomToken,
   sameText,
   sha256,
   sixDigitCode,
+  verifyPin,
   verifySecret,
 } from '../lib/secrets.ts';
 import { addMinutes, formatTimestamp, parseTimestamp } from '../lib/time.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import { ReadCache } from '../db/read-cache.ts';
-import type { Member } from '../db/schema.ts';
+import type { Transaction } from 'kysely';
+import type { Database, Member } from '../db/schema.ts';
 import type { Caller, ServiceContext } from './context.ts';
 import {
   clearAccountLimits,
   clearFailures,
   clientSubject,
+  lockMinutesFrom,
   lockMinutesLeft,
   minutesText,
   oneAtATime,
@@ -43,6 +48,13 @@ export interface OrganizationData {
   role: string;
   token: string;
   encodedData: string;
+}
+
+/** A member's wrong transaction PINs inside the lock-out window. */
+export interface RecentPinFailures {
+  count: number;
+  /** The newest but `pinFailureLimit - 1` of them (null when there are fewer): the lock runs from it. */
+  limitEvent: string | null;
 }
 
 export interface LoginData {
@@ -614,7 +626,7 @@ export class AuthService {
     await this.ctx.db
       .updateTable('members')
       .set({
-        pin_hash: await hashSecret(pin, this.ctx.config.pinScryptCost),
+        pin_hash: hashPin(pin, this.ctx.config.pinSecret),
         pin_setup_pending: 0,
         updated_at: this.now(),
       })
@@ -624,41 +636,49 @@ export class AuthService {
     await this.endSessions(member.id, caller);
   }
 
-  /** Checks a transaction PIN; wrong ones count, and the PIN locks after the limit. */
-  async checkPin(memberId: number, pin: string): Promise<void> {
-    await oneAtATime(this.ctx, 'pin', String(memberId), () => this.checkPinNow(memberId, pin));
-  }
-
-  private async checkPinNow(memberId: number, pin: string): Promise<void> {
-    const { pinFailureLimit, pinLockMinutes, pinScryptCost } = this.ctx.config;
-    const subject = String(memberId);
-    const locked = await lockMinutesLeft(this.ctx, 'pin', subject, pinFailureLimit, pinLockMinutes);
+  /**
+   * Checks a transaction PIN inside the transaction `trx` that holds the member's row (see
+   * `lockMembershipAndMember`), so the checks of one member take turns in every process; `recent`
+   * are the member's wrong PINs, read under that hold. Wrong PINs are counted and the PIN locks
+   * after the limit; the refusal is returned, not thrown, so the caller commits the count first.
+   */
+  async pinRefusal(
+    trx: Transaction<Database>,
+    member: { memberId: number; pinHash: string },
+    pin: string,
+    recent: RecentPinFailures,
+  ): Promise<ApiError | null> {
+    const { pinFailureLimit, pinLockMinutes, pinSecret } = this.ctx.config;
+    const within: ServiceContext = { ...this.ctx, db: trx };
+    const subject = String(member.memberId);
+    const locked = lockMinutesFrom(this.ctx, recent.limitEvent, pinLockMinutes);
     if (locked > 0) {
-      throw new ApiError(
+      return new ApiError(
         423,
         `Your transaction PIN is locked after too many wrong attempts. Try again in ${minutesText(locked)} or change your PIN.`,
       );
     }
-    const member = await this.memberById(memberId);
-    if (!(await verifySecret(pin, member.pin_hash))) {
-      await recordFailure(this.ctx, 'pin', subject);
-      const left = await lockMinutesLeft(this.ctx, 'pin', subject, pinFailureLimit, pinLockMinutes);
+    if (!(await verifyPin(pin, member.pinHash, pinSecret))) {
+      await recordFailure(within, 'pin', subject);
+      const left = await lockMinutesLeft(within, 'pin', subject, pinFailureLimit, pinLockMinutes);
       if (left > 0) {
-        throw new ApiError(
+        return new ApiError(
           423,
           `Incorrect transaction PIN. Your PIN is now locked for ${minutesText(left)}; you can also change it in your profile.`,
         );
       }
-      throw new ApiError(400, 'Incorrect transaction PIN.');
+      return new ApiError(400, 'Incorrect transaction PIN.');
     }
-    await clearFailures(this.ctx, 'pin', subject);
-    if (needsRehash(member.pin_hash, pinScryptCost)) {
-      await this.ctx.db
+    if (recent.count > 0) await clearFailures(within, 'pin', subject);
+    // PINs stored as scrypt hashes move to the keyed form at their first right use.
+    if (!isCurrentPinHash(member.pinHash)) {
+      await trx
         .updateTable('members')
-        .set({ pin_hash: await hashSecret(pin, pinScryptCost) })
-        .where('id', '=', memberId)
+        .set({ pin_hash: hashPin(pin, pinSecret) })
+        .where('id', '=', member.memberId)
         .execute();
     }
+    return null;
   }
 
   /** Deletes what can no longer be used: spent or expired codes and grants, expired sessions, unsent mail. */

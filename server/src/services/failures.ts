@@ -33,7 +33,7 @@ export async function recentFailures(
   subject: string,
   windowMinutes: number,
 ): Promise<string[]> {
-  const since = formatTimestamp(addMinutes(ctx.clock(), -windowMinutes));
+  const since = windowStart(ctx, windowMinutes);
   const rows = await ctx.db
     .selectFrom('failure_events')
     .select('created_at')
@@ -56,10 +56,31 @@ export async function lockMinutesLeft(
   limit: number,
   windowMinutes: number,
 ): Promise<number> {
-  const events = await recentFailures(ctx, kind, subject, windowMinutes);
-  if (events.length < limit) return 0;
-  const unlockAt = addMinutes(parseTimestamp(events[limit - 1]), windowMinutes);
+  return lockMinutesOf(ctx, await recentFailures(ctx, kind, subject, windowMinutes), limit, windowMinutes);
+}
+
+/** `lockMinutesLeft` for the events of `recentFailures`, newest first. */
+function lockMinutesOf(ctx: ServiceContext, events: string[], limit: number, windowMinutes: number): number {
+  return lockMinutesFrom(ctx, events[limit - 1] ?? null, windowMinutes);
+}
+
+/**
+ * `lockMinutesLeft` from the `limit`-th newest event inside the window (null when there are fewer):
+ * the lock lifts when that event leaves the window.
+ */
+export function lockMinutesFrom(
+  ctx: ServiceContext,
+  limitEvent: string | null,
+  windowMinutes: number,
+): number {
+  if (limitEvent === null) return 0;
+  const unlockAt = addMinutes(parseTimestamp(limitEvent), windowMinutes);
   return Math.max(1, Math.ceil((unlockAt.getTime() - ctx.clock().getTime()) / 60_000));
+}
+
+/** Start of the window of `windowMinutes` that ends now, as `recentFailures` counts it. */
+export function windowStart(ctx: ServiceContext, windowMinutes: number): string {
+  return formatTimestamp(addMinutes(ctx.clock(), -windowMinutes));
 }
 
 export async function recordFailure(ctx: ServiceContext, kind: FailureKind, subject: string): Promise<void> {

@@ -1,13 +1,15 @@
 import { ApiError } from '../lib/api-error.ts';
 import { displayAmount, koboFromText, plainAmount } from '../lib/money.ts';
 import { randomDigits } from '../lib/secrets.ts';
+import { turnsPerKey } from '../lib/turns.ts';
 import { compactTimestamp, formatTimestamp, localTimestamp } from '../lib/time.ts';
-import type { Transaction } from 'kysely';
-import { lockRows } from '../db/row-locks.ts';
-import type { Database, TransactionRow } from '../db/schema.ts';
+import { preparedQuery } from '../db/prepared-query.ts';
+import { insertTransaction } from '../db/ledger-writes.ts';
+import { lockMembershipAndMember } from '../db/row-locks.ts';
+import type { TransactionRow } from '../db/schema.ts';
 import type { AuthService } from './auth-service.ts';
-import { balancesOf } from './balance-service.ts';
 import type { Caller, ServiceContext } from './context.ts';
+import { windowStart } from './failures.ts';
 import { fingerprintOf, replayOf } from './idempotency.ts';
 
 export interface BankData {
@@ -40,10 +42,31 @@ export interface TransferResult {
   createdAt: string;
 }
 
+const BANK_NOT_FOUND = 'Bank not found. Please choose a bank from the list.';
+
+/** A bank's row with the account asked for at it, if any (a left join). */
+interface PayeeColumns {
+  bankName: string;
+  accountName: string | null;
+  accountNumber: string | null;
+}
+
+function verifiedOf(found: PayeeColumns): VerifiedAccount | ApiError {
+  if (found.accountName === null || found.accountNumber === null) {
+    return new ApiError(404, 'Account not found. Please check the account number and bank.');
+  }
+  return { accountName: found.accountName, accountNumber: found.accountNumber, bankName: found.bankName };
+}
+
 const sameName = (a: string, b: string) =>
   a.trim().replace(/\s+/g, ' ').toUpperCase() === b.trim().replace(/\s+/g, ' ').toUpperCase();
 
-function resultOf(row: TransactionRow, timeZone: string): TransferResult {
+type ResultColumns = Pick<
+  TransactionRow,
+  'operation_id' | 'description' | 'amount_kobo' | 'charges_kobo' | 'status' | 'created_at'
+>;
+
+function resultOf(row: ResultColumns, timeZone: string): TransferResult {
   return {
     operationId: row.operation_id,
     description: row.description,
@@ -54,7 +77,93 @@ function resultOf(row: TransactionRow, timeZone: string): TransferResult {
   };
 }
 
+/**
+ * Everything a transfer decides on, read in one statement once the member is held: the payee at
+ * its bank, an earlier transfer with the same key, the transaction balance, and the wrong PINs in
+ * the lock-out window (how many, and the one the lock would run from).
+ */
+const transferFacts = preparedQuery(
+  7,
+  (
+    db,
+    bankCode: string,
+    accountNumber: string,
+    membershipId: number,
+    key: string | null,
+    pinSubject: string,
+    pinSince: string,
+    pinLimitOffset: number,
+  ) => {
+    const pinFailures = db
+      .selectFrom('failure_events')
+      .where('kind', '=', 'pin')
+      .where('subject', '=', pinSubject)
+      .where('created_at', '>', pinSince);
+    return db
+      .selectFrom('banks')
+      .leftJoin('directory_accounts', (join) =>
+        join
+          .onRef('directory_accounts.bank_code', '=', 'banks.code')
+          .on('directory_accounts.account_number', '=', accountNumber),
+      )
+      .leftJoin('transactions as earlier', (join) =>
+        join.on('earlier.membership_id', '=', membershipId).on('earlier.idempotency_key', '=', key),
+      )
+      .select([
+        'banks.name as bankName',
+        'directory_accounts.account_name as accountName',
+        'directory_accounts.account_number as accountNumber',
+        'earlier.operation_id',
+        'earlier.description',
+        'earlier.amount_kobo',
+        'earlier.charges_kobo',
+        'earlier.status',
+        'earlier.created_at',
+        'earlier.request_fingerprint',
+      ])
+      .select((eb) => [
+        eb
+          .selectFrom('ledger_entries')
+          .select((e) => e.fn.sum<number | string | null>('amount_kobo').as('total'))
+          .where('membership_id', '=', membershipId)
+          .where('account', '=', 'transaction')
+          .as('balance'),
+        pinFailures.select((e) => e.fn.countAll<number | string>().as('n')).as('pinFailures'),
+        pinFailures
+          .select('created_at')
+          .orderBy('created_at', 'desc')
+          .limit(1)
+          .offset(pinLimitOffset)
+          .as('pinLimitEvent'),
+      ])
+      .where('banks.code', '=', bankCode);
+  },
+);
+
+type EarlierColumns = { [K in keyof ResultColumns | 'request_fingerprint']: TransactionRow[K] | null };
+
+/** The earlier transfer made with the request's key, from the left-joined columns (none: all null). */
+function earlierOf(
+  row: EarlierColumns,
+): (ResultColumns & Pick<TransactionRow, 'request_fingerprint'>) | undefined {
+  const { operation_id, description, amount_kobo, charges_kobo, status, created_at } = row;
+  if (
+    operation_id === null ||
+    description === null ||
+    amount_kobo === null ||
+    charges_kobo === null ||
+    status === null ||
+    created_at === null
+  ) {
+    return undefined;
+  }
+  const request_fingerprint = row.request_fingerprint;
+  return { operation_id, description, amount_kobo, charges_kobo, status, created_at, request_fingerprint };
+}
+
 export class TransferService {
+  private readonly turns = turnsPerKey();
+
   constructor(
     private readonly ctx: ServiceContext,
     private readonly auth: AuthService,
@@ -66,129 +175,116 @@ export class TransferService {
   }
 
   async verifyAccount(bankCode: string, accountNumber: string): Promise<VerifiedAccount> {
-    const bank = await this.ctx.db
+    const found = await this.ctx.db
       .selectFrom('banks')
-      .selectAll()
-      .where('code', '=', bankCode)
+      .leftJoin('directory_accounts', (join) =>
+        join
+          .onRef('directory_accounts.bank_code', '=', 'banks.code')
+          .on('directory_accounts.account_number', '=', accountNumber),
+      )
+      .select([
+        'banks.name as bankName',
+        'directory_accounts.account_name as accountName',
+        'directory_accounts.account_number as accountNumber',
+      ])
+      .where('banks.code', '=', bankCode)
       .executeTakeFirst();
-    if (!bank) throw new ApiError(404, 'Bank not found. Please choose a bank from the list.');
-    const account = await this.ctx.db
-      .selectFrom('directory_accounts')
-      .selectAll()
-      .where('bank_code', '=', bankCode)
-      .where('account_number', '=', accountNumber)
-      .executeTakeFirst();
-    if (!account) {
-      throw new ApiError(404, 'Account not found. Please check the account number and bank.');
-    }
-    return { accountName: account.account_name, accountNumber: account.account_number, bankName: bank.name };
+    if (!found) throw new ApiError(404, BANK_NOT_FOUND);
+    const account = verifiedOf(found);
+    if (account instanceof ApiError) throw account;
+    return account;
   }
 
   private fingerprint(input: TransferInput): string {
     return fingerprintOf(input.bankCode, input.accountNumber, input.amountKobo);
   }
 
-  /** The transfer already made with this request's key, if any (409 when it was another transfer). */
-  private async replay(
-    db: ServiceContext['db'] | Transaction<Database>,
-    caller: Caller,
-    input: TransferInput,
-  ): Promise<TransferResult | null> {
-    if (!input.idempotencyKey) return null;
-    const earlier = await db
-      .selectFrom('transactions')
-      .selectAll()
-      .where('membership_id', '=', caller.membershipId)
-      .where('idempotency_key', '=', input.idempotencyKey)
-      .executeTakeFirst();
-    return replayOf(earlier, this.fingerprint(input), 'transfer', (row) =>
-      resultOf(row, this.ctx.config.timeZone),
-    );
-  }
-
   async transfer(caller: Caller, input: TransferInput): Promise<TransferResult> {
     const { config, db, dialect } = this.ctx;
-    const replayed = await this.replay(db, caller, input);
-    if (replayed) return replayed;
-
     const maxKobo = koboFromText(config.transferMaxAmount);
     if (input.amountKobo <= 0) throw new ApiError(422, 'The amount must be greater than zero.');
     if (input.amountKobo > maxKobo) {
       throw new ApiError(400, `The amount is above the transfer limit of ₦${displayAmount(maxKobo)}.`);
     }
-    const account = await this.verifyAccount(input.bankCode, input.accountNumber);
-    if (!sameName(account.accountName, input.accountName)) {
-      throw new ApiError(
-        400,
-        'The account name does not match the verified account. Please verify it again.',
-      );
-    }
-    await this.auth.checkPin(caller.memberId, input.pin);
-
     const fee = koboFromText(config.transferFee);
     const total = input.amountKobo + fee;
-    const description =
-      `Bank transfer of ${plainAmount(input.amountKobo)} to ` +
-      `${account.accountName}(${account.bankName}-${account.accountNumber})`;
+    const fingerprint = this.fingerprint(input);
 
-    return db.transaction().execute(async (trx) => {
-      // Held first, so a request with the same key in any process has finished or not yet begun.
-      await lockRows(trx, dialect, 'memberships', [caller.membershipId]);
-      // Another request with the same key may have finished while this one checked the PIN.
-      const earlier = await this.replay(trx, caller, input);
-      if (earlier) return earlier;
-      const balances = await balancesOf(trx, caller.membershipId, config.eligibilityMultiplier);
-      if (balances.transaction < total) {
-        throw new ApiError(
-          400,
-          `Insufficient balance. You need ₦${displayAmount(total)} including the ₦${displayAmount(fee)} fee, ` +
-            `but your transaction balance is ₦${displayAmount(balances.transaction)}.`,
+    // A refusal after the PIN check is returned, so the PIN's count is committed before it is sent.
+    // Transfers of one membership queue here first, so those waiting hold no connection.
+    const outcome = await this.turns(String(caller.membershipId), () =>
+      db.transaction().execute(async (trx): Promise<TransferResult | ApiError> => {
+        // Held first, so a request with the same key, or a PIN check of the member, in any process
+        // has finished or not yet begun.
+        const member = await lockMembershipAndMember(trx, dialect, caller.membershipId);
+        const facts = await transferFacts.executeTakeFirst(
+          trx,
+          input.bankCode,
+          input.accountNumber,
+          caller.membershipId,
+          input.idempotencyKey,
+          String(caller.memberId),
+          windowStart(this.ctx, config.pinLockMinutes),
+          config.pinFailureLimit - 1,
         );
-      }
-      const now = this.ctx.clock();
-      const createdAt = formatTimestamp(now);
-      const row = await trx
-        .insertInto('transactions')
-        .values({
-          membership_id: caller.membershipId,
-          operation_id: `KV${compactTimestamp(now)}${randomDigits(8)}`,
-          type: 'DEBIT',
-          description,
-          amount_kobo: input.amountKobo,
-          charges_kobo: fee,
-          status: 'Successful',
-          narration: input.narration,
-          bank_code: input.bankCode,
-          account_number: account.accountNumber,
-          account_name: account.accountName,
-          idempotency_key: input.idempotencyKey,
-          request_fingerprint: input.idempotencyKey ? this.fingerprint(input) : null,
-          created_at: createdAt,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('ledger_entries')
-        .values([
+        if (!facts) return new ApiError(404, BANK_NOT_FOUND);
+        const replayed = replayOf(earlierOf(facts), fingerprint, 'transfer', (row) =>
+          resultOf(row, config.timeZone),
+        );
+        if (replayed) return replayed;
+        const account = verifiedOf(facts);
+        if (account instanceof ApiError) return account;
+        if (!sameName(account.accountName, input.accountName)) {
+          return new ApiError(
+            400,
+            'The account name does not match the verified account. Please verify it again.',
+          );
+        }
+        const refusal = await this.auth.pinRefusal(trx, member, input.pin, {
+          count: Number(facts.pinFailures),
+          limitEvent: facts.pinLimitEvent,
+        });
+        if (refusal) return refusal;
+        const balance = Number(facts.balance ?? 0);
+        if (balance < total) {
+          return new ApiError(
+            400,
+            `Insufficient balance. You need ₦${displayAmount(total)} including the ₦${displayAmount(fee)} fee, ` +
+              `but your transaction balance is ₦${displayAmount(balance)}.`,
+          );
+        }
+        const now = this.ctx.clock();
+        const createdAt = formatTimestamp(now);
+        const row = await insertTransaction(
+          trx,
+          dialect,
           {
             membership_id: caller.membershipId,
-            account: 'transaction',
-            amount_kobo: -input.amountKobo,
-            transaction_id: row.id,
-            memo: 'Bank transfer',
+            operation_id: `KV${compactTimestamp(now)}${randomDigits(8)}`,
+            type: 'DEBIT',
+            description:
+              `Bank transfer of ${plainAmount(input.amountKobo)} to ` +
+              `${account.accountName}(${account.bankName}-${account.accountNumber})`,
+            amount_kobo: input.amountKobo,
+            charges_kobo: fee,
+            status: 'Successful',
+            narration: input.narration,
+            bank_code: input.bankCode,
+            account_number: account.accountNumber,
+            account_name: account.accountName,
+            idempotency_key: input.idempotencyKey,
+            request_fingerprint: input.idempotencyKey ? fingerprint : null,
             created_at: createdAt,
           },
-          {
-            membership_id: caller.membershipId,
-            account: 'transaction',
-            amount_kobo: -fee,
-            transaction_id: row.id,
-            memo: 'Transfer fee',
-            created_at: createdAt,
-          },
-        ])
-        .execute();
-      return resultOf(row, this.ctx.config.timeZone);
-    });
+          [
+            { account: 'transaction', amount_kobo: -input.amountKobo, memo: 'Bank transfer' },
+            { account: 'transaction', amount_kobo: -fee, memo: 'Transfer fee' },
+          ],
+        );
+        return resultOf(row, config.timeZone);
+      }),
+    );
+    if (outcome instanceof ApiError) throw outcome;
+    return outcome;
   }
 }

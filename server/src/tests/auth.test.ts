@@ -216,7 +216,7 @@ describe('password and PIN change', () => {
       .select('pin_hash')
       .where('email', '=', 'ibrahim.musa@example.com')
       .executeTakeFirstOrThrow();
-    assert.ok(row.pin_hash.startsWith('scrypt$') && !row.pin_hash.includes('5678'));
+    assert.ok(row.pin_hash.startsWith('hmac-sha256$') && !row.pin_hash.includes('5678'));
   });
 
   test('wrong current passwords lock the change, not the sign-in; each change has its own count', async () => {

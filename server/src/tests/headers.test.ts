@@ -90,7 +90,11 @@ describe('security headers', () => {
 describe('development defaults', () => {
   test('one warning line at start while they are in use, without their values', async () => {
     const dev = await startServer();
-    const set = await startServer({ apiKey: '73519046', codeSecret: 'a-secret-of-this-deployment' });
+    const set = await startServer({
+      apiKey: '73519046',
+      codeSecret: 'a-secret-of-this-deployment',
+      pinSecret: 'a-pin-secret-of-this-deployment',
+    });
     try {
       const warnings = (logs: string[]) =>
         logs
@@ -102,6 +106,7 @@ describe('development defaults', () => {
       assert.match(lines[0], /KIVO_API_KEY and KIVO_CODE_SECRET/);
       assert.ok(!dev.logs.join('').includes('20261219'), 'the key is not printed');
       assert.ok(!dev.logs.join('').includes('kivo-development-code-secret'));
+      assert.ok(!dev.logs.join('').includes('kivo-development-pin-secret'));
       assert.deepEqual(warnings(set.logs), []);
     } finally {
       await dev.close();

@@ -121,7 +121,6 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     webDir: undefined,
     port: 0,
     scryptCost: 1024,
-    pinScryptCost: 1024,
     logLevel: 'info',
     ...overrides,
   };

@@ -148,8 +148,7 @@ describe('sign-out', () => {
 });
 
 test('a hash made with other parameters still verifies and is upgraded at the next sign-in', async () => {
-  // Passwords and PINs have costs of their own.
-  const strong = await startServer({ scryptCost: 2048, pinScryptCost: 4096 });
+  const strong = await startServer({ scryptCost: 2048 });
   try {
     const db = strong.app.database.db;
     const earlierForm = (secret: string) => {
@@ -176,25 +175,35 @@ test('a hash made with other parameters still verifies and is upgraded at the ne
     const upgraded = (await stored()).password_hash;
     assert.match(upgraded, /^scrypt\$2048\$8\$1\$/);
     assert.equal((await strong.login('amina@example.com')).status, 200, 'the new hash verifies');
-    // The PIN's hash is upgraded at its next successful check.
+    // A PIN kept as a scrypt hash still verifies, and moves to the keyed form at its next right use.
     const token = await strong.token('amina@example.com');
     const verified = await strong.call('POST', '/user/transaction/account-verification', {
       token,
       body: { account_number: '0123456789', code: '044' },
     });
-    const sent = await strong.call('POST', '/user/transaction/bank-transfer', {
-      token,
-      body: {
-        bank_code: '044',
-        account_number: '0123456789',
-        account_name: dataOf<{ accountName: string }>(verified).accountName,
-        amount: 100,
-        pin: DEMO_PIN,
-        description: '',
-      },
-    });
+    const send = (pin: string) =>
+      strong.call('POST', '/user/transaction/bank-transfer', {
+        token,
+        body: {
+          bank_code: '044',
+          account_number: '0123456789',
+          account_name: dataOf<{ accountName: string }>(verified).accountName,
+          amount: 100,
+          pin,
+          description: '',
+        },
+      });
+    const scryptPin = (await stored()).pin_hash;
+    assert.equal((await send('9999')).status, 400);
+    assert.equal((await stored()).pin_hash, scryptPin, 'a wrong PIN changes nothing');
+    const sent = await send(DEMO_PIN);
     assert.equal(sent.status, 200, sent.body.message);
-    assert.match((await stored()).pin_hash, /^scrypt\$4096\$8\$1\$/);
+    const keyed = (await stored()).pin_hash;
+    assert.match(keyed, /^hmac-sha256\$[\w-]+\$[\w-]+$/);
+    assert.ok(!keyed.includes(DEMO_PIN));
+    assert.equal((await send(DEMO_PIN)).status, 200, 'the new hash verifies');
+    assert.equal((await send('9999')).status, 400, 'and still refuses a wrong PIN');
+    assert.equal((await stored()).pin_hash, keyed, 'a keyed hash is not made again');
   } finally {
     await strong.close();
   }

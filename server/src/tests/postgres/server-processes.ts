@@ -35,7 +35,6 @@ export async function startServerProcesses(workers: number): Promise<ServerProce
       PORT: '0',
       HOST: '127.0.0.1',
       KIVO_SCRYPT_COST: '1024',
-      KIVO_PIN_SCRYPT_COST: '1024',
       KIVO_WEB_DIR: path.join(dir, 'no-web'),
       KIVO_MAILBOX_DIR: path.join(dir, 'mailbox'),
     },
