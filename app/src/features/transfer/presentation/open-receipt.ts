@@ -3,20 +3,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
 
-import type { ReceiptFields } from '../data/models/receipt-data';
+import type { PastTransaction, ReceiptFields } from '../data/models/receipt-data';
 import { ReceiptData } from '../data/models/receipt-data';
-
-/** What a past transaction gives the receipt; other fields of the record are ignored. */
-export interface PastTransaction {
-  amount: string;
-  createdAt: string;
-  description: string;
-  operationId: string;
-  status: string;
-  /** Money the member received. */
-  isCredit?: boolean;
-  narration?: string;
-}
 
 /** The receipt of a past transaction, its recipient rebuilt from the description. */
 export function receiptOfTransaction(transaction: PastTransaction): ReceiptFields {

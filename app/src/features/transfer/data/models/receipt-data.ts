@@ -46,6 +46,18 @@ export interface ReceiptRowData {
   kind: ReceiptRowKind;
 }
 
+/** What a past transaction gives its receipt; other fields of the record are left out. */
+export interface PastTransaction {
+  amount: string;
+  createdAt: string;
+  description: string;
+  operationId: string;
+  status: string;
+  /** Money the member received. */
+  isCredit?: boolean;
+  narration?: string;
+}
+
 /** Everything a receipt shows, for a fresh transfer or a past transaction. */
 export class ReceiptData {
   readonly operationId: string;
@@ -76,15 +88,7 @@ export class ReceiptData {
    * Rebuilds the recipient from a description such as "Bank transfer of 5000.00 to NAME(BANK-0123456789)".
    * Money received has the member as its recipient, so nothing is read from its description.
    */
-  static fromDescription(args: {
-    amount: string;
-    createdAt: string;
-    description: string;
-    operationId: string;
-    status: string;
-    isCredit?: boolean;
-    narration?: string;
-  }): ReceiptData {
+  static fromDescription(args: PastTransaction): ReceiptData {
     const match = args.isCredit ? null : descriptionPattern.exec(args.description);
     return new ReceiptData({
       ...args,

@@ -6,11 +6,11 @@ import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space } from '@/core/themes/tokens';
-import { AppText } from '@/core/components/app-text';
+import { space } from '@/core/themes/tokens';
 
 import type { BankModel } from '../../../data/models/bank-list-model';
 import { BankListItem } from './bank-list-item';
+import { LetterBadge } from './letter-badge';
 
 /** A group's lead: its letter (or what stands for it) and a hairline to the edge. */
 export function GroupHeader({ children }: { children: ReactNode }) {
@@ -46,21 +46,13 @@ export function BankGroup({
       style={{ marginBottom: s(space[3]), marginTop: searching ? s(space[3]) : 0 }}
     >
       <GroupHeader>
-        <View
-          style={[
-            styles.groupKey,
-            {
-              width: s(26),
-              height: s(26),
-              borderRadius: s(radius[2]),
-              backgroundColor: withOpacity(accent, tints.selected),
-            },
-          ]}
-        >
-          <AppText variant="small" weight={700} color={accent}>
-            {groupKey}
-          </AppText>
-        </View>
+        <LetterBadge
+          letter={groupKey}
+          size={26}
+          corner={2}
+          variant="small"
+          background={withOpacity(accent, tints.selected)}
+        />
       </GroupHeader>
       {banks.map((bank) => (
         <BankListItem key={`${bank.code}-${bank.name}`} bank={bank} onTap={() => onSelect(bank)} />
@@ -71,6 +63,5 @@ export function BankGroup({
 
 const styles = StyleSheet.create({
   groupHeader: { flexDirection: 'row', alignItems: 'center' },
-  groupKey: { alignItems: 'center', justifyContent: 'center' },
   groupLine: { flex: 1, height: StyleSheet.hairlineWidth },
 });

@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
-import { AppText } from '@/core/components/app-text';
-import { fs, s } from '@/core/platform/scaling';
+
+import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
+
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import type { BankModel } from '../../../data/models/bank-list-model';
 import { pointerCursor } from '../../web-look';
 import { initial } from './bank-groups';
+import { BankName, LetterBadge } from './letter-badge';
 
 /** One bank of the A–Z list; hover and press lift it towards the accent. */
 export function BankListItem({ bank, onTap }: { bank: BankModel; onTap: () => void }) {
@@ -47,10 +48,7 @@ export function BankListItem({ bank, onTap }: { bank: BankModel; onTap: () => vo
         style={[
           styles.row,
           {
-            height: s(62),
-            borderRadius: s(radius[3.5]),
-            paddingHorizontal: s(space[3]),
-            marginBottom: s(space[2]),
+            ...bankRowFrame(),
             borderWidth: highlight.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),
             borderColor: highlight.interpolate({
               inputRange: [0, 1],
@@ -63,39 +61,17 @@ export function BankListItem({ bank, onTap }: { bank: BankModel; onTap: () => vo
           },
         ]}
       >
-        <Animated.View
-          style={[
-            styles.badge,
-            {
-              width: s(42),
-              height: s(42),
-              borderRadius: s(radius[3]),
-              backgroundColor: highlight.interpolate({
-                inputRange: [0, 1],
-                outputRange: [withOpacity(accent, tints.soft), withOpacity(accent, tints.strong)],
-              }),
-            },
-          ]}
-        >
-          <AppText variant="bodyLarge" weight={700} color={accent}>
-            {initial(bank.name)}
-          </AppText>
-        </Animated.View>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[
-            styles.flex,
-            {
-              color: colors.onSurface,
-              fontSize: fs(type.body),
-              marginHorizontal: s(space[3]),
-              ...interFont(600),
-            },
-          ]}
-        >
-          {bank.name}
-        </Text>
+        <LetterBadge
+          letter={initial(bank.name)}
+          size={42}
+          corner={3}
+          variant="bodyLarge"
+          background={highlight.interpolate({
+            inputRange: [0, 1],
+            outputRange: [withOpacity(accent, tints.soft), withOpacity(accent, tints.strong)],
+          })}
+        />
+        <BankName name={bank.name} variant="body" style={{ marginHorizontal: s(space[3]) }} />
         <Animated.View
           style={{
             transform: [{ translateX: highlight.interpolate({ inputRange: [0, 1], outputRange: [0, 3] }) }],
@@ -108,8 +84,17 @@ export function BankListItem({ bank, onTap }: { bank: BankModel; onTap: () => vo
   );
 }
 
+/** The size and spacing of a bank row, which its placeholder shares. */
+export function bankRowFrame() {
+  return {
+    height: s(62),
+    borderRadius: s(radius[3.5]),
+    paddingHorizontal: s(space[3]),
+    marginBottom: s(space[2]),
+  };
+}
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
+
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
-import { AppText } from '@/core/components/app-text';
+import { radius, space } from '@/core/themes/tokens';
 
 import type { BankModel } from '../../../data/models/bank-list-model';
 import { initial } from './bank-groups';
+import { BankName, LetterBadge } from './letter-badge';
 
 /** The member's frequent banks, two to a row. */
 export function FrequentGrid({
@@ -46,36 +46,14 @@ export function FrequentGrid({
                 },
               ]}
             >
-              <View
-                style={[
-                  styles.badge,
-                  {
-                    width: s(36),
-                    height: s(36),
-                    borderRadius: s(radius[4.5]),
-                    backgroundColor: withOpacity(accent, tints.selected),
-                  },
-                ]}
-              >
-                <AppText variant="body" weight={700} color={accent}>
-                  {initial(bank.name)}
-                </AppText>
-              </View>
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={[
-                  styles.flex,
-                  {
-                    color: colors.onSurface,
-                    fontSize: fs(type.label),
-                    marginLeft: s(space[2.5]),
-                    ...interFont(600),
-                  },
-                ]}
-              >
-                {bank.name}
-              </Text>
+              <LetterBadge
+                letter={initial(bank.name)}
+                size={36}
+                corner={4.5}
+                variant="body"
+                background={withOpacity(accent, tints.selected)}
+              />
+              <BankName name={bank.name} variant="label" style={{ marginLeft: s(space[2.5]) }} />
             </Pressable>
           ))}
           {row.length === 1 && <View style={styles.flex} />}
@@ -89,5 +67,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   gridRow: { flexDirection: 'row' },
   cell: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, flex: 1, aspectRatio: 3 },
-  badge: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 
 import { GroupHeader } from './bank-group';
+import { bankRowFrame } from './bank-list-item';
 
 /** The bank list's first load: the frequent grid and three letter groups in shimmer. */
 export function LoadingSkeleton() {
@@ -65,10 +66,7 @@ export function LoadingSkeleton() {
               style={[
                 styles.row,
                 {
-                  height: s(62),
-                  borderRadius: s(radius[3.5]),
-                  paddingHorizontal: s(space[3]),
-                  marginBottom: s(space[2]),
+                  ...bankRowFrame(),
                   borderColor: colors.lines,
                   backgroundColor: colors.surface,
                 },
