@@ -88,7 +88,8 @@ function Stat({ label, value }: { label: string; value: string }) {
         numberOfLines={1}
         style={[
           styles.label,
-          { color: withOpacity(AppColors.white, 0.6), fontSize: fs(type.micro), letterSpacing: 0.2 },
+          // Set tight so that "MARK-UP/INTEREST" fits a third of the card.
+          { color: withOpacity(AppColors.white, 0.6), fontSize: fs(type.micro), letterSpacing: 0 },
         ]}
       >
         {label}

@@ -228,7 +228,8 @@ function Figure({ label, value, flex }: { label: string; value: string; flex: nu
     <View style={{ flex }}>
       <Text
         numberOfLines={1}
-        style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.tiny), letterSpacing: 0.2 }]}
+        // The smallest step of the scale: a step up would cut "MARK-UP/INTEREST" short in its column.
+        style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.micro), letterSpacing: 0.2 }]}
       >
         {label}
       </Text>
