@@ -41,11 +41,13 @@ describe('sign-in', () => {
     assert.equal(new Set(data.organization.map((o) => o.token)).size, 3);
   });
 
-  test('by phone number, in local or international form, and with a capitalised address', async () => {
+  test('by phone number, in local or international form, and with a capitalised address', async (t) => {
     for (const identifier of ['08031000001', '+2348031000001', ' AMINA@example.com ']) {
-      const reply = await server.login(identifier);
-      assert.equal(reply.status, 200, identifier);
-      assert.equal(dataOf<LoginData>(reply).userData.emailAddress, 'amina@example.com');
+      await t.test(identifier.trim(), async () => {
+        const reply = await server.login(identifier);
+        assert.equal(reply.status, 200, identifier);
+        assert.equal(dataOf<LoginData>(reply).userData.emailAddress, 'amina@example.com');
+      });
     }
   });
 
@@ -87,7 +89,7 @@ describe('sign-in', () => {
 });
 
 describe('forced password reset with the access token', () => {
-  test('a member on the issued password sets a new one; the flag clears', async () => {
+  test('a member on the issued password sets a new one; the flag clears', async (t) => {
     const token = await server.token('chidi@example.com');
     const cases = [
       { body: { password: 'Short1!', password_confirmation: 'Short1!' }, status: 422 },
@@ -95,9 +97,11 @@ describe('forced password reset with the access token', () => {
       { body: { password: DEMO_PASSWORD, password_confirmation: DEMO_PASSWORD }, status: 422 },
     ];
     for (const c of cases) {
-      const reply = await server.call('POST', '/authentication/reset-password', { token, body: c.body });
-      assert.equal(reply.status, c.status, JSON.stringify(c.body));
-      assert.ok(reply.body.message);
+      await t.test(JSON.stringify(c.body), async () => {
+        const reply = await server.call('POST', '/authentication/reset-password', { token, body: c.body });
+        assert.equal(reply.status, c.status, JSON.stringify(c.body));
+        assert.ok(reply.body.message);
+      });
     }
     const ok = await server.call('POST', '/authentication/reset-password', {
       token,
@@ -143,7 +147,7 @@ describe('forced password reset with the access token', () => {
 });
 
 describe('password and PIN change', () => {
-  test('password change needs the current password and a matching confirmation', async () => {
+  test('password change needs the current password and a matching confirmation', async (t) => {
     const token = await server.token('zainab.lawal@example.com');
     const cases = [
       {
@@ -173,9 +177,11 @@ describe('password and PIN change', () => {
       },
     ];
     for (const c of cases) {
-      const reply = await server.call('POST', '/user/account/update-password', { token, body: c.body });
-      assert.equal(reply.status, c.status, JSON.stringify(c.body));
-      if (c.message) assert.equal(reply.body.message, c.message);
+      await t.test(JSON.stringify(c.body), async () => {
+        const reply = await server.call('POST', '/user/account/update-password', { token, body: c.body });
+        assert.equal(reply.status, c.status, JSON.stringify(c.body));
+        if (c.message) assert.equal(reply.body.message, c.message);
+      });
     }
     const ok = await server.call('POST', '/user/account/update-password', {
       token,
@@ -188,7 +194,7 @@ describe('password and PIN change', () => {
     assert.equal((await server.login('zainab.lawal@example.com')).status, 401);
   });
 
-  test('PIN change needs the account password and four digits equal to the confirmation', async () => {
+  test('PIN change needs the account password and four digits equal to the confirmation', async (t) => {
     const token = await server.token('ibrahim.musa@example.com');
     const cases = [
       { body: { password: 'wrong', pin: '5678', pin_confirmation: '5678' }, status: 400 },
@@ -198,12 +204,14 @@ describe('password and PIN change', () => {
       { body: { password: DEMO_PASSWORD, pin: '56789', pin_confirmation: '56789' }, status: 422 },
     ];
     for (const c of cases) {
-      const reply = await server.call('POST', '/user/account/update-transaction-pin', {
-        token,
-        body: c.body,
+      await t.test(JSON.stringify(c.body), async () => {
+        const reply = await server.call('POST', '/user/account/update-transaction-pin', {
+          token,
+          body: c.body,
+        });
+        assert.equal(reply.status, c.status, JSON.stringify(c.body));
+        assert.ok(reply.body.message);
       });
-      assert.equal(reply.status, c.status, JSON.stringify(c.body));
-      assert.ok(reply.body.message);
     }
     const ok = await server.call('POST', '/user/account/update-transaction-pin', {
       token,

@@ -26,7 +26,7 @@ describe('security headers', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('every reply carries them: the page, its files, API answers and refusals', async () => {
+  test('every reply carries them: the page, its files, API answers and refusals', async (t) => {
     const hash = createHash('sha256').update(INLINE).digest('base64');
     const replies = await Promise.all([
       fetch(`${server.url}/`),
@@ -37,22 +37,24 @@ describe('security headers', () => {
       fetch(`${server.url}/api/v1/no-such-call`, { headers: { 'x-api-key': '20261219' } }),
     ]);
     for (const reply of replies) {
-      const where = `${reply.url} (${reply.status})`;
-      const policy = String(reply.headers.get('content-security-policy'));
-      const directives = new Map(
-        policy.split(';').map((d) => {
-          const [name, ...values] = d.trim().split(/\s+/);
-          return [name, values] as const;
-        }),
-      );
-      assert.deepEqual(directives.get('default-src'), ["'self'"], where);
-      assert.deepEqual(directives.get('script-src'), ["'self'", `'sha256-${hash}'`], where);
-      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], where);
-      assert.deepEqual(directives.get('object-src'), ["'none'"], where);
-      assert.ok(!policy.includes('unsafe-eval'), where);
-      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', where);
-      assert.equal(reply.headers.get('referrer-policy'), 'no-referrer', where);
-      assert.equal(reply.headers.get('strict-transport-security'), null, `${where}: plain HTTP`);
+      await t.test(`${reply.url} (${reply.status})`, async () => {
+        const where = `${reply.url} (${reply.status})`;
+        const policy = String(reply.headers.get('content-security-policy'));
+        const directives = new Map(
+          policy.split(';').map((d) => {
+            const [name, ...values] = d.trim().split(/\s+/);
+            return [name, values] as const;
+          }),
+        );
+        assert.deepEqual(directives.get('default-src'), ["'self'"], where);
+        assert.deepEqual(directives.get('script-src'), ["'self'", `'sha256-${hash}'`], where);
+        assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], where);
+        assert.deepEqual(directives.get('object-src'), ["'none'"], where);
+        assert.ok(!policy.includes('unsafe-eval'), where);
+        assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', where);
+        assert.equal(reply.headers.get('referrer-policy'), 'no-referrer', where);
+        assert.equal(reply.headers.get('strict-transport-security'), null, `${where}: plain HTTP`);
+      });
     }
   });
 
