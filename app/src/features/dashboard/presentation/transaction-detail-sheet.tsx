@@ -18,12 +18,11 @@ import { transactionProvider } from '@/features/dashboard/application/transactio
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
 
 import { openReceiptForTransaction } from './open-receipt';
-import { formatDetailDateTime } from './transaction-formats';
+import { formatDetailDateTime, signedAmount } from './transaction-formats';
 import {
   directionColor,
   statusColor as statusColorOf,
   LoadErrorView,
-  signedAmount,
   TransactionBadge,
 } from './transaction-parts';
 

@@ -3,7 +3,10 @@
 import { formatTime12h, monthShort, parseServiceDate } from '@/core/utils/dates';
 import type { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
 
-import { signedAmount } from './transaction-parts';
+/** The amount as received, behind its sign and the naira sign: "+₦5,000.00" or "-₦5,000.00". */
+export function signedAmount(isCredit: boolean, amount: string): string {
+  return `${isCredit ? '+' : '-'}₦${amount}`;
+}
 
 /** Home rows: "5 Mar • 2:07 PM"; an unreadable text is returned as received. */
 export function formatDateTime(text: string): string {

@@ -5,7 +5,7 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
@@ -28,9 +28,9 @@ import {
 import type { TransactionItem, TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
 
 import { showTransactionDetail } from './show-transaction-detail';
-import { LoadErrorView, signedAmount, statusColor, TransactionBadge } from './transaction-parts';
+import { LoadErrorView, statusColor, TransactionRowFrame } from './transaction-parts';
 import type { HistoryRow } from './transaction-formats';
-import { formatTime, groupByDate, transactionRowLabel } from './transaction-formats';
+import { formatTime, groupByDate } from './transaction-formats';
 
 /** Further pages are asked for this close to the end of the list. */
 const loadMoreEdge = 200;
@@ -190,49 +190,16 @@ const TxCard = memo(function TxCard({
   onPress: (item: TransactionItem) => void;
 }) {
   const { colors, components } = useAppTheme();
-  const credit = item.isCredit;
-  const time = formatTime(item.createdAt);
   const fee = item.charges !== '0.00' ? `  ·  Fee: ₦${item.charges}` : '';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={transactionRowLabel(item)}
-      onPress={() => onPress(item)}
-      style={[
-        styles.card,
-        { borderWidth: 1, borderColor: colors.hairline, ...components.listCardShadow },
-        {
-          backgroundColor: colors.surface,
-          borderRadius: s(radius[3.5]),
-          padding: s(space[3]),
-          marginBottom: s(space[2.5]),
-        },
-      ]}
-    >
-      <TransactionBadge isCredit={credit} />
-      <View style={[styles.fill, { marginHorizontal: s(space[3]) }]}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface, fontSize: fs(type.body) }]}>
-          {item.description}
-        </Text>
-        <Text
-          numberOfLines={1}
-          style={[styles.sub, { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(3) }]}
-        >
-          {time + fee}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text
-          style={[
-            styles.amount,
-            { color: credit ? colors.success : colors.onSurface, fontSize: fs(type.body) },
-          ]}
-        >
-          {signedAmount(credit, item.amount)}
-        </Text>
-        <StatusBadge status={item.statusEnum} text={item.status} />
-      </View>
-    </Pressable>
+    <TransactionRowFrame
+      item={item}
+      onPress={onPress}
+      subtitle={formatTime(item.createdAt) + fee}
+      titleWeight={600}
+      frame={{ borderWidth: 1, borderColor: colors.hairline, ...components.listCardShadow }}
+      status={<StatusBadge status={item.statusEnum} text={item.status} />}
+    />
   );
 });
 
@@ -292,11 +259,6 @@ const styles = StyleSheet.create({
   centredScroll: { flexGrow: 1, justifyContent: 'center', paddingBottom: 80 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   dayLabel: { ...interFont(700), letterSpacing: 0.3 },
-  card: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...interFont(600) },
-  sub: { ...interFont(400) },
-  right: { alignItems: 'flex-end' },
-  amount: { ...interFont(700) },
   pill: {},
   pillText: { ...interFont(800), letterSpacing: 0.4 },
   message: { ...interFont(500), textAlign: 'center' },

@@ -1,14 +1,19 @@
 // Pieces the home rows, the history cards and the detail page draw alike.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { withOpacity } from '@/core/themes/app-colors';
+import type { FontWeightValue } from '@/core/themes/app-fonts';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, type } from '@/core/themes/tokens';
-import type { TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
+import { radius, space, type } from '@/core/themes/tokens';
+import type { TransactionItem, TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
+
+import { signedAmount, transactionRowLabel } from './transaction-formats';
 
 /** Badge and pill colours of a status, in the theme's readable shades. */
 export function statusColor(colors: AppColorScheme, status: TransactionStatus): string {
@@ -18,11 +23,6 @@ export function statusColor(colors: AppColorScheme, status: TransactionStatus): 
 /** Green for money in, red for money out. */
 export function directionColor(colors: AppColorScheme, isCredit: boolean): string {
   return isCredit ? colors.success : colors.error;
-}
-
-/** The amount as received, behind its sign and the naira sign: "+₦5,000.00" or "-₦5,000.00". */
-export function signedAmount(isCredit: boolean, amount: string): string {
-  return `${isCredit ? '+' : '-'}₦${amount}`;
 }
 
 /** The round badge with an arrow pointing down for a credit and up for a debit. */
@@ -53,6 +53,73 @@ export function TransactionBadge({
     >
       <AppIcon name={isCredit ? 'arrow-down-left' : 'arrow-up-right'} size={fs(iconSize)} color={tint} />
     </View>
+  );
+}
+
+/**
+ * A transaction as a pressable row: badge, description over `subtitle`, signed amount over `status`.
+ * Home and the history differ only in the frame, the title's weight and what stands under each side.
+ */
+export function TransactionRowFrame({
+  item,
+  onPress,
+  subtitle,
+  status,
+  titleWeight,
+  frame,
+}: {
+  item: TransactionItem;
+  onPress: (item: TransactionItem) => void;
+  subtitle: string;
+  status: ReactNode;
+  titleWeight: FontWeightValue;
+  frame: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useAppTheme();
+  const credit = item.isCredit;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={transactionRowLabel(item)}
+      onPress={() => onPress(item)}
+      style={[
+        styles.row,
+        frame,
+        {
+          backgroundColor: colors.surface,
+          borderRadius: s(radius[3.5]),
+          padding: s(space[3]),
+          marginBottom: s(space[2.5]),
+        },
+      ]}
+    >
+      <TransactionBadge isCredit={credit} />
+      <View style={[styles.fill, { marginHorizontal: s(space[3]) }]}>
+        <Text
+          numberOfLines={1}
+          style={[interFont(titleWeight), { color: colors.onSurface, fontSize: fs(type.body) }]}
+        >
+          {item.description}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.sub, { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(3) }]}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <Text
+          style={[
+            styles.amount,
+            { color: credit ? colors.success : colors.onSurface, fontSize: fs(type.body) },
+          ]}
+        >
+          {signedAmount(credit, item.amount)}
+        </Text>
+        {status}
+      </View>
+    </Pressable>
   );
 }
 
@@ -97,6 +164,11 @@ export function LoadErrorView({
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  sub: { ...interFont(400) },
+  end: { alignItems: 'flex-end' },
+  amount: { ...interFont(700) },
   badge: { alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { ...interFont(500), textAlign: 'center' },
