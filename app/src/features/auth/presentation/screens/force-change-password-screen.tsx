@@ -70,7 +70,7 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
         <InfoCard
           icon="lock"
           accent={AppColors.warningAmber}
-          tint="selected"
+          tint="soft"
           border={0.45}
           title="Password change required"
           titleColor={colors.cautionText}
