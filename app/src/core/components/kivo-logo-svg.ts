@@ -1,29 +1,7 @@
 // The Kivo mark (a navy tile with rising bars) and the KIVO wordmark, on a 260 × 110 canvas.
 // assets/images/kivo_clean.svg holds the light variant of this drawing.
 
-export interface KivoLogoColors {
-  tile: string;
-  tileStroke: string;
-  bars: string;
-  accent: string;
-  word: string;
-}
-
-export const kivoLogoLight: KivoLogoColors = {
-  tile: '#0F2A44',
-  tileStroke: 'none',
-  bars: '#FFFFFF',
-  accent: '#20C460',
-  word: '#0F2A44',
-};
-
-export const kivoLogoDark: KivoLogoColors = {
-  tile: '#0F2A44',
-  tileStroke: '#2E3F55',
-  bars: '#FFFFFF',
-  accent: '#20C460',
-  word: '#F0F2F8',
-};
+import type { KivoLogoColors } from '@/core/themes/app-colors';
 
 export function kivoLogoSvg(c: KivoLogoColors): string {
   return [

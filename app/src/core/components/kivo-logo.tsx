@@ -2,18 +2,19 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
+import { kivoLogoColors } from '@/core/themes/app-colors';
 import type { AppScheme } from '@/core/themes/app-theme';
 import { useAppTheme } from '@/core/themes/theme-context';
 
 import logoAsset from '../../../assets/images/kivo_clean.svg';
 
-import { kivoLogoDark, kivoLogoLight, kivoLogoSvg, svgDataUri } from './kivo-logo-svg';
+import { kivoLogoSvg, svgDataUri } from './kivo-logo-svg';
 import { SvgImage } from './svg-image';
 
 // The wordmark is navy in the drawing; on dark pages it is drawn light.
 const logoUris: Record<AppScheme, string> = {
-  light: svgDataUri(kivoLogoSvg(kivoLogoLight)),
-  dark: svgDataUri(kivoLogoSvg(kivoLogoDark)),
+  light: svgDataUri(kivoLogoSvg(kivoLogoColors.light)),
+  dark: svgDataUri(kivoLogoSvg(kivoLogoColors.dark)),
 };
 // The light drawing is the bundled file itself, so the build can hand it out as an asset.
 const logoAssets: Record<AppScheme, typeof logoAsset | undefined> = { light: logoAsset, dark: undefined };

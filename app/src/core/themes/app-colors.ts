@@ -281,6 +281,21 @@ export const AppColors = {
   black: '#000000',
 } as const;
 
+/** Colours of the Kivo logo's parts. */
+export interface KivoLogoColors {
+  tile: string;
+  tileStroke: string;
+  bars: string;
+  accent: string;
+  word: string;
+}
+
+/** The logo per theme: the wordmark turns light on dark pages, and the tile gets an edge there. */
+export const kivoLogoColors: Record<'light' | 'dark', KivoLogoColors> = {
+  light: { tile: '#0F2A44', tileStroke: 'none', bars: '#FFFFFF', accent: '#20C460', word: '#0F2A44' },
+  dark: { tile: '#0F2A44', tileStroke: '#2E3F55', bars: '#FFFFFF', accent: '#20C460', word: '#F0F2F8' },
+};
+
 /** The receipt as a PDF: paper colours, the same in both themes. */
 export const ReceiptColors = {
   ink: '#0F172A',
