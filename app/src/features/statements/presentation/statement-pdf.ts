@@ -11,7 +11,7 @@ import {
   showText,
 } from 'pdf-lib/cjs/index';
 
-import { evenGlyphFontkit } from '@/features/transfer/presentation/receipt-pdf';
+import { evenGlyphFontkit } from '@/features/transfer/presentation/even-glyph-fontkit';
 import type { ReceiptPdfAssets } from '@/features/transfer/presentation/receipt-pdf';
 
 import type { Statement } from '../data/models/statement-model';

@@ -1,22 +1,13 @@
-import fontkit from '@pdf-lib/fontkit';
 // The CommonJS build: its ES build reaches tslib through an ES wrapper that the web bundle cannot read.
-import type { PDFFont, PDFImage, PDFPage, RGB } from 'pdf-lib/cjs/index';
-import {
-  appendBezierCurve,
-  clip,
-  closePath,
-  endPath,
-  lineTo,
-  moveTo,
-  PDFDocument,
-  popGraphicsState,
-  pushGraphicsState,
-  radians,
-  rgb,
-} from 'pdf-lib/cjs/index';
+import type { RGB } from 'pdf-lib/cjs/index';
+import { PDFDocument, rgb } from 'pdf-lib/cjs/index';
 
 import { ReceiptColors } from '@/core/themes/app-colors';
 import type { ReceiptData, ReceiptRowKind } from '@/features/transfer/data/models/receipt-data';
+
+import { evenGlyphFontkit } from './even-glyph-fontkit';
+import type { TextStyle } from './pdf-canvas';
+import { Canvas, lineHeight, pdfColor, wrap } from './pdf-canvas';
 
 export interface ReceiptPdfAssets {
   regularFont: Uint8Array;
@@ -31,11 +22,6 @@ export interface ReceiptPdfAssets {
 export interface ReceiptPdfFormats {
   formatDateTime: (text: string) => string;
   maskAccount: (text: string) => string;
-}
-
-function pdfColor(hex: string): RGB {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return rgb(((n >> 16) & 0xff) / 255, ((n >> 8) & 0xff) / 255, (n & 0xff) / 255);
 }
 
 const colors = {
@@ -54,214 +40,6 @@ const boxWidth = pageWidth - 2 * margin;
 const boxHeight = pageHeight - 2 * margin;
 const boxRadius = 16;
 const sidePadding = 24;
-
-interface TextStyle {
-  font: PDFFont;
-  size: number;
-  color: RGB;
-}
-
-function lineHeight(style: TextStyle): number {
-  return style.font.heightAtSize(style.size);
-}
-
-/** Breaks a text into lines that fit `maxWidth`, word by word; a word wider than the line is split. */
-function wrap(text: string, style: TextStyle, maxWidth: number): string[] {
-  const width = (t: string): number => style.font.widthOfTextAtSize(t, style.size);
-  const lines: string[] = [];
-  for (const paragraph of text.split('\n')) {
-    let line = '';
-    for (const word of paragraph.split(' ')) {
-      const candidate = line ? `${line} ${word}` : word;
-      if (width(candidate) <= maxWidth) {
-        line = candidate;
-        continue;
-      }
-      if (line) lines.push(line);
-      line = '';
-      let rest = word;
-      while (width(rest) > maxWidth && rest.length > 1) {
-        let cut = rest.length - 1;
-        while (cut > 1 && width(rest.slice(0, cut)) > maxWidth) cut -= 1;
-        lines.push(rest.slice(0, cut));
-        rest = rest.slice(cut);
-      }
-      line = rest;
-    }
-    lines.push(line);
-  }
-  return lines;
-}
-
-/** Draws in a frame whose origin is the box's top-left corner and whose y runs downward. */
-class Canvas {
-  constructor(
-    readonly page: PDFPage,
-    private readonly originX: number,
-    private readonly originTop: number,
-  ) {}
-
-  x(left: number): number {
-    return this.originX + left;
-  }
-
-  y(top: number): number {
-    return this.originTop - top;
-  }
-
-  /** One line of text with its box's top at `top`. */
-  text(content: string, left: number, top: number, style: TextStyle): void {
-    if (!content) return;
-    const ascent = style.font.heightAtSize(style.size, { descender: false });
-    this.page.drawText(content, {
-      x: this.x(left),
-      y: this.y(top + ascent),
-      font: style.font,
-      size: style.size,
-      color: style.color,
-    });
-  }
-
-  /** Lines aligned within [left, left + width]; returns the height used. */
-  lines(
-    lines: string[],
-    left: number,
-    width: number,
-    top: number,
-    style: TextStyle,
-    align: 'left' | 'right' | 'center',
-  ): number {
-    const height = lineHeight(style);
-    lines.forEach((line, i) => {
-      const lineWidth = style.font.widthOfTextAtSize(line, style.size);
-      const offset = align === 'left' ? 0 : align === 'right' ? width - lineWidth : (width - lineWidth) / 2;
-      this.text(line, left + offset, top + i * height, style);
-    });
-    return lines.length * height;
-  }
-
-  roundedRect(
-    left: number,
-    top: number,
-    width: number,
-    height: number,
-    radii: { tl: number; tr: number; br: number; bl: number },
-    options: { fill?: RGB; border?: RGB; borderWidth?: number },
-  ): void {
-    const { tl, tr, br, bl } = radii;
-    const path =
-      `M ${tl} 0 L ${width - tr} 0 Q ${width} 0 ${width} ${tr} L ${width} ${height - br} ` +
-      `Q ${width} ${height} ${width - br} ${height} L ${bl} ${height} Q 0 ${height} 0 ${height - bl} ` +
-      `L 0 ${tl} Q 0 0 ${tl} 0 Z`;
-    this.page.drawSvgPath(path, {
-      x: this.x(left),
-      y: this.y(top),
-      color: options.fill,
-      borderColor: options.border,
-      borderWidth: options.border ? (options.borderWidth ?? 1) : 0,
-    });
-  }
-
-  rule(top: number, thickness: number, color: RGB): void {
-    this.page.drawRectangle({
-      x: this.x(0),
-      y: this.y(top + thickness),
-      width: boxWidth,
-      height: thickness,
-      color,
-    });
-  }
-
-  /** Restricts later drawing to the box's rounded outline until `unclip`. */
-  clipToBox(): void {
-    const k = 0.5523 * boxRadius;
-    const l = this.x(0);
-    const r = this.x(boxWidth);
-    const t = this.y(0);
-    const b = this.y(boxHeight);
-    const rad = boxRadius;
-    this.page.pushOperators(
-      pushGraphicsState(),
-      moveTo(l + rad, t),
-      lineTo(r - rad, t),
-      appendBezierCurve(r - rad + k, t, r, t - rad + k, r, t - rad),
-      lineTo(r, b + rad),
-      appendBezierCurve(r, b + rad - k, r - rad + k, b, r - rad, b),
-      lineTo(l + rad, b),
-      appendBezierCurve(l + rad - k, b, l, b + rad - k, l, b + rad),
-      lineTo(l, t - rad),
-      appendBezierCurve(l, t - rad + k, l + rad - k, t, l + rad, t),
-      closePath(),
-      clip(),
-      endPath(),
-    );
-  }
-
-  unclip(): void {
-    this.page.pushOperators(popGraphicsState());
-  }
-
-  /** The logo `width` wide, rotated by `angle` (counter-clockwise on the page) about its centre. */
-  rotatedImage(
-    image: PDFImage,
-    left: number,
-    top: number,
-    width: number,
-    angle: number,
-    opacity: number,
-  ): void {
-    const height = (width * image.height) / image.width;
-    const cx = this.x(left + width / 2);
-    const cy = this.y(top + height / 2);
-    const cos = Math.cos(angle);
-    const sin = Math.sin(angle);
-    const dx = (width / 2) * cos - (height / 2) * sin;
-    const dy = (width / 2) * sin + (height / 2) * cos;
-    this.page.drawImage(image, { x: cx - dx, y: cy - dy, width, height, rotate: radians(angle), opacity });
-  }
-}
-
-type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
-
-interface TtfSubsetInternals {
-  glyf?: Uint8Array[];
-  offset?: number;
-  _addGlyph?: (gid: number) => number;
-}
-
-/**
- * fontkit copies glyph records as they are, and Noto Sans has records of odd length; the subset's
- * short loca table stores offsets divided by two, so odd offsets corrupt every later glyph.
- * Padding each copied record to an even length keeps the offsets exact.
- */
-export const evenGlyphFontkit: Fontkit = {
-  create(buffer, postscriptName) {
-    const font = fontkit.create(buffer, postscriptName);
-    const createSubset = font.createSubset.bind(font);
-    font.createSubset = () => {
-      const subset = createSubset();
-      const internals = subset as unknown as TtfSubsetInternals;
-      const addGlyph = internals._addGlyph?.bind(subset);
-      if (addGlyph) {
-        internals._addGlyph = (gid: number): number => {
-          const index = addGlyph(gid);
-          const record = internals.glyf?.[index];
-          if (record && record.length % 2 === 1 && internals.glyf && internals.offset !== undefined) {
-            const Bytes = record.constructor as new (length: number) => Uint8Array;
-            const padded = new Bytes(record.length + 1);
-            padded.set(record);
-            padded[record.length] = 0;
-            internals.glyf[index] = padded;
-            internals.offset += 1;
-          }
-          return index;
-        };
-      }
-      return subset;
-    };
-    return font;
-  },
-};
 
 /** Lays out the one-page A4 receipt and returns the saved document. */
 export async function buildReceiptPdf(
@@ -285,7 +63,11 @@ export async function buildReceiptPdf(
   const statusColor = pdfColor(ReceiptColors.status[receipt.statusKind]);
 
   const page = doc.addPage([pageWidth, pageHeight]);
-  const canvas = new Canvas(page, margin, pageHeight - margin);
+  const canvas = new Canvas(page, margin, pageHeight - margin, {
+    width: boxWidth,
+    height: boxHeight,
+    radius: boxRadius,
+  });
   const allCorners = { tl: boxRadius, tr: boxRadius, br: boxRadius, bl: boxRadius };
 
   canvas.roundedRect(0, 0, boxWidth, boxHeight, allCorners, { fill: colors.white });
