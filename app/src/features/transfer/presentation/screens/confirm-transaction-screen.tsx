@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { AppText } from '@/core/components/app-text';
 import { useDigitKeys } from '@/core/components/digit-keys';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useMounted } from '@/core/components/use-mounted';
-import { AppText } from '@/core/components/app-text';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
 import { randomId } from '@/core/platform/random-id';
@@ -17,9 +17,9 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { radius, space, type } from '@/core/themes/tokens';
 import { useNotifier, useWatch } from '@/core/state';
 import { parseAmount } from '@/core/utils/amount';
-import { radius, space, type } from '@/core/themes/tokens';
 
 import type { TransferState } from '../../application/transfer-provider';
 import {
@@ -30,8 +30,8 @@ import {
 } from '../../application/transfer-provider';
 import { BankModel } from '../../data/models/bank-list-model';
 import { BankTransferRequestBody } from '../../data/models/bank-transfer-model';
-import { pointerCursor } from '../web-look';
 import type { ReceiptFields } from '../../data/models/receipt-data';
+import { pointerCursor } from '../web-look';
 
 /**
  * "₦" and the naira grouped by threes ("₦0" when there are no digits); kobo after a point are shown to

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 
 import { leading, space, type } from '@/core/themes/tokens';
-import { AppText } from '@/core/components/app-text';
 
 import { pointerCursor } from '../../web-look';
 import { alphabet } from './bank-groups';

@@ -12,9 +12,9 @@ import type { RootParams } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, type } from '@/core/themes/tokens';
 import type { AsyncValue } from '@/core/state';
 import { useAsync, useScope } from '@/core/state';
-import { space, type } from '@/core/themes/tokens';
 
 import { bankListProvider, frequentBanksProvider } from '../../../application/transfer-provider';
 import type { BankModel } from '../../../data/models/bank-list-model';

@@ -4,8 +4,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import type { RadiusStep, TypeSize } from '@/core/themes/tokens';
 import { radius } from '@/core/themes/tokens';
+import type { RadiusStep, TypeSize } from '@/core/themes/tokens';
 
 /** A bank's initial (or a group's letter) in the accent, on a tinted square or circle. */
 export function LetterBadge({

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { useSystemBars } from '@/core/components/app-scaffold';
+import { AppText } from '@/core/components/app-text';
 import { BottomSheet } from '@/core/components/bottom-sheet';
 import { useMounted } from '@/core/components/use-mounted';
-import { AppText } from '@/core/components/app-text';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
 import { captureViewAsPng } from '@/core/platform/capture';

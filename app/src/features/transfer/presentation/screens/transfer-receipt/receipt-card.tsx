@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LabelValueRow } from '@/core/components/label-value-row';
 import { AppText } from '@/core/components/app-text';
+import { LabelValueRow } from '@/core/components/label-value-row';
 import { fs, s } from '@/core/platform/scaling';
 import { ReceiptColors, withOpacity } from '@/core/themes/app-colors';
 

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { s } from '@/core/platform/scaling';
 
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
-import { AppText } from '@/core/components/app-text';
 
 // The stores' own marks, which the app's line icons do not have: the App Store "A" and the Android robot.
 const storeGlyphs = {
