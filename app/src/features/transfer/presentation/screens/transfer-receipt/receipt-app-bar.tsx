@@ -45,7 +45,7 @@ export function ReceiptAppBar({
       </View>
       <Text
         accessibilityRole="header"
-        style={[styles.title, { color: colors.focusBorder, fontSize: fs(type.title) }]}
+        style={[styles.title, { color: colors.titleText, fontSize: fs(type.title) }]}
       >
         Receipt
       </Text>
