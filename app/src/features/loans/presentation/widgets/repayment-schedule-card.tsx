@@ -8,8 +8,9 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { monthShort, parseServiceDate } from '@/core/utils/dates';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, type } from '@/core/themes/tokens';
 
+import { Surface } from './surface';
 import type { LoanDetail } from '../../data/models/loan-detail-model';
 
 import { paybackOfDetail, repaymentSchedule } from '../../application/repayment-schedule';
@@ -59,19 +60,7 @@ export function RepaymentScheduleCard({
   if (rows.length === 0) return null;
   const head = [styles.head, { color: colors.textSecondary, fontSize: fs(type.caption) }];
   return (
-    <View
-      testID="repayment-schedule"
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(radius[5]),
-          padding: s(space[4.5]),
-          marginTop: s(space[4]),
-        },
-      ]}
-    >
+    <Surface rounding={5} padding={4.5} testID="repayment-schedule" style={{ marginTop: s(space[4]) }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Repayment Schedule"
@@ -130,12 +119,11 @@ export function RepaymentScheduleCard({
             </View>
           );
         })}
-    </View>
+    </Surface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...interFont(700) },
   head: { ...interFont(600), letterSpacing: 0.4 },

@@ -5,26 +5,16 @@ import { AppIcon, type AppIconName } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, type } from '@/core/themes/tokens';
+
+import { Surface } from '../../widgets/surface';
 
 /** A bordered card of the detail page. */
 export function SectionCard({ children }: { children: ReactNode }) {
-  const { colors } = useAppTheme();
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(radius[4.5]),
-          padding: s(space[4]),
-          marginTop: s(space[4]),
-        },
-      ]}
-    >
+    <Surface rounding={4.5} padding={4} style={{ marginTop: s(space[4]) }}>
       {children}
-    </View>
+    </Surface>
   );
 }
 
@@ -46,7 +36,6 @@ export function SectionTitle({ icon, title }: { icon: AppIconName; title: string
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   strong: { ...interFont(700) },
 });

@@ -4,22 +4,14 @@ import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius } from '@/core/themes/tokens';
 
+import { Surface } from '../../widgets/surface';
+
 /** The shape of a loan card while the list loads. */
 export function LoanCardSkeleton() {
   const { colors } = useAppTheme();
   const block = colors.skeleton;
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(radius[4.5]),
-          marginBottom: s(space[3.5]),
-        },
-      ]}
-    >
+    <Surface rounding={4.5} style={{ marginBottom: s(space[3.5]) }}>
       <View style={{ height: s(4), backgroundColor: block }} />
       <View style={{ padding: s(space[4]) }}>
         <View style={styles.rowBetween}>
@@ -54,12 +46,12 @@ export function LoanCardSkeleton() {
           ))}
         </View>
       </View>
-    </View>
+    </Surface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

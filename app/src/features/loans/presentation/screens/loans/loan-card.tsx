@@ -11,6 +11,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
+import { Surface } from '../../widgets/surface';
 import { loanListProvider } from '../../../application/loan-list-notifier';
 import type { LoanListItem } from '../../../data/models/loan-list-model';
 import { formatCardDate, statusColorFor } from '../../loan-formats';
@@ -53,17 +54,7 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
 
   // The cancel control sits beside the card's tap area, not inside it, so neither swallows the other.
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(radius[4.5]),
-          marginBottom: s(space[3.5]),
-        },
-      ]}
-    >
+    <Surface rounding={4.5} style={[styles.clip, { marginBottom: s(space[3.5]) }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${item.loanProduct}, ${item.status}, ₦${item.amount}`}
@@ -217,7 +208,7 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
           </Pressable>
         </View>
       )}
-    </View>
+    </Surface>
   );
 }
 
@@ -245,7 +236,7 @@ function Figure({ label, value, flex }: { label: string; value: string; flex: nu
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { alignSelf: 'flex-start' },

@@ -6,6 +6,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
+import { Surface } from '../../widgets/surface';
 import { plainInput } from '../../widgets/plain-input';
 import type { FormattedField } from '../../widgets/use-formatted-field';
 
@@ -16,17 +17,7 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
   const empty = text === '';
   const scale = amountScale(text);
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(radius[5]),
-          padding: s(space[5]),
-        },
-      ]}
-    >
+    <Surface rounding={5} padding={5}>
       <Text
         style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.small), textAlign: 'center' }]}
       >
@@ -81,7 +72,7 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
           {`Available Credit: ${available}`}
         </Text>
       </View>
-    </View>
+    </Surface>
   );
 }
 
@@ -100,7 +91,6 @@ function amountScale(text: string): number {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
   label: { ...interFont(600), letterSpacing: 0.8 },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   naira: { ...interFont(700), marginRight: 4 },

@@ -7,6 +7,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
+import { Surface } from '../../widgets/surface';
 import type { LoanProduct } from '../../../data/models/loan-product-model';
 
 /** The loan product chooser: a field that opens the list of products under it. */
@@ -56,18 +57,7 @@ export function ProductDropdown({
         <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={s(20)} color={colors.textSecondary} />
       </Pressable>
       {open && (
-        <View
-          accessibilityRole="menu"
-          style={[
-            styles.menu,
-            {
-              backgroundColor: colors.surface,
-              borderColor: colors.lines,
-              borderRadius: s(radius[3.5]),
-              marginTop: s(space[1.5]),
-            },
-          ]}
-        >
+        <Surface accessibilityRole="menu" rounding={3.5} style={[styles.menu, { marginTop: s(space[1.5]) }]}>
           {products.map((p, i) => {
             const isSelected = selected?.id === p.id;
             return (
@@ -100,7 +90,7 @@ export function ProductDropdown({
               </Pressable>
             );
           })}
-        </View>
+        </Surface>
       )}
     </View>
   );
@@ -109,6 +99,6 @@ export function ProductDropdown({
 const styles = StyleSheet.create({
   body: { ...interFont(400) },
   dropdown: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  menu: { borderWidth: 1, overflow: 'hidden' },
+  menu: { overflow: 'hidden' },
   option: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -9,8 +9,9 @@ import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, type } from '@/core/themes/tokens';
 
+import { Surface } from '../../widgets/surface';
 import type { RequestFigures } from '../../../application/loan-figures';
 import type { LoanProduct } from '../../../data/models/loan-product-model';
 
@@ -34,20 +35,10 @@ export function RepaymentBox({
     Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [fade, mode]);
 
-  const box = [
-    styles.card,
-    {
-      backgroundColor: colors.surface,
-      borderColor: colors.lines,
-      borderRadius: s(radius[5]),
-      padding: s(space[4.5]),
-      marginTop: s(space[6]),
-      opacity: fade,
-    },
-  ];
+  const box = { marginTop: s(space[6]), opacity: fade };
   if (!product || !figures || amount === 0) {
     return (
-      <Animated.View style={box}>
+      <Surface rounding={5} padding={4.5} style={box}>
         <Text
           style={[
             styles.body,
@@ -58,11 +49,11 @@ export function RepaymentBox({
             ? 'Select a loan product to see repayment details'
             : 'Enter an amount to see repayment details'}
         </Text>
-      </Animated.View>
+      </Surface>
     );
   }
   return (
-    <Animated.View style={box}>
+    <Surface rounding={5} padding={4.5} style={box}>
       <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.small) }]}>
         MONTHLY REPAYMENT
       </Text>
@@ -86,7 +77,7 @@ export function RepaymentBox({
         <View style={{ height: 1, backgroundColor: colors.lines, marginVertical: s(space[2]) }} />
         <SummaryRow label="Total Payback" value={naira(figures.totalPayback)} emphasised />
       </View>
-    </Animated.View>
+    </Surface>
   );
 }
 
@@ -114,7 +105,6 @@ function SummaryRow({
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
   label: { ...interFont(600), letterSpacing: 0.8 },
   body: { ...interFont(400) },
   monthlyRow: { flexDirection: 'row', alignItems: 'baseline' },

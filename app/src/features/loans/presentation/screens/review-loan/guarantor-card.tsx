@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { space, radius, type } from '@/core/themes/tokens';
 
+import { Surface } from '../../widgets/surface';
 import { isShort, type ReviewGuarantor } from '../../../application/loan-figures';
 import { initialsOf } from '../../loan-formats';
 
@@ -17,17 +18,13 @@ export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuaran
   const short = isShort(guarantor);
   const tone = short ? colors.error : colors.success;
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: short ? withOpacity(AppColors.errorRed, 0.4) : colors.lines,
-          borderRadius: s(radius[4]),
-          padding: s(space[3]),
-          marginBottom: s(space[2]),
-        },
-      ]}
+    <Surface
+      rounding={4}
+      padding={3}
+      style={{
+        borderColor: short ? withOpacity(AppColors.errorRed, 0.4) : colors.lines,
+        marginBottom: s(space[2]),
+      }}
     >
       <View
         style={[
@@ -97,12 +94,12 @@ export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuaran
       >
         <AppIcon name="x" size={s(16)} color={AppColors.errorRed} />
       </Pressable>
-    </View>
+    </Surface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   badge: { alignSelf: 'flex-start' },
   body: { ...interFont(400) },

@@ -7,6 +7,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
+import { Surface } from '../../widgets/surface';
 import { plainInput } from '../../widgets/plain-input';
 import type { FormattedField } from '../../widgets/use-formatted-field';
 
@@ -40,18 +41,7 @@ export function GuarantorInput({
     plainInput,
   ];
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(radius[4]),
-          padding: s(space[3]),
-          marginTop: s(space[3]),
-        },
-      ]}
-    >
+    <Surface rounding={4} padding={3} style={{ marginTop: s(space[3]) }}>
       <View style={styles.row}>
         <View style={{ flex: 1 }}>
           <View style={field}>
@@ -123,7 +113,7 @@ export function GuarantorInput({
           {error}
         </Text>
       )}
-    </View>
+    </Surface>
   );
 }
 

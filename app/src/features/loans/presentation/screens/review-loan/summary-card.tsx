@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { space, radius, type } from '@/core/themes/tokens';
 
+import { Surface } from '../../widgets/surface';
 import type { ReviewFigures } from '../../../application/loan-figures';
 
 const { naira } = CurrencyFormatter;
@@ -30,17 +31,7 @@ export function SummaryCard({
 }) {
   const { colors } = useAppTheme();
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          borderRadius: s(radius[5]),
-          padding: s(space[4.5]),
-        },
-      ]}
-    >
+    <Surface rounding={5} padding={4.5}>
       <Text
         style={[
           styles.label,
@@ -87,7 +78,7 @@ export function SummaryCard({
           </View>
         </>
       )}
-    </View>
+    </Surface>
   );
 }
 
