@@ -86,6 +86,25 @@ export function guarantorReply(fields: {
   });
 }
 
+/** Members of the cooperative who may be asked to guarantee: one with room, one short of it, one without a balance. */
+export const guarantorMembers = {
+  tunde: {
+    memberId: 'M-002',
+    firstname: 'Tunde',
+    lastname: 'Bakare',
+    phoneNumber: '08030000002',
+    eligibility: '500,000.00',
+  },
+  chidi: {
+    memberId: 'M-003',
+    firstname: 'Chidi',
+    lastname: 'Obi',
+    phoneNumber: '08030000003',
+    eligibility: 30000,
+  },
+  ngozi: { memberId: 'M-004', firstname: 'Ngozi', lastname: '', phoneNumber: '08030000004' },
+};
+
 /** The real authentication notifier with a state the test sets directly. */
 export class TestAuthNotifier extends AuthNotifier {
   constructor(scope: ProviderScope) {

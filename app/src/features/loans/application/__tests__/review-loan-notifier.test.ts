@@ -1,7 +1,13 @@
 import { AppException } from '@/core/network/app-exception';
 import { deferred } from '@/core/testing/deferred';
 
-import { FakeLoanApi, guarantorReply, loanTestBed, productsReply } from '../../__tests__/support/loan-fakes';
+import {
+  FakeLoanApi,
+  guarantorMembers,
+  guarantorReply,
+  loanTestBed,
+  productsReply,
+} from '../../__tests__/support/loan-fakes';
 import type { GuarantorResponseModel } from '../../data/models/guarantor-response-model';
 import type { LoanRequestBody, LoanRequestResponseModel } from '../../data/models/loan-request-model';
 import {
@@ -17,15 +23,7 @@ const product = productsReply([
 // ₦100,000 against ₦40,000: guarantors must cover ₦60,000.
 const terms: ReviewTerms = { amount: 100000, tenure: 6, availableBalance: 40000 };
 
-const tunde = { memberId: 'M-002', firstname: 'Tunde', lastname: 'Bakare', phoneNumber: '08030000002' };
-const chidi = {
-  memberId: 'M-003',
-  firstname: 'Chidi',
-  lastname: 'Obi',
-  phoneNumber: '08030000003',
-  eligibility: 30000,
-};
-const ngozi = { memberId: 'M-004', firstname: 'Ngozi', lastname: '', phoneNumber: '08030000004' };
+const { tunde, chidi, ngozi } = guarantorMembers;
 
 function setUp() {
   const api = new FakeLoanApi();

@@ -5,7 +5,13 @@ import { AppException } from '@/core/network/app-exception';
 import { deferred } from '@/core/testing/deferred';
 import { logger } from '@/core/utils/logger';
 
-import { guarantorReply, loanTestBed, org, productsReply } from '../../__tests__/support/loan-fakes';
+import {
+  guarantorMembers,
+  guarantorReply,
+  loanTestBed,
+  org,
+  productsReply,
+} from '../../__tests__/support/loan-fakes';
 import { currentRoute, renderLoans } from '../../__tests__/support/render-loans';
 import { loanNotifierFamily } from '../../application/loan-notifier';
 import type { GuarantorResponseModel } from '../../data/models/guarantor-response-model';
@@ -15,21 +21,7 @@ import type { ReviewLoanParams } from '../routes';
 beforeAll(() => logger.setSink(null));
 afterEach(() => AppNotification.clear());
 
-const tunde = {
-  memberId: 'M-002',
-  firstname: 'Tunde',
-  lastname: 'Bakare',
-  phoneNumber: '08030000002',
-  eligibility: '500,000.00',
-};
-const chidi = {
-  memberId: 'M-003',
-  firstname: 'Chidi',
-  lastname: 'Obi',
-  phoneNumber: '08030000003',
-  eligibility: 30000,
-};
-const ngozi = { memberId: 'M-004', firstname: 'Ngozi', lastname: '', phoneNumber: '08030000004' };
+const { tunde, chidi, ngozi } = guarantorMembers;
 
 async function openReview(params: ReviewLoanParams, options: { withProduct?: boolean } = {}) {
   const bed = loanTestBed();

@@ -7,6 +7,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
+import { InfoNote } from '../../widgets/info-note';
 import type { LoanDetail } from '../../../data/models/loan-detail-model';
 import { formatDetailDate } from '../../loan-formats';
 import { SectionCard, SectionTitle } from './section-card';
@@ -44,32 +45,16 @@ export function TimelineCard({ detail }: { detail: LoanDetail }) {
         </>
       )}
       {detail.statusEnum === 'rejected' && detail.message !== undefined && (
-        <View
-          style={[
-            styles.reason,
-            {
-              backgroundColor: colors.errorTint,
-              borderRadius: s(radius[3]),
-              padding: s(space[3]),
-              marginTop: s(space[3]),
-            },
-          ]}
-        >
-          <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
-          <View style={{ flex: 1, marginLeft: s(space[2]) }}>
-            <Text style={[styles.strong, { color: colors.error, fontSize: fs(type.label) }]}>
-              Rejection Reason
-            </Text>
-            <Text
-              style={[
-                styles.body,
-                { color: colors.error, fontSize: fs(type.small), marginTop: s(space[0.5]) },
-              ]}
-            >
-              {detail.message}
-            </Text>
-          </View>
-        </View>
+        <InfoNote tint={colors.errorTint} iconColor={AppColors.errorRed} inset={3} marginTop={3}>
+          <Text style={[styles.strong, { color: colors.error, fontSize: fs(type.label) }]}>
+            Rejection Reason
+          </Text>
+          <Text
+            style={[styles.body, { color: colors.error, fontSize: fs(type.small), marginTop: s(space[0.5]) }]}
+          >
+            {detail.message}
+          </Text>
+        </InfoNote>
       )}
     </SectionCard>
   );
@@ -119,7 +104,6 @@ function TimelineRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  reason: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: { alignItems: 'center', justifyContent: 'center' },
   body: { ...interFont(400) },
   value: { ...interFont(600) },

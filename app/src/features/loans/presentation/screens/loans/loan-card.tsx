@@ -11,6 +11,7 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
+import { InfoNote } from '../../widgets/info-note';
 import { Surface } from '../../widgets/surface';
 import { loanListProvider } from '../../../application/loan-list-notifier';
 import type { LoanListItem } from '../../../data/models/loan-list-model';
@@ -138,28 +139,11 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
         </View>
 
         {status === 'rejected' && item.message !== undefined && (
-          <View
-            style={[
-              styles.row,
-              styles.note,
-              {
-                backgroundColor: colors.errorTint,
-                borderRadius: s(radius[2.5]),
-                padding: s(space[2.5]),
-                marginTop: s(space[3]),
-              },
-            ]}
-          >
-            <AppIcon name="info" size={s(16)} color={AppColors.errorRed} />
-            <Text
-              style={[
-                styles.body,
-                { flex: 1, color: colors.error, fontSize: fs(type.small), marginLeft: s(space[2]) },
-              ]}
-            >
+          <InfoNote tint={colors.errorTint} iconColor={AppColors.errorRed} inset={2.5} marginTop={3}>
+            <Text style={[styles.body, { color: colors.error, fontSize: fs(type.small) }]}>
               {item.message}
             </Text>
-          </View>
+          </InfoNote>
         )}
 
         {status === 'approved' && item.approvedAt !== undefined && (
@@ -245,6 +229,5 @@ const styles = StyleSheet.create({
   value: { ...interFont(600) },
   strong: { ...interFont(700) },
   vline: { width: 1 },
-  note: { alignItems: 'flex-start' },
   cancel: { justifyContent: 'center', borderWidth: 1 },
 });

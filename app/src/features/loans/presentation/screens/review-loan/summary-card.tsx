@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/core/components/app-icon';
 import { LabelValueRow } from '@/core/components/label-value-row';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, type } from '@/core/themes/tokens';
 
+import { InfoNote } from '../../widgets/info-note';
 import { Surface } from '../../widgets/surface';
 import type { ReviewFigures } from '../../../application/loan-figures';
 
@@ -55,27 +55,11 @@ export function SummaryCard({
             value={naira(figures.shortfall)}
             accent={colors.error}
           />
-          <View
-            style={[
-              styles.note,
-              {
-                backgroundColor: colors.warningTint,
-                borderRadius: s(radius[3]),
-                padding: s(space[3]),
-                marginTop: s(space[2.5]),
-              },
-            ]}
-          >
-            <AppIcon name="info" size={s(16)} color={colors.cautionText} />
-            <Text
-              style={[
-                styles.body,
-                { flex: 1, color: colors.cautionText, fontSize: fs(type.small), marginLeft: s(space[2]) },
-              ]}
-            >
+          <InfoNote tint={colors.warningTint} iconColor={colors.cautionText} inset={3} marginTop={2.5}>
+            <Text style={[styles.body, { color: colors.cautionText, fontSize: fs(type.small) }]}>
               {`Your available balance of ${naira(figures.balance)} covers part of this loan. You need guarantors to cover the remaining ${naira(figures.shortfall)}.`}
             </Text>
-          </View>
+          </InfoNote>
         </>
       )}
     </Surface>
@@ -111,5 +95,4 @@ const styles = StyleSheet.create({
   label: { ...interFont(600), letterSpacing: 0.8 },
   body: { ...interFont(400) },
   divider: { height: 1 },
-  note: { flexDirection: 'row', alignItems: 'flex-start' },
 });
