@@ -17,6 +17,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { isWeb } from '@/core/platform/is-web';
 
 import { useAnimatedValue } from './animation';
+import { useMounted } from './use-mounted';
 
 export interface RefreshableProps {
   /** Called when the member pulls down at the top; a returned promise keeps the spinner until it settles. */
@@ -38,13 +39,7 @@ interface ScrollableHost {
 
 function useRefreshRunner(onRefresh: RefreshableProps['onRefresh'], refreshing: boolean | undefined) {
   const [running, setRunning] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const run = useCallback(() => {
     const result = onRefresh();
     if (result && typeof (result as Promise<unknown>).then === 'function') {
@@ -55,7 +50,7 @@ function useRefreshRunner(onRefresh: RefreshableProps['onRefresh'], refreshing: 
           if (mounted.current) setRunning(false);
         });
     }
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
   return { busy: running || refreshing === true, run };
 }
 
