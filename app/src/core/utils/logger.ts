@@ -59,7 +59,7 @@ export function redactText(text: string): string {
   return named.replace(OPAQUE, (run) => (/[0-9]/.test(run) && /[A-Za-z]/.test(run) ? REDACTED : run));
 }
 
-function redactError(error: Error, depth: number, seen: WeakSet<object>): Record<string, unknown> {
+function redactError(error: Error, depth: number, seen: Set<object>): Record<string, unknown> {
   const out: Record<string, unknown> = { name: error.name, message: redactText(error.message) };
   // Fields an error carries (a status, a body, the request it came from) are context like any other.
   for (const [key, inner] of Object.entries(error)) {
@@ -70,17 +70,22 @@ function redactError(error: Error, depth: number, seen: WeakSet<object>): Record
   return out;
 }
 
-function redact(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+// `seen` holds the objects on the path from the root: a value that contains itself is cut, one shared twice is not.
+function redact(value: unknown, depth: number, seen: Set<object>): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH || seen.has(value)) return '[…]';
   seen.add(value);
-  if (value instanceof Error) return redactError(value, depth, seen);
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1, seen));
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value))
-    out[key] = isSecretKey(key) ? REDACTED : redact(inner, depth + 1, seen);
-  return out;
+  try {
+    if (value instanceof Error) return redactError(value, depth, seen);
+    if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1, seen));
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value))
+      out[key] = isSecretKey(key) ? REDACTED : redact(inner, depth + 1, seen);
+    return out;
+  } finally {
+    seen.delete(value);
+  }
 }
 
 /**
@@ -88,7 +93,7 @@ function redact(value: unknown, depth: number, seen: WeakSet<object>): unknown {
  * keep their name, message and fields, and secrets named inside any text are replaced too.
  */
 export function redactContext(context: LogContext): LogContext {
-  return redact(context, 0, new WeakSet()) as LogContext;
+  return redact(context, 0, new Set()) as LogContext;
 }
 
 export type LogSink = (level: LogLevel, message: string, context?: LogContext) => void;

@@ -123,12 +123,18 @@ describe('secrets inside errors and texts', () => {
     expect(redactContext({ error: text })).toEqual({ error: expected });
   });
 
-  test('the message text is redacted too, and a context that refers to itself is cut', () => {
+  test('the message text is redacted too; a context that refers to itself is cut, one shared twice is kept', () => {
     const lines: [string, LogContext | undefined][] = [];
     logger.setSink((_level, message, context) => lines.push([message, context]));
     const loop: Record<string, unknown> = { step: 1 };
     loop.self = loop;
-    logger.error('failed with otp=445566', { loop });
-    expect(lines).toEqual([['failed with otp=[redacted]', { loop: { step: 1, self: '[…]' } }]]);
+    const shared = { bank: 'Fidelity' };
+    logger.error('failed with otp=445566', { loop, from: shared, to: shared });
+    expect(lines).toEqual([
+      [
+        'failed with otp=[redacted]',
+        { loop: { step: 1, self: '[…]' }, from: { bank: 'Fidelity' }, to: { bank: 'Fidelity' } },
+      ],
+    ]);
   });
 });
