@@ -1,7 +1,7 @@
 import type { Theme as NavigationTheme } from '@react-navigation/native';
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 
 import type { AppColorScheme, AppTints } from './app-colors';
 import { AppColors, ReceiptColors, darkColors, darkTints, lightColors, lightTints } from './app-colors';
@@ -11,17 +11,7 @@ import { AppTextStyles } from './app-text-styles';
 
 /** Default looks of shared components, coloured from the scheme. */
 export interface AppComponentStyles {
-  appBar: ViewStyle;
-  appBarTitle: TextStyle;
-  card: ViewStyle;
-  textField: ViewStyle;
-  textFieldFocused: ViewStyle;
-  textFieldError: ViewStyle;
-  textFieldText: TextStyle;
-  filledButton: ViewStyle;
-  filledButtonText: TextStyle;
-  outlinedButton: ViewStyle;
-  outlinedButtonText: TextStyle;
+  /** A one-pixel rule in the theme's line colour. */
   divider: ViewStyle;
   /** The shadow under list cards (the history); the dark theme draws none. */
   listCardShadow: ViewStyle;
@@ -47,38 +37,6 @@ export interface AppThemeData {
 
 function componentStyles(c: AppColorScheme, isDark: boolean): AppComponentStyles {
   return {
-    appBar: { backgroundColor: c.surface, elevation: 0 },
-    appBarTitle: { ...interFont(600), fontSize: fs(18), color: c.onSurface, textAlign: 'center' },
-    card: {
-      backgroundColor: c.surface,
-      borderRadius: s(12),
-      borderWidth: 1,
-      borderColor: c.lines,
-      elevation: 2,
-      shadowColor: AppColors.black,
-      shadowOpacity: 0.06,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 1 },
-    },
-    textField: { backgroundColor: c.surface, borderRadius: s(8), borderWidth: 1, borderColor: c.lines },
-    textFieldFocused: { borderColor: c.primary },
-    textFieldError: { borderColor: c.error },
-    textFieldText: { ...interFont(400), fontSize: fs(14), color: c.onSurface },
-    filledButton: {
-      backgroundColor: c.primary,
-      borderRadius: s(8),
-      paddingHorizontal: s(24),
-      paddingVertical: s(16),
-    },
-    filledButtonText: { ...interFont(600), fontSize: fs(16), color: c.onPrimary },
-    outlinedButton: {
-      borderColor: c.primary,
-      borderWidth: 1,
-      borderRadius: s(8),
-      paddingHorizontal: s(24),
-      paddingVertical: s(16),
-    },
-    outlinedButtonText: { ...interFont(600), fontSize: fs(16), color: c.primary },
     divider: { height: 1, backgroundColor: c.lines },
     listCardShadow: {
       shadowColor: AppColors.black,
