@@ -219,8 +219,8 @@ function DetailSkeleton() {
       <View style={{ height: s(180), borderRadius: s(radius[4.5]), backgroundColor: tone }} />
       {Array.from({ length: 5 }, (_, i) => (
         <View key={i} style={[styles.row, { marginTop: s(space[5.5]) }]}>
-          <View style={{ width: s(90), height: s(13), borderRadius: 4, backgroundColor: tone }} />
-          <View style={{ width: s(130), height: s(13), borderRadius: 4, backgroundColor: tone }} />
+          <View style={{ width: s(90), height: s(13), borderRadius: s(radius[1]), backgroundColor: tone }} />
+          <View style={{ width: s(130), height: s(13), borderRadius: s(radius[1]), backgroundColor: tone }} />
         </View>
       ))}
     </View>

@@ -106,12 +106,12 @@ export function SwitchTrack({
           opacity: dimmed ? 0.5 : 1,
           width: s(38),
           height: s(22),
-          borderRadius: s(11),
+          borderRadius: s(radius.full),
           padding: s(space[0.5]),
         },
       ]}
     >
-      <View style={{ width: s(18), height: s(18), borderRadius: s(9), backgroundColor: AppColors.white }} />
+      <View style={{ width: s(18), height: s(18), borderRadius: s(radius.full), backgroundColor: AppColors.white }} />
     </View>
   );
 }

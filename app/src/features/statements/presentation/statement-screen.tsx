@@ -157,7 +157,7 @@ function Summary({ statement }: { statement: Statement }) {
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(16),
+          borderRadius: s(radius[4]),
           padding: s(space[4]),
         },
       ]}
@@ -204,7 +204,7 @@ function SummarySkeleton() {
         {
           backgroundColor: colors.surface,
           borderColor: colors.lines,
-          borderRadius: s(16),
+          borderRadius: s(radius[4]),
           padding: s(space[4]),
         },
       ]}

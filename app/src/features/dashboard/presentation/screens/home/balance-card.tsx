@@ -35,14 +35,14 @@ export function BalanceCard({
 }) {
   if (error !== undefined && !isLoading) {
     return (
-      <View style={[styles.card, { borderRadius: s(20), padding: s(space[5]) }]} testID="balance-card">
+      <View style={[styles.card, { borderRadius: s(radius[5]), padding: s(space[5]) }]} testID="balance-card">
         <Text style={[styles.cardCaption, { fontSize: fs(type.small) }]}>ELIGIBILITY AMOUNT</Text>
         <LoadError message={error} onRetry={onRetry} onCard testID="balance-error" />
       </View>
     );
   }
   return (
-    <View style={[styles.card, { borderRadius: s(20), padding: s(space[5]) }]} testID="balance-card">
+    <View style={[styles.card, { borderRadius: s(radius[5]), padding: s(space[5]) }]} testID="balance-card">
       <View style={styles.sectionRow}>
         <Text style={[styles.cardCaption, { fontSize: fs(type.small) }]}>ELIGIBILITY AMOUNT</Text>
         <Pressable

@@ -23,7 +23,7 @@ export const cardStyles = StyleSheet.create({
   },
   cardBody: { padding: s(space[3.5]) },
   header: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: s(46), height: s(46), borderRadius: s(23), alignItems: 'center', justifyContent: 'center' },
+  badge: { width: s(46), height: s(46), borderRadius: s(radius.full), alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1, marginLeft: s(space[3]), marginRight: s(space[2]) },
   pill: { borderRadius: s(radius[5]), paddingHorizontal: s(space[2.5]), paddingVertical: s(5) },
   divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: s(space[3]) },

@@ -13,7 +13,7 @@ import { useNotifier, useScope, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, type } from '@/core/themes/tokens';
+import { radius, space, type } from '@/core/themes/tokens';
 import { authProvider } from '@/features/auth/application/auth-provider';
 
 import {
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   emptyBadge: {
     width: s(88),
     height: s(88),
-    borderRadius: s(44),
+    borderRadius: s(radius.full),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: s(space[4]),

@@ -30,7 +30,7 @@ export function IdentityCard() {
           {
             width: s(76),
             height: s(76),
-            borderRadius: s(38),
+            borderRadius: s(radius.full),
             backgroundColor: colors.avatarBackground,
           },
         ]}
