@@ -1,4 +1,5 @@
-import type { Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import { preparedQuery } from './prepared-query.ts';
 import type { DialectInfo } from './database.ts';
 import type { Database } from './schema.ts';
 
@@ -30,21 +31,57 @@ export async function lockRows(
     .execute();
 }
 
+const memberOfMembership = (
+  db: Kysely<Database>,
+  membershipId: number,
+  bankCode: string,
+  accountNumber: string,
+) =>
+  db
+    .selectFrom('memberships')
+    .innerJoin('members', 'members.id', 'memberships.member_id')
+    .leftJoin('banks', (join) => join.on('banks.code', '=', bankCode))
+    .leftJoin('directory_accounts', (join) =>
+      join
+        .onRef('directory_accounts.bank_code', '=', 'banks.code')
+        .on('directory_accounts.account_number', '=', accountNumber),
+    )
+    .select([
+      'members.id as memberId',
+      'members.pin_hash as pinHash',
+      'banks.name as bankName',
+      'directory_accounts.account_name as accountName',
+      'directory_accounts.account_number as accountNumber',
+    ])
+    .where('memberships.id', '=', membershipId);
+// Run on every transfer, so built and compiled once.
+const lockedMember = preparedQuery(3, (db, membershipId: number, bankCode: string, accountNumber: string) =>
+  memberOfMembership(db, membershipId, bankCode, accountNumber).forNoKeyUpdate(['members', 'memberships']),
+);
+const unlockedMember = preparedQuery(3, memberOfMembership);
+
+export interface HeldMember {
+  memberId: number;
+  pinHash: string;
+  /** The payee's bank and account, read along (null when unknown): reference data, not held. */
+  bankName: string | null;
+  accountName: string | null;
+  accountNumber: string | null;
+}
+
 /**
- * Holds a membership and its member for a money operation that checks the transaction PIN, and
- * reads the PIN's hash: the member's row keeps their PIN checks in turn across organizations and
- * processes, so parallel wrong PINs cannot all pass the lock-out check before one is counted.
+ * Holds a membership and its member for a transfer, and reads the PIN's hash and the payee: the
+ * member's row keeps their PIN checks in turn across organizations and processes, so parallel
+ * wrong PINs cannot all pass the lock-out check before one is counted.
  */
-export async function lockMembershipAndMember(
+export async function lockMemberForTransfer(
   trx: Transaction<Database>,
   dialect: DialectInfo,
   membershipId: number,
-): Promise<{ memberId: number; pinHash: string }> {
-  const query = trx
-    .selectFrom('memberships')
-    .innerJoin('members', 'members.id', 'memberships.member_id')
-    .select(['members.id as memberId', 'members.pin_hash as pinHash'])
-    .where('memberships.id', '=', membershipId);
-  const locked = dialect.supportsRowLocks ? query.forNoKeyUpdate(['members', 'memberships']) : query;
-  return locked.executeTakeFirstOrThrow();
+  payee: { bankCode: string; accountNumber: string },
+): Promise<HeldMember> {
+  const query = dialect.supportsRowLocks ? lockedMember : unlockedMember;
+  const row = await query.executeTakeFirst(trx, membershipId, payee.bankCode, payee.accountNumber);
+  if (!row) throw new Error(`No membership ${membershipId}.`);
+  return row;
 }

@@ -670,15 +670,22 @@ export class AuthService {
       return new ApiError(400, 'Incorrect transaction PIN.');
     }
     if (recent.count > 0) await clearFailures(within, 'pin', subject);
-    // PINs stored as scrypt hashes move to the keyed form at their first right use.
-    if (!isCurrentPinHash(member.pinHash)) {
-      await trx
-        .updateTable('members')
-        .set({ pin_hash: hashPin(pin, pinSecret) })
-        .where('id', '=', member.memberId)
-        .execute();
-    }
+    await this.upgradePinHash(trx, member, pin);
     return null;
+  }
+
+  /** After a right PIN: one stored as a scrypt hash moves to the keyed form. */
+  async upgradePinHash(
+    trx: Transaction<Database>,
+    member: { memberId: number; pinHash: string },
+    pin: string,
+  ): Promise<void> {
+    if (isCurrentPinHash(member.pinHash)) return;
+    await trx
+      .updateTable('members')
+      .set({ pin_hash: hashPin(pin, this.ctx.config.pinSecret) })
+      .where('id', '=', member.memberId)
+      .execute();
   }
 
   /** Deletes what can no longer be used: spent or expired codes and grants, expired sessions, unsent mail. */

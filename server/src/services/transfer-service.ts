@@ -1,12 +1,13 @@
 import { ApiError } from '../lib/api-error.ts';
 import { displayAmount, koboFromText, plainAmount } from '../lib/money.ts';
-import { randomDigits } from '../lib/secrets.ts';
+import { randomDigits, verifyPin } from '../lib/secrets.ts';
 import { turnsPerKey } from '../lib/turns.ts';
 import { compactTimestamp, formatTimestamp, localTimestamp } from '../lib/time.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
-import { insertTransaction } from '../db/ledger-writes.ts';
-import { lockMembershipAndMember } from '../db/row-locks.ts';
-import type { TransactionRow } from '../db/schema.ts';
+import { insertTransactionIf } from '../db/ledger-writes.ts';
+import { lockMemberForTransfer } from '../db/row-locks.ts';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, TransactionRow } from '../db/schema.ts';
 import type { AuthService } from './auth-service.ts';
 import type { Caller, ServiceContext } from './context.ts';
 import { windowStart } from './failures.ts';
@@ -78,16 +79,14 @@ function resultOf(row: ResultColumns, timeZone: string): TransferResult {
 }
 
 /**
- * Everything a transfer decides on, read in one statement once the member is held: the payee at
- * its bank, an earlier transfer with the same key, the transaction balance, and the wrong PINs in
- * the lock-out window (how many, and the one the lock would run from).
+ * Why a transfer was not written, read once the member is held: an earlier transfer with the same
+ * key, the transaction balance, and the wrong PINs in the lock-out window (how many, and the one
+ * the lock would run from).
  */
 const transferFacts = preparedQuery(
-  7,
+  5,
   (
     db,
-    bankCode: string,
-    accountNumber: string,
     membershipId: number,
     key: string | null,
     pinSubject: string,
@@ -100,19 +99,11 @@ const transferFacts = preparedQuery(
       .where('subject', '=', pinSubject)
       .where('created_at', '>', pinSince);
     return db
-      .selectFrom('banks')
-      .leftJoin('directory_accounts', (join) =>
-        join
-          .onRef('directory_accounts.bank_code', '=', 'banks.code')
-          .on('directory_accounts.account_number', '=', accountNumber),
-      )
+      .selectFrom('memberships')
       .leftJoin('transactions as earlier', (join) =>
-        join.on('earlier.membership_id', '=', membershipId).on('earlier.idempotency_key', '=', key),
+        join.onRef('earlier.membership_id', '=', 'memberships.id').on('earlier.idempotency_key', '=', key),
       )
       .select([
-        'banks.name as bankName',
-        'directory_accounts.account_name as accountName',
-        'directory_accounts.account_number as accountNumber',
         'earlier.operation_id',
         'earlier.description',
         'earlier.amount_kobo',
@@ -122,12 +113,7 @@ const transferFacts = preparedQuery(
         'earlier.request_fingerprint',
       ])
       .select((eb) => [
-        eb
-          .selectFrom('ledger_entries')
-          .select((e) => e.fn.sum<number | string | null>('amount_kobo').as('total'))
-          .where('membership_id', '=', membershipId)
-          .where('account', '=', 'transaction')
-          .as('balance'),
+        transactionBalance(eb, membershipId).as('balance'),
         pinFailures.select((e) => e.fn.countAll<number | string>().as('n')).as('pinFailures'),
         pinFailures
           .select('created_at')
@@ -136,9 +122,16 @@ const transferFacts = preparedQuery(
           .offset(pinLimitOffset)
           .as('pinLimitEvent'),
       ])
-      .where('banks.code', '=', bankCode);
+      .where('memberships.id', '=', membershipId);
   },
 );
+
+const transactionBalance = (eb: ExpressionBuilder<Database, never>, membershipId: number) =>
+  eb
+    .selectFrom('ledger_entries')
+    .select((e) => e.fn.sum<number | string | null>('amount_kobo').as('total'))
+    .where('membership_id', '=', membershipId)
+    .where('account', '=', 'transaction');
 
 type EarlierColumns = { [K in keyof ResultColumns | 'request_fingerprint']: TransactionRow[K] | null };
 
@@ -175,24 +168,25 @@ export class TransferService {
   }
 
   async verifyAccount(bankCode: string, accountNumber: string): Promise<VerifiedAccount> {
-    const found = await this.ctx.db
+    const bank = await this.ctx.db
       .selectFrom('banks')
-      .leftJoin('directory_accounts', (join) =>
-        join
-          .onRef('directory_accounts.bank_code', '=', 'banks.code')
-          .on('directory_accounts.account_number', '=', accountNumber),
-      )
-      .select([
-        'banks.name as bankName',
-        'directory_accounts.account_name as accountName',
-        'directory_accounts.account_number as accountNumber',
-      ])
-      .where('banks.code', '=', bankCode)
+      .selectAll()
+      .where('code', '=', bankCode)
       .executeTakeFirst();
-    if (!found) throw new ApiError(404, BANK_NOT_FOUND);
-    const account = verifiedOf(found);
-    if (account instanceof ApiError) throw account;
-    return account;
+    if (!bank) throw new ApiError(404, BANK_NOT_FOUND);
+    const account = await this.ctx.db
+      .selectFrom('directory_accounts')
+      .selectAll()
+      .where('bank_code', '=', bankCode)
+      .where('account_number', '=', accountNumber)
+      .executeTakeFirst();
+    const verified = verifiedOf({
+      bankName: bank.name,
+      accountName: account?.account_name ?? null,
+      accountNumber: account?.account_number ?? null,
+    });
+    if (verified instanceof ApiError) throw verified;
+    return verified;
   }
 
   private fingerprint(input: TransferInput): string {
@@ -209,30 +203,17 @@ export class TransferService {
     const fee = koboFromText(config.transferFee);
     const total = input.amountKobo + fee;
     const fingerprint = this.fingerprint(input);
+    const pinSubject = String(caller.memberId);
+    const { membershipId } = caller;
 
-    // A refusal after the PIN check is returned, so the PIN's count is committed before it is sent.
     // Transfers of one membership queue here first, so those waiting hold no connection.
-    const outcome = await this.turns(String(caller.membershipId), () =>
+    const outcome = await this.turns(String(membershipId), () =>
       db.transaction().execute(async (trx): Promise<TransferResult | ApiError> => {
         // Held first, so a request with the same key, or a PIN check of the member, in any process
         // has finished or not yet begun.
-        const member = await lockMembershipAndMember(trx, dialect, caller.membershipId);
-        const facts = await transferFacts.executeTakeFirst(
-          trx,
-          input.bankCode,
-          input.accountNumber,
-          caller.membershipId,
-          input.idempotencyKey,
-          String(caller.memberId),
-          windowStart(this.ctx, config.pinLockMinutes),
-          config.pinFailureLimit - 1,
-        );
-        if (!facts) return new ApiError(404, BANK_NOT_FOUND);
-        const replayed = replayOf(earlierOf(facts), fingerprint, 'transfer', (row) =>
-          resultOf(row, config.timeZone),
-        );
-        if (replayed) return replayed;
-        const account = verifiedOf(facts);
+        const member = await lockMemberForTransfer(trx, dialect, membershipId, input);
+        if (member.bankName === null) return new ApiError(404, BANK_NOT_FOUND);
+        const account = verifiedOf({ ...member, bankName: member.bankName });
         if (account instanceof ApiError) return account;
         if (!sameName(account.accountName, input.accountName)) {
           return new ApiError(
@@ -240,48 +221,90 @@ export class TransferService {
             'The account name does not match the verified account. Please verify it again.',
           );
         }
+        const pinSince = windowStart(this.ctx, config.pinLockMinutes);
+        if (await verifyPin(input.pin, member.pinHash, config.pinSecret)) {
+          // The usual case in one statement: written only when the key is new, the PIN is not
+          // locked and the balance covers it; otherwise the reason is looked up below.
+          const now = this.ctx.clock();
+          const row = await insertTransactionIf(trx, dialect, {
+            values: {
+              membership_id: membershipId,
+              // Twelve random digits: with eight, a thousand transfers in one second met one another.
+              operation_id: `KV${compactTimestamp(now)}${randomDigits(12)}`,
+              type: 'DEBIT',
+              description:
+                `Bank transfer of ${plainAmount(input.amountKobo)} to ` +
+                `${account.accountName}(${account.bankName}-${account.accountNumber})`,
+              amount_kobo: input.amountKobo,
+              charges_kobo: fee,
+              status: 'Successful',
+              narration: input.narration,
+              bank_code: input.bankCode,
+              account_number: account.accountNumber,
+              account_name: account.accountName,
+              idempotency_key: input.idempotencyKey,
+              request_fingerprint: input.idempotencyKey ? fingerprint : null,
+              created_at: formatTimestamp(now),
+            },
+            entries: [
+              { account: 'transaction', amount_kobo: -input.amountKobo, memo: 'Bank transfer' },
+              { account: 'transaction', amount_kobo: -fee, memo: 'Transfer fee' },
+            ],
+            guard: (eb) =>
+              eb.and([
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('transactions')
+                      .select('id')
+                      .where('membership_id', '=', membershipId)
+                      .where('idempotency_key', '=', input.idempotencyKey),
+                  ),
+                ),
+                eb(eb.fn.coalesce(transactionBalance(eb, membershipId), eb.lit(0)), '>=', total),
+                eb(
+                  eb
+                    .selectFrom('failure_events')
+                    .select((e) => e.fn.countAll().as('n'))
+                    .where('kind', '=', 'pin')
+                    .where('subject', '=', pinSubject)
+                    .where('created_at', '>', pinSince),
+                  '<',
+                  config.pinFailureLimit,
+                ),
+              ]),
+            clearFailures: { kind: 'pin', subject: pinSubject },
+          });
+          if (row) {
+            await this.auth.upgradePinHash(trx, member, input.pin);
+            return resultOf(row, config.timeZone);
+          }
+        }
+        // A refusal is returned, not thrown, so a counted PIN is committed before it is sent.
+        const facts = await transferFacts.executeTakeFirst(
+          trx,
+          membershipId,
+          input.idempotencyKey,
+          pinSubject,
+          pinSince,
+          config.pinFailureLimit - 1,
+        );
+        if (!facts) throw new Error(`No membership ${membershipId}.`);
+        const replayed = replayOf(earlierOf(facts), fingerprint, 'transfer', (row) =>
+          resultOf(row, config.timeZone),
+        );
+        if (replayed) return replayed;
         const refusal = await this.auth.pinRefusal(trx, member, input.pin, {
           count: Number(facts.pinFailures),
           limitEvent: facts.pinLimitEvent,
         });
         if (refusal) return refusal;
         const balance = Number(facts.balance ?? 0);
-        if (balance < total) {
-          return new ApiError(
-            400,
-            `Insufficient balance. You need ₦${displayAmount(total)} including the ₦${displayAmount(fee)} fee, ` +
-              `but your transaction balance is ₦${displayAmount(balance)}.`,
-          );
-        }
-        const now = this.ctx.clock();
-        const createdAt = formatTimestamp(now);
-        const row = await insertTransaction(
-          trx,
-          dialect,
-          {
-            membership_id: caller.membershipId,
-            operation_id: `KV${compactTimestamp(now)}${randomDigits(8)}`,
-            type: 'DEBIT',
-            description:
-              `Bank transfer of ${plainAmount(input.amountKobo)} to ` +
-              `${account.accountName}(${account.bankName}-${account.accountNumber})`,
-            amount_kobo: input.amountKobo,
-            charges_kobo: fee,
-            status: 'Successful',
-            narration: input.narration,
-            bank_code: input.bankCode,
-            account_number: account.accountNumber,
-            account_name: account.accountName,
-            idempotency_key: input.idempotencyKey,
-            request_fingerprint: input.idempotencyKey ? fingerprint : null,
-            created_at: createdAt,
-          },
-          [
-            { account: 'transaction', amount_kobo: -input.amountKobo, memo: 'Bank transfer' },
-            { account: 'transaction', amount_kobo: -fee, memo: 'Transfer fee' },
-          ],
+        return new ApiError(
+          400,
+          `Insufficient balance. You need ₦${displayAmount(total)} including the ₦${displayAmount(fee)} fee, ` +
+            `but your transaction balance is ₦${displayAmount(balance)}.`,
         );
-        return resultOf(row, config.timeZone);
       }),
     );
     if (outcome instanceof ApiError) throw outcome;
