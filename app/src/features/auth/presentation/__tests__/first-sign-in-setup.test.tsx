@@ -4,6 +4,8 @@ import { BackHandler } from 'react-native';
 import { AppNotification } from '@/core/components/app-notification';
 import { AppException } from '@/core/network/app-exception';
 import { createMemorySecureStore } from '@/core/platform/memory-secure-store';
+import { darkColors } from '@/core/themes/app-colors';
+import type { ThemeMode } from '@/core/themes/theme-mode';
 import { logger } from '@/core/utils/logger';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { AccountSettingsResponse } from '@/features/profile/data/models/account-settings-models';
@@ -39,12 +41,16 @@ function fakeProfile() {
 }
 
 /** A member on the issued password signs in from the login page and lands on the setup. */
-async function renderSetup(api = fakeAuthApi(), profile = fakeProfile()) {
+async function renderSetup(api = fakeAuthApi(), profile = fakeProfile(), mode: ThemeMode = 'light') {
   api.login.mockResolvedValue(loginReply([orgJson('Unity Coop', 'tok-unity')], true, 'Chidi'));
-  const rendered = renderRoot('Login', [
-    authRemoteSourceProvider.overrideWithValue(api),
-    profileRemoteSourceProvider.overrideWithValue(profile as unknown as ProfileRemoteSource),
-  ]);
+  const rendered = renderRoot(
+    'Login',
+    [
+      authRemoteSourceProvider.overrideWithValue(api),
+      profileRemoteSourceProvider.overrideWithValue(profile as unknown as ProfileRemoteSource),
+    ],
+    mode,
+  );
   fireEvent.changeText(screen.getByPlaceholderText('Email or Phone Number'), 'chidi@example.com');
   fireEvent.changeText(screen.getByPlaceholderText('Enter Password...'), 'Demo@1234');
   fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -208,6 +214,15 @@ describe('first sign-in setup, PIN step', () => {
     await act(async () => onAction());
     await screen.findByText('Dashboard page');
     expect(profile.updateTransactionPin).toHaveBeenLastCalledWith(expect.objectContaining({ pin: '2468' }));
+  });
+
+  // Deep amber on the light page; the page's ink on the dark one, where amber text would shout.
+  it.each([
+    ['light', '#B45309'],
+    ['dark', darkColors.onSurface],
+  ] as const)('the password card title in the %s theme is %s', async (mode, color) => {
+    await renderSetup(fakeAuthApi(), fakeProfile(), mode);
+    expect(screen.getByText('Password change required')).toHaveStyle({ color });
   });
 
   it.each(['password', 'PIN'])('blocks every back action on the %s step', async (step) => {

@@ -73,7 +73,7 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
           tint="soft"
           border={0.45}
           title="Password change required"
-          titleColor={colors.cautionText}
+          titleColor={colors.cautionTitle}
           text="You are using a default password. Please set a new password before continuing."
         />
       }

@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
 import type { RootRouteName } from '@/core/navigation/routes';
 import type { Override } from '@/core/state';
+import { AppThemeProvider } from '@/core/themes/theme-context';
+import type { ThemeMode } from '@/core/themes/theme-mode';
 import { ProviderScope, ScopeProvider, setRootScope } from '@/core/state';
 
 import { authRootScreens } from '../../routes';
@@ -24,27 +26,29 @@ const metrics = {
 };
 
 /** Renders the auth pages in a real root stack (with a stand-in dashboard) inside a fresh root scope. */
-export function renderRoot(initial: RootRouteName, overrides: Override[] = []) {
+export function renderRoot(initial: RootRouteName, overrides: Override[] = [], mode: ThemeMode = 'light') {
   const scope = new ProviderScope({ overrides });
   setRootScope(scope);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ScopeProvider scope={scope}>
-        <NavigationContainer ref={appNavigatorKey}>
-          <Stack.Navigator
-            initialRouteName={initial}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            {authRootScreens.map((def) => (
-              <Stack.Screen
-                key={def.name}
-                name={def.name}
-                component={def.component as ComponentType<object>}
-              />
-            ))}
-            <Stack.Screen name="Dashboard" component={DashboardStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppThemeProvider mode={mode}>
+          <NavigationContainer ref={appNavigatorKey}>
+            <Stack.Navigator
+              initialRouteName={initial}
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              {authRootScreens.map((def) => (
+                <Stack.Screen
+                  key={def.name}
+                  name={def.name}
+                  component={def.component as ComponentType<object>}
+                />
+              ))}
+              <Stack.Screen name="Dashboard" component={DashboardStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppThemeProvider>
       </ScopeProvider>
     </SafeAreaProvider>,
   );
