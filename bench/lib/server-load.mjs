@@ -105,71 +105,96 @@ async function ledgerFigures(server) {
 }
 
 /**
+ * Sends `count` transfers from the members of `tokens`, `inFlight` at a time, interleaved so one
+ * member's transfers race each other. Resolves with each outcome, the latencies and the seconds.
+ */
+async function sendTransfers(server, payee, tokens, { count, inFlight, keyPrefix }) {
+  const amountNaira = 500;
+  const jobs = Array.from({ length: count }, (_, i) => ({ member: i % tokens.length, n: i }));
+  const outcomes = [];
+  const latencies = [];
+  let next = 0;
+  const started = performance.now();
+  async function worker() {
+    while (next < jobs.length) {
+      const job = jobs[next++];
+      const t0 = performance.now();
+      const reply = await api(server.url, 'POST', '/user/transaction/bank-transfer', {
+        token: tokens[job.member],
+        body: {
+          bank_code: payee.bank_code,
+          account_number: payee.account_number,
+          account_name: payee.account_name,
+          amount: amountNaira,
+          pin: '1234',
+          description: `bench ${job.n}`,
+        },
+        headers: { 'Idempotency-Key': `${keyPrefix}-${job.n}` },
+      });
+      latencies.push(performance.now() - t0);
+      outcomes.push({
+        member: job.member,
+        status: reply.status,
+        data: reply.json?.data,
+        message: reply.json?.message,
+      });
+    }
+  }
+  await Promise.all(Array.from({ length: inFlight }, worker));
+  return { outcomes, latencies, seconds: (performance.now() - started) / 1000, amountNaira };
+}
+
+/**
  * `count` transfers from `members` members, `inFlight` at a time, interleaved so one member's
  * transfers race each other. Each member can afford only part of its share, so refusals are expected.
+ * With `warmUp`, as many other members first send that many transfers the same way (untimed), so
+ * the figure is of server processes that have run the path before, as the load runs warm up too.
  */
 export async function measureTransfers({
   count = 1000,
   members = 20,
   inFlight = 100,
+  warmUp = 0,
   env = {},
   name = 'server-transfers',
 } = {}) {
   const { dir, dbPath } = tempDb('transfers');
   const openingKobo = 2_000_000;
+  const seeded = warmUp > 0 ? members * 2 : members;
   const server = await startKivoServer(name, {
     dbPath,
-    env: { BENCH_MEMBERS: String(members), BENCH_MEMBER_OPENING_KOBO: String(openingKobo), ...env },
+    env: { BENCH_MEMBERS: String(seeded), BENCH_MEMBER_OPENING_KOBO: String(openingKobo), ...env },
   });
   try {
     const payee = await one(
       server,
       'SELECT bank_code, account_number, account_name FROM directory_accounts ORDER BY id LIMIT 1',
     );
-    const emails = Array.from({ length: members }, (_, i) => `bench.member${i + 1}@example.com`);
-    const tokens = await Promise.all(emails.map((email) => signIn(server.url, email)));
+    const emails = Array.from({ length: seeded }, (_, i) => `bench.member${i + 1}@example.com`);
+    const allTokens = await Promise.all(emails.map((email) => signIn(server.url, email)));
+    const tokens = allTokens.slice(0, members);
     const benchMemberships = (
       await server.ask({
         sql: `SELECT ms.id FROM memberships ms JOIN members m ON m.id = ms.member_id WHERE m.email LIKE 'bench.member%'`,
       })
     ).rows.map((r) => r.id);
+    const warm =
+      warmUp > 0
+        ? await sendTransfers(server, payee, allTokens.slice(members), {
+            count: warmUp,
+            inFlight,
+            keyPrefix: 'warm',
+          })
+        : null;
     const others = `FROM ledger_entries WHERE membership_id NOT IN (${benchMemberships.join(',')})`;
     const before = await ledgerFigures(server);
     const othersBefore = (await one(server, `SELECT COALESCE(SUM(amount_kobo), 0) AS t ${others}`)).t;
 
-    const amountNaira = 500;
-    const jobs = Array.from({ length: count }, (_, i) => ({ member: i % members, n: i }));
-    const outcomes = [];
-    const latencies = [];
-    let next = 0;
-    const started = performance.now();
-    async function worker() {
-      while (next < jobs.length) {
-        const job = jobs[next++];
-        const t0 = performance.now();
-        const reply = await api(server.url, 'POST', '/user/transaction/bank-transfer', {
-          token: tokens[job.member],
-          body: {
-            bank_code: payee.bank_code,
-            account_number: payee.account_number,
-            account_name: payee.account_name,
-            amount: amountNaira,
-            pin: '1234',
-            description: `bench ${job.n}`,
-          },
-          headers: { 'Idempotency-Key': `bench-${job.n}` },
-        });
-        latencies.push(performance.now() - t0);
-        outcomes.push({
-          member: job.member,
-          status: reply.status,
-          data: reply.json?.data,
-          message: reply.json?.message,
-        });
-      }
-    }
-    await Promise.all(Array.from({ length: inFlight }, worker));
-    const seconds = (performance.now() - started) / 1000;
+    const { outcomes, latencies, seconds, amountNaira } = await sendTransfers(server, payee, tokens, {
+      count,
+      inFlight,
+      keyPrefix: 'bench',
+    });
 
     const ok = outcomes.filter((o) => o.status === 200);
     const refused = outcomes.filter((o) => o.status === 400 && /Insufficient balance/.test(o.message ?? ''));
@@ -191,6 +216,13 @@ export async function measureTransfers({
       count,
       members,
       inFlight,
+      warmUp: warm
+        ? {
+            count: warmUp,
+            transfersPerSecond: round(warmUp / warm.seconds, 1),
+            successful: warm.outcomes.filter((o) => o.status === 200).length,
+          }
+        : null,
       seconds: round(seconds, 2),
       transfersPerSecond: round(count / seconds, 1),
       successfulPerSecond: round(ok.length / seconds, 1),
@@ -268,10 +300,12 @@ export async function measurePostgres({
         scale: 10,
       },
     });
+    // pgbench's figure is of 30 s of steady work; the transfers' 1,000 follow as many untimed ones.
     const transfers = await measureTransfers({
       count,
       members,
       inFlight,
+      warmUp: count,
       env: await pgEnv('kivo_transfers'),
       name: 'postgres-transfers',
     });

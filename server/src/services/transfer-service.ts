@@ -4,8 +4,10 @@ import { randomDigits, verifyPin } from '../lib/secrets.ts';
 import { turnsPerKey } from '../lib/turns.ts';
 import { compactTimestamp, formatTimestamp, localTimestamp } from '../lib/time.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
-import { insertTransactionIf } from '../db/ledger-writes.ts';
+import { guardedTransaction, writeGuardedTransaction } from '../db/ledger-writes.ts';
+import type { EntryOf } from '../db/ledger-writes.ts';
 import { lockMemberForTransfer } from '../db/row-locks.ts';
+import { sql } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
 import type { Database, TransactionRow } from '../db/schema.ts';
 import type { AuthService } from './auth-service.ts';
@@ -133,6 +135,100 @@ const transactionBalance = (eb: ExpressionBuilder<Database, never>, membershipId
     .where('membership_id', '=', membershipId)
     .where('account', '=', 'transaction');
 
+const transferEntries = (amountKobo: number, feeKobo: number) => [
+  { account: 'transaction', amount_kobo: -amountKobo, memo: 'Bank transfer' },
+  { account: 'transaction', amount_kobo: -feeKobo, memo: 'Transfer fee' },
+];
+
+type GuardedTransferArgs = [
+  membershipId: number,
+  operationId: string,
+  description: string,
+  amountKobo: number,
+  feeKobo: number,
+  narration: string,
+  bankCode: string,
+  accountNumber: string,
+  accountName: string,
+  key: string | null,
+  fingerprint: string | null,
+  createdAt: string,
+  pinSubject: string,
+  pinSince: string,
+  pinFailureLimit: number,
+];
+
+/**
+ * The usual transfer in one statement: written only while the key is new, the PIN not locked and
+ * the transaction balance covers amount and fee. Built once per engine (see `guardedTransaction`).
+ */
+const guardedTransferOn = (postgres: boolean) =>
+  preparedQuery(15, (db, ...args: GuardedTransferArgs) => {
+    const [membershipId, operationId, description, amountKobo, feeKobo, narration, bankCode] = args;
+    const [accountNumber, accountName, key, fingerprint, createdAt] = args.slice(7, 12) as [
+      string,
+      string,
+      string | null,
+      string | null,
+      string,
+    ];
+    const [pinSubject, pinSince, pinFailureLimit] = args.slice(12) as [string, string, number];
+    const whole = (value: number) => sql<number>`cast(${value} as bigint)`;
+    // Negated on the database side, so each amount stays one parameter.
+    const entries: EntryOf[] = [
+      { account: 'transaction', amount_kobo: sql<number>`-${whole(amountKobo)}`, memo: 'Bank transfer' },
+      { account: 'transaction', amount_kobo: sql<number>`-${whole(feeKobo)}`, memo: 'Transfer fee' },
+    ];
+    return guardedTransaction(db, postgres, {
+      values: {
+        membership_id: membershipId,
+        operation_id: operationId,
+        type: 'DEBIT',
+        description,
+        amount_kobo: amountKobo,
+        charges_kobo: feeKobo,
+        status: 'Successful',
+        narration,
+        bank_code: bankCode,
+        account_number: accountNumber,
+        account_name: accountName,
+        idempotency_key: key,
+        request_fingerprint: fingerprint,
+        created_at: createdAt,
+      },
+      entries,
+      guard: (eb) =>
+        eb.and([
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('transactions')
+                .select('id')
+                .where('membership_id', '=', membershipId)
+                .where('idempotency_key', '=', key),
+            ),
+          ),
+          eb(
+            eb.fn.coalesce(transactionBalance(eb, membershipId), eb.lit(0)),
+            '>=',
+            sql<number>`${whole(amountKobo)} + ${whole(feeKobo)}`,
+          ),
+          eb(
+            eb
+              .selectFrom('failure_events')
+              .select((e) => e.fn.countAll().as('n'))
+              .where('kind', '=', 'pin')
+              .where('subject', '=', pinSubject)
+              .where('created_at', '>', pinSince),
+            '<',
+            pinFailureLimit,
+          ),
+        ]),
+      clearFailures: { kind: 'pin', subject: pinSubject },
+    });
+  });
+const guardedTransfer = { postgres: guardedTransferOn(true), sqlite: guardedTransferOn(false) };
+
 type EarlierColumns = { [K in keyof ResultColumns | 'request_fingerprint']: TransactionRow[K] | null };
 
 /** The earlier transfer made with the request's key, from the left-joined columns (none: all null). */
@@ -226,55 +322,34 @@ export class TransferService {
           // The usual case in one statement: written only when the key is new, the PIN is not
           // locked and the balance covers it; otherwise the reason is looked up below.
           const now = this.ctx.clock();
-          const row = await insertTransactionIf(trx, dialect, {
-            values: {
-              membership_id: membershipId,
+          const row = await writeGuardedTransaction(
+            trx,
+            dialect,
+            guardedTransfer,
+            [
+              membershipId,
               // Twelve random digits: with eight, a thousand transfers in one second met one another.
-              operation_id: `KV${compactTimestamp(now)}${randomDigits(12)}`,
-              type: 'DEBIT',
-              description:
-                `Bank transfer of ${plainAmount(input.amountKobo)} to ` +
+              `KV${compactTimestamp(now)}${randomDigits(12)}`,
+              `Bank transfer of ${plainAmount(input.amountKobo)} to ` +
                 `${account.accountName}(${account.bankName}-${account.accountNumber})`,
-              amount_kobo: input.amountKobo,
-              charges_kobo: fee,
-              status: 'Successful',
-              narration: input.narration,
-              bank_code: input.bankCode,
-              account_number: account.accountNumber,
-              account_name: account.accountName,
-              idempotency_key: input.idempotencyKey,
-              request_fingerprint: input.idempotencyKey ? fingerprint : null,
-              created_at: formatTimestamp(now),
-            },
-            entries: [
-              { account: 'transaction', amount_kobo: -input.amountKobo, memo: 'Bank transfer' },
-              { account: 'transaction', amount_kobo: -fee, memo: 'Transfer fee' },
+              input.amountKobo,
+              fee,
+              input.narration,
+              input.bankCode,
+              account.accountNumber,
+              account.accountName,
+              input.idempotencyKey,
+              input.idempotencyKey ? fingerprint : null,
+              formatTimestamp(now),
+              pinSubject,
+              pinSince,
+              config.pinFailureLimit,
             ],
-            guard: (eb) =>
-              eb.and([
-                eb.not(
-                  eb.exists(
-                    eb
-                      .selectFrom('transactions')
-                      .select('id')
-                      .where('membership_id', '=', membershipId)
-                      .where('idempotency_key', '=', input.idempotencyKey),
-                  ),
-                ),
-                eb(eb.fn.coalesce(transactionBalance(eb, membershipId), eb.lit(0)), '>=', total),
-                eb(
-                  eb
-                    .selectFrom('failure_events')
-                    .select((e) => e.fn.countAll().as('n'))
-                    .where('kind', '=', 'pin')
-                    .where('subject', '=', pinSubject)
-                    .where('created_at', '>', pinSince),
-                  '<',
-                  config.pinFailureLimit,
-                ),
-              ]),
-            clearFailures: { kind: 'pin', subject: pinSubject },
-          });
+            {
+              entries: transferEntries(input.amountKobo, fee),
+              clearFailures: { kind: 'pin', subject: pinSubject },
+            },
+          );
           if (row) {
             await this.auth.upgradePinHash(trx, member, input.pin);
             return resultOf(row, config.timeZone);
