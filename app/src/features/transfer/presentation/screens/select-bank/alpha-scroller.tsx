@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
-
 import { leading, space, type } from '@/core/themes/tokens';
 
 import { pointerCursor } from '../../web-look';

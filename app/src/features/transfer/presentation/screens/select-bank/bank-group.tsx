@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space } from '@/core/themes/tokens';
 

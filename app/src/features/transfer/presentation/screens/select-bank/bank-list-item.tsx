@@ -3,10 +3,8 @@ import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
-
 import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 

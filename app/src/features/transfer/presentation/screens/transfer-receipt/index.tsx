@@ -14,7 +14,6 @@ import { captureViewAsPng } from '@/core/platform/capture';
 import { s } from '@/core/platform/scaling';
 import { shareFile } from '@/core/platform/share';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 import { useScope, useWatch } from '@/core/state';

@@ -7,7 +7,6 @@ import { AppText } from '@/core/components/app-text';
 import { LabelValueRow } from '@/core/components/label-value-row';
 import { fs, s } from '@/core/platform/scaling';
 import { ReceiptColors, withOpacity } from '@/core/themes/app-colors';
-
 import { useAppTheme } from '@/core/themes/theme-context';
 import { leading, radius, space, type } from '@/core/themes/tokens';
 

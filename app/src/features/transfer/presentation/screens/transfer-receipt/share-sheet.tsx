@@ -5,7 +5,6 @@ import type { AppIconName } from '@/core/components/app-icon';
 import { AppText } from '@/core/components/app-text';
 import { s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 
