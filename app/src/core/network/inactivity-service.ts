@@ -8,30 +8,30 @@ export const idleLimitMs = 300_000;
  * handler; the handler itself decides whether anyone is signed in.
  */
 export class InactivityService {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _onTimeout: (() => void) | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private onTimeout: (() => void) | null = null;
 
   start(handler: () => void): void {
-    this._onTimeout = handler;
+    this.onTimeout = handler;
     this.resetTimer();
   }
 
   /** Installs the handler without arming the timer (the root, before anyone signs in). */
   setHandler(handler: () => void): void {
-    this._onTimeout = handler;
+    this.onTimeout = handler;
   }
 
   /** Re-arms the timer (touches, return to the foreground), whether or not `start` was called. */
   resetTimer(): void {
-    this._cancel();
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._onTimeout?.();
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.onTimeout?.();
     }, idleLimitMs);
   }
 
   stop(): void {
-    this._cancel();
+    this.cancel();
   }
 
   dispose(): void {
@@ -39,13 +39,13 @@ export class InactivityService {
   }
 
   get isArmed(): boolean {
-    return this._timer !== null;
+    return this.timer !== null;
   }
 
-  private _cancel(): void {
-    if (this._timer !== null) {
-      clearTimeout(this._timer);
-      this._timer = null;
+  private cancel(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
     }
   }
 }

@@ -40,31 +40,31 @@ export function platformAwayClock(): AwayClock {
  * never runs in the background, so only the time away can end the session there.
  */
 export class AppLifecycleTracker {
-  private _backgroundedAt: number | null = null;
+  private leftAt: number | null = null;
 
   constructor(
-    private readonly _service: InactivityService,
-    private readonly _onTimeout: () => void,
-    private readonly _clock: AwayClock = platformAwayClock(),
+    private readonly service: InactivityService,
+    private readonly onTimeout: () => void,
+    private readonly clock: AwayClock = platformAwayClock(),
   ) {}
 
   get backgroundedAt(): number | null {
-    return this._backgroundedAt;
+    return this.leftAt;
   }
 
   onChange(status: AppStateStatus): void {
     if (status === 'inactive' || status === 'background') {
-      this._backgroundedAt ??= this._clock.now();
-      this._service.stop();
+      this.leftAt ??= this.clock.now();
+      this.service.stop();
       return;
     }
     if (status !== 'active') return;
-    const since = this._backgroundedAt;
-    this._backgroundedAt = null;
-    if (since !== null && awayTooLong(since, this._clock.now(), this._clock)) {
-      this._onTimeout();
+    const since = this.leftAt;
+    this.leftAt = null;
+    if (since !== null && awayTooLong(since, this.clock.now(), this.clock)) {
+      this.onTimeout();
     } else {
-      this._service.resetTimer();
+      this.service.resetTimer();
     }
   }
 }

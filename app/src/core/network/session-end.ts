@@ -14,16 +14,16 @@ import { inactivityServiceProvider } from './inactivity-service';
 export type SessionEndReason = 'signOut' | 'idleTimeout' | 'backgroundTimeout' | 'sessionExpired';
 
 export const sessionExpiredMessage = 'Session expired. Please log in again.';
-const _messageMs = 4000;
+const messageMs = 4000;
 
 /** Shows a fresh login page as the only page; false when there is no navigator yet. */
 export type LoginNavigator = () => boolean | void | Promise<boolean | void>;
 
-let _showLogin: LoginNavigator | null = null;
+let showLogin: LoginNavigator | null = null;
 
 /** Replaces the default (the root stack's reset), for tests. */
 export function setLoginNavigator(navigator: LoginNavigator | null): void {
-  _showLogin = navigator;
+  showLogin = navigator;
 }
 
 /** Tells the server the token is done with. Never waited for; its outcome changes nothing here. */
@@ -34,15 +34,17 @@ export function serverSignOutThrough(http: () => HttpService): ServerSignOut {
   return (token) => http().post('/authentication/logout', {}, { Authorization: `Bearer ${token}` });
 }
 
-let _http: HttpService | null = null;
-const _defaultServerSignOut = serverSignOutThrough(() => (_http ??= new HttpService({ useToken: false })));
-let _serverSignOut: ServerSignOut = _defaultServerSignOut;
+let signOutHttp: HttpService | null = null;
+const defaultServerSignOut = serverSignOutThrough(
+  () => (signOutHttp ??= new HttpService({ useToken: false })),
+);
+let serverSignOut: ServerSignOut = defaultServerSignOut;
 
 export function setServerSignOut(signOut: ServerSignOut | null): void {
-  _serverSignOut = signOut ?? _defaultServerSignOut;
+  serverSignOut = signOut ?? defaultServerSignOut;
 }
 
-function _step(reason: SessionEndReason, what: string, run: () => void): void {
+function step(reason: SessionEndReason, what: string, run: () => void): void {
   try {
     run();
   } catch (error) {
@@ -50,26 +52,26 @@ function _step(reason: SessionEndReason, what: string, run: () => void): void {
   }
 }
 
-function _tellServer(tokens: readonly (string | null)[]): void {
+function tellServer(tokens: readonly (string | null)[]): void {
   for (const token of new Set(tokens)) {
     if (!token) continue;
     // An older back-end answers 404; an unreachable one fails. Either way the device is already signed out.
     void Promise.resolve()
-      .then(() => _serverSignOut(token))
+      .then(() => serverSignOut(token))
       .catch((error: unknown) => logger.debug('Server sign-out not confirmed', { error }));
   }
 }
 
-function _clearStoredToken(reason: SessionEndReason, others: readonly string[]): Promise<void> {
+function clearStoredToken(reason: SessionEndReason, others: readonly string[]): Promise<void> {
   // An expired token is worthless to the server already; the store is emptied entirely.
   const clearing =
     reason === 'sessionExpired'
       ? UserTokenManager.clearAll()
       : UserTokenManager.takeToken().then(
-          (token) => _tellServer([token, ...others]),
+          (token) => tellServer([token, ...others]),
           (error: unknown) => {
             // The store refused: the server still hears of the sign-in's tokens.
-            _tellServer(others);
+            tellServer(others);
             throw error;
           },
         );
@@ -79,27 +81,27 @@ function _clearStoredToken(reason: SessionEndReason, others: readonly string[]):
   });
 }
 
-function _showMessage(reason: SessionEndReason): void {
+function showMessage(reason: SessionEndReason): void {
   if (reason !== 'backgroundTimeout') return;
   // The login page has replaced the stack by then; the bar floats above its bottom.
-  const show = (): void => SnackBar.show(sessionExpiredMessage, { durationMs: _messageMs });
+  const show = (): void => SnackBar.show(sessionExpiredMessage, { durationMs: messageMs });
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
   else setTimeout(show, 0);
 }
 
-function _isPromise(value: unknown): value is Promise<unknown> {
+function isPromise(value: unknown): value is Promise<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
 // Calls `after` with whether the login page is showing: in this same turn when the navigator is synchronous.
-function _navigate(reason: SessionEndReason, after: (navigated: boolean) => void): Promise<void> {
+function navigate(reason: SessionEndReason, after: (navigated: boolean) => void): Promise<void> {
   const failed = (error: unknown): void => {
     logger.warn('session end: showing the login page failed', { reason, error });
     after(false);
   };
   try {
-    const result = (_showLogin ?? resetToLogin)();
-    if (_isPromise(result)) return result.then((done) => after(done !== false), failed);
+    const result = (showLogin ?? resetToLogin)();
+    if (isPromise(result)) return result.then((done) => after(done !== false), failed);
     after(result !== false);
   } catch (error) {
     failed(error);
@@ -123,16 +125,16 @@ export function endSession(
   reason: SessionEndReason,
   options: SessionEndOptions = {},
 ): Promise<void> {
-  _step(reason, 'stopping the idle timer', () => scope.read(inactivityServiceProvider).stop());
-  const cleared = _clearStoredToken(reason, options.tokens ?? []);
-  _step(reason, 'resetting member state', () => scope.resetMemberScoped());
+  step(reason, 'stopping the idle timer', () => scope.read(inactivityServiceProvider).stop());
+  const cleared = clearStoredToken(reason, options.tokens ?? []);
+  step(reason, 'resetting member state', () => scope.resetMemberScoped());
   // Banners name the member ("Welcome back, …"); dialogs and sheets would act for a session that ended.
-  _step(reason, 'closing banners', () => AppNotification.clear());
-  _step(reason, 'closing dialogs', () => Dialogs.closeAll());
-  _step(reason, 'closing sheets', () => BottomSheet.closeAll());
-  _step(reason, 'closing the message bar', () => SnackBar.hide());
-  const shown = _navigate(reason, (navigated) => {
-    if (navigated) _step(reason, 'showing the message', () => _showMessage(reason));
+  step(reason, 'closing banners', () => AppNotification.clear());
+  step(reason, 'closing dialogs', () => Dialogs.closeAll());
+  step(reason, 'closing sheets', () => BottomSheet.closeAll());
+  step(reason, 'closing the message bar', () => SnackBar.hide());
+  const shown = navigate(reason, (navigated) => {
+    if (navigated) step(reason, 'showing the message', () => showMessage(reason));
   });
   return Promise.all([shown, cleared]).then(() => undefined);
 }

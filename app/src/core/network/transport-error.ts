@@ -70,7 +70,7 @@ function nativeFailureText(error: AxiosError): string {
 }
 
 // Each native description, as the words the message tables look for (null: the kind says it all).
-const _nativeFailures: readonly [RegExp, TransportErrorKind, string | null][] = [
+const nativeFailures: readonly [RegExp, TransportErrorKind, string | null][] = [
   // TLS: iOS -1200..-1206, Android SSLHandshakeException / SSLPeerUnverifiedException.
   [
     /ssl|tls|certificate|secure connection|trust anchor|chain validation|certpath|hostname .* not verified/i,
@@ -99,7 +99,7 @@ const _nativeFailures: readonly [RegExp, TransportErrorKind, string | null][] = 
 
 function fromNativeFailure(text: string): TransportError | null {
   if (text === '') return null;
-  const match = _nativeFailures.find(([pattern]) => pattern.test(text));
+  const match = nativeFailures.find(([pattern]) => pattern.test(text));
   if (!match) return new TransportError('connectionError', text);
   const [, kind, words] = match;
   return new TransportError(kind, words === null ? text : `${words} (${text})`);

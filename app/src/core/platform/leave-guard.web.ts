@@ -1,4 +1,4 @@
-function _ask(event: BeforeUnloadEvent): void {
+function ask(event: BeforeUnloadEvent): void {
   // Browsers show their own question; both calls are what they look for.
   event.preventDefault();
   event.returnValue = '';
@@ -7,6 +7,6 @@ function _ask(event: BeforeUnloadEvent): void {
 /** While held, closing or reloading the browser tab asks first. Returns the release. */
 export function holdPageUnload(): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  window.addEventListener('beforeunload', _ask);
-  return () => window.removeEventListener('beforeunload', _ask);
+  window.addEventListener('beforeunload', ask);
+  return () => window.removeEventListener('beforeunload', ask);
 }

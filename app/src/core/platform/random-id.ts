@@ -1,6 +1,6 @@
 import { getRandomValues as expoRandomValues } from 'expo-crypto';
 
-function _randomBytes(count: number): Uint8Array {
+function randomBytes(count: number): Uint8Array {
   const bytes = new Uint8Array(count);
   // Web Crypto where the runtime has it (every web origin); the native module otherwise.
   const webCrypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } })
@@ -11,7 +11,7 @@ function _randomBytes(count: number): Uint8Array {
 
 /** A random version-4 UUID (randomUUID itself needs a secure context on the web). */
 export function randomId(): string {
-  const bytes = _randomBytes(16);
+  const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

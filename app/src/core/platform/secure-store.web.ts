@@ -68,13 +68,13 @@ function isSealed(value: unknown): value is SealedEntry {
   );
 }
 
-function _toBase64(bytes: Uint8Array): string {
+function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
 
-function _fromBase64(text: string): Uint8Array<ArrayBuffer> {
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
@@ -103,7 +103,7 @@ export function createTabStorageBackend(
     try {
       const parsed = JSON.parse(raw) as { iv?: unknown; data?: unknown };
       if (typeof parsed.iv !== 'string' || typeof parsed.data !== 'string') return undefined;
-      return { iv: _fromBase64(parsed.iv), data: _fromBase64(parsed.data).buffer } satisfies SealedEntry;
+      return { iv: fromBase64(parsed.iv), data: fromBase64(parsed.data).buffer } satisfies SealedEntry;
     } catch {
       return undefined;
     }
@@ -112,7 +112,7 @@ export function createTabStorageBackend(
     if (!isSealed(value)) throw new Error('Only sealed entries are kept in tab storage');
     storage.setItem(
       prefix + key,
-      JSON.stringify({ iv: _toBase64(value.iv), data: _toBase64(new Uint8Array(value.data)) }),
+      JSON.stringify({ iv: toBase64(value.iv), data: toBase64(new Uint8Array(value.data)) }),
     );
   };
   return {
@@ -145,9 +145,9 @@ export interface WebSecureStoreOptions {
   retryDelaysMs?: readonly number[];
 }
 
-const _defaultRetryDelaysMs = [50, 200, 500];
+const defaultRetryDelaysMs = [50, 200, 500];
 
-const _pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * AES-GCM over a non-extractable WebCrypto key. The key never leaves the browser's key store; only
@@ -159,7 +159,7 @@ export function createWebSecureStore(
   options: WebSecureStoreOptions = {},
 ): SecureStore {
   const values = options.values ?? backend;
-  const retryDelaysMs = options.retryDelaysMs ?? _defaultRetryDelaysMs;
+  const retryDelaysMs = options.retryDelaysMs ?? defaultRetryDelaysMs;
   let cryptoKey: Promise<CryptoKey> | undefined;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
@@ -179,7 +179,7 @@ export function createWebSecureStore(
         return await openKey();
       } catch (error) {
         if (attempt >= retryDelaysMs.length) throw new SecureStoreUnavailableError(error);
-        await _pause(retryDelaysMs[attempt]);
+        await pause(retryDelaysMs[attempt]);
       }
     }
   };
@@ -245,7 +245,7 @@ const tabStorage = (): Storage | undefined => {
   }
 };
 
-const _tab = tabStorage();
+const tab = tabStorage();
 
 /**
  * The key lives in IndexedDB; the sealed entries in this tab's session storage (in memory without it),
@@ -254,5 +254,5 @@ const _tab = tabStorage();
 export const secureStore: SecureStore = createWebSecureStore(
   hasIndexedDb ? createIndexedDbBackend() : createMemoryBackend(),
   globalThis.crypto.subtle,
-  { values: _tab ? createTabStorageBackend(_tab) : createMemoryBackend() },
+  { values: tab ? createTabStorageBackend(tab) : createMemoryBackend() },
 );

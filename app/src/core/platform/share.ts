@@ -12,7 +12,7 @@ export interface ShareFileRequest {
   text?: string;
 }
 
-const _utis: Record<string, string> = {
+const utis: Record<string, string> = {
   'image/png': 'public.png',
   'application/pdf': 'com.adobe.pdf',
 };
@@ -26,7 +26,7 @@ export async function shareFile(request: ShareFileRequest): Promise<void> {
   // The system sheet takes the file only; the message text has no slot in it.
   await Sharing.shareAsync(file.uri, {
     mimeType: request.mimeType,
-    UTI: _utis[request.mimeType],
+    UTI: utis[request.mimeType],
     dialogTitle: request.subject,
   });
 }

@@ -2,7 +2,7 @@ import type { ShareFileRequest } from './share';
 
 export type { ShareFileRequest } from './share';
 
-function _download(file: File): void {
+function download(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
@@ -36,5 +36,5 @@ export async function shareFile(request: ShareFileRequest): Promise<void> {
       if (error instanceof DOMException && error.name === 'AbortError') return;
     }
   }
-  _download(file);
+  download(file);
 }

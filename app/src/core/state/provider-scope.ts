@@ -18,37 +18,37 @@ const defer: (task: () => void) => void =
  * build their own with overrides.
  */
 export class ProviderScope {
-  private readonly _entries = new Map<AnyProvider, Entry>();
-  private readonly _overrides = new Map<object, Override>();
-  private readonly _building = new Set<AnyProvider>();
-  private readonly _loadSequences = new Map<string, number>();
-  private _sessionEpoch = 0;
-  private _disposed = false;
+  private readonly entries = new Map<AnyProvider, Entry>();
+  private readonly overrides = new Map<object, Override>();
+  private readonly building = new Set<AnyProvider>();
+  private readonly loadSequences = new Map<string, number>();
+  private epoch = 0;
+  private disposed = false;
 
   constructor(options: ProviderScopeOptions = {}) {
-    for (const override of options.overrides ?? []) this._overrides.set(override.target, override);
+    for (const override of options.overrides ?? []) this.overrides.set(override.target, override);
   }
 
   /** Advances each time the member's session ends; async work begun under an older epoch is stale. */
   get sessionEpoch(): number {
-    return this._sessionEpoch;
+    return this.epoch;
   }
 
   /** The notifier, the value or the future of a provider. */
   read<R>(provider: ProviderBase<R, unknown>): R {
-    return this._entry(provider).instance.read() as R;
+    return this.entryFor(provider).instance.read() as R;
   }
 
   /** What watchers of a provider observe (a notifier's state, a derived value, an async status). */
   snapshot<W>(provider: ProviderBase<unknown, W>): W {
-    return this._entry(provider).instance.snapshot() as W;
+    return this.entryFor(provider).instance.snapshot() as W;
   }
 
   /** Calls the listener when the watched value changes or the instance is replaced. */
   subscribe(provider: AnyProvider, listener: () => void): () => void {
-    const entry = this._entry(provider);
+    const entry = this.entryFor(provider);
     entry.listeners.add(listener);
-    if (entry.listeners.size === 1) this._attach(entry);
+    if (entry.listeners.size === 1) this.attach(entry);
     let active = true;
     return () => {
       if (!active) return;
@@ -60,8 +60,8 @@ export class ProviderScope {
       // Deferred so that a screen handing a provider to the next one in the same commit keeps it.
       if (provider.autoDispose) {
         defer(() => {
-          if (this._entries.get(provider) === entry && entry.listeners.size === 0)
-            this._release(provider, entry);
+          if (this.entries.get(provider) === entry && entry.listeners.size === 0)
+            this.release(provider, entry);
         });
       }
     };
@@ -69,8 +69,8 @@ export class ProviderScope {
 
   /** Drops the current instance; it is rebuilt now if watched, otherwise on next read. Accepts a family. */
   invalidate(target: AnyProvider | object): void {
-    const affected = [...this._entries.keys()].filter((p) => p === target || p.family === target);
-    this._replace(affected, true);
+    const affected = [...this.entries.keys()].filter((p) => p === target || p.family === target);
+    this.replace(affected, true);
   }
 
   /** Invalidates the provider and reads it again (e.g. a pull-to-refresh of an async provider). */
@@ -81,88 +81,88 @@ export class ProviderScope {
 
   /** Ends a member's session: every member-scoped provider is released and recreated fresh. */
   resetMemberScoped(): void {
-    this._sessionEpoch += 1;
-    this._loadSequences.clear();
-    const affected = [...this._entries.keys()].filter((p) => p.memberScoped);
-    this._replace(affected, false);
+    this.epoch += 1;
+    this.loadSequences.clear();
+    const affected = [...this.entries.keys()].filter((p) => p.memberScoped);
+    this.replace(affected, false);
   }
 
   /** Releases every instance; the scope is unusable afterwards. */
   dispose(): void {
-    for (const [provider, entry] of [...this._entries]) this._release(provider, entry);
-    this._disposed = true;
+    for (const [provider, entry] of [...this.entries]) this.release(provider, entry);
+    this.disposed = true;
   }
 
   /** @internal Used by load keys. */
   nextLoadSequence(channel: string): number {
-    const next = (this._loadSequences.get(channel) ?? 0) + 1;
-    this._loadSequences.set(channel, next);
+    const next = (this.loadSequences.get(channel) ?? 0) + 1;
+    this.loadSequences.set(channel, next);
     return next;
   }
 
   /** @internal Used by load keys. */
   currentLoadSequence(channel: string): number {
-    return this._loadSequences.get(channel) ?? 0;
+    return this.loadSequences.get(channel) ?? 0;
   }
 
-  private _entry(provider: AnyProvider): Entry {
-    const existing = this._entries.get(provider);
+  private entryFor(provider: AnyProvider): Entry {
+    const existing = this.entries.get(provider);
     if (existing) return existing;
-    if (this._disposed) throw new Error(`Scope is disposed; cannot read ${provider.toString()}`);
+    if (this.disposed) throw new Error(`Scope is disposed; cannot read ${provider.toString()}`);
     const entry: Entry = {
-      instance: this._build(provider, undefined),
+      instance: this.build(provider, undefined),
       listeners: new Set(),
       unsubscribeInstance: undefined,
     };
-    this._entries.set(provider, entry);
+    this.entries.set(provider, entry);
     return entry;
   }
 
-  private _build(provider: AnyProvider, previous: unknown): ProviderInstance<unknown, unknown> {
-    if (this._building.has(provider)) throw new Error(`Provider cycle while creating ${provider.toString()}`);
-    this._building.add(provider);
+  private build(provider: AnyProvider, previous: unknown): ProviderInstance<unknown, unknown> {
+    if (this.building.has(provider)) throw new Error(`Provider cycle while creating ${provider.toString()}`);
+    this.building.add(provider);
     try {
       const override =
-        this._overrides.get(provider) ?? (provider.family ? this._overrides.get(provider.family) : undefined);
+        this.overrides.get(provider) ?? (provider.family ? this.overrides.get(provider.family) : undefined);
       return override ? override.factory(this, previous, provider) : provider.build(this, previous);
     } finally {
-      this._building.delete(provider);
+      this.building.delete(provider);
     }
   }
 
-  private _attach(entry: Entry): void {
-    entry.unsubscribeInstance = entry.instance.subscribe(() => this._notify(entry));
+  private attach(entry: Entry): void {
+    entry.unsubscribeInstance = entry.instance.subscribe(() => this.notify(entry));
   }
 
-  private _notify(entry: Entry): void {
+  private notify(entry: Entry): void {
     [...entry.listeners].forEach((listener) => listener());
   }
 
-  private _release(provider: AnyProvider, entry: Entry): void {
+  private release(provider: AnyProvider, entry: Entry): void {
     entry.unsubscribeInstance?.();
     entry.unsubscribeInstance = undefined;
-    this._entries.delete(provider);
+    this.entries.delete(provider);
     entry.instance.dispose();
   }
 
-  private _replace(providers: AnyProvider[], keepPrevious: boolean): void {
+  private replace(providers: AnyProvider[], keepPrevious: boolean): void {
     const rebuilt: Entry[] = [];
     for (const provider of providers) {
-      const entry = this._entries.get(provider);
+      const entry = this.entries.get(provider);
       if (!entry) continue;
       const previous = keepPrevious ? entry.instance.snapshot() : undefined;
       entry.unsubscribeInstance?.();
       entry.unsubscribeInstance = undefined;
       entry.instance.dispose();
       if (entry.listeners.size === 0) {
-        this._entries.delete(provider);
+        this.entries.delete(provider);
         continue;
       }
-      entry.instance = this._build(provider, previous);
-      this._attach(entry);
+      entry.instance = this.build(provider, previous);
+      this.attach(entry);
       rebuilt.push(entry);
     }
     // Listeners run once everything is rebuilt, so dependents see a consistent scope.
-    rebuilt.forEach((entry) => this._notify(entry));
+    rebuilt.forEach((entry) => this.notify(entry));
   }
 }

@@ -11,7 +11,7 @@ let queue: Promise<unknown> = Promise.resolve();
 // store is slow or refuses the delete.
 let revoked = false;
 
-function _inTurn<T>(operation: () => Promise<T>): Promise<T> {
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   const next = queue.then(operation);
   queue = next.catch(() => undefined);
   return next;
@@ -27,11 +27,11 @@ export class UserTokenManager {
 
   static saveToken(token: string): Promise<void> {
     revoked = false;
-    return _inTurn(() => store.setItem(TOKEN_KEY, token));
+    return inTurn(() => store.setItem(TOKEN_KEY, token));
   }
 
   static getAccessToken(): Promise<string | null> {
-    return _inTurn(async () => {
+    return inTurn(async () => {
       const token = await store.getItem(TOKEN_KEY);
       return revoked ? null : token;
     });
@@ -39,7 +39,7 @@ export class UserTokenManager {
 
   static clearToken(): Promise<void> {
     revoked = true;
-    return _inTurn(() => store.deleteItem(TOKEN_KEY));
+    return inTurn(() => store.deleteItem(TOKEN_KEY));
   }
 
   /**
@@ -49,7 +49,7 @@ export class UserTokenManager {
   static takeToken(): Promise<string | null> {
     const wasRevoked = revoked;
     revoked = true;
-    return _inTurn(async () => {
+    return inTurn(async () => {
       let token: string | null = null;
       try {
         token = wasRevoked ? null : await store.getItem(TOKEN_KEY);
@@ -63,6 +63,6 @@ export class UserTokenManager {
 
   static clearAll(): Promise<void> {
     revoked = true;
-    return _inTurn(() => store.clearAll());
+    return inTurn(() => store.clearAll());
   }
 }
