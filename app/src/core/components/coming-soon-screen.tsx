@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import type { AppIconName } from './app-icon';
 import { AppIcon, isAppIconName } from './app-icon';
 import { AppScaffold } from './app-scaffold';
+import { SettingRow } from './setting-row';
 
 export interface ComingSoonScreenProps {
   title: string;
@@ -92,35 +93,19 @@ export function ComingSoonScreen({ title, description, icon, showBackButton }: C
               What to expect
             </Text>
             {teasers.map((t) => (
-              <TeaserItem key={t.text} icon={t.icon} text={t.text} />
+              <SettingRow
+                key={t.text}
+                look="line"
+                icon={t.icon}
+                iconColor={accent}
+                title={t.text}
+                trailing={<AppIcon name="check-circle" size={fs(18)} color={AppColors.successGreen} />}
+              />
             ))}
           </View>
         </ScrollView>
       }
     />
-  );
-}
-
-function TeaserItem({ icon, text }: { icon: AppIconName; text: string }) {
-  const { colors } = useAppTheme();
-  const accent = colors.accent;
-  return (
-    <View style={[styles.teaser, { paddingVertical: s(10) }]}>
-      <View
-        style={[
-          styles.teaserIcon,
-          { width: s(34), height: s(34), borderRadius: s(10), backgroundColor: withOpacity(accent, 0.1) },
-        ]}
-      >
-        <AppIcon name={icon} size={fs(18)} color={accent} />
-      </View>
-      <Text
-        style={[styles.teaserText, { color: colors.onSurface, fontSize: fs(14), marginHorizontal: s(12) }]}
-      >
-        {text}
-      </Text>
-      <AppIcon name="check-circle" size={fs(18)} color={AppColors.successGreen} />
-    </View>
   );
 }
 
@@ -133,7 +118,4 @@ const styles = StyleSheet.create({
   description: { ...interFont(400), textAlign: 'center', lineHeight: 21, maxWidth: 320 },
   card: { alignSelf: 'stretch', borderWidth: 1 },
   heading: { ...interFont(700) },
-  teaser: { flexDirection: 'row', alignItems: 'center' },
-  teaserIcon: { alignItems: 'center', justifyContent: 'center' },
-  teaserText: { ...interFont(500), flex: 1 },
 });

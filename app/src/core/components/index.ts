@@ -25,6 +25,7 @@ export {
   type RefreshableScrollViewProps,
 } from './refreshable';
 export { RootOverlays, clearRootOverlays } from './root-overlays';
+export { SettingRow, type SettingRowProps } from './setting-row';
 export { Shimmer, TransactionSkeleton, type ShimmerProps, type TransactionSkeletonProps } from './shimmer';
 export { useMounted } from './use-mounted';
 export { useAnimatedValue } from './animation';

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppNotification } from '@/core/components/app-notification';
 import { Dialogs } from '@/core/components/dialogs';
+import { SettingRow } from '@/core/components/setting-row';
 import { AppColors } from '@/core/themes/app-colors';
 import { useScope, useWatch } from '@/core/state';
 import { currentUserProvider } from '@/features/auth/application/auth-provider';
@@ -12,7 +13,7 @@ import {
 import type { BiometricSwitchStatus, SwitchOutcome } from '../application/biometric-sign-in';
 import { BiometricSwitchNotifier, registrationCancelledMessage } from '../application/biometric-sign-in';
 import { PasskeyPasswordDialog } from './passkey-password-dialog';
-import { SettingRow, SwitchTrack } from './setting-row';
+import { SwitchTrack } from './switch-track';
 import { unsupportedSensorText } from './unsupported-sensor-text';
 
 function subtitle(status: BiometricSwitchStatus): string {

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
+import { SettingRow } from '@/core/components/setting-row';
 import { appNavigatorKey, hasRootRoute, pushRoot } from '@/core/navigation/app-navigator-key';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
@@ -12,7 +13,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { space, type } from '@/core/themes/tokens';
 
 import { BiometricSignInRow } from '../../biometric-sign-in-row';
-import { SettingRow, SwitchTrack } from '../../setting-row';
+import { SwitchTrack } from '../../switch-track';
 
 interface SettingItem {
   title: string;
