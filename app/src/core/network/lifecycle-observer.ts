@@ -1,18 +1,14 @@
 import type { ReactNode } from 'react';
 import { createElement, Fragment, useEffect, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
+import type { AwayClock } from '@/core/platform/away-clock';
+import { platformAwayClock } from '@/core/platform/away-clock';
 import { useNotifier } from '@/core/state';
 
 import type { InactivityService } from './inactivity-service';
 import { idleLimitMs, inactivityServiceProvider } from './inactivity-service';
-
-/** Where time away is read from. A monotonic clock never runs backwards; a wall clock may be set back. */
-export interface AwayClock {
-  now(): number;
-  monotonic: boolean;
-}
 
 /**
  * Whether the time away ends the session. On a wall clock that went backwards the time away is unknown,
@@ -21,18 +17,6 @@ export interface AwayClock {
 export function awayTooLong(since: number, now: number, clock: Pick<AwayClock, 'monotonic'>): boolean {
   if (now < since) return !clock.monotonic;
   return now - since >= idleLimitMs;
-}
-
-/**
- * The web has a monotonic clock that keeps counting while the page is hidden. Devices pause theirs in
- * sleep, so the wall clock is read there, with the rule above.
- */
-export function platformAwayClock(): AwayClock {
-  const perf = (globalThis as { performance?: { now?: () => number } }).performance;
-  if (Platform.OS === 'web' && typeof perf?.now === 'function') {
-    return { now: () => perf.now!(), monotonic: true };
-  }
-  return { now: () => Date.now(), monotonic: false };
 }
 
 /**

@@ -1,6 +1,7 @@
-import { AppLifecycleTracker, awayTooLong, platformAwayClock } from '@/core/network/lifecycle-observer';
-import { Platform } from 'react-native';
+import { AppLifecycleTracker, awayTooLong } from '@/core/network/lifecycle-observer';
 import { idleLimitMs, InactivityService, inactivityServiceProvider } from '@/core/network/inactivity-service';
+import { platformAwayClock as deviceAwayClock } from '@/core/platform/away-clock';
+import { platformAwayClock as webAwayClock } from '@/core/platform/away-clock.web';
 import { ProviderScope } from '@/core/state';
 
 beforeEach(() => jest.useFakeTimers());
@@ -173,23 +174,31 @@ describe('time away', () => {
     expect(onTimeout).toHaveBeenCalledTimes(1);
   });
 
+  // Each build's twin of the clock; iOS and Android share the device one.
   it.each([
-    ['web', true],
-    ['ios', false],
-    ['android', false],
-  ] as const)('on %s the clock is monotonic: %p', (os, monotonic) => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    ['web', true, webAwayClock],
+    ['ios', false, deviceAwayClock],
+    ['android', false, deviceAwayClock],
+  ] as const)('on %s the clock is monotonic: %p', (_os, monotonic, platformAwayClock) => {
+    const clock = platformAwayClock();
+    expect(clock.monotonic).toBe(monotonic);
+    // Setting the wall clock back does not move the web's reading.
+    const before = clock.now();
+    jest.setSystemTime(Date.now() - 3_600_000);
+    if (monotonic) expect(clock.now()).toBeGreaterThanOrEqual(before);
+    else expect(clock.now()).toBeLessThan(before);
+  });
+
+  it('a browser without a monotonic clock reads the wall clock, as devices do', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'performance');
+    Object.defineProperty(globalThis, 'performance', { value: undefined, configurable: true });
     try {
-      const clock = platformAwayClock();
-      expect(clock.monotonic).toBe(monotonic);
-      // Setting the wall clock back does not move the web's reading.
-      const before = clock.now();
-      jest.setSystemTime(Date.now() - 3_600_000);
-      if (monotonic) expect(clock.now()).toBeGreaterThanOrEqual(before);
-      else expect(clock.now()).toBeLessThan(before);
+      const clock = webAwayClock();
+      expect(clock.monotonic).toBe(false);
+      expect(clock.now()).toBe(Date.now());
     } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+      if (original) Object.defineProperty(globalThis, 'performance', original);
+      else Reflect.deleteProperty(globalThis, 'performance');
     }
   });
 });
