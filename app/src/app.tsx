@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,7 +58,8 @@ function useWebThemeTransition(isDark: boolean): void {
 
 const _ApplicationFrame = function ApplicationFrame() {
   const theme = useAppTheme();
-  const splashDone = useWatch(_splashDoneProvider);
+  // The login page's first render follows the splash in slices, keeping the page responsive meanwhile.
+  const splashDone = useDeferredValue(useWatch(_splashDoneProvider));
   const splashController = useNotifier(_splashDoneProvider);
   useWebThemeTransition(theme.isDark);
 

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CooperativeApp } from '@/app';
 import { assertSafeApiBaseUrl } from '@/core/config/app-config';
+import { dismissBootSplash } from '@/core/navigation/boot-splash';
 import { ProviderScope, ScopeProvider, setRootScope } from '@/core/state';
 import { loadAppFonts } from '@/core/themes/app-fonts';
 import { readSavedThemeMode, ThemeNotifier, themeProvider } from '@/core/themes/theme-notifier';
@@ -41,7 +42,9 @@ export async function startUp(): Promise<StartUpResult> {
   return { scope, themeMode, startupError };
 }
 
-function _StartupErrorScreen({ message }: { message: string }) {
+function StartupErrorScreen({ message }: { message: string }) {
+  // The page's own splash would cover the message.
+  useLayoutEffect(() => dismissBootSplash(), []);
   return (
     <View style={styles.errorPage}>
       <Text style={styles.errorTitle}>Kivo cannot start</Text>
@@ -57,7 +60,10 @@ export function StartupGate({ ready }: { ready: Promise<StartUpResult> }) {
   useEffect(() => {
     let live = true;
     ready.then(
-      (r) => live && setResult(r),
+      (r) => {
+        // The whole app renders as a transition, in slices that leave the page responsive in between.
+        if (live) startTransition(() => setResult(r));
+      },
       (error: unknown) => {
         logger.error('Start-up failed', { message: error instanceof Error ? error.message : String(error) });
         if (live) setFailure('Start-up failed. Please restart the app.');
@@ -68,9 +74,9 @@ export function StartupGate({ ready }: { ready: Promise<StartUpResult> }) {
     };
   }, [ready]);
 
-  if (failure) return <_StartupErrorScreen message={failure} />;
+  if (failure) return <StartupErrorScreen message={failure} />;
   if (!result) return null;
-  if (result.startupError) return <_StartupErrorScreen message={result.startupError} />;
+  if (result.startupError) return <StartupErrorScreen message={result.startupError} />;
   return (
     <ScopeProvider scope={result.scope}>
       <CooperativeApp />

@@ -13,7 +13,9 @@ import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { easedInterpolation, sampledInterpolation, useAnimatedValue } from '@/core/components/animation';
 
-export const splashDurationMs = 3000;
+import { splashDurationMs } from './splash-timing';
+
+export { splashDurationMs };
 
 const _green = '#20C460';
 const _native = Platform.OS !== 'web';
