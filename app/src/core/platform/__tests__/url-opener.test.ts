@@ -1,4 +1,5 @@
 import { openExternalUrl, type UrlOpenerDeps } from '@/core/platform/url-opener';
+import { logger } from '@/core/utils/logger';
 
 function deps(openURL: () => Promise<unknown>, openInApp: () => Promise<unknown> = async () => undefined) {
   const calls: string[] = [];
@@ -44,4 +45,18 @@ test('refuses anything but a web page', async () => {
   await expect(openExternalUrl('javascript:alert(1)', d)).resolves.toBe('unsupported');
   await expect(openExternalUrl('tel:0801', d)).resolves.toBe('unsupported');
   expect(calls).toEqual([]);
+});
+
+test('a page that opens nowhere is logged with the in-app error as context', async () => {
+  const lines: unknown[][] = [];
+  logger.setSink((level, message, context) => lines.push([level, message, context]));
+  try {
+    const { d } = deps(fails('no activity'), () => Promise.reject(new TypeError('no browser view')));
+    await expect(openExternalUrl(PAGE, d)).resolves.toBe('failed');
+    expect(lines).toEqual([
+      ['warn', 'Opening a page failed', { error: { name: 'TypeError', message: 'no browser view' } }],
+    ]);
+  } finally {
+    logger.setSink(null);
+  }
 });
