@@ -29,12 +29,12 @@ interface Line {
 }
 const lines: Line[] = [];
 
-beforeEach(async () => {
+beforeEach(() => {
   server.reset();
   lines.length = 0;
   logger.setSink((level, message, context) => lines.push({ level, message, context }));
+  // No stored token: only the cases about the server send a sign-out, so none arrives late in another.
   UserTokenManager.useStore(createMemorySecureStore());
-  await UserTokenManager.saveToken('amina-token');
   setLoginNavigator(() => true);
   setServerSignOut(
     serverSignOutThrough(
@@ -62,7 +62,7 @@ async function lineSaying(message: string): Promise<Line | undefined> {
 
 // The message text stays the same whatever failed; the reason, the step and the error itself are context.
 describe('a failing part of the session end is logged with the error as context', () => {
-  it.each<[string, SessionEndReason, () => void, Line]>([
+  it.each<[string, SessionEndReason, () => unknown, Line]>([
     [
       'a step that throws',
       'idleTimeout',
@@ -111,11 +111,13 @@ describe('a failing part of the session end is logged with the error as context'
       // The transport error keeps its kind and the server's answer, which a text form would drop.
       'the server refusing the sign-out',
       'signOut',
-      () =>
+      () => {
         server.on('POST', '/authentication/logout', {
           status: 503,
           body: { message: 'Down for maintenance' },
-        }),
+        });
+        return UserTokenManager.saveToken('amina-token');
+      },
       {
         level: 'debug',
         message: 'Server sign-out not confirmed',
@@ -130,13 +132,14 @@ describe('a failing part of the session end is logged with the error as context'
       },
     ],
   ])('%s', async (_label, reason, fail, expected) => {
-    fail();
+    await fail();
     await endSession(new ProviderScope(), reason);
     expect(await lineSaying(expected.message)).toEqual(expected);
   });
 
   it('the token it ends never reaches the log', async () => {
     server.on('POST', '/authentication/logout', { status: 503, body: { message: 'Down for maintenance' } });
+    await UserTokenManager.saveToken('amina-token');
     await endSession(new ProviderScope(), 'signOut');
     await lineSaying('Server sign-out not confirmed');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer amina-token']);
