@@ -1,13 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import type { AppTints } from '@/core/themes/app-colors';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 export interface InfoCardProps {
   icon: AppIconName;
@@ -41,23 +41,18 @@ export function InfoCard({ icon, accent, tint, border, title, titleColor, text }
       <AppIcon name={icon} size={s(22)} color={ink} />
       <View style={{ flex: 1, marginLeft: s(space[3]) }}>
         {title !== undefined && (
-          <Text style={[styles.title, { color: titleColor ?? colors.brandText, fontSize: fs(type.body) }]}>
+          <AppText weight={700} color={titleColor ?? colors.brandText}>
             {title}
-          </Text>
+          </AppText>
         )}
-        <Text
-          style={[
-            styles.text,
-            {
-              color: colors.onSurface,
-              fontSize: fs(type.label),
-              lineHeight: fs(19),
-              marginTop: title !== undefined ? s(4) : 0,
-            },
-          ]}
+        <AppText
+          variant="label"
+          weight={400}
+          leading="normal"
+          style={{ marginTop: title !== undefined ? s(space[1]) : 0 }}
         >
           {text}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -65,6 +60,4 @@ export function InfoCard({ icon, accent, tint, border, title, titleColor, text }
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1 },
-  title: { ...interFont(700) },
-  text: { ...interFont(400) },
 });

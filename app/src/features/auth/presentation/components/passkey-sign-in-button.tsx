@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { useMounted } from '@/core/components/use-mounted';
 import { fs, s } from '@/core/platform/scaling';
 import { useScope } from '@/core/state';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import type { AuthState } from '../../application/auth-state';
 import {
@@ -124,11 +124,9 @@ export function PasskeySignInButton({ onSignIn, busy }: PasskeySignInButtonProps
       ) : (
         <View style={styles.row}>
           <AppIcon name="fingerprint" size={fs(20)} color={accent} />
-          <Text
-            style={[styles.label, { color: accent, fontSize: fs(type.callout), marginLeft: s(space[2.5]) }]}
-          >
+          <AppText variant="callout" color={accent} style={{ marginLeft: s(space[2.5]) }}>
             Sign in with passkey
-          </Text>
+          </AppText>
         </View>
       )}
     </Pressable>
@@ -138,6 +136,5 @@ export function PasskeySignInButton({ onSignIn, busy }: PasskeySignInButtonProps
 const styles = StyleSheet.create({
   button: { width: '100%', borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { ...interFont(600) },
   disabled: { opacity: 0.5 },
 });

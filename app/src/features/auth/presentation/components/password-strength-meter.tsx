@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import type { PasswordRule } from '@/features/profile/application/password-rules';
 import { passwordStrength, strengthColor } from '@/features/profile/application/password-rules';
 
@@ -44,7 +44,7 @@ export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[
                 {
                   width: fs(14),
                   height: fs(14),
-                  borderRadius: fs(7),
+                  borderRadius: s(radius.full),
                   borderColor: rule.met ? AppColors.successGreen : colors.textSecondary,
                   backgroundColor: rule.met ? AppColors.successGreen : 'transparent',
                 },
@@ -52,18 +52,14 @@ export function PasswordStrengthMeter({ rules }: { rules: readonly PasswordRule[
             >
               {rule.met && <AppIcon name="check" size={fs(10)} color={colors.onPrimary} strokeWidth={3} />}
             </View>
-            <Text
-              style={[
-                styles.ruleText,
-                {
-                  marginLeft: s(5),
-                  fontSize: fs(type.small),
-                  color: rule.met ? colors.success : colors.textSecondary,
-                },
-              ]}
+            <AppText
+              variant="small"
+              weight={500}
+              color={rule.met ? colors.success : colors.textSecondary}
+              style={{ marginLeft: s(space[1]) }}
             >
               {rule.label}
-            </Text>
+            </AppText>
           </View>
         ))}
       </View>
@@ -75,6 +71,5 @@ const styles = StyleSheet.create({
   track: { width: '100%', overflow: 'hidden' },
   rules: { flexDirection: 'row', flexWrap: 'wrap' },
   rule: { flexDirection: 'row', alignItems: 'center' },
-  ruleText: { ...interFont(500) },
   dot: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { AppText } from '@/core/components/app-text';
 import { usePageHeading } from '@/core/components/page-heading';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, type } from '@/core/themes/tokens';
+import { leading, space, type } from '@/core/themes/tokens';
 
 import { KivoLogo } from './kivo-logo';
 
@@ -42,26 +43,16 @@ export function RecoveryPage({
               {
                 color: colors.brandText,
                 fontSize: fs(type.display),
-                lineHeight: fs(38),
+                lineHeight: fs(type.display * leading.tight),
                 marginTop: s(space[7]),
               },
             ]}
           >
             {heading}
           </Text>
-          <Text
-            style={[
-              styles.lead,
-              {
-                color: colors.textSecondary,
-                fontSize: fs(type.body),
-                lineHeight: fs(21),
-                marginTop: s(space[2.5]),
-              },
-            ]}
-          >
+          <AppText color={colors.textSecondary} leading="relaxed" style={{ marginTop: s(space[2.5]) }}>
             {lead}
-          </Text>
+          </AppText>
           <View style={{ marginTop: s(space[7]) }}>{children}</View>
         </ScrollView>
       }
@@ -71,5 +62,4 @@ export function RecoveryPage({
 
 const styles = StyleSheet.create({
   heading: { ...interFont(800) },
-  lead: { ...interFont(400) },
 });

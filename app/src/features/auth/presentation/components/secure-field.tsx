@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { minTarget } from '@/core/components/touch-target';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
@@ -38,14 +39,9 @@ export function SecureField({
 
   return (
     <View style={{ marginBottom: s(space[4.5]) }}>
-      <Text
-        style={[
-          styles.label,
-          { color: colors.onSurface, fontSize: fs(type.body), marginBottom: s(space[2]) },
-        ]}
-      >
+      <AppText weight={500} style={{ marginBottom: s(space[2]) }}>
         {label}
-      </Text>
+      </AppText>
       <View
         style={[
           styles.box,
@@ -91,7 +87,6 @@ export function SecureField({
 }
 
 const styles = StyleSheet.create({
-  label: { ...interFont(500) },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   input: { flex: 1, height: '100%', ...interFont(400), outlineStyle: 'none' } as object,
 });

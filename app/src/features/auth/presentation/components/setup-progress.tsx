@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 type Look = 'active' | 'done' | 'waiting';
 
@@ -32,14 +32,9 @@ function StepDot({ number, look }: { number: number; look: Look }) {
       {look === 'done' ? (
         <AppIcon name="check" size={fs(14)} color={colors.onPrimary} strokeWidth={3} />
       ) : (
-        <Text
-          style={[
-            styles.number,
-            { fontSize: fs(type.small), color: look === 'active' ? colors.onPrimary : waitingInk },
-          ]}
-        >
+        <AppText variant="small" weight={700} color={look === 'active' ? colors.onPrimary : waitingInk}>
           {number}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -64,17 +59,16 @@ export function SetupProgress({ step }: { step: 1 | 2 }) {
         <StepDot number={2} look={step === 1 ? 'waiting' : 'active'} />
       </View>
       <View style={[styles.labels, { marginTop: s(space[2]) }]}>
-        <Text style={[step === 1 ? styles.bold : styles.medium, { fontSize: fs(type.small), color: ink }]}>
+        <AppText variant="small" weight={step === 1 ? 800 : 500} color={ink}>
           Password
-        </Text>
-        <Text
-          style={[
-            step === 1 ? styles.medium : styles.bold,
-            { fontSize: fs(type.small), color: step === 1 ? colors.textSecondary : ink },
-          ]}
+        </AppText>
+        <AppText
+          variant="small"
+          weight={step === 1 ? 500 : 800}
+          color={step === 1 ? colors.textSecondary : ink}
         >
           Transaction PIN
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -82,9 +76,6 @@ export function SetupProgress({ step }: { step: 1 | 2 }) {
 
 const styles = StyleSheet.create({
   dot: { alignItems: 'center', justifyContent: 'center' },
-  number: { ...interFont(700) },
   row: { flexDirection: 'row', alignItems: 'center' },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  bold: { ...interFont(800) },
-  medium: { ...interFont(500) },
 });

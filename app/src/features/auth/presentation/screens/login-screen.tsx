@@ -2,20 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/core/components/app-text';
 import { AppNotification } from '@/core/components/app-notification';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useMounted } from '@/core/components/use-mounted';
 import { prepareLazyScreens } from '@/core/navigation/lazy-screen';
 import type { RootParams } from '@/core/navigation/routes';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope, useWatch } from '@/core/state';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 import { authProvider, signIn } from '../../application/auth-provider';
 import type { AuthState } from '../../application/auth-state';
@@ -135,36 +135,24 @@ export function LoginScreen() {
         ]}
       >
         <KivoLogo />
-        <Text
-          style={[
-            styles.tagline,
-            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[1.5]) },
-          ]}
+        <AppText
+          variant="small"
+          color={colors.textSecondary}
+          style={[styles.tagline, { marginTop: s(space[1.5]) }]}
         >
           ...empowering communities
-        </Text>
+        </AppText>
 
         <View style={{ marginTop: s(44) }}>
-          <Text
-            accessibilityRole="header"
-            style={[styles.welcome, { color: heading, fontSize: fs(type.displayLarge), lineHeight: fs(42) }]}
-          >
+          <AppText variant="displayLarge" leading="tight" color={heading} accessibilityRole="header">
             Welcome
-          </Text>
-          <Text
-            style={[styles.back, { color: heading, fontSize: fs(type.displayLarge), lineHeight: fs(42) }]}
-          >
+          </AppText>
+          <AppText variant="displayLarge" weight={300} leading="tight" color={heading}>
             Back
-          </Text>
-          <Text
-            numberOfLines={2}
-            style={[
-              styles.subtitle,
-              { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[2.5]) },
-            ]}
-          >
+          </AppText>
+          <AppText numberOfLines={2} color={colors.textSecondary} style={{ marginTop: s(space[2.5]) }}>
             Enter your credentials to access your portal.
-          </Text>
+          </AppText>
         </View>
 
         <View style={{ marginTop: s(space[8]), rowGap: s(space[4]) }}>
@@ -203,15 +191,14 @@ export function LoginScreen() {
             hitSlop={s(8)}
           >
             {({ pressed }) => (
-              <Text
-                style={[
-                  styles.forgot,
-                  { fontSize: fs(type.small), color: colors.accent },
-                  pressed && { color: withOpacity(colors.accent, 0.6) },
-                ]}
+              <AppText
+                variant="small"
+                weight={700}
+                color={pressed ? withOpacity(colors.accent, 0.6) : colors.accent}
+                style={styles.forgot}
               >
                 FORGOT PASSWORD?
-              </Text>
+              </AppText>
             )}
           </Pressable>
         </View>
@@ -236,10 +223,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
-  tagline: { ...interFont(400), fontStyle: 'italic' },
-  welcome: { ...interFont(800) },
-  back: { ...interFont(300) },
-  subtitle: { ...interFont(400) },
+  tagline: { fontStyle: 'italic' },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  forgot: { ...interFont(700), letterSpacing: 0.6 },
+  forgot: { letterSpacing: 0.6 },
 });

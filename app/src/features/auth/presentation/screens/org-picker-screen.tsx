@@ -1,18 +1,18 @@
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { useMounted } from '@/core/components/use-mounted';
 import { resetRootTo } from '@/core/navigation/app-navigator-key';
 import type { RootScreenProps } from '@/core/navigation/routes';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import { allOrgsProvider, authProvider } from '../../application/auth-provider';
 import { chooseOrganization } from '../../application/choose-organization';
@@ -64,9 +64,9 @@ function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; 
         )}
       </View>
       <View style={[styles.cardText, { marginLeft: s(space[3.5]) }]}>
-        <Text numberOfLines={2} style={[styles.name, { color: brand, fontSize: fs(type.bodyLarge) }]}>
+        <AppText variant="bodyLarge" weight={700} color={brand} numberOfLines={2}>
           {org.name}
-        </Text>
+        </AppText>
         <View
           style={[
             styles.pill,
@@ -79,9 +79,9 @@ function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; 
             },
           ]}
         >
-          <Text style={[styles.role, { color: colors.success, fontSize: fs(type.tiny) }]}>
+          <AppText variant="tiny" weight={700} color={colors.success} style={styles.role}>
             {org.role.toUpperCase()}
-          </Text>
+          </AppText>
         </View>
       </View>
       <AppIcon name="chevron-right" size={s(20)} color={colors.textSecondary} />
@@ -119,21 +119,18 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
       onBack={signOut}
       body={
         <ScrollView contentContainerStyle={{ paddingTop: s(space[6]), paddingBottom: s(space[8]) }}>
-          <Text
+          <AppText
+            variant="display"
+            leading="tight"
+            color={heading}
             accessibilityRole="header"
             aria-level={2}
-            style={[styles.heading, { color: heading, fontSize: fs(type.display), lineHeight: fs(38) }]}
           >
             {'Select\nOrganization'}
-          </Text>
-          <Text
-            style={[
-              styles.lead,
-              { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[2.5]) },
-            ]}
-          >
+          </AppText>
+          <AppText color={colors.textSecondary} style={{ marginTop: s(space[2.5]) }}>
             {`You belong to ${organizations.length} cooperative organizations. Pick one to continue.`}
-          </Text>
+          </AppText>
           <View style={{ marginTop: s(space[6]), rowGap: s(space[3]) }}>
             {organizations.map((org, index) => (
               <OrgCard
@@ -151,12 +148,9 @@ export function OrgPickerScreen({ navigation }: RootScreenProps<'OrganizationPic
 }
 
 const styles = StyleSheet.create({
-  heading: { ...interFont(800) },
-  lead: { ...interFont(400) },
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   cardText: { flex: 1 },
-  name: { ...interFont(700) },
   pill: { alignSelf: 'flex-start' },
-  role: { ...interFont(700), letterSpacing: 0.6 },
+  role: { letterSpacing: 0.6 },
 });

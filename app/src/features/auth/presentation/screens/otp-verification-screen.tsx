@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppNotification } from '@/core/components/app-notification';
 import { useMounted } from '@/core/components/use-mounted';
 import { PrimaryButton } from '@/core/components/primary-button';
@@ -189,9 +190,9 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
       </View>
 
       <View style={[styles.resendRow, { marginTop: s(space[6]) }]}>
-        <Text style={[styles.resendText, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
+        <AppText weight={500} color={colors.textSecondary}>
           {"Didn't receive a code? "}
-        </Text>
+        </AppText>
         {canResend ? (
           <Pressable
             accessibilityRole="button"
@@ -199,12 +200,12 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
             onPress={() => void handleResend()}
             hitSlop={s(8)}
           >
-            <Text style={[styles.resendLink, { color: colors.accent, fontSize: fs(type.body) }]}>Resend</Text>
+            <AppText weight={700} color={colors.accent} style={styles.resendLink}>
+              Resend
+            </AppText>
           </Pressable>
         ) : (
-          <Text
-            style={[styles.resendText, { color: strong, fontSize: fs(type.body) }]}
-          >{`Resend in ${secondsLeft}s`}</Text>
+          <AppText weight={500} color={strong}>{`Resend in ${secondsLeft}s`}</AppText>
         )}
       </View>
 
@@ -233,6 +234,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  resendText: { ...interFont(500) },
-  resendLink: { ...interFont(700), textDecorationLine: 'underline' },
+  resendLink: { textDecorationLine: 'underline' },
 });

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
+import { AppText } from '@/core/components/app-text';
 import { useMounted } from '@/core/components/use-mounted';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { resetToLogin } from '@/core/navigation/app-navigator-key';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import { forgotPasswordProvider, recoveryPasswordChecks } from '../../application/forgot-password-notifier';
 import { AuthTextField } from '../components/auth-text-field';
@@ -28,10 +28,12 @@ function Indicator({ label, met }: { label: string; met: boolean }) {
           height: s(7),
           borderRadius: s(radius[1]),
           backgroundColor: color,
-          marginRight: s(5),
+          marginRight: s(space[1]),
         }}
       />
-      <Text style={[styles.indicatorText, { color, fontSize: fs(type.small) }]}>{label}</Text>
+      <AppText variant="small" weight={500} color={color}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -122,14 +124,9 @@ export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
       {confirmPassword !== '' && !passwordsMatch && (
         <View style={[styles.mismatch, { marginTop: s(space[2.5]) }]}>
           <AppIcon name="alert-triangle" size={fs(16)} color={colors.error} />
-          <Text
-            style={[
-              styles.mismatchText,
-              { color: colors.error, fontSize: fs(type.label), marginLeft: s(space[1.5]) },
-            ]}
-          >
+          <AppText variant="label" color={colors.error} style={{ marginLeft: s(space[1.5]) }}>
             Passwords do not match
-          </Text>
+          </AppText>
         </View>
       )}
       <View style={{ marginTop: s(space[7]) }}>
@@ -149,7 +146,5 @@ export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
 const styles = StyleSheet.create({
   indicators: { flexDirection: 'row', flexWrap: 'wrap' },
   indicator: { flexDirection: 'row', alignItems: 'center' },
-  indicatorText: { ...interFont(500) },
   mismatch: { flexDirection: 'row', alignItems: 'center' },
-  mismatchText: { ...interFont(500) },
 });
