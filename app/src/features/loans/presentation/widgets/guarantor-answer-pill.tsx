@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { fs, s } from '@/core/platform/scaling';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 type Answer = 'pending' | 'approved' | 'declined';
 
@@ -36,9 +36,9 @@ export function GuarantorAnswerPill({ status }: { status: string | undefined }) 
         marginLeft: s(space[1.5]),
       }}
     >
-      <Text style={[styles.text, { color: tone, fontSize: fs(type.caption) }]}>{labels[answer]}</Text>
+      <AppText variant="caption" weight={700} color={tone}>
+        {labels[answer]}
+      </AppText>
     </View>
   );
 }
-
-const styles = StyleSheet.create({ text: { ...interFont(700) } });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 /** A loan page whose load failed: an icon, the message and a "Try again" text button. */
 export function LoadFailure({
@@ -26,19 +26,9 @@ export function LoadFailure({
   return (
     <View style={[styles.center, { paddingTop: s(120) }]}>
       <AppIcon name={icon} size={s(44)} color={iconColor} />
-      <Text
-        style={[
-          styles.body,
-          {
-            color: colors.onBackground,
-            fontSize: fs(type.body),
-            marginTop: s(space[3.5]),
-            textAlign: 'center',
-          },
-        ]}
-      >
+      <AppText color={colors.onBackground} style={{ marginTop: s(space[3.5]), textAlign: 'center' }}>
         {message}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
@@ -46,14 +36,9 @@ export function LoadFailure({
         style={[styles.row, { marginTop: s(space[3]), padding: s(space[2]) }]}
       >
         <AppIcon name="refresh" size={s(16)} color={retryIconColor} />
-        <Text
-          style={[
-            styles.strong,
-            { color: retryTextColor, fontSize: fs(type.body), marginLeft: s(space[1.5]) },
-          ]}
-        >
+        <AppText weight={700} color={retryTextColor} style={{ marginLeft: s(space[1.5]) }}>
           Try again
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
@@ -62,6 +47,4 @@ export function LoadFailure({
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  body: { ...interFont(400) },
-  strong: { ...interFont(700) },
 });

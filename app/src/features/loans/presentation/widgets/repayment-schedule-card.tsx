@@ -1,14 +1,15 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 
 import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { monthShort, parseServiceDate } from '@/core/utils/dates';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 import { Surface } from './surface';
 import type { LoanDetail } from '../../data/models/loan-detail-model';
@@ -58,7 +59,6 @@ export function RepaymentScheduleCard({
     [totalPayback, tenure, start],
   );
   if (rows.length === 0) return null;
-  const head = [styles.head, { color: colors.textSecondary, fontSize: fs(type.caption) }];
   return (
     <Surface rounding={5} padding={4.5} testID="repayment-schedule" style={{ marginTop: s(space[4]) }}>
       <Pressable
@@ -69,19 +69,16 @@ export function RepaymentScheduleCard({
         onPress={() => setOpen((was) => !was)}
         style={styles.toggle}
       >
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { color: colors.onSurface, fontSize: fs(type.callout) }]}
-        >
+        <AppText accessibilityRole="header" variant="callout" weight={700}>
           Repayment Schedule
-        </Text>
+        </AppText>
         <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={fs(18)} color={colors.textSecondary} />
       </Pressable>
       {open && (
         <View style={[styles.row, { marginTop: s(space[3]), paddingBottom: s(space[1.5]) }]}>
-          <Text style={[head, styles.due]}>DUE DATE</Text>
-          <Text style={[head, styles.figure]}>PAYMENT</Text>
-          <Text style={[head, styles.figure]}>REMAINING</Text>
+          <ColumnHead text="DUE DATE" style={styles.due} />
+          <ColumnHead text="PAYMENT" style={styles.figure} />
+          <ColumnHead text="REMAINING" style={styles.figure} />
         </View>
       )}
       {open &&
@@ -99,23 +96,15 @@ export function RepaymentScheduleCard({
                 { paddingVertical: s(space[2]), borderTopWidth: 1, borderTopColor: colors.lines },
               ]}
             >
-              <Text style={[styles.body, styles.due, { color: colors.onSurface, fontSize: fs(type.label) }]}>
+              <AppText variant="label" weight={400} style={styles.due}>
                 {due}
-              </Text>
-              <Text
-                style={[styles.strong, styles.figure, { color: colors.onSurface, fontSize: fs(type.label) }]}
-              >
+              </AppText>
+              <AppText variant="label" weight={600} style={styles.figure}>
                 {payment}
-              </Text>
-              <Text
-                style={[
-                  styles.body,
-                  styles.figure,
-                  { color: colors.textSecondary, fontSize: fs(type.label) },
-                ]}
-              >
+              </AppText>
+              <AppText variant="label" weight={400} color={colors.textSecondary} style={styles.figure}>
                 {remaining}
-              </Text>
+              </AppText>
             </View>
           );
         })}
@@ -123,13 +112,19 @@ export function RepaymentScheduleCard({
   );
 }
 
+function ColumnHead({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  const { colors } = useAppTheme();
+  return (
+    <AppText weight={600} variant="caption" color={colors.textSecondary} style={[styles.head, style]}>
+      {text}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...interFont(700) },
-  head: { ...interFont(600), letterSpacing: 0.4 },
+  head: { letterSpacing: 0.4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   due: { flex: 1.1 },
   figure: { flex: 1, textAlign: 'right' },
-  body: { ...interFont(400) },
-  strong: { ...interFont(600) },
 });

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 import type { LoanGuarantor } from '../../../data/models/loan-detail-model';
 import { initialsOf } from '../../loan-formats';
@@ -18,24 +18,23 @@ export function GuarantorsCard({ guarantors }: { guarantors: readonly LoanGuaran
     <SectionCard>
       <View style={styles.rowBetween}>
         <SectionTitle icon="users" title="Guarantors" />
-        <Text
-          style={[
-            styles.body,
-            { color: colors.textSecondary, fontSize: fs(type.small), marginBottom: s(space[3]) },
-          ]}
-        >{`${guarantors.length} added`}</Text>
+        <AppText
+          variant="small"
+          color={colors.textSecondary}
+          style={{ marginBottom: s(space[3]) }}
+        >{`${guarantors.length} added`}</AppText>
       </View>
       {guarantors.length === 0 ? (
         <View style={[styles.center, { paddingVertical: s(space[3.5]) }]}>
           <AppIcon name="users" size={s(28)} color={colors.textSecondary} />
-          <Text
-            style={[
-              styles.body,
-              { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[2]) },
-            ]}
+          <AppText
+            variant="label"
+            weight={400}
+            color={colors.textSecondary}
+            style={{ marginTop: s(space[2]) }}
           >
             No guarantors for this loan
-          </Text>
+          </AppText>
         </View>
       ) : (
         guarantors.map((g, i) => <GuarantorRow key={i} guarantor={g} first={i === 0} />)
@@ -64,19 +63,13 @@ function GuarantorRow({ guarantor, first }: { guarantor: LoanGuarantor; first: b
           },
         ]}
       >
-        <Text style={[styles.strong, { color: colors.linkText, fontSize: fs(type.label) }]}>
+        <AppText variant="label" weight={700} color={colors.linkText}>
           {initialsOf(guarantor.name)}
-        </Text>
+        </AppText>
       </View>
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.value,
-          { flex: 1, color: colors.onSurface, fontSize: fs(type.body), marginLeft: s(space[2.5]) },
-        ]}
-      >
+      <AppText numberOfLines={1} weight={600} style={{ flex: 1, marginLeft: s(space[2.5]) }}>
         {guarantor.name ?? 'Unknown'}
-      </Text>
+      </AppText>
       {guarantor.amount !== undefined && (
         <View
           style={{
@@ -86,9 +79,7 @@ function GuarantorRow({ guarantor, first }: { guarantor: LoanGuarantor; first: b
             paddingVertical: s(space[1]),
           }}
         >
-          <Text
-            style={[styles.value, { color: colors.success, fontSize: fs(type.small) }]}
-          >{`₦${guarantor.amount}`}</Text>
+          <AppText variant="small" weight={600} color={colors.success}>{`₦${guarantor.amount}`}</AppText>
         </View>
       )}
       <GuarantorAnswerPill status={guarantor.status} />
@@ -101,7 +92,4 @@ const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   center: { alignItems: 'center' },
   dot: { alignItems: 'center', justifyContent: 'center' },
-  body: { ...interFont(400) },
-  value: { ...interFont(600) },
-  strong: { ...interFont(700) },
 });

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fs, s } from '@/core/platform/scaling';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { AppColors, darkColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 import type { LoanDetail } from '../../../data/models/loan-detail-model';
 import { statusColorFor } from '../../loan-formats';
@@ -29,21 +29,25 @@ export function HeroCard({ detail }: { detail: LoanDetail }) {
     >
       <View style={styles.rowBetween}>
         <StatusChip text={detail.status.toUpperCase()} tone={chipTone} />
-        <Text
-          style={[styles.value, { color: withOpacity(AppColors.white, 0.7), fontSize: fs(type.label) }]}
-        >{`#${detail.id}`}</Text>
+        <AppText
+          variant="label"
+          weight={600}
+          color={withOpacity(AppColors.white, 0.7)}
+        >{`#${detail.id}`}</AppText>
       </View>
-      <Text
-        style={[
-          styles.label,
-          { color: withOpacity(AppColors.white, 0.65), fontSize: fs(type.caption), marginTop: s(space[4.5]) },
-        ]}
+      <AppText
+        variant="caption"
+        weight={600}
+        color={withOpacity(AppColors.white, 0.65)}
+        style={{ letterSpacing: 0.8, marginTop: s(space[4.5]) }}
       >
         LOAN AMOUNT
-      </Text>
-      <Text
-        style={[styles.amount, { color: AppColors.white, fontSize: fs(type.amount), marginTop: s(space[1]) }]}
-      >{`₦${detail.amount}`}</Text>
+      </AppText>
+      <AppText
+        variant="amount"
+        color={AppColors.white}
+        style={{ marginTop: s(space[1]) }}
+      >{`₦${detail.amount}`}</AppText>
       <View style={[styles.row, { marginTop: s(space[4.5]) }]}>
         <Stat label="TENURE" value={detail.tenure} />
         <StatDivider />
@@ -69,14 +73,14 @@ function StatusChip({ text, tone }: { text: string; tone: string }) {
       ]}
     >
       <View style={{ width: s(6), height: s(6), borderRadius: s(radius.full), backgroundColor: tone }} />
-      <Text
-        style={[
-          styles.strong,
-          { color: tone, fontSize: fs(type.caption), marginLeft: s(space[1.5]), letterSpacing: 0.6 },
-        ]}
+      <AppText
+        variant="caption"
+        weight={700}
+        color={tone}
+        style={{ marginLeft: s(space[1.5]), letterSpacing: 0.6 }}
       >
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -84,23 +88,25 @@ function StatusChip({ text, tone }: { text: string; tone: string }) {
 function Stat({ label, value }: { label: string; value: string }) {
   return (
     <View style={{ flex: 1 }}>
-      <Text
+      <AppText
         numberOfLines={1}
-        style={[
-          styles.label,
-          // Set tight so that "MARK-UP/INTEREST" fits a third of the card.
-          { color: withOpacity(AppColors.white, 0.6), fontSize: fs(type.micro), letterSpacing: 0 },
-        ]}
+        variant="micro"
+        color={withOpacity(AppColors.white, 0.6)}
+        // Set tight so that "MARK-UP/INTEREST" fits a third of the card.
+        style={{ letterSpacing: 0 }}
       >
         {label}
-      </Text>
-      <Text
+      </AppText>
+      <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.value, { color: AppColors.white, fontSize: fs(type.label), marginTop: s(space[1]) }]}
+        variant="label"
+        weight={600}
+        color={AppColors.white}
+        style={{ marginTop: s(space[1]) }}
       >
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -122,8 +128,4 @@ const styles = StyleSheet.create({
   hero: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { ...interFont(600), letterSpacing: 0.8 },
-  value: { ...interFont(600) },
-  strong: { ...interFont(700) },
-  amount: { ...interFont(800) },
 });

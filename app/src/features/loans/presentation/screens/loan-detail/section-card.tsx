@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 import { Surface } from '../../widgets/surface';
 
@@ -23,19 +23,13 @@ export function SectionTitle({ icon, title }: { icon: AppIconName; title: string
   return (
     <View style={[styles.row, { marginBottom: s(space[3]) }]}>
       <AppIcon name={icon} size={s(18)} color={colors.linkText} />
-      <Text
-        style={[
-          styles.strong,
-          { color: colors.onSurface, fontSize: fs(type.callout), marginLeft: s(space[2]) },
-        ]}
-      >
+      <AppText variant="callout" weight={700} style={{ marginLeft: s(space[2]) }}>
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  strong: { ...interFont(700) },
 });

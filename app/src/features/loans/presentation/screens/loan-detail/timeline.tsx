@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 import { InfoNote } from '../../widgets/info-note';
 import type { LoanDetail } from '../../../data/models/loan-detail-model';
@@ -46,14 +46,12 @@ export function TimelineCard({ detail }: { detail: LoanDetail }) {
       )}
       {detail.statusEnum === 'rejected' && detail.message !== undefined && (
         <InfoNote tint={colors.errorTint} iconColor={AppColors.errorRed} inset={3} marginTop={3}>
-          <Text style={[styles.strong, { color: colors.error, fontSize: fs(type.label) }]}>
+          <AppText variant="label" weight={700} color={colors.error}>
             Rejection Reason
-          </Text>
-          <Text
-            style={[styles.body, { color: colors.error, fontSize: fs(type.small), marginTop: s(space[0.5]) }]}
-          >
+          </AppText>
+          <AppText variant="small" color={colors.error} style={{ marginTop: s(space[0.5]) }}>
             {detail.message}
-          </Text>
+          </AppText>
         </InfoNote>
       )}
     </SectionCard>
@@ -88,15 +86,10 @@ function TimelineRow({
         <AppIcon name={icon} size={s(16)} color={tone} />
       </View>
       <View style={{ marginLeft: s(space[3]), flex: 1 }}>
-        <Text style={[styles.value, { color: colors.onSurface, fontSize: fs(type.body) }]}>{title}</Text>
-        <Text
-          style={[
-            styles.body,
-            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[0.5]) },
-          ]}
-        >
+        <AppText weight={600}>{title}</AppText>
+        <AppText variant="small" color={colors.textSecondary} style={{ marginTop: s(space[0.5]) }}>
           {date}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -105,7 +98,4 @@ function TimelineRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   dot: { alignItems: 'center', justifyContent: 'center' },
-  body: { ...interFont(400) },
-  value: { ...interFont(600) },
-  strong: { ...interFont(700) },
 });

@@ -1,17 +1,17 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { AppText } from '@/core/components/app-text';
 import { RefreshableScrollView } from '@/core/components/refreshable';
 import { usePushOnce } from '@/core/navigation/push-once';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 import { activeOrgProvider } from '@/features/auth/application/auth-provider';
 
 import { loanListProvider } from '../../../application/loan-list-notifier';
@@ -81,35 +81,35 @@ export function LoansScreen() {
     content = (
       <View style={[styles.center, { paddingTop: s(120) }]}>
         <AppIcon name="bank" size={s(48)} color={colors.textSecondary} />
-        <Text
-          style={[
-            styles.strong,
-            { color: colors.onBackground, fontSize: fs(type.bodyLarge), marginTop: s(space[3.5]) },
-          ]}
+        <AppText
+          variant="bodyLarge"
+          weight={700}
+          color={colors.onBackground}
+          style={{ marginTop: s(space[3.5]) }}
         >
           No loan requests yet
-        </Text>
-        <Text
-          style={[
-            styles.body,
-            { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[1.5]) },
-          ]}
+        </AppText>
+        <AppText
+          variant="label"
+          weight={400}
+          color={colors.textSecondary}
+          style={{ marginTop: s(space[1.5]) }}
         >
           Tap &quot;New Loan&quot; to get started
-        </Text>
+        </AppText>
       </View>
     );
   } else {
     content = (
       <View>
-        <Text
-          style={[
-            styles.label,
-            { color: colors.textSecondary, fontSize: fs(type.label), marginBottom: s(space[3]) },
-          ]}
+        <AppText
+          variant="label"
+          weight={600}
+          color={colors.textSecondary}
+          style={{ marginBottom: s(space[3]) }}
         >
           {loanCountText(loans.length)}
-        </Text>
+        </AppText>
         {loans.map((loan) => (
           <LoanCard
             key={loan.id}
@@ -145,7 +145,4 @@ export function LoansScreen() {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
-  label: { ...interFont(600) },
-  body: { ...interFont(400) },
-  strong: { ...interFont(700) },
 });

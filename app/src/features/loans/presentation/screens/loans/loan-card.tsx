@@ -1,15 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
+import { AppText } from '@/core/components/app-text';
 import { Dialogs } from '@/core/components/dialogs';
 import { useMounted } from '@/core/components/use-mounted';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 import { InfoNote } from '../../widgets/info-note';
 import { Surface } from '../../widgets/surface';
@@ -89,19 +89,19 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
             <View
               style={{ width: s(6), height: s(6), borderRadius: s(radius.full), backgroundColor: tone }}
             />
-            <Text
-              style={[
-                styles.strong,
-                { color: tone, fontSize: fs(type.caption), marginLeft: s(space[1.5]), letterSpacing: 0.6 },
-              ]}
+            <AppText
+              variant="caption"
+              weight={700}
+              color={tone}
+              style={{ marginLeft: s(space[1.5]), letterSpacing: 0.6 }}
             >
               {item.status.toUpperCase()}
-            </Text>
+            </AppText>
           </View>
           <View style={styles.row}>
-            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(type.small) }]}>
+            <AppText variant="small" color={colors.textSecondary}>
               {formatCardDate(item.createdAt)}
-            </Text>
+            </AppText>
             <AppIcon
               name="chevron-right"
               size={s(16)}
@@ -111,14 +111,9 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
           </View>
         </View>
 
-        <Text
-          style={[
-            styles.strong,
-            { color: colors.onSurface, fontSize: fs(type.bodyLarge), marginTop: s(space[3]) },
-          ]}
-        >
+        <AppText variant="bodyLarge" weight={700} style={{ marginTop: s(space[3]) }}>
           {item.loanProduct}
-        </Text>
+        </AppText>
 
         <View style={[styles.row, { marginTop: s(space[3]) }]}>
           <Figure label="AMOUNT" value={`₦${item.amount}`} flex={1.15} />
@@ -140,23 +135,23 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
 
         {status === 'rejected' && item.message !== undefined && (
           <InfoNote tint={colors.errorTint} iconColor={AppColors.errorRed} inset={2.5} marginTop={3}>
-            <Text style={[styles.body, { color: colors.error, fontSize: fs(type.small) }]}>
+            <AppText variant="small" color={colors.error}>
               {item.message}
-            </Text>
+            </AppText>
           </InfoNote>
         )}
 
         {status === 'approved' && item.approvedAt !== undefined && (
           <View style={[styles.row, { marginTop: s(space[3]) }]}>
             <AppIcon name="check-circle" size={s(16)} color={AppColors.successGreen} />
-            <Text
-              style={[
-                styles.value,
-                { color: colors.success, fontSize: fs(type.small), marginLeft: s(space[1.5]) },
-              ]}
+            <AppText
+              variant="small"
+              weight={600}
+              color={colors.success}
+              style={{ marginLeft: s(space[1.5]) }}
             >
               {`Approved on ${formatCardDate(item.approvedAt)}`}
-            </Text>
+            </AppText>
           </View>
         )}
       </Pressable>
@@ -181,14 +176,9 @@ export function LoanCard({ item, onTap }: { item: LoanListItem; onTap: () => voi
             ]}
           >
             <AppIcon name="x" size={s(16)} color={AppColors.errorRed} />
-            <Text
-              style={[
-                styles.strong,
-                { color: colors.error, fontSize: fs(type.label), marginLeft: s(space[1.5]) },
-              ]}
-            >
+            <AppText variant="label" weight={700} color={colors.error} style={{ marginLeft: s(space[1.5]) }}>
               Cancel Request
-            </Text>
+            </AppText>
           </Pressable>
         </View>
       )}
@@ -201,20 +191,18 @@ function Figure({ label, value, flex }: { label: string; value: string; flex: nu
   const { colors } = useAppTheme();
   return (
     <View style={{ flex }}>
-      <Text
+      <AppText
         numberOfLines={1}
         // The smallest step of the scale: a step up would cut "MARK-UP/INTEREST" short in its column.
-        style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.micro), letterSpacing: 0.2 }]}
+        variant="micro"
+        color={colors.textSecondary}
+        style={{ letterSpacing: 0.2 }}
       >
         {label}
-      </Text>
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.value, { color: colors.onSurface, fontSize: fs(type.body), marginTop: s(space[1]) }]}
-      >
+      </AppText>
+      <AppText numberOfLines={1} ellipsizeMode="tail" weight={600} style={{ marginTop: s(space[1]) }}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -224,10 +212,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { alignSelf: 'flex-start' },
-  label: { ...interFont(600) },
-  body: { ...interFont(400) },
-  value: { ...interFont(600) },
-  strong: { ...interFont(700) },
   vline: { width: 1 },
   cancel: { justifyContent: 'center', borderWidth: 1 },
 });

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 /** "New Loan", floating above the bottom navigation bar. */
 export function NewLoanButton({ onPress }: { onPress: () => void }) {
@@ -29,21 +29,15 @@ export function NewLoanButton({ onPress }: { onPress: () => void }) {
         ]}
       >
         <AppIcon name="plus" size={s(20)} color={colors.onPrimary} />
-        <Text
-          style={[
-            styles.strong,
-            { color: colors.onPrimary, fontSize: fs(type.callout), marginLeft: s(space[2]) },
-          ]}
-        >
+        <AppText variant="callout" weight={700} color={colors.onPrimary} style={{ marginLeft: s(space[2]) }}>
           New Loan
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strong: { ...interFont(700) },
   fab: {
     flexDirection: 'row',
     alignItems: 'center',

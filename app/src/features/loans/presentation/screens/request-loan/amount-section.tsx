@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
@@ -18,11 +19,14 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
   const scale = amountScale(text);
   return (
     <Surface rounding={5} padding={5}>
-      <Text
-        style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.small), textAlign: 'center' }]}
+      <AppText
+        variant="small"
+        weight={600}
+        color={colors.textSecondary}
+        style={{ letterSpacing: 0.8, textAlign: 'center' }}
       >
         REQUESTED AMOUNT
-      </Text>
+      </AppText>
       <View style={[styles.amountRow, { marginTop: s(space[2]), minHeight: fs(48) }]}>
         <Text
           style={[
@@ -68,9 +72,9 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
           },
         ]}
       >
-        <Text style={[styles.availableText, { color: colors.successOnTint, fontSize: fs(type.small) }]}>
+        <AppText variant="small" weight={600} color={colors.successOnTint}>
           {`Available Credit: ${available}`}
-        </Text>
+        </AppText>
       </View>
     </Surface>
   );
@@ -91,10 +95,8 @@ function amountScale(text: string): number {
 }
 
 const styles = StyleSheet.create({
-  label: { ...interFont(600), letterSpacing: 0.8 },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   naira: { ...interFont(700), marginRight: 4 },
   amountInput: { ...interFont(800), textAlign: 'center', padding: 0, flexShrink: 1, minWidth: 0 },
   availableBox: { alignSelf: 'center' },
-  availableText: { ...interFont(600) },
 });

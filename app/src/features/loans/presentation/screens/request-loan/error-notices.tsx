@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 /** A red box with an alert icon before its content. */
 function ErrorNotice({ marginTop = 0, children }: { marginTop?: number; children: ReactNode }) {
@@ -36,14 +36,12 @@ export function NotEligibleNotice({ eligibility }: { eligibility: string }) {
   return (
     <ErrorNotice marginTop={s(space[3])}>
       <View style={{ flex: 1, marginLeft: s(space[2.5]) }}>
-        <Text style={[styles.strong, { color: colors.error, fontSize: fs(type.body) }]}>
+        <AppText weight={700} color={colors.error}>
           You are not eligible for this amount
-        </Text>
-        <Text
-          style={[styles.body, { color: colors.error, fontSize: fs(type.small), marginTop: s(space[0.5]) }]}
-        >
+        </AppText>
+        <AppText variant="small" color={colors.error} style={{ marginTop: s(space[0.5]) }}>
           {`The requested amount exceeds your available credit of ₦${eligibility}.`}
-        </Text>
+        </AppText>
       </View>
     </ErrorNotice>
   );
@@ -54,14 +52,9 @@ export function ProductsError({ message, onRetry }: { message: string; onRetry: 
   const { colors } = useAppTheme();
   return (
     <ErrorNotice>
-      <Text
-        style={[
-          styles.body,
-          { flex: 1, color: colors.onSurface, fontSize: fs(type.label), marginHorizontal: s(space[2.5]) },
-        ]}
-      >
+      <AppText variant="label" weight={400} style={{ flex: 1, marginHorizontal: s(space[2.5]) }}>
         {message}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retry"
@@ -76,7 +69,9 @@ export function ProductsError({ message, onRetry }: { message: string; onRetry: 
           },
         ]}
       >
-        <Text style={[styles.strong, { color: colors.onPrimary, fontSize: fs(type.small) }]}>Retry</Text>
+        <AppText variant="small" weight={700} color={colors.onPrimary}>
+          Retry
+        </AppText>
       </Pressable>
     </ErrorNotice>
   );
@@ -85,6 +80,4 @@ export function ProductsError({ message, onRetry }: { message: string; onRetry: 
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   retry: { alignItems: 'center', justifyContent: 'center' },
-  body: { ...interFont(400) },
-  strong: { ...interFont(700) },
 });

@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { AppText } from '@/core/components/app-text';
 import { Collapse } from '@/core/components/collapse';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { usePushOnce } from '@/core/navigation/push-once';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { tryParseAmount } from '@/core/utils/amount';
 import { SafeThousandsFormatter } from '@/core/utils/currency-formatter';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 import { activeOrgProvider, authProvider, balanceProvider } from '@/features/auth/application/auth-provider';
 
 import { isNotEligible, requestFigures } from '../../../application/loan-figures';
@@ -138,19 +138,14 @@ export function RequestLoanScreen() {
             <NotEligibleNotice eligibility={balance?.eligibilityFormatted ?? ''} />
           </Collapse>
 
-          <Text
-            style={[
-              styles.heading,
-              {
-                color: colors.onBackground,
-                fontSize: fs(type.bodyLarge),
-                marginTop: s(space[6]),
-                marginBottom: s(space[2.5]),
-              },
-            ]}
+          <AppText
+            variant="bodyLarge"
+            weight={700}
+            color={colors.onBackground}
+            style={{ marginTop: s(space[6]), marginBottom: s(space[2.5]) }}
           >
             Loan Product
-          </Text>
+          </AppText>
           {loan.status === 'initial' || loan.status === 'loading' ? (
             <View style={{ paddingVertical: s(space[3]), alignItems: 'flex-start' }}>
               <ActivityIndicator
@@ -165,9 +160,7 @@ export function RequestLoanScreen() {
           ) : loan.hasProducts ? (
             <ProductDropdown products={loan.products} selected={product} onSelect={choose} />
           ) : (
-            <Text style={[styles.body, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
-              No loan products available for your account
-            </Text>
+            <AppText color={colors.textSecondary}>No loan products available for your account</AppText>
           )}
 
           {product && (
@@ -190,27 +183,24 @@ export function RequestLoanScreen() {
             />
           </View>
 
-          <Text
-            style={[
-              styles.body,
-              {
-                color: colors.textSecondary,
-                fontSize: fs(type.small),
-                marginTop: s(space[3.5]),
-                textAlign: 'center',
-              },
-            ]}
+          <AppText
+            variant="small"
+            color={colors.textSecondary}
+            style={{ marginTop: s(space[3.5]), textAlign: 'center' }}
           >
             {'By tapping Review, you agree to our '}
-            <Text
+            <AppText
               accessibilityRole="link"
               accessibilityLabel="Lending Policy"
               onPress={() => void openPolicyPage()}
-              style={[styles.link, { color: colors.linkText }]}
+              variant="small"
+              weight={600}
+              color={colors.linkText}
+              style={styles.link}
             >
               Lending Policy
-            </Text>
-          </Text>
+            </AppText>
+          </AppText>
         </ScrollView>
       }
     />
@@ -218,7 +208,5 @@ export function RequestLoanScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...interFont(700) },
-  body: { ...interFont(400) },
-  link: { ...interFont(600), textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 import { monthsText } from '../../loan-formats';
 import { StepSlider } from '../../widgets/step-slider';
@@ -23,13 +23,12 @@ export function PeriodSection({
 }) {
   const { colors } = useAppTheme();
   const hasPeriod = maxTenure >= 1;
-  const label = [styles.label, { color: colors.textSecondary, fontSize: fs(type.small) }];
   return (
     <View style={{ marginTop: s(space[6]) }}>
       <View style={styles.rowBetween}>
-        <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(type.bodyLarge) }]}>
+        <AppText variant="bodyLarge" weight={700} color={colors.onBackground}>
           Repayment Period
-        </Text>
+        </AppText>
         {hasPeriod && (
           <View
             style={{
@@ -39,18 +38,16 @@ export function PeriodSection({
               borderRadius: s(radius[3]),
             }}
           >
-            <Text style={[styles.heading, { color: colors.linkText, fontSize: fs(type.small) }]}>
+            <AppText variant="small" weight={700} color={colors.linkText}>
               {monthsText(months)}
-            </Text>
+            </AppText>
           </View>
         )}
       </View>
       {!hasPeriod ? (
-        <Text
-          style={[styles.body, { color: colors.error, fontSize: fs(type.label), marginTop: s(space[2.5]) }]}
-        >
+        <AppText variant="label" weight={400} color={colors.error} style={{ marginTop: s(space[2.5]) }}>
           This product has no repayment period. Please contact your cooperative.
-        </Text>
+        </AppText>
       ) : maxTenure > 3 ? (
         <View style={{ marginTop: s(space[2]) }}>
           <StepSlider
@@ -66,27 +63,30 @@ export function PeriodSection({
             thumbColor={colors.surface}
           />
           <View style={styles.rowBetween}>
-            <Text style={label}>1 Month</Text>
-            <Text style={label}>{`${maxTenure} Months`}</Text>
+            <EndLabel text="1 Month" />
+            <EndLabel text={`${maxTenure} Months`} />
           </View>
         </View>
       ) : (
-        <Text
-          style={[
-            styles.body,
-            { color: colors.onBackground, fontSize: fs(type.body), marginTop: s(space[2.5]) },
-          ]}
-        >
+        <AppText color={colors.onBackground} style={{ marginTop: s(space[2.5]) }}>
           {`${monthsText(1)} (fixed)`}
-        </Text>
+        </AppText>
       )}
     </View>
   );
 }
 
+/** The slider's first or last month, under its end. */
+function EndLabel({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <AppText variant="small" weight={600} color={colors.textSecondary} style={styles.spaced}>
+      {text}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { ...interFont(600), letterSpacing: 0.8 },
-  heading: { ...interFont(700) },
-  body: { ...interFont(400) },
+  spaced: { letterSpacing: 0.8 },
 });

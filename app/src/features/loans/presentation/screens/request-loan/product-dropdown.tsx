@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 import { Surface } from '../../widgets/surface';
 import type { LoanProduct } from '../../../data/models/loan-product-model';
@@ -41,19 +41,15 @@ export function ProductDropdown({
           },
         ]}
       >
-        <Text
+        <AppText
           numberOfLines={1}
-          style={[
-            styles.body,
-            {
-              flex: 1,
-              fontSize: fs(type.callout),
-              color: selected ? colors.onSurface : colors.textSecondary,
-            },
-          ]}
+          variant="callout"
+          weight={400}
+          color={selected ? colors.onSurface : colors.textSecondary}
+          style={{ flex: 1 }}
         >
           {selected ? selected.name : 'Select a loan product'}
-        </Text>
+        </AppText>
         <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={s(20)} color={colors.textSecondary} />
       </Pressable>
       {open && (
@@ -83,9 +79,7 @@ export function ProductDropdown({
                   },
                 ]}
               >
-                <Text style={[styles.body, { flex: 1, fontSize: fs(type.body), color: colors.onSurface }]}>
-                  {p.name}
-                </Text>
+                <AppText style={{ flex: 1 }}>{p.name}</AppText>
                 {isSelected && <AppIcon name="check" size={s(18)} color={ink} />}
               </Pressable>
             );
@@ -97,7 +91,6 @@ export function ProductDropdown({
 }
 
 const styles = StyleSheet.create({
-  body: { ...interFont(400) },
   dropdown: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   menu: { overflow: 'hidden' },
   option: { flexDirection: 'row', alignItems: 'center' },

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '@/core/components/animation';
+import { AppText } from '@/core/components/app-text';
 import { LabelValueRow } from '@/core/components/label-value-row';
 import { nativeDriver } from '@/core/platform/native-driver';
 
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 import { Surface } from '../../widgets/surface';
 import type { RequestFigures } from '../../../application/loan-figures';
@@ -39,36 +39,31 @@ export function RepaymentBox({
   if (!product || !figures || amount === 0) {
     return (
       <Surface rounding={5} padding={4.5} style={box}>
-        <Text
-          style={[
-            styles.body,
-            { color: colors.textSecondary, fontSize: fs(type.label), textAlign: 'center' },
-          ]}
-        >
+        <AppText variant="label" weight={400} color={colors.textSecondary} style={{ textAlign: 'center' }}>
           {!product
             ? 'Select a loan product to see repayment details'
             : 'Enter an amount to see repayment details'}
-        </Text>
+        </AppText>
       </Surface>
     );
   }
   return (
     <Surface rounding={5} padding={4.5} style={box}>
-      <Text style={[styles.label, { color: colors.textSecondary, fontSize: fs(type.small) }]}>
+      <AppText variant="small" weight={600} color={colors.textSecondary} style={{ letterSpacing: 0.8 }}>
         MONTHLY REPAYMENT
-      </Text>
+      </AppText>
       <View style={[styles.monthlyRow, { marginTop: s(space[1.5]) }]}>
-        <Text style={[styles.monthly, { color: colors.brandText, fontSize: fs(type.displaySmall) }]}>
+        <AppText variant="displaySmall" color={colors.brandText}>
           {naira(figures.monthlyRepayment)}
-        </Text>
-        <Text
-          style={[
-            styles.body,
-            { color: colors.textSecondary, fontSize: fs(type.label), marginLeft: s(space[1.5]) },
-          ]}
+        </AppText>
+        <AppText
+          variant="label"
+          weight={400}
+          color={colors.textSecondary}
+          style={{ marginLeft: s(space[1.5]) }}
         >
           / month
-        </Text>
+        </AppText>
       </View>
       <View style={{ marginTop: s(space[3.5]) }}>
         <SummaryRow label="Interest Rate (Annual)" value={product.rateLabel} />
@@ -105,8 +100,5 @@ function SummaryRow({
 }
 
 const styles = StyleSheet.create({
-  label: { ...interFont(600), letterSpacing: 0.8 },
-  body: { ...interFont(400) },
   monthlyRow: { flexDirection: 'row', alignItems: 'baseline' },
-  monthly: { ...interFont(800) },
 });

@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 import { Surface } from '../../widgets/surface';
 import { isShort, type ReviewGuarantor } from '../../../application/loan-figures';
@@ -37,22 +37,17 @@ export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuaran
           },
         ]}
       >
-        <Text style={[styles.strong, { color: colors.linkText, fontSize: fs(type.body) }]}>
+        <AppText weight={700} color={colors.linkText}>
           {initialsOf(guarantor.name)}
-        </Text>
+        </AppText>
       </View>
       <View style={{ flex: 1, marginLeft: s(space[2.5]) }}>
-        <Text numberOfLines={1} style={[styles.strong, { color: colors.onSurface, fontSize: fs(type.body) }]}>
+        <AppText numberOfLines={1} weight={700}>
           {guarantor.name}
-        </Text>
-        <Text
-          style={[
-            styles.body,
-            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[0.5]) },
-          ]}
-        >
+        </AppText>
+        <AppText variant="small" color={colors.textSecondary} style={{ marginTop: s(space[0.5]) }}>
           {guarantor.phoneNumber}
-        </Text>
+        </AppText>
         <View
           style={[
             styles.badge,
@@ -65,16 +60,16 @@ export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuaran
             },
           ]}
         >
-          <Text
-            style={[styles.value, { color: tone, fontSize: fs(type.caption) }]}
-          >{`Guarantees ${CurrencyFormatter.naira(guarantor.amount)}`}</Text>
+          <AppText
+            variant="caption"
+            weight={600}
+            color={tone}
+          >{`Guarantees ${CurrencyFormatter.naira(guarantor.amount)}`}</AppText>
         </View>
         {short && (
-          <Text
-            style={[styles.body, { color: colors.error, fontSize: fs(type.caption), marginTop: s(space[1]) }]}
-          >
+          <AppText variant="caption" weight={400} color={colors.error} style={{ marginTop: s(space[1]) }}>
             Insufficient balance · will not be included
-          </Text>
+          </AppText>
         )}
       </View>
       <Pressable
@@ -99,10 +94,6 @@ export function GuarantorCard({ guarantor, onRemove }: { guarantor: ReviewGuaran
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   badge: { alignSelf: 'flex-start' },
-  body: { ...interFont(400) },
-  value: { ...interFont(600) },
-  strong: { ...interFont(700) },
 });

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 /** In place of the guarantor cards while none was added and the panel is closed. */
 export function GuarantorEmptyState() {
@@ -22,25 +22,16 @@ export function GuarantorEmptyState() {
       ]}
     >
       <AppIcon name="users" size={s(30)} color={colors.textSecondary} />
-      <Text
-        style={[styles.value, { color: colors.onSurface, fontSize: fs(type.body), marginTop: s(space[2]) }]}
-      >
+      <AppText weight={600} style={{ marginTop: s(space[2]) }}>
         No guarantors added yet
-      </Text>
-      <Text
-        style={[
-          styles.body,
-          { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[1]) },
-        ]}
-      >
+      </AppText>
+      <AppText variant="small" color={colors.textSecondary} style={{ marginTop: s(space[1]) }}>
         Tap &quot;Add Guarantor&quot; and enter a phone number
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', borderWidth: 1, borderStyle: 'dashed' },
-  body: { ...interFont(400) },
-  value: { ...interFont(600) },
 });

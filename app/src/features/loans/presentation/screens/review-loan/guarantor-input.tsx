@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
@@ -59,7 +60,9 @@ export function GuarantorInput({
             />
           </View>
           <View style={[field, { marginTop: s(space[2]) }]}>
-            <Text style={[styles.value, { color: colors.textSecondary, fontSize: fs(type.body) }]}>₦</Text>
+            <AppText weight={600} color={colors.textSecondary}>
+              ₦
+            </AppText>
             <TextInput
               accessibilityLabel="Guarantee amount"
               value={amountField.text}
@@ -106,22 +109,21 @@ export function GuarantorInput({
         </Pressable>
       </View>
       {error !== undefined && (
-        <Text
+        <AppText
           accessibilityRole="alert"
-          style={[styles.body, { color: colors.error, fontSize: fs(type.small), marginTop: s(space[2]) }]}
+          variant="small"
+          color={colors.error}
+          style={{ marginTop: s(space[2]) }}
         >
           {error}
-        </Text>
+        </AppText>
       )}
     </Surface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  body: { ...interFont(400) },
-  value: { ...interFont(600) },
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   input: { ...interFont(400), flex: 1, padding: 0, height: '100%' },
   confirm: { alignItems: 'center', justifyContent: 'center' },

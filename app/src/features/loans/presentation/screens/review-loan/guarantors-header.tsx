@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
+import { AppText } from '@/core/components/app-text';
 import { nativeDriver } from '@/core/platform/native-driver';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius, type } from '@/core/themes/tokens';
+import { space, radius } from '@/core/themes/tokens';
 
 /** "Guarantors", how many were added, and the toggle of the input panel (its plus turns into a cross). */
 export function GuarantorsHeader({
@@ -34,15 +34,14 @@ export function GuarantorsHeader({
   return (
     <View style={styles.rowBetween}>
       <View>
-        <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(type.bodyLarge) }]}>
+        <AppText variant="bodyLarge" weight={700} color={colors.onBackground}>
           Guarantors
-        </Text>
-        <Text
-          style={[
-            styles.body,
-            { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[0.5]) },
-          ]}
-        >{`${count} added`}</Text>
+        </AppText>
+        <AppText
+          variant="small"
+          color={colors.textSecondary}
+          style={{ marginTop: s(space[0.5]) }}
+        >{`${count} added`}</AppText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -61,9 +60,9 @@ export function GuarantorsHeader({
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon name="plus" size={s(16)} color={ink} />
         </Animated.View>
-        <Text style={[styles.value, { color: ink, fontSize: fs(type.label), marginLeft: s(space[1.5]) }]}>
+        <AppText variant="label" weight={600} color={ink} style={{ marginLeft: s(space[1.5]) }}>
           {open ? 'Cancel' : 'Add Guarantor'}
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
@@ -72,7 +71,4 @@ export function GuarantorsHeader({
 const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   toggle: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  heading: { ...interFont(700) },
-  body: { ...interFont(400) },
-  value: { ...interFont(600) },
 });

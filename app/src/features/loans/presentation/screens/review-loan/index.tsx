@@ -1,19 +1,19 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { AppText } from '@/core/components/app-text';
 import { Collapse } from '@/core/components/collapse';
 import { PrimaryButton } from '@/core/components/primary-button';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { tryParseAmount } from '@/core/utils/amount';
 import { CurrencyFormatter, ThousandsFormatter } from '@/core/utils/currency-formatter';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 import { reviewFigures } from '../../../application/loan-figures';
 import { loanProvider } from '../../../application/loan-notifier';
@@ -140,19 +140,13 @@ export function ReviewLoanScreen() {
               {warning !== undefined && (
                 <View accessibilityRole="alert" style={[styles.row, { marginTop: s(space[2]) }]}>
                   <AppIcon name="alert-triangle" size={s(16)} color={colors.cautionText} />
-                  <Text
-                    style={[
-                      styles.body,
-                      {
-                        flex: 1,
-                        color: colors.cautionText,
-                        fontSize: fs(type.small),
-                        marginLeft: s(space[1.5]),
-                      },
-                    ]}
+                  <AppText
+                    variant="small"
+                    color={colors.cautionText}
+                    style={{ flex: 1, marginLeft: s(space[1.5]) }}
                   >
                     {warning}
-                  </Text>
+                  </AppText>
                 </View>
               )}
             </View>
@@ -170,42 +164,34 @@ export function ReviewLoanScreen() {
           </View>
 
           {figures.needsGuarantors && !figures.fullyCovered && (
-            <Text
-              style={[
-                styles.body,
-                {
-                  color: colors.error,
-                  fontSize: fs(type.label),
-                  textAlign: 'center',
-                  marginTop: s(space[2.5]),
-                },
-              ]}
+            <AppText
+              variant="label"
+              weight={400}
+              color={colors.error}
+              style={{ textAlign: 'center', marginTop: s(space[2.5]) }}
             >
               {`Add guarantors to cover ${naira(figures.remaining)} more`}
-            </Text>
+            </AppText>
           )}
 
-          <Text
-            style={[
-              styles.body,
-              {
-                color: colors.textSecondary,
-                fontSize: fs(type.small),
-                textAlign: 'center',
-                marginTop: s(space[3.5]),
-              },
-            ]}
+          <AppText
+            variant="small"
+            color={colors.textSecondary}
+            style={{ textAlign: 'center', marginTop: s(space[3.5]) }}
           >
             {'By submitting, you authorize the review of your '}
-            <Text
+            <AppText
               accessibilityRole="link"
               accessibilityLabel="Cooperative status"
               onPress={() => void openPolicyPage()}
-              style={[styles.link, { color: colors.linkText }]}
+              variant="small"
+              weight={600}
+              color={colors.linkText}
+              style={styles.link}
             >
               Cooperative status
-            </Text>
-          </Text>
+            </AppText>
+          </AppText>
         </ScrollView>
       }
     />
@@ -214,6 +200,5 @@ export function ReviewLoanScreen() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  body: { ...interFont(400) },
-  link: { ...interFont(600), textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
 });

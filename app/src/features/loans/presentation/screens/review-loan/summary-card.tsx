@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { LabelValueRow } from '@/core/components/label-value-row';
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 import { InfoNote } from '../../widgets/info-note';
 import { Surface } from '../../widgets/surface';
@@ -32,14 +32,14 @@ export function SummaryCard({
   const { colors } = useAppTheme();
   return (
     <Surface rounding={5} padding={4.5}>
-      <Text
-        style={[
-          styles.label,
-          { color: colors.textSecondary, fontSize: fs(type.small), marginBottom: s(space[2]) },
-        ]}
+      <AppText
+        variant="small"
+        weight={600}
+        color={colors.textSecondary}
+        style={{ letterSpacing: 0.8, marginBottom: s(space[2]) }}
       >
         LOAN SUMMARY
-      </Text>
+      </AppText>
       <SummaryRow label="Loan Amount" value={`₦${amountText}`} />
       {productName !== undefined && <SummaryRow label="Loan Product" value={productName} />}
       <SummaryRow label="Repayment Period" value={`${tenure} ${tenure === 1 ? 'Month' : 'Months'}`} />
@@ -56,9 +56,9 @@ export function SummaryCard({
             accent={colors.error}
           />
           <InfoNote tint={colors.warningTint} iconColor={colors.cautionText} inset={3} marginTop={2.5}>
-            <Text style={[styles.body, { color: colors.cautionText, fontSize: fs(type.small) }]}>
+            <AppText variant="small" color={colors.cautionText}>
               {`Your available balance of ${naira(figures.balance)} covers part of this loan. You need guarantors to cover the remaining ${naira(figures.shortfall)}.`}
-            </Text>
+            </AppText>
           </InfoNote>
         </>
       )}
@@ -91,8 +91,5 @@ function SummaryRow({
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
-  label: { ...interFont(600), letterSpacing: 0.8 },
-  body: { ...interFont(400) },
   divider: { height: 1 },
 });
