@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import type { CloseDialog } from '@/core/components/dialogs';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
@@ -19,21 +20,13 @@ export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> })
   };
   return (
     <View accessibilityRole="none">
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { color: colors.onSurface, fontSize: fs(type.title) }]}
-      >
+      <AppText variant="title" weight={700} accessibilityRole="header">
         Turn on Biometric Sign-in
-      </Text>
-      <Text
-        style={[
-          styles.message,
-          { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[2]) },
-        ]}
-      >
+      </AppText>
+      <AppText color={colors.textSecondary} leading="normal" style={{ marginTop: s(space[2]) }}>
         Enter your password to confirm it is you. Your browser or device then asks for your face or
         fingerprint.
-      </Text>
+      </AppText>
       <TextInput
         accessibilityLabel="Password"
         placeholder="Enter Password..."
@@ -69,9 +62,9 @@ export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> })
             { paddingHorizontal: s(space[4]), paddingVertical: s(space[2.5]), borderRadius: s(radius[2]) },
           ]}
         >
-          <Text style={[styles.buttonText, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
+          <AppText weight={600} color={colors.textSecondary}>
             Cancel
-          </Text>
+          </AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -91,9 +84,9 @@ export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> })
             },
           ]}
         >
-          <Text style={[styles.buttonText, { color: colors.onAccent, fontSize: fs(type.body) }]}>
+          <AppText weight={600} color={colors.onAccent}>
             Continue
-          </Text>
+          </AppText>
         </Pressable>
       </View>
     </View>
@@ -101,10 +94,7 @@ export function PasskeyPasswordDialog({ close }: { close: CloseDialog<string> })
 }
 
 const styles = StyleSheet.create({
-  title: { ...interFont(700) },
-  message: { ...interFont(400), lineHeight: 20 },
   field: { borderWidth: 1, ...interFont(400) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  buttonText: { ...interFont(600) },
 });

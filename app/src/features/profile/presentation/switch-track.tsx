@@ -34,7 +34,14 @@ export function SwitchTrack({
         },
       ]}
     >
-      <View style={{ width: s(18), height: s(18), borderRadius: s(radius.full), backgroundColor: AppColors.white }} />
+      <View
+        style={{
+          width: s(18),
+          height: s(18),
+          borderRadius: s(radius.full),
+          backgroundColor: AppColors.white,
+        }}
+      />
     </View>
   );
 }

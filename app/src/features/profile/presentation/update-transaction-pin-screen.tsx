@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import type { RootScreenProps } from '@/core/navigation/routes';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { NewPinFields } from '@/features/auth/presentation/components/new-pin-fields';
 import { SecureField } from '@/features/auth/presentation/components/secure-field';
 import { useRetryableSubmit } from '@/features/auth/presentation/components/use-retryable-submit';
@@ -38,19 +38,14 @@ function InfoBanner() {
       ]}
     >
       <AppIcon name="info" size={s(20)} color={ink} />
-      <Text
-        style={[
-          styles.bannerText,
-          {
-            color: colors.onSurface,
-            fontSize: fs(type.label),
-            lineHeight: fs(19),
-            marginLeft: s(space[2.5]),
-          },
-        ]}
+      <AppText
+        variant="label"
+        weight={400}
+        leading="normal"
+        style={[styles.bannerText, { marginLeft: s(space[2.5]) }]}
       >
         You need your current account password to change your transaction PIN.
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -111,5 +106,5 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
 
 const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center' },
-  bannerText: { ...interFont(400), flex: 1 },
+  bannerText: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { SettingRow } from '@/core/components/setting-row';
@@ -8,9 +9,8 @@ import { appNavigatorKey, hasRootRoute, pushRoot } from '@/core/navigation/app-n
 import { usePushOnce } from '@/core/navigation/push-once';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 import { BiometricSignInRow } from '../../biometric-sign-in-row';
 import { SwitchTrack } from '../../switch-track';
@@ -83,19 +83,14 @@ export function AccountSettings() {
   const pushOnce = usePushOnce();
   return (
     <>
-      <Text
-        style={[
-          styles.sectionHeading,
-          {
-            color: colors.textSecondary,
-            fontSize: fs(type.caption),
-            marginTop: s(space[5.5]),
-            marginBottom: s(space[1]),
-          },
-        ]}
+      <AppText
+        variant="caption"
+        weight={700}
+        color={colors.textSecondary}
+        style={[styles.sectionHeading, { marginTop: s(space[5.5]), marginBottom: s(space[1]) }]}
       >
         ACCOUNT SETTINGS
-      </Text>
+      </AppText>
       {settings.map((item) =>
         item.isToggle ? (
           <BiometricSignInRow key={item.title} />
@@ -130,5 +125,5 @@ function SettingsEntry({ item, onPress }: { item: SettingItem; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  sectionHeading: { ...interFont(700), letterSpacing: 1.4 },
+  sectionHeading: { letterSpacing: 1.4 },
 });

@@ -1,18 +1,18 @@
 import { useCallback, useEffect } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { useAnimatedValue } from '@/core/components/animation';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import type { ThemeMode } from '@/core/themes/theme-mode';
 import { themeProvider } from '@/core/themes/theme-notifier';
 import { logger } from '@/core/utils/logger';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import { profileStyles, useCardStyle } from './profile-card';
 
@@ -42,14 +42,9 @@ export function AppearanceCard() {
     <View style={cardStyle}>
       <View style={profileStyles.row}>
         <AppIcon name="palette" size={fs(18)} color={colors.accent} />
-        <Text
-          style={[
-            profileStyles.cardTitle,
-            { color: colors.onSurface, fontSize: fs(type.callout), marginLeft: s(space[2]) },
-          ]}
-        >
+        <AppText variant="callout" weight={700} style={{ marginLeft: s(space[2]) }}>
           Appearance
-        </Text>
+        </AppText>
       </View>
       <View
         accessibilityRole="radiogroup"
@@ -123,14 +118,14 @@ function ThemeOption({
         ]}
       >
         <AppIcon name={icon} size={fs(20)} color={tint} />
-        <Text
-          style={[
-            selected ? styles.optionSelected : styles.optionIdle,
-            { color: tint, fontSize: fs(type.label), marginTop: s(space[1]) },
-          ]}
+        <AppText
+          variant="label"
+          weight={selected ? 700 : 500}
+          color={tint}
+          style={{ marginTop: s(space[1]) }}
         >
           {label}
-        </Text>
+        </AppText>
       </Animated.View>
     </Pressable>
   );
@@ -145,6 +140,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  optionSelected: { ...interFont(700) },
-  optionIdle: { ...interFont(500) },
 });

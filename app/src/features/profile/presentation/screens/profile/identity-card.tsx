@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { activeOrgProvider, currentUserProvider } from '@/features/auth/application/auth-provider';
 
 import { profileStyles, useCardStyle } from './profile-card';
@@ -42,27 +43,15 @@ export function IdentityCard() {
           {initials(user?.firstName, user?.lastName)}
         </Text>
       </View>
-      <Text
-        style={[styles.name, { color: colors.brandText, fontSize: fs(type.title), marginTop: s(space[3]) }]}
-      >
+      <AppText variant="title" weight={700} color={colors.brandText} style={{ marginTop: s(space[3]) }}>
         {user ? user.fullName : '—'}
-      </Text>
-      <Text
-        style={[
-          profileStyles.small,
-          { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[1]) },
-        ]}
-      >
+      </AppText>
+      <AppText variant="label" weight={400} color={colors.textSecondary} style={{ marginTop: s(space[1]) }}>
         {user?.email ?? ''}
-      </Text>
-      <Text
-        style={[
-          profileStyles.small,
-          { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[0.5]) },
-        ]}
-      >
+      </AppText>
+      <AppText variant="label" weight={400} color={colors.textSecondary} style={{ marginTop: s(space[0.5]) }}>
         {user?.phoneNumber ?? ''}
-      </Text>
+      </AppText>
       {org ? (
         <View
           testID="profile-org-pill"
@@ -78,15 +67,15 @@ export function IdentityCard() {
           ]}
         >
           <AppIcon name="bank" size={fs(14)} color={AppColors.successGreen} />
-          <Text
+          <AppText
+            variant="small"
+            weight={600}
+            color={colors.success}
             numberOfLines={1}
-            style={[
-              styles.pillText,
-              { color: colors.success, fontSize: fs(type.small), marginLeft: s(space[1.5]) },
-            ]}
+            style={{ marginLeft: s(space[1.5]) }}
           >
             {org.name}
-          </Text>
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -96,7 +85,5 @@ export function IdentityCard() {
 const styles = StyleSheet.create({
   avatar: { alignItems: 'center', justifyContent: 'center' },
   initials: { ...interFont(800) },
-  name: { ...interFont(700) },
   pill: { flexDirection: 'row', alignItems: 'center', maxWidth: '90%' },
-  pillText: { ...interFont(600) },
 });

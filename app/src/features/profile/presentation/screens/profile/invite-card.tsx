@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { SnackBar } from '@/core/components/snack-bar';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import { profileStyles, useCardStyle } from './profile-card';
 
@@ -28,24 +28,13 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
     <View style={cardStyle} testID="profile-invite-card">
       <View style={profileStyles.row}>
         <AppIcon name="user-plus" size={fs(18)} color={AppColors.successGreen} />
-        <Text
-          style={[
-            profileStyles.cardTitle,
-            profileStyles.fill,
-            { color: colors.onSurface, fontSize: fs(type.callout), marginLeft: s(space[2]) },
-          ]}
-        >
+        <AppText variant="callout" weight={700} style={[profileStyles.fill, { marginLeft: s(space[2]) }]}>
           {`Want to invite someone to ${orgName}?`}
-        </Text>
+        </AppText>
       </View>
-      <Text
-        style={[
-          profileStyles.small,
-          { color: colors.textSecondary, fontSize: fs(type.label), marginTop: s(space[2]) },
-        ]}
-      >
+      <AppText variant="label" weight={400} color={colors.textSecondary} style={{ marginTop: s(space[2]) }}>
         Share the registration link below so they can sign up directly.
-      </Text>
+      </AppText>
       <View
         style={[
           profileStyles.row,
@@ -57,12 +46,9 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
           },
         ]}
       >
-        <Text
-          numberOfLines={2}
-          style={[styles.link, profileStyles.fill, { color: colors.onSurface, fontSize: fs(type.small) }]}
-        >
+        <AppText variant="small" weight={500} numberOfLines={2} style={profileStyles.fill}>
           {link}
-        </Text>
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Copy registration link"
@@ -80,6 +66,5 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
 }
 
 const styles = StyleSheet.create({
-  link: { ...interFont(500) },
   copyButton: { backgroundColor: AppColors.successGreen, alignItems: 'center', justifyContent: 'center' },
 });

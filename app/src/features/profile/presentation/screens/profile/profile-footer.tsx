@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { AppTextProps } from '@/core/components/app-text';
+import { AppText } from '@/core/components/app-text';
 import { appConfig } from '@/core/config/app-config';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { openExternalUrl } from '@/core/platform/url-opener';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { logger } from '@/core/utils/logger';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 
 import { profileStyles } from './profile-card';
 
@@ -18,13 +19,12 @@ async function openPrivacyPolicy(): Promise<void> {
 /** The version and the policy links at the foot of the page. */
 export function ProfileFooter() {
   const { colors } = useAppTheme();
-  const linkStyle = [styles.footerLink, { color: colors.textSecondary, fontSize: fs(type.small) }];
   // Muted by the secondary text colour rather than by opacity, so the footer still reads at 4.5:1.
   return (
     <View style={[profileStyles.centred, { marginTop: s(space[5.5]) }]}>
-      <Text style={[styles.version, { color: colors.textSecondary, fontSize: fs(type.caption) }]}>
+      <AppText variant="caption" weight={700} color={colors.textSecondary} style={styles.version}>
         KIVO v1.1.0
-      </Text>
+      </AppText>
       <View style={[profileStyles.row, { marginTop: s(space[1.5]) }]}>
         <Pressable
           accessibilityRole="link"
@@ -32,23 +32,27 @@ export function ProfileFooter() {
           onPress={() => void openPrivacyPolicy()}
           hitSlop={6}
         >
-          <Text style={linkStyle}>Privacy Policy</Text>
+          <FooterText>Privacy Policy</FooterText>
         </Pressable>
-        <Text style={[linkStyle, { marginHorizontal: s(space[2]) }]}>•</Text>
+        <FooterText style={{ marginHorizontal: s(space[2]) }}>•</FooterText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Terms of Service"
           onPress={() => undefined}
           hitSlop={6}
         >
-          <Text style={linkStyle}>Terms of Service</Text>
+          <FooterText>Terms of Service</FooterText>
         </Pressable>
       </View>
     </View>
   );
 }
 
+function FooterText(props: AppTextProps) {
+  const { colors } = useAppTheme();
+  return <AppText variant="small" weight={500} color={colors.textSecondary} {...props} />;
+}
+
 const styles = StyleSheet.create({
-  version: { ...interFont(700), letterSpacing: 1.6 },
-  footerLink: { ...interFont(500) },
+  version: { letterSpacing: 1.6 },
 });
