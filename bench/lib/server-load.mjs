@@ -206,7 +206,12 @@ export async function measureTransfers({
     const rowsWritten = (
       await one(
         server,
-        `SELECT COUNT(*) AS n FROM transactions WHERE membership_id IN (${benchMemberships.join(',')})`,
+        // The timed members' rows only: the warm-up members wrote theirs before.
+        `SELECT COUNT(*) AS n FROM transactions t JOIN memberships ms ON ms.id = t.membership_id
+         JOIN members m ON m.id = ms.member_id WHERE m.email IN (${emails
+           .slice(0, members)
+           .map((email) => `'${email}'`)
+           .join(',')})`,
       )
     ).n;
     const perMemberOk = new Map();
