@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { LabelValueRow } from '@/core/components/label-value-row';
@@ -10,10 +11,9 @@ import type { RootScreenProps } from '@/core/navigation/routes';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
 
@@ -90,9 +90,9 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
         ]}
       >
         <TransactionBadge isCredit={credit} size={56} iconSize={26} tintOpacity={0.14} />
-        <Text style={[styles.amount, { color: tint, fontSize: fs(type.amount), marginTop: s(space[3.5]) }]}>
+        <AppText variant="amount" color={tint} style={{ marginTop: s(space[3.5]) }}>
           {signedAmount(credit, detail.amount)}
-        </Text>
+        </AppText>
         <View
           testID={`detail-status-${detail.statusEnum}`}
           style={[
@@ -106,9 +106,9 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
             },
           ]}
         >
-          <Text style={[styles.pillText, { color: statusColor, fontSize: fs(type.caption) }]}>
+          <AppText variant="caption" weight={700} color={statusColor} style={styles.pillText}>
             {detail.status.toUpperCase()}
-          </Text>
+          </AppText>
         </View>
       </View>
 
@@ -150,11 +150,9 @@ function DetailContent({ detail }: { detail: TransactionDetail }) {
         ]}
       >
         <AppIcon name="share" size={fs(18)} color={accent} />
-        <Text
-          style={[styles.shareText, { color: accent, fontSize: fs(type.callout), marginLeft: s(space[2]) }]}
-        >
+        <AppText variant="callout" color={accent} style={{ marginLeft: s(space[2]) }}>
           Share Receipt
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
@@ -187,18 +185,17 @@ function CopyableRow({ value }: { value: string }) {
   };
   return (
     <View style={[styles.row, styles.centreRow, { paddingVertical: s(space[3.5]) }]}>
-      <Text style={[styles.rowLabel, { color: colors.textSecondary, fontSize: fs(type.label) }]}>
+      <AppText variant="label" color={colors.textSecondary}>
         Operation ID
-      </Text>
-      <Text
+      </AppText>
+      <AppText
+        variant="small"
+        weight={600}
         numberOfLines={1}
-        style={[
-          styles.copyValue,
-          { color: colors.onSurface, fontSize: fs(type.small), marginHorizontal: s(space[2.5]) },
-        ]}
+        style={[styles.copyValue, { marginHorizontal: s(space[2.5]) }]}
       >
         {value}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Copy operation ID"
@@ -233,16 +230,13 @@ function DetailError({ message, onRetry }: { message: string; onRetry: () => voi
 
 const styles = StyleSheet.create({
   summary: { alignItems: 'center', borderWidth: 1 },
-  amount: { ...interFont(800) },
   pill: {},
-  pillText: { ...interFont(700), letterSpacing: 0.6 },
+  pillText: { letterSpacing: 0.6 },
   card: { borderWidth: 1 },
   divider: { height: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   centreRow: { alignItems: 'center' },
-  rowLabel: { ...interFont(500) },
-  copyValue: { ...interFont(600), flex: 1, textAlign: 'right' },
+  copyValue: { flex: 1, textAlign: 'right' },
   shareButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
-  shareText: { ...interFont(600) },
   pressed: { opacity: 0.7 },
 });

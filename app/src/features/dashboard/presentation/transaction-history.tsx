@@ -5,8 +5,9 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { usePushOnce } from '@/core/navigation/push-once';
@@ -14,10 +15,9 @@ import { RefreshableFlatList, RefreshableScrollView } from '@/core/components/re
 import { TransactionSkeleton } from '@/core/components/shimmer';
 import { fs, s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope } from '@/core/state';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 import {
   HistoryFilters,
@@ -164,21 +164,16 @@ function keyOf(row: HistoryRow): string {
 const DayLabel = memo(function DayLabel({ label }: { label: string }) {
   const { colors } = useAppTheme();
   return (
-    <Text
+    <AppText
+      variant="small"
+      weight={700}
+      color={colors.textSecondary}
       accessibilityRole="header"
       aria-level={2}
-      style={[
-        styles.dayLabel,
-        {
-          color: colors.textSecondary,
-          fontSize: fs(type.small),
-          paddingTop: s(space[3.5]),
-          paddingBottom: s(space[2]),
-        },
-      ]}
+      style={[styles.dayLabel, { paddingTop: s(space[3.5]), paddingBottom: s(space[2]) }]}
     >
       {label}
-    </Text>
+    </AppText>
   );
 });
 
@@ -220,7 +215,9 @@ function StatusBadge({ status, text }: { status: TransactionStatus; text: string
         },
       ]}
     >
-      <Text style={[styles.pillText, { color, fontSize: fs(type.micro) }]}>{text.toUpperCase()}</Text>
+      <AppText variant="micro" weight={800} color={color} style={styles.pillText}>
+        {text.toUpperCase()}
+      </AppText>
     </View>
   );
 }
@@ -240,14 +237,13 @@ function EmptyView() {
     <ScrollView scrollEnabled={false} contentContainerStyle={styles.centredScroll}>
       <View style={styles.centred}>
         <AppIcon name="receipt" size={fs(48)} color={colors.textSecondary} />
-        <Text
-          style={[
-            styles.message,
-            { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[3]) },
-          ]}
+        <AppText
+          weight={500}
+          color={colors.textSecondary}
+          style={[styles.message, { marginTop: s(space[3]) }]}
         >
           No transactions yet
-        </Text>
+        </AppText>
       </View>
     </ScrollView>
   );
@@ -258,8 +254,8 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: 8, paddingBottom: 110 },
   centredScroll: { flexGrow: 1, justifyContent: 'center', paddingBottom: 80 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  dayLabel: { ...interFont(700), letterSpacing: 0.3 },
+  dayLabel: { letterSpacing: 0.3 },
   pill: {},
-  pillText: { ...interFont(800), letterSpacing: 0.4 },
-  message: { ...interFont(500), textAlign: 'center' },
+  pillText: { letterSpacing: 0.4 },
+  message: { textAlign: 'center' },
 });

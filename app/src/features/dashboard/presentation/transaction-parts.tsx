@@ -1,16 +1,16 @@
 // Pieces the home rows, the history cards and the detail page draw alike.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { withOpacity } from '@/core/themes/app-colors';
 import type { FontWeightValue } from '@/core/themes/app-fonts';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import type { TransactionItem, TransactionStatus } from '@/features/dashboard/data/models/transaction-model';
 
 import { signedAmount, transactionRowLabel } from './transaction-formats';
@@ -95,28 +95,22 @@ export function TransactionRowFrame({
     >
       <TransactionBadge isCredit={credit} />
       <View style={[styles.fill, { marginHorizontal: s(space[3]) }]}>
-        <Text
-          numberOfLines={1}
-          style={[interFont(titleWeight), { color: colors.onSurface, fontSize: fs(type.body) }]}
-        >
+        <AppText weight={titleWeight} numberOfLines={1}>
           {item.description}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
+          variant="small"
+          color={colors.textSecondary}
           numberOfLines={1}
-          style={[styles.sub, { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(3) }]}
+          style={{ marginTop: s(space[1]) }}
         >
           {subtitle}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.end}>
-        <Text
-          style={[
-            styles.amount,
-            { color: credit ? colors.success : colors.onSurface, fontSize: fs(type.body) },
-          ]}
-        >
+        <AppText weight={700} color={credit ? colors.success : colors.onSurface}>
           {signedAmount(credit, item.amount)}
-        </Text>
+        </AppText>
         {status}
       </View>
     </Pressable>
@@ -138,14 +132,13 @@ export function LoadErrorView({
   return (
     <View style={[styles.centred, { padding: s(space[6]) }]}>
       <AppIcon name="wifi-off" size={fs(48)} color={colors.textSecondary} />
-      <Text
-        style={[
-          styles.message,
-          { color: colors.onBackground, fontSize: fs(type.body), marginTop: s(space[3.5]) },
-        ]}
+      <AppText
+        weight={500}
+        color={colors.onBackground}
+        style={[styles.message, { marginTop: s(space[3.5]) }]}
       >
         {message}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={retryLabel}
@@ -153,11 +146,9 @@ export function LoadErrorView({
         style={[styles.retry, { marginTop: s(space[3]), padding: s(space[2]) }]}
       >
         <AppIcon name="refresh" size={fs(16)} color={accent} />
-        <Text
-          style={[styles.retryText, { color: accent, fontSize: fs(type.body), marginLeft: s(space[1.5]) }]}
-        >
+        <AppText weight={700} color={accent} style={{ marginLeft: s(space[1.5]) }}>
           {retryLabel}
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
@@ -166,12 +157,9 @@ export function LoadErrorView({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  sub: { ...interFont(400) },
   end: { alignItems: 'flex-end' },
-  amount: { ...interFont(700) },
   badge: { alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { ...interFont(500), textAlign: 'center' },
+  message: { textAlign: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center' },
-  retryText: { ...interFont(700) },
 });

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { Shimmer } from '@/core/components/shimmer';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, darkColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { parseAmount } from '@/core/utils/amount';
 
 import { LoadError } from './load-error';
@@ -36,7 +36,7 @@ export function BalanceCard({
   if (error !== undefined && !isLoading) {
     return (
       <View style={[styles.card, { borderRadius: s(radius[5]), padding: s(space[5]) }]} testID="balance-card">
-        <Text style={[styles.cardCaption, { fontSize: fs(type.small) }]}>ELIGIBILITY AMOUNT</Text>
+        <CardCaption />
         <LoadError message={error} onRetry={onRetry} onCard testID="balance-error" />
       </View>
     );
@@ -44,7 +44,7 @@ export function BalanceCard({
   return (
     <View style={[styles.card, { borderRadius: s(radius[5]), padding: s(space[5]) }]} testID="balance-card">
       <View style={styles.sectionRow}>
-        <Text style={[styles.cardCaption, { fontSize: fs(type.small) }]}>ELIGIBILITY AMOUNT</Text>
+        <CardCaption />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={showBalance ? 'Hide balances' : 'Show balances'}
@@ -62,9 +62,9 @@ export function BalanceCard({
         {isLoading ? (
           <Shimmer tone="onNavy" width={140} height={36} borderRadius={radius[1.5]} testID="shimmer-box" />
         ) : (
-          <Text style={[styles.eligibility, { fontSize: fs(type.amount) }]} testID="eligibility-amount">
+          <AppText variant="amount" color={AppColors.white} testID="eligibility-amount">
             {`₦${showBalance ? eligibility : '******.**'}`}
-          </Text>
+          </AppText>
         )}
       </View>
       <View style={[styles.divider, { marginVertical: s(space[4]) }]} />
@@ -83,6 +83,19 @@ export function BalanceCard({
   );
 }
 
+function CardCaption() {
+  return (
+    <AppText
+      variant="small"
+      weight={600}
+      color={withOpacity(AppColors.white, 0.7)}
+      style={styles.cardCaption}
+    >
+      ELIGIBILITY AMOUNT
+    </AppText>
+  );
+}
+
 // An empty value means the balance is still loading.
 function AccountItem({
   showBalance,
@@ -98,17 +111,24 @@ function AccountItem({
   const owing = isOutstanding && value !== '' && !isZeroAmount(value);
   return (
     <View style={[styles.gridCell, { marginBottom: s(space[3.5]) }]} testID={`balance-${label}`}>
-      <Text style={[styles.itemLabel, { fontSize: fs(type.tiny) }]}>{label.toUpperCase()}</Text>
+      <AppText
+        variant="tiny"
+        weight={600}
+        color={withOpacity(AppColors.white, 0.55)}
+        style={styles.itemLabel}
+      >
+        {label.toUpperCase()}
+      </AppText>
       <View style={{ marginTop: s(space[1]), minHeight: s(18), justifyContent: 'center' }}>
         {value === '' ? (
           <Shimmer tone="onNavy" width={60} height={14} borderRadius={radius[1.5]} testID="shimmer-box" />
         ) : (
-          <Text style={[styles.itemValue, { fontSize: fs(type.body) }]}>
+          <AppText weight={700}>
             <Text style={{ color: owing ? darkColors.error : AppColors.gold }}>{owing ? '-₦' : '₦'}</Text>
             <Text style={{ color: owing ? darkColors.error : AppColors.white }}>
               {showBalance ? value : '****'}
             </Text>
-          </Text>
+          </AppText>
         )}
       </View>
     </View>
@@ -124,11 +144,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  cardCaption: { ...interFont(600), color: withOpacity(AppColors.white, 0.7), letterSpacing: 1 },
-  eligibility: { ...interFont(800), color: AppColors.white },
+  cardCaption: { letterSpacing: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: withOpacity(AppColors.white, 0.2) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   gridCell: { width: '50%' },
-  itemLabel: { ...interFont(600), color: withOpacity(AppColors.white, 0.55), letterSpacing: 0.5 },
-  itemValue: { ...interFont(700) },
+  itemLabel: { letterSpacing: 0.5 },
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
 import { usePageHeading } from '@/core/components/page-heading';
@@ -42,9 +43,9 @@ export function Header({
 
   const nameLine = (
     <View style={styles.row}>
-      <Text numberOfLines={1} style={[styles.orgName, { color: colors.success, fontSize: fs(type.label) }]}>
+      <AppText variant="label" weight={700} color={colors.success} numberOfLines={1} style={styles.orgName}>
         {orgName}
-      </Text>
+      </AppText>
       {hasManyOrgs ? (
         <Animated.View style={{ marginLeft: s(space[1]), transform: [{ rotate }] }} testID="org-arrow">
           <AppIcon name="chevron-down" size={fs(16)} color={AppColors.successGreen} />
@@ -84,7 +85,7 @@ export function Header({
         <Text
           ref={heading}
           accessibilityRole="header"
-          style={[styles.greeting, { color: colors.onBackground, fontSize: fs(17) }]}
+          style={[styles.greeting, { color: colors.onBackground, fontSize: fs(type.title) }]}
         >
           {greeting}
         </Text>
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { alignItems: 'center', justifyContent: 'center' },
-  orgName: { ...interFont(700), letterSpacing: 0.6, flexShrink: 1 },
+  orgName: { letterSpacing: 0.6, flexShrink: 1 },
   greeting: { ...interFont(700), marginTop: 2 },
 });

@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/core/components/app-text';
 import { RefreshableScrollView } from '@/core/components/refreshable';
 import { TransactionSkeleton } from '@/core/components/shimmer';
 import { usePushOnce } from '@/core/navigation/push-once';
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useScope, useWatch } from '@/core/state';
-import { space, type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 import {
   activeOrgProvider,
   allOrgsProvider,
@@ -143,28 +143,28 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               ['Transaction Account', balance ? balance.transactionFormatted : ''],
             ]}
           />
-          <Text
-            style={[
-              styles.heading,
-              { color: colors.onBackground, fontSize: fs(type.bodyLarge), marginTop: s(space[6]) },
-            ]}
+          <AppText
+            variant="bodyLarge"
+            weight={700}
+            color={colors.onBackground}
+            style={{ marginTop: s(space[6]) }}
           >
             Quick Actions
-          </Text>
+          </AppText>
           <QuickActions onPress={(label) => pushOnce(() => onQuickAction(label))} />
           <View style={[styles.sectionRow, { marginTop: s(space[6]) }]}>
-            <Text style={[styles.heading, { color: colors.onBackground, fontSize: fs(type.bodyLarge) }]}>
+            <AppText variant="bodyLarge" weight={700} color={colors.onBackground}>
               Recent Transactions
-            </Text>
+            </AppText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="View History"
               hitSlop={8}
               onPress={() => pushOnce(() => navigation.navigate('TransactionHistory'))}
             >
-              <Text style={[styles.link, { color: colors.success, fontSize: fs(type.label) }]}>
+              <AppText variant="label" weight={700} color={colors.success}>
                 View History
-              </Text>
+              </AppText>
             </Pressable>
           </View>
           <View style={{ marginTop: s(space[3]) }}>
@@ -182,14 +182,13 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
                 testID="transactions-error"
               />
             ) : recent.length === 0 ? (
-              <Text
-                style={[
-                  styles.empty,
-                  { color: colors.textSecondary, fontSize: fs(type.body), paddingVertical: s(space[6]) },
-                ]}
+              <AppText
+                weight={500}
+                color={colors.textSecondary}
+                style={[styles.empty, { paddingVertical: s(space[6]) }]}
               >
                 No transactions yet
-              </Text>
+              </AppText>
             ) : (
               recent.map((item, index) => (
                 <TransactionRow
@@ -216,7 +215,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  heading: { ...interFont(700) },
-  link: { ...interFont(700) },
-  empty: { ...interFont(500), textAlign: 'center' },
+  empty: { textAlign: 'center' },
 });

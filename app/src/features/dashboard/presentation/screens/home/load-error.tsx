@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 /** A load that failed: its reason and "Try again", in place of what it would have shown. */
 export function LoadError({
@@ -29,9 +29,9 @@ export function LoadError({
       testID={testID}
     >
       <AppIcon name="alert-circle" size={fs(22)} color={onCard ? AppColors.white : AppColors.errorRed} />
-      <Text style={[styles.loadErrorText, { color: text, fontSize: fs(type.label), lineHeight: fs(19) }]}>
+      <AppText variant="label" color={text} leading="normal" style={styles.loadErrorText}>
         {message}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
@@ -47,7 +47,9 @@ export function LoadError({
           },
         ]}
       >
-        <Text style={[styles.retryText, { color: accent, fontSize: fs(type.label) }]}>Try again</Text>
+        <AppText variant="label" weight={700} color={accent}>
+          Try again
+        </AppText>
       </Pressable>
     </View>
   );
@@ -55,7 +57,6 @@ export function LoadError({
 
 const styles = StyleSheet.create({
   loadError: { alignItems: 'center' },
-  loadErrorText: { ...interFont(500), textAlign: 'center' },
+  loadErrorText: { textAlign: 'center' },
   retry: { borderWidth: 1.5 },
-  retryText: { ...interFont(700) },
 });

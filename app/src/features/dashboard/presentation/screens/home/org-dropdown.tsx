@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { Collapse } from '@/core/components/collapse';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import type { OrgInfo } from '@/features/auth/data/models';
 
 /** The member's organizations under the header; it grows open and shrinks shut. */
@@ -37,14 +37,14 @@ export function OrgDropdown({
           },
         ]}
       >
-        <Text
-          style={[
-            styles.caption,
-            { color: colors.textSecondary, fontSize: fs(type.caption), margin: s(space[2]) },
-          ]}
+        <AppText
+          variant="caption"
+          weight={700}
+          color={colors.textSecondary}
+          style={[styles.caption, { margin: s(space[2]) }]}
         >
           SWITCH ORGANIZATION
-        </Text>
+        </AppText>
         {orgs.map((org, index) => {
           const isActive = org.token === activeToken;
           return (
@@ -75,18 +75,17 @@ export function OrgDropdown({
                 <AppIcon name="bank" size={fs(18)} color={AppColors.successGreen} />
               </View>
               <View style={[styles.fill, { marginHorizontal: s(space[2.5]) }]}>
-                <Text
-                  numberOfLines={1}
-                  style={[styles.orgRowName, { color: colors.onSurface, fontSize: fs(type.body) }]}
-                >
+                <AppText weight={600} numberOfLines={1}>
                   {org.name}
-                </Text>
-                <Text
+                </AppText>
+                <AppText
+                  variant="small"
+                  color={colors.textSecondary}
                   numberOfLines={1}
-                  style={[styles.orgRole, { color: colors.textSecondary, fontSize: fs(type.small) }]}
+                  style={styles.orgRole}
                 >
                   {org.role}
-                </Text>
+                </AppText>
               </View>
               {isActive ? (
                 <AppIcon name="check" size={fs(18)} color={AppColors.successGreen} />
@@ -104,9 +103,8 @@ export function OrgDropdown({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dropdown: { borderWidth: 1 },
-  caption: { ...interFont(700), letterSpacing: 1 },
+  caption: { letterSpacing: 1 },
   orgRow: { flexDirection: 'row', alignItems: 'center' },
   orgIcon: { alignItems: 'center', justifyContent: 'center' },
-  orgRowName: { ...interFont(600) },
-  orgRole: { ...interFont(400), marginTop: 2 },
+  orgRole: { marginTop: 2 },
 });

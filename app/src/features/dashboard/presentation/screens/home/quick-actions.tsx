@@ -1,13 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 interface QuickAction {
   label: string;
@@ -56,15 +56,15 @@ function ActionButton({ action, onPress }: { action: QuickAction; onPress: (labe
       >
         <AppIcon name={action.icon} size={fs(22)} color={color} />
       </View>
-      <Text
+      <AppText
+        variant="caption"
+        weight={600}
+        color={colors.onBackground}
         numberOfLines={2}
-        style={[
-          styles.actionLabel,
-          { color: colors.onBackground, fontSize: fs(type.caption), marginTop: s(space[2]) },
-        ]}
+        style={[styles.actionLabel, { marginTop: s(space[2]) }]}
       >
         {action.label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
   action: { flex: 1, alignItems: 'center' },
   actionIcon: { alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { ...interFont(600), textAlign: 'center' },
+  actionLabel: { textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { AppText } from '@/core/components/app-text';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { type } from '@/core/themes/tokens';
+import { space } from '@/core/themes/tokens';
 import type { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
 
 import { formatDateTime } from '../../transaction-formats';
@@ -27,11 +27,14 @@ export const TransactionRow = memo(function TransactionRow({
       titleWeight={700}
       frame={[styles.frame, { borderColor: colors.lines }]}
       status={
-        <Text
-          style={[styles.status, { color: colors.textSecondary, fontSize: fs(type.tiny), marginTop: s(3) }]}
+        <AppText
+          variant="tiny"
+          weight={600}
+          color={colors.textSecondary}
+          style={[styles.status, { marginTop: s(space[1]) }]}
         >
           {item.status.toUpperCase()}
-        </Text>
+        </AppText>
       }
     />
   );
@@ -39,5 +42,5 @@ export const TransactionRow = memo(function TransactionRow({
 
 const styles = StyleSheet.create({
   frame: { borderWidth: 1 },
-  status: { ...interFont(600), letterSpacing: 0.5 },
+  status: { letterSpacing: 0.5 },
 });
