@@ -81,6 +81,13 @@ describe('LoanDetailScreen', () => {
     expect(screen.getByText('No guarantors for this loan')).toBeTruthy();
   });
 
+  test('the placeholder is drawn in shimmering blocks that assistive tech does not read out', async () => {
+    open(deferred<LoanDetailResponseModel>());
+    await screen.findByTestId('loan-detail-skeleton');
+    expect(screen.getAllByLabelText('Loading', { includeHiddenElements: true }).length).toBeGreaterThan(3);
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+  });
+
   test('placeholder while loading, the error view, and Try again', async () => {
     const first = deferred<LoanDetailResponseModel>();
     const bed = open(first);

@@ -82,6 +82,15 @@ describe('LoansScreen list', () => {
     expect(screen.getByText('Tap "New Loan" to get started')).toBeTruthy();
   });
 
+  test('the placeholder is drawn in shimmering blocks that assistive tech does not read out', async () => {
+    const bed = setUp([]);
+    bed.api.list = [deferred<LoanListResponseModel>()];
+    renderLoans(bed.scope, 'Loans');
+    await screen.findByTestId('loans-skeleton');
+    expect(screen.getAllByLabelText('Loading', { includeHiddenElements: true }).length).toBeGreaterThan(3);
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+  });
+
   test('a failed reload keeps the loans on screen and shows no error', async () => {
     const bed = setUp([item(1)]);
     bed.api.list = [listReply([item(1)]), new AppException('Failed to load loan list.')];

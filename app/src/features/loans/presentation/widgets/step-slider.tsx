@@ -152,7 +152,7 @@ export function StepSlider({
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', justifyContent: 'center', borderRadius: 8 },
+  container: { width: '100%', justifyContent: 'center' },
   track: { position: 'absolute', overflow: 'hidden' },
   thumb: {
     position: 'absolute',

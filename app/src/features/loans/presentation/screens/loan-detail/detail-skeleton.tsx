@@ -1,53 +1,43 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Shimmer } from '@/core/components/shimmer';
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
+
+import { PlaceholderFrame } from '../../widgets/placeholder-frame';
 
 /** The shape of the detail page while it loads: the summary card and two section cards. */
 export function DetailSkeleton() {
   const { colors } = useAppTheme();
-  const block = colors.skeleton;
-  const inner = colors.track;
-  const section = {
-    height: s(120),
-    borderRadius: s(radius[4.5]),
-    backgroundColor: block,
-    marginTop: s(space[4]),
-    borderWidth: 1,
-    borderColor: colors.lines,
-  };
+  // The blocks inside the summary card stand out from it in the progress bar's tone.
+  const inner = { backgroundColor: colors.track };
+  const section = { marginTop: s(space[4]), borderWidth: 1, borderColor: colors.lines };
   return (
-    <View testID="loan-detail-skeleton" style={{ paddingTop: s(space[4]) }}>
-      <View style={{ backgroundColor: block, borderRadius: s(radius[5.5]), padding: s(space[5]) }}>
-        <View style={{ width: s(80), height: s(14), borderRadius: s(radius.full), backgroundColor: inner }} />
-        <View
-          style={{
-            width: '55%',
-            height: s(28),
-            borderRadius: s(radius[2]),
-            backgroundColor: inner,
-            marginTop: s(space[4]),
-          }}
+    <PlaceholderFrame testID="loan-detail-skeleton" style={{ paddingTop: s(space[4]) }}>
+      <View style={{ backgroundColor: colors.skeleton, borderRadius: s(radius[5.5]), padding: s(space[5]) }}>
+        <Shimmer width={80} height={14} borderRadius={radius.full} style={inner} />
+        <Shimmer
+          width="55%"
+          height={28}
+          borderRadius={radius[2]}
+          style={[inner, { marginTop: s(space[4]) }]}
         />
         <View style={[styles.row, { marginTop: s(space[4.5]) }]}>
           {[0, 1, 2].map((i) => (
-            <View
+            <Shimmer
               key={i}
-              style={{
-                flex: 1,
-                height: s(34),
-                borderRadius: s(radius[2]),
-                backgroundColor: inner,
-                marginLeft: i === 0 ? 0 : s(space[2.5]),
-              }}
+              width="auto"
+              height={34}
+              borderRadius={radius[2]}
+              style={[inner, { flex: 1, marginLeft: i === 0 ? 0 : s(space[2.5]) }]}
             />
           ))}
         </View>
       </View>
-      <View style={section} />
-      <View style={section} />
-    </View>
+      <Shimmer height={120} borderRadius={radius[4.5]} style={section} />
+      <Shimmer height={120} borderRadius={radius[4.5]} style={section} />
+    </PlaceholderFrame>
   );
 }
 

@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { AppText } from '@/core/components/app-text';
 import { RefreshableScrollView } from '@/core/components/refreshable';
+import { Shimmer } from '@/core/components/shimmer';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
@@ -18,6 +19,7 @@ import { loanListProvider } from '../../../application/loan-list-notifier';
 import { loanCountText } from '../../loan-formats';
 import type { LoansStackParamList } from '../../routes';
 import { LoadFailure } from '../../widgets/load-failure';
+import { PlaceholderFrame } from '../../widgets/placeholder-frame';
 import { LoanCard } from './loan-card';
 import { LoanCardSkeleton } from './loan-card-skeleton';
 import { NewLoanButton } from './new-loan-button';
@@ -51,20 +53,18 @@ export function LoansScreen() {
   let content;
   if (isLoading && loans.length === 0) {
     content = (
-      <View testID="loans-skeleton">
-        <View
-          style={{
-            backgroundColor: colors.lines,
-            width: s(110),
-            height: s(12),
-            borderRadius: s(radius[1.5]),
-            marginBottom: s(space[3.5]),
-          }}
+      <PlaceholderFrame testID="loans-skeleton">
+        <Shimmer
+          width={110}
+          height={12}
+          borderRadius={radius[1.5]}
+          // In the tone of the count line it stands for.
+          style={{ backgroundColor: colors.lines, marginBottom: s(space[3.5]) }}
         />
         {[0, 1, 2].map((i) => (
           <LoanCardSkeleton key={i} />
         ))}
-      </View>
+      </PlaceholderFrame>
     );
   } else if (error !== undefined && loans.length === 0) {
     content = (

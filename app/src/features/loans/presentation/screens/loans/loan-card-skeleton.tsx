@@ -1,47 +1,30 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Shimmer } from '@/core/components/shimmer';
 import { s } from '@/core/platform/scaling';
-import { useAppTheme } from '@/core/themes/theme-context';
-import { space, radius } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import { Surface } from '../../widgets/surface';
 
 /** The shape of a loan card while the list loads. */
 export function LoanCardSkeleton() {
-  const { colors } = useAppTheme();
-  const block = colors.skeleton;
   return (
     <Surface rounding={4.5} style={{ marginBottom: s(space[3.5]) }}>
-      <View style={{ height: s(4), backgroundColor: block }} />
+      <Shimmer height={4} borderRadius={0} />
       <View style={{ padding: s(space[4]) }}>
         <View style={styles.rowBetween}>
-          <View
-            style={{ width: s(80), height: s(18), borderRadius: s(radius.full), backgroundColor: block }}
-          />
-          <View
-            style={{ width: s(70), height: s(12), borderRadius: s(radius[1.5]), backgroundColor: block }}
-          />
+          <Shimmer width={80} height={18} borderRadius={radius.full} />
+          <Shimmer width={70} height={12} borderRadius={radius[1.5]} />
         </View>
-        <View
-          style={{
-            width: '60%',
-            height: s(16),
-            borderRadius: s(radius[2]),
-            backgroundColor: block,
-            marginTop: s(space[3.5]),
-          }}
-        />
+        <Shimmer width="60%" height={16} borderRadius={radius[2]} style={{ marginTop: s(space[3.5]) }} />
         <View style={[styles.row, { marginTop: s(space[3.5]) }]}>
           {[0, 1, 2].map((i) => (
-            <View
+            <Shimmer
               key={i}
-              style={{
-                flex: 1,
-                height: s(30),
-                borderRadius: s(radius[2]),
-                backgroundColor: block,
-                marginLeft: i === 0 ? 0 : s(space[2.5]),
-              }}
+              width="auto"
+              height={30}
+              borderRadius={radius[2]}
+              style={{ flex: 1, marginLeft: i === 0 ? 0 : s(space[2.5]) }}
             />
           ))}
         </View>
@@ -51,7 +34,6 @@ export function LoanCardSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

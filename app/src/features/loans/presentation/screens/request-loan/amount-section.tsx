@@ -33,6 +33,7 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
             styles.naira,
             {
               fontSize: fs(type.display) * scale,
+              marginRight: s(space[1]),
               color: empty ? withOpacity(colors.textSecondary, 0.5) : colors.brandText,
             },
           ]}
@@ -96,7 +97,7 @@ function amountScale(text: string): number {
 
 const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  naira: { ...interFont(700), marginRight: 4 },
+  naira: { ...interFont(700) },
   amountInput: { ...interFont(800), textAlign: 'center', padding: 0, flexShrink: 1, minWidth: 0 },
   availableBox: { alignSelf: 'center' },
 });

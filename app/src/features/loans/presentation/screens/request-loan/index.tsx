@@ -14,7 +14,7 @@ import { useNotifier, useWatch } from '@/core/state';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { tryParseAmount } from '@/core/utils/amount';
 import { SafeThousandsFormatter } from '@/core/utils/currency-formatter';
-import { space } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { activeOrgProvider, authProvider, balanceProvider } from '@/features/auth/application/auth-provider';
 
 import { isNotEligible, requestFigures } from '../../../application/loan-figures';
@@ -179,7 +179,7 @@ export function RequestLoanScreen() {
               isLoading={false}
               isEnabled={canReview}
               onPressed={review}
-              borderRadius={14}
+              borderRadius={radius[3.5]}
             />
           </View>
 

@@ -13,7 +13,7 @@ import { useNotifier, useWatch } from '@/core/state';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { tryParseAmount } from '@/core/utils/amount';
 import { CurrencyFormatter, ThousandsFormatter } from '@/core/utils/currency-formatter';
-import { space } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import { reviewFigures } from '../../../application/loan-figures';
 import { loanProvider } from '../../../application/loan-notifier';
@@ -159,7 +159,7 @@ export function ReviewLoanScreen() {
               isLoading={review.submitting}
               isEnabled={notifier.canSubmit(terms, product)}
               onPressed={() => void notifier.submit(terms, product)}
-              borderRadius={14}
+              borderRadius={radius[3.5]}
             />
           </View>
 
