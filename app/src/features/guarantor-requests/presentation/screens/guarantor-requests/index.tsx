@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification, NotificationType } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { RefreshableFlatList } from '@/core/components/refreshable';
 import { useMounted } from '@/core/components/use-mounted';
 import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { useNotifier, useScope, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { authProvider } from '@/features/auth/application/auth-provider';
 
 import {
@@ -122,7 +122,9 @@ export function GuarantorRequestsScreen() {
       return (
         <View style={styles.centre}>
           <AppIcon name="wifi-off" size={s(48)} color={muted} />
-          <Text style={[styles.errorText, { color: colors.onSurface }]}>{current.error}</Text>
+          <AppText weight={500} leading="normal" style={styles.errorText}>
+            {current.error}
+          </AppText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Try again"
@@ -131,7 +133,9 @@ export function GuarantorRequestsScreen() {
             style={({ pressed }) => [styles.retry, { opacity: pressed ? 0.6 : 1 }]}
           >
             <AppIcon name="refresh" size={s(18)} color={accent} />
-            <Text style={[styles.retryText, { color: accent }]}>Try again</Text>
+            <AppText weight={600} color={accent} style={styles.retryText}>
+              Try again
+            </AppText>
           </Pressable>
         </View>
       );
@@ -142,10 +146,12 @@ export function GuarantorRequestsScreen() {
           <View style={[styles.emptyBadge, { backgroundColor: withOpacity(colors.wash, 0.06) }]}>
             <AppIcon name="handshake" size={s(44)} color={muted} />
           </View>
-          <Text style={[styles.emptyTitle, { color: colors.onSurface }]}>No guarantor requests</Text>
-          <Text style={[styles.emptyHint, { color: muted }]}>
+          <AppText variant="title" weight={700} style={styles.centredText}>
+            No guarantor requests
+          </AppText>
+          <AppText variant="label" weight={400} color={muted} leading="normal" style={styles.emptyHint}>
             {"When someone adds you as a guarantor,\nyou'll see their request here."}
-          </Text>
+          </AppText>
         </View>
       );
     }
@@ -206,13 +212,7 @@ export function GuarantorRequestsScreen() {
 const styles = StyleSheet.create({
   listContent: { paddingTop: s(space[4]), paddingBottom: s(space[6]) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: s(space[6]) },
-  errorText: {
-    ...interFont(500),
-    fontSize: fs(type.body),
-    textAlign: 'center',
-    marginTop: s(space[4]),
-    lineHeight: fs(20),
-  },
+  errorText: { textAlign: 'center', marginTop: s(space[4]) },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     paddingVertical: s(space[2]),
     paddingHorizontal: s(space[3]),
   },
-  retryText: { ...interFont(600), fontSize: fs(type.body), marginLeft: s(space[1.5]) },
+  retryText: { marginLeft: s(space[1.5]) },
   emptyBadge: {
     width: s(88),
     height: s(88),
@@ -229,13 +229,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: s(space[4]),
   },
-  emptyTitle: { ...interFont(700), fontSize: fs(17), textAlign: 'center' },
-  emptyHint: {
-    ...interFont(400),
-    fontSize: fs(type.label),
-    textAlign: 'center',
-    marginTop: s(space[2]),
-    lineHeight: fs(19),
-  },
+  centredText: { textAlign: 'center' },
+  emptyHint: { textAlign: 'center', marginTop: s(space[2]) },
   footer: { paddingVertical: s(space[4]), alignItems: 'center' },
 });

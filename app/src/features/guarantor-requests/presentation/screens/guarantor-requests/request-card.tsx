@@ -1,13 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 
 import type { GuarantorRequestItem } from '../../../data/models/guarantor-request-model';
 import { GuarantorRequestStatus } from '../../../data/models/guarantor-request-model';
@@ -67,21 +67,25 @@ export function RequestCard({ item, isProcessing, onApprove, onDecline }: Reques
       <View style={cardStyles.cardBody}>
         <View style={cardStyles.header}>
           <View style={[cardStyles.badge, { backgroundColor: withOpacity(colorScheme.wash, 0.08) }]}>
-            <Text style={[styles.badgeText, { color: navy }]}>{item.initials}</Text>
+            <AppText variant="bodyLarge" weight={800} color={navy}>
+              {item.initials}
+            </AppText>
           </View>
           <View style={cardStyles.who}>
-            <Text numberOfLines={1} style={[styles.name, { color: colorScheme.onSurface }]}>
+            <AppText variant="callout" weight={700} numberOfLines={1}>
               {item.loanRequestName}
-            </Text>
-            <Text numberOfLines={1} style={[styles.phone, { color: mutedColor }]}>
+            </AppText>
+            <AppText variant="small" color={mutedColor} numberOfLines={1} style={styles.under}>
               {item.loanRequestPhoneNumber}
-            </Text>
-            <Text numberOfLines={1} style={[styles.memberId, { color: mutedColor }]}>
+            </AppText>
+            <AppText variant="caption" weight={400} color={mutedColor} numberOfLines={1} style={styles.under}>
               {`Member ID: ${item.loanRequesterMemberId}`}
-            </Text>
+            </AppText>
           </View>
           <View style={[cardStyles.pill, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
-            <Text style={[styles.pillText, { color: statusColor }]}>{item.status.toUpperCase()}</Text>
+            <AppText variant="tiny" weight={800} color={statusColor} style={styles.pillText}>
+              {item.status.toUpperCase()}
+            </AppText>
           </View>
         </View>
 
@@ -98,11 +102,11 @@ export function RequestCard({ item, isProcessing, onApprove, onDecline }: Reques
         <View style={[cardStyles.banner, { backgroundColor: colorScheme.goldTint }]}>
           <View style={styles.bannerLead}>
             <AppIcon name="shield-check" size={s(18)} color={AppColors.gold} />
-            <Text style={[styles.bannerLabel, { color: colorScheme.onSurface }]}>You are guaranteeing</Text>
+            <AppText variant="small" weight={500} style={styles.bannerText}>
+              You are guaranteeing
+            </AppText>
           </View>
-          <Text
-            style={[styles.bannerAmount, { color: colorScheme.onSurface }]}
-          >{`₦${item.amountRequested}`}</Text>
+          <AppText weight={700} style={styles.bannerText}>{`₦${item.amountRequested}`}</AppText>
         </View>
 
         {pending &&
@@ -120,7 +124,9 @@ export function RequestCard({ item, isProcessing, onApprove, onDecline }: Reques
       </View>
 
       <View style={[cardStyles.cardFooter, { backgroundColor: footerTint(colorScheme) }]}>
-        <Text style={[styles.date, { color: mutedColor }]}>{formatDate(item.createdAt)}</Text>
+        <AppText variant="caption" weight={400} color={mutedColor}>
+          {formatDate(item.createdAt)}
+        </AppText>
       </View>
     </View>
   );
@@ -153,7 +159,9 @@ function ActionButton({
       ]}
     >
       <AppIcon name={icon} size={s(16)} color={color} strokeWidth={2.5} />
-      <Text style={[styles.actionText, { color }]}>{label}</Text>
+      <AppText weight={700} color={color} style={styles.actionText}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -172,33 +180,23 @@ function InfoChip({
     <View style={[cardStyles.chip, { backgroundColor: withOpacity(colorScheme.textSecondary, 0.08) }]}>
       <AppIcon name={icon} size={s(16)} color={labelColor} />
       <View style={styles.chipText}>
-        <Text numberOfLines={1} style={[styles.chipLabel, { color: labelColor }]}>
+        <AppText variant="micro" weight={500} color={labelColor} numberOfLines={1}>
           {label}
-        </Text>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.chipValue, { color: colorScheme.onSurface }]}
-        >
+        </AppText>
+        <AppText variant="caption" weight={700} numberOfLines={1} ellipsizeMode="tail" style={styles.under}>
           {value}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badgeText: { ...interFont(800), fontSize: fs(type.bodyLarge) },
-  name: { ...interFont(700), fontSize: fs(type.callout) },
-  phone: { ...interFont(400), fontSize: fs(type.small), marginTop: s(space[0.5]) },
-  memberId: { ...interFont(400), fontSize: fs(type.caption), marginTop: s(space[0.5]) },
-  pillText: { ...interFont(800), fontSize: fs(type.tiny), letterSpacing: 0.5 },
+  under: { marginTop: s(space[0.5]) },
+  pillText: { letterSpacing: 0.5 },
   chipText: { flex: 1, marginLeft: s(space[2]) },
-  chipLabel: { ...interFont(500), fontSize: fs(type.micro) },
-  chipValue: { ...interFont(700), fontSize: fs(type.caption), marginTop: s(space[0.5]) },
   bannerLead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  bannerLabel: { ...interFont(500), fontSize: fs(type.small), marginLeft: s(space[2]) },
-  bannerAmount: { ...interFont(700), fontSize: fs(type.body), marginLeft: s(space[2]) },
+  bannerText: { marginLeft: s(space[2]) },
   processing: { height: s(44), alignItems: 'center', justifyContent: 'center', marginTop: s(space[3]) },
   actions: { flexDirection: 'row', marginTop: s(space[3]) },
   actionGap: { width: s(10) },
@@ -211,6 +209,5 @@ const styles = StyleSheet.create({
     borderRadius: s(radius[3]),
     borderWidth: 1,
   },
-  actionText: { ...interFont(700), fontSize: fs(type.body), marginLeft: s(space[1.5]) },
-  date: { ...interFont(400), fontSize: fs(type.caption) },
+  actionText: { marginLeft: s(space[1.5]) },
 });
