@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { ScrollView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { pushRoot } from '@/core/navigation/app-navigator-key';
 import { fs, s } from '@/core/platform/scaling';
@@ -136,7 +137,9 @@ export function StatementAction() {
       onPress={() => pushRoot('AccountStatement')}
       style={[styles.action, { paddingHorizontal: s(space[2]), paddingVertical: s(space[1.5]) }]}
     >
-      <Text style={[styles.actionText, { color: tone, fontSize: fs(type.label) }]}>Statement</Text>
+      <AppText variant="label" weight={600} color={tone}>
+        Statement
+      </AppText>
     </Pressable>
   );
 }
@@ -147,14 +150,13 @@ export function NoMatchesView() {
   return (
     <View style={styles.empty}>
       <AppIcon name="search" size={fs(40)} color={colors.textSecondary} />
-      <Text
-        style={[
-          styles.emptyText,
-          { color: colors.textSecondary, fontSize: fs(type.body), marginTop: s(space[3]) },
-        ]}
+      <AppText
+        weight={500}
+        color={colors.textSecondary}
+        style={[styles.emptyText, { marginTop: s(space[3]) }]}
       >
         No transactions match these filters
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -165,7 +167,6 @@ const styles = StyleSheet.create({
   clear: { minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
   input: { ...interFont(400), flex: 1 },
   action: { flexDirection: 'row', alignItems: 'center' },
-  actionText: { ...interFont(600) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  emptyText: { ...interFont(500), textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { Dialogs } from '@/core/components/dialogs';
 import { DateField } from '@/core/platform/date-field';
 import { fs, s } from '@/core/platform/scaling';
@@ -51,14 +52,9 @@ export function FilterChip({
         },
       ]}
     >
-      <Text
-        style={[
-          selected ? styles.chipOn : styles.chipOff,
-          { color: selected ? tone : colors.onSurface, fontSize: fs(type.small) },
-        ]}
-      >
+      <AppText variant="small" weight={selected ? 600 : 500} color={selected ? tone : colors.onSurface}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -104,14 +100,9 @@ export function PeriodChips({
         ))}
       </ScrollView>
       {range && (
-        <Text
-          style={[
-            styles.rangeText,
-            { color: colors.textSecondary, fontSize: fs(type.caption), marginTop: s(space[0.5]) },
-          ]}
-        >
+        <AppText variant="caption" color={colors.textSecondary} style={{ marginTop: s(space[0.5]) }}>
           {`${dayLabel(range.from)} – ${dayLabel(range.to)}`}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -142,9 +133,9 @@ function CustomRange({
     problem = `Choose at most ${maxDays} days.`;
   const field = (label: string, value: string, onChange: (text: string) => void) => (
     <View style={{ marginTop: s(space[3]) }}>
-      <Text style={[styles.fieldLabel, { color: colors.textSecondary, fontSize: fs(type.small) }]}>
+      <AppText variant="small" weight={500} color={colors.textSecondary}>
         {label}
-      </Text>
+      </AppText>
       <DateField
         accessibilityLabel={label}
         value={value}
@@ -167,24 +158,21 @@ function CustomRange({
   );
   return (
     <View>
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { color: colors.onSurface, fontSize: fs(type.title) }]}
-      >
+      <AppText variant="title" accessibilityRole="header">
         Custom period
-      </Text>
+      </AppText>
       {field('From', from, setFrom)}
       {field('To', to, setTo)}
       {problem && (
-        <Text
+        <AppText
+          variant="small"
+          weight={500}
+          color={colors.error}
           accessibilityLiveRegion="polite"
-          style={[
-            styles.fieldLabel,
-            { color: colors.error, fontSize: fs(type.small), marginTop: s(space[2]) },
-          ]}
+          style={{ marginTop: s(space[2]) }}
         >
           {problem}
-        </Text>
+        </AppText>
       )}
       <View style={[styles.buttons, { marginTop: s(space[4.5]) }]}>
         <Pressable
@@ -193,9 +181,9 @@ function CustomRange({
           onPress={() => close()}
           style={{ paddingHorizontal: s(space[4]), paddingVertical: s(space[2.5]) }}
         >
-          <Text style={[styles.chipOn, { color: colors.textSecondary, fontSize: fs(type.body) }]}>
+          <AppText weight={600} color={colors.textSecondary}>
             Cancel
-          </Text>
+          </AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -211,7 +199,9 @@ function CustomRange({
             opacity: problem ? 0.5 : 1,
           }}
         >
-          <Text style={[styles.chipOn, { color: colors.onPrimary, fontSize: fs(type.body) }]}>Apply</Text>
+          <AppText weight={600} color={colors.onPrimary}>
+            Apply
+          </AppText>
         </Pressable>
       </View>
     </View>
@@ -220,11 +210,6 @@ function CustomRange({
 
 const styles = StyleSheet.create({
   chip: { borderWidth: 1 },
-  chipOn: { ...interFont(600) },
-  chipOff: { ...interFont(500) },
-  rangeText: { ...interFont(500) },
-  title: { ...interFont(600) },
-  fieldLabel: { ...interFont(500) },
   input: { ...interFont(400), borderWidth: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { LabelValueRow } from '@/core/components/label-value-row';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { Shimmer } from '@/core/components/shimmer';
 import { shareFile } from '@/core/platform/share';
-import { fs, s } from '@/core/platform/scaling';
-import { interFont } from '@/core/themes/app-fonts';
+import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { useNotifier, useScope, useWatch } from '@/core/state';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { logger } from '@/core/utils/logger';
@@ -130,14 +130,14 @@ function headingOf(scope: ReturnType<typeof useScope>) {
 function Label({ text }: { text: string }) {
   const { colors } = useAppTheme();
   return (
-    <Text
-      style={[
-        styles.label,
-        { color: colors.textSecondary, fontSize: fs(type.caption), marginBottom: s(space[1.5]) },
-      ]}
+    <AppText
+      variant="caption"
+      weight={600}
+      color={colors.textSecondary}
+      style={[styles.label, { marginBottom: s(space[1.5]) }]}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -180,16 +180,11 @@ function Summary({ statement }: { statement: Statement }) {
           />
         </View>
       ))}
-      <Text
-        style={[
-          styles.body,
-          { color: colors.textSecondary, fontSize: fs(type.small), marginTop: s(space[2]) },
-        ]}
-      >
+      <AppText variant="small" color={colors.textSecondary} style={{ marginTop: s(space[2]) }}>
         {statement.rows.length === 0
           ? 'No transactions in this period'
           : `${statement.rows.length} ${statement.rows.length === 1 ? 'transaction' : 'transactions'} in this period`}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -220,8 +215,7 @@ function SummarySkeleton() {
 }
 
 const styles = StyleSheet.create({
-  label: { ...interFont(600), letterSpacing: 0.4 },
+  label: { letterSpacing: 0.4 },
   card: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  body: { ...interFont(400) },
 });
