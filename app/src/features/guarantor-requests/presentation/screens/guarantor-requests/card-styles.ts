@@ -31,7 +31,7 @@ export const cardStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   who: { flex: 1, marginLeft: s(space[3]), marginRight: s(space[2]) },
-  pill: { borderRadius: s(radius[5]), paddingHorizontal: s(space[2.5]), paddingVertical: s(5) },
+  pill: { borderRadius: s(radius[5]), paddingHorizontal: s(space[2.5]), paddingVertical: s(space[1]) },
   divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: s(space[3]) },
   chipRow: { flexDirection: 'row', gap: s(space[2]), marginBottom: s(space[2]) },
   chip: {
