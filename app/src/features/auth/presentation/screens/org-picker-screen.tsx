@@ -73,7 +73,7 @@ function OrgCard({ org, disabled, onPress }: { org: OrgInfo; disabled: boolean; 
             {
               marginTop: s(space[1.5]),
               paddingHorizontal: s(space[2]),
-              paddingVertical: s(space[1]),
+              paddingVertical: s(3),
               borderRadius: s(radius[2]),
               backgroundColor: withOpacity(AppColors.successGreen, tints.chip),
             },

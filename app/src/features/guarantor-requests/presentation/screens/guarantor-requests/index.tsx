@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
@@ -9,9 +9,10 @@ import { AppScaffold } from '@/core/components/app-scaffold';
 import { RefreshableFlatList } from '@/core/components/refreshable';
 import { useMounted } from '@/core/components/use-mounted';
 import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
-import { s } from '@/core/platform/scaling';
+import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useScope, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/themes/app-colors';
+import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 import { authProvider } from '@/features/auth/application/auth-provider';
@@ -146,9 +147,7 @@ export function GuarantorRequestsScreen() {
           <View style={[styles.emptyBadge, { backgroundColor: withOpacity(colors.wash, 0.06) }]}>
             <AppIcon name="handshake" size={s(44)} color={muted} />
           </View>
-          <AppText variant="title" weight={700} style={styles.centredText}>
-            No guarantor requests
-          </AppText>
+          <Text style={[styles.emptyTitle, { color: colors.onSurface }]}>No guarantor requests</Text>
           <AppText variant="label" weight={400} color={muted} leading="normal" style={styles.emptyHint}>
             {"When someone adds you as a guarantor,\nyou'll see their request here."}
           </AppText>
@@ -229,7 +228,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: s(space[4]),
   },
-  centredText: { textAlign: 'center' },
+  emptyTitle: { ...interFont(700), fontSize: fs(17), textAlign: 'center' },
   emptyHint: { textAlign: 'center', marginTop: s(space[2]) },
   footer: { paddingVertical: s(space[4]), alignItems: 'center' },
 });
