@@ -17,6 +17,7 @@ import { createLogger, requestLog } from './plugins/logging.ts';
 import { schemaValidation } from './plugins/schema-validation.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { servicesPlugin } from './plugins/services.ts';
+import { turnShare } from './plugins/turn-share.ts';
 import { builtWebDir, webShell } from './plugins/web-shell.ts';
 import { authRoutes } from './routes/auth-routes.ts';
 import { loanRoutes } from './routes/loan-routes.ts';
@@ -54,6 +55,7 @@ export async function buildServer(
   });
   const webDir = builtWebDir(config.webDir);
 
+  await app.register(turnShare);
   await app.register(requestLog, { output });
   await app.register(servicesPlugin, { database, config, clock });
   await app.register(securityHeadersPlugin, { webDir });
