@@ -5,6 +5,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { space, type } from '@/core/themes/tokens';
 
 import type { AppIconName } from './app-icon';
 import { AppIcon, isAppIconName } from './app-icon';
@@ -71,7 +72,7 @@ export function ComingSoonScreen({ title, description, icon, showBackButton }: C
           >
             <Text style={[styles.pillText, { color: colors.warning, fontSize: fs(11) }]}>COMING SOON</Text>
           </View>
-          <Text style={[styles.title, { color: colors.onBackground, fontSize: fs(26), marginTop: s(14) }]}>
+          <Text style={[styles.title, { color: colors.onBackground, fontSize: fs(type.displayXSmall), marginTop: s(space[3.5]) }]}>
             {title}
           </Text>
           <Text style={[styles.description, { color: secondary, fontSize: fs(14), marginTop: s(10) }]}>

@@ -10,7 +10,7 @@ import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space } from '@/core/themes/tokens';
+import { radius, space, type } from '@/core/themes/tokens';
 
 /** The member's avatar, the organization's name (a switch when there are several) and the greeting. */
 export function Header({
@@ -85,7 +85,7 @@ export function Header({
         <Text
           ref={heading}
           accessibilityRole="header"
-          style={[styles.greeting, { color: colors.onBackground, fontSize: fs(17) }]}
+          style={[styles.greeting, { color: colors.onBackground, fontSize: fs(type.titleSmall) }]}
         >
           {greeting}
         </Text>

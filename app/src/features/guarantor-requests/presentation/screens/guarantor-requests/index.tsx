@@ -14,7 +14,7 @@ import { useNotifier, useScope, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space } from '@/core/themes/tokens';
+import { radius, space, type } from '@/core/themes/tokens';
 import { authProvider } from '@/features/auth/application/auth-provider';
 
 import {
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: s(space[4]),
   },
-  emptyTitle: { ...interFont(700), fontSize: fs(17), textAlign: 'center' },
+  emptyTitle: { ...interFont(700), fontSize: fs(type.titleSmall), textAlign: 'center' },
   emptyHint: { textAlign: 'center', marginTop: s(space[2]) },
   footer: { paddingVertical: s(space[4]), alignItems: 'center' },
 });

@@ -7,7 +7,7 @@ import { useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space } from '@/core/themes/tokens';
+import { radius, space, type } from '@/core/themes/tokens';
 import { activeOrgProvider, currentUserProvider } from '@/features/auth/application/auth-provider';
 
 import { profileStyles, useCardStyle } from './profile-card';
@@ -37,7 +37,7 @@ export function IdentityCard() {
         ]}
       >
         <Text
-          style={[styles.initials, { fontSize: fs(26), color: colors.avatarText }]}
+          style={[styles.initials, { fontSize: fs(type.displayXSmall), color: colors.avatarText }]}
           testID="profile-initials"
         >
           {initials(user?.firstName, user?.lastName)}

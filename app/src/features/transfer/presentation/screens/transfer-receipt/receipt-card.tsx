@@ -105,7 +105,7 @@ export function ReceiptCard({
               {receipt.displayTitle}
             </AppText>
             <AppText
-              variant="displaySmall"
+              variant="displayXSmall"
               color={ink}
               style={{ marginTop: s(space[1]) }}
             >{`₦${receipt.amount}`}</AppText>

@@ -16,7 +16,7 @@ export function ShareSheet({ close }: { close: (choice?: ShareChoice) => void })
   return (
     // The sheet host draws the drag handle and the side spacing.
     <View style={{ paddingBottom: s(space[3]) }}>
-      <AppText variant="title" weight={700} style={{ marginBottom: s(space[3.5]) }}>
+      <AppText variant="titleSmall" style={{ marginBottom: s(space[3.5]) }}>
         Share Receipt
       </AppText>
       <ShareOptionTile
