@@ -72,7 +72,12 @@ export function ComingSoonScreen({ title, description, icon, showBackButton }: C
           >
             <Text style={[styles.pillText, { color: colors.warning, fontSize: fs(11) }]}>COMING SOON</Text>
           </View>
-          <Text style={[styles.title, { color: colors.onBackground, fontSize: fs(type.displayXSmall), marginTop: s(space[3.5]) }]}>
+          <Text
+            style={[
+              styles.title,
+              { color: colors.onBackground, fontSize: fs(type.displayXSmall), marginTop: s(space[3.5]) },
+            ]}
+          >
             {title}
           </Text>
           <Text style={[styles.description, { color: secondary, fontSize: fs(14), marginTop: s(10) }]}>

@@ -32,6 +32,8 @@ export interface LabelValueRowProps {
   columns?: readonly [number, number];
   /** The value is a reference number, set small in a fixed-width face. */
   monospace?: boolean;
+  /** Spreads the value's letters, for numbers read out in groups (an account number). */
+  valueLetterSpacing?: number;
   testID?: string;
 }
 
@@ -50,6 +52,7 @@ export function LabelValueRow({
   align = 'center',
   columns,
   monospace = false,
+  valueLetterSpacing,
   testID,
 }: LabelValueRowProps) {
   const { colors } = useAppTheme();
@@ -79,6 +82,7 @@ export function LabelValueRow({
           columns ? valueFlex !== 0 && { flex: valueFlex } : styles.shrink,
           gap > 0 && { marginLeft: s(gap) },
           monospace && { ...styles.monospace, fontSize: fs(type.tiny) },
+          valueLetterSpacing !== undefined && { letterSpacing: valueLetterSpacing },
         ]}
       >
         {value}

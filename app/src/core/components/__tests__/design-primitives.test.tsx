@@ -112,6 +112,13 @@ describe('LabelValueRow renders the summary, review, detail and receipt rows', (
       label: { ...interFont(500), fontSize: fs(12), color: 'grey', flex: 2 },
       value: { fontFamily: 'monospace', fontSize: fs(10), letterSpacing: 0.5, color: 'navy', flex: 3 },
     },
+    {
+      name: 'spaced confirmation row',
+      props: { valueSize: 'body', spacing: 8, gap: 16, columns: [0, 1], valueLetterSpacing: 1.2 },
+      row: { paddingVertical: s(8), alignItems: 'center' },
+      label: { ...interFont(400), fontSize: fs(13) },
+      value: { ...interFont(600), fontSize: fs(14), letterSpacing: 1.2, flex: 1, marginLeft: s(16) },
+    },
   ];
 
   test.each(cases)('$name', ({ props, row, label, value }) => {

@@ -1,23 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppNotification } from '@/core/components/app-notification';
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { AppText } from '@/core/components/app-text';
+import { LabelValueRow } from '@/core/components/label-value-row';
 import { useDigitKeys } from '@/core/components/digit-keys';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useMounted } from '@/core/components/use-mounted';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
 import { randomId } from '@/core/platform/random-id';
-import { fs, s } from '@/core/platform/scaling';
+import { s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
-import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { radius, space, type } from '@/core/themes/tokens';
+import { radius, space } from '@/core/themes/tokens';
 import { useNotifier, useWatch } from '@/core/state';
 import { parseAmount } from '@/core/utils/amount';
 
@@ -143,21 +143,17 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
   });
 
   const summaryRow = (value: string, label: string, options: { big?: boolean; spaced?: boolean } = {}) => (
-    <View style={[styles.summaryRow, { paddingVertical: s(space[2]) }]}>
-      <AppText variant="label" color={colors.textSecondary}>
-        {label}
-      </AppText>
-      <Text
-        style={[
-          styles.summaryValue,
-          { color: colors.onSurface, fontSize: fs(type.body), marginLeft: s(space[4]), ...interFont(600) },
-          options.spaced && { letterSpacing: 1.2 },
-          options.big && { color: colors.success, fontSize: fs(type.headline), ...interFont(800) },
-        ]}
-      >
-        {value}
-      </Text>
-    </View>
+    <LabelValueRow
+      label={label}
+      value={value}
+      valueSize={options.big ? 'headline' : 'body'}
+      valueWeight={options.big ? 800 : 600}
+      valueColor={options.big ? colors.success : undefined}
+      valueLetterSpacing={options.spaced ? 1.2 : undefined}
+      spacing={space[2]}
+      gap={space[4]}
+      columns={[0, 1]}
+    />
   );
 
   const buildSummaryCard = () => (
@@ -327,8 +323,6 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { borderWidth: 1 },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  summaryValue: { flex: 1, textAlign: 'right', flexWrap: 'wrap' },
   divider: { height: StyleSheet.hairlineWidth },
   centre: { alignItems: 'center' },
   pinRow: { flexDirection: 'row' },
