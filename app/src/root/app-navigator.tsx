@@ -14,18 +14,18 @@ import { featureRootScreens } from './root-screens';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-interface _LooseDef {
+interface LooseDef {
   name: string;
   component: ComponentType<object>;
   options?: RootScreenDef['options'];
 }
 
 /** Login first (the page after the splash and after every session end), then every feature page once. */
-function _rootScreens(): _LooseDef[] {
+function rootScreens(): LooseDef[] {
   const loginFromFeature = featureRootScreens.find((d) => d.name === 'Login');
   const seen = new Set<string>(['Splash', 'Login']);
-  const list: _LooseDef[] = [
-    (loginFromFeature as _LooseDef | undefined) ?? { name: 'Login', component: LoginScreen },
+  const list: LooseDef[] = [
+    (loginFromFeature as LooseDef | undefined) ?? { name: 'Login', component: LoginScreen },
   ];
   for (const def of featureRootScreens) {
     if (seen.has(def.name)) {
@@ -33,7 +33,7 @@ function _rootScreens(): _LooseDef[] {
       continue;
     }
     seen.add(def.name);
-    list.push(def as _LooseDef);
+    list.push(def as LooseDef);
   }
   return list;
 }
@@ -46,7 +46,7 @@ export interface AppNavigatorProps {
 /** The root native stack. */
 export function AppNavigator({ splash }: AppNavigatorProps) {
   const { colors } = useAppTheme();
-  const screens = useMemo(() => _rootScreens(), []);
+  const screens = useMemo(() => rootScreens(), []);
   useWebAddresses();
   const screenOptions = useMemo<NativeStackNavigationOptions>(
     () => ({

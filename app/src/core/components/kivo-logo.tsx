@@ -47,8 +47,6 @@ export function KivoLogo({ width = 260, height = 110, style, eager = false }: Ki
 }
 
 /** Data URI of the logo in the current look, for masks and places that need a plain image address. */
-export function kivoLogoUri(scheme: AppScheme | boolean): string {
-  // A boolean is the older "is dark" form.
-  if (typeof scheme === 'boolean') return logoUris[scheme ? 'dark' : 'light'];
+export function kivoLogoUri(scheme: AppScheme): string {
   return logoUris[scheme];
 }

@@ -10,27 +10,27 @@ import type { RootParams, RootRouteName } from './routes';
 /** The root navigation stack, for code outside views (session end, timeouts, sign-out). */
 export const appNavigatorKey = createNavigationContainerRef<RootParams>();
 
-let _keySeq = 0;
+let keySeq = 0;
 
 // A fresh key builds a new page, so nothing typed on an earlier one survives.
-function _freshKey(name: string): string {
-  _keySeq += 1;
-  return `${name}-${Date.now().toString(36)}-${_keySeq}`;
+function freshKey(name: string): string {
+  keySeq += 1;
+  return `${name}-${Date.now().toString(36)}-${keySeq}`;
 }
 
-type _ParamsArg<K extends RootRouteName> = RootParams[K] extends undefined
+type ParamsArg<K extends RootRouteName> = RootParams[K] extends undefined
   ? [params?: RootParams[K]]
   : [params: RootParams[K]];
 
 /** Makes `name` the only page of the root stack ("push it and remove every earlier route"). False without a navigator. */
-export function resetRootTo<K extends RootRouteName>(name: K, ...args: _ParamsArg<K>): boolean {
+export function resetRootTo<K extends RootRouteName>(name: K, ...args: ParamsArg<K>): boolean {
   if (!appNavigatorKey.isReady()) return false;
   // A dialog or sheet belongs to a page that is going: left open it would act for a session that ended.
   Dialogs.closeAll();
   BottomSheet.closeAll();
   const params = args[0] as object | undefined;
   appNavigatorKey.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, key: _freshKey(name), params }] }),
+    CommonActions.reset({ index: 0, routes: [{ name, key: freshKey(name), params }] }),
   );
   return true;
 }
@@ -49,14 +49,14 @@ export function hasRootRoute(name: string): boolean {
 }
 
 /** Pushes a page on the root stack from code outside views. */
-export function pushRoot<K extends RootRouteName>(name: K, ...args: _ParamsArg<K>): boolean {
+export function pushRoot<K extends RootRouteName>(name: K, ...args: ParamsArg<K>): boolean {
   if (!appNavigatorKey.isReady()) return false;
   appNavigatorKey.dispatch(StackActions.push(name, args[0] as object | undefined));
   return true;
 }
 
 /** Replaces the top page of the root stack. */
-export function replaceRoot<K extends RootRouteName>(name: K, ...args: _ParamsArg<K>): boolean {
+export function replaceRoot<K extends RootRouteName>(name: K, ...args: ParamsArg<K>): boolean {
   if (!appNavigatorKey.isReady()) return false;
   appNavigatorKey.dispatch(StackActions.replace(name, args[0] as object | undefined));
   return true;

@@ -19,32 +19,32 @@ export interface BrowserHistoryHooks {
   currentArea: () => PageArea;
 }
 
-interface _Stamp {
+interface Stamp {
   kivoPos?: number;
   kivoFloor?: boolean;
 }
 
-type _FloorListener = () => boolean;
+type FloorListener = () => boolean;
 
 // A traversal we start ourselves fires one popstate that nobody else may act on.
-let _ownMoves = 0;
+let ownMoves = 0;
 // Traversals started through `history.go` by the navigation library, which it handles itself.
-let _libraryMoves: number[] = [];
-let _pos = 0;
-let _floorPos = 0;
-let _installed = false;
-const _floorListeners: _FloorListener[] = [];
+let libraryMoves: number[] = [];
+let pos = 0;
+let floorPos = 0;
+let installed = false;
+const floorListeners: FloorListener[] = [];
 
-const _libraryMoveMs = 1000;
+const libraryMoveMs = 1000;
 
-function _stampOf(state: unknown): _Stamp {
-  return state !== null && typeof state === 'object' ? (state as _Stamp) : {};
+function stampOf(state: unknown): Stamp {
+  return state !== null && typeof state === 'object' ? (state as Stamp) : {};
 }
 
 /** Our own traversal: its popstate is swallowed before the navigation library sees it. */
-function _move(go: (delta: number) => void, delta: number): void {
+function move(go: (delta: number) => void, delta: number): void {
   if (delta === 0) return;
-  _ownMoves += 1;
+  ownMoves += 1;
   go(delta);
 }
 
@@ -53,62 +53,62 @@ function _move(go: (delta: number) => void, delta: number): void {
  * listener runs ahead of the library's own.
  */
 export function installBrowserHistory(hooks: BrowserHistoryHooks): void {
-  if (_installed || typeof window === 'undefined' || !window.history) return;
-  _installed = true;
+  if (installed || typeof window === 'undefined' || !window.history) return;
+  installed = true;
   const history = window.history;
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   const go = history.go.bind(history);
 
   // A reload keeps the entries of the earlier run below this one: they are all Kivo's.
-  const landed = _stampOf(history.state).kivoPos;
-  _floorPos = typeof landed === 'number' ? landed : 0;
-  replace({ kivoPos: _floorPos, kivoFloor: true }, '');
-  _pos = _floorPos + 1;
-  push({ kivoPos: _pos }, '');
+  const landed = stampOf(history.state).kivoPos;
+  floorPos = typeof landed === 'number' ? landed : 0;
+  replace({ kivoPos: floorPos, kivoFloor: true }, '');
+  pos = floorPos + 1;
+  push({ kivoPos: pos }, '');
 
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
-    _pos += 1;
-    push({ ..._stampOf(data), kivoPos: _pos, kivoFloor: undefined }, unused, url);
+    pos += 1;
+    push({ ...stampOf(data), kivoPos: pos, kivoFloor: undefined }, unused, url);
   };
   history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
-    replace({ ..._stampOf(data), kivoPos: _pos, kivoFloor: undefined }, unused, url);
+    replace({ ...stampOf(data), kivoPos: pos, kivoFloor: undefined }, unused, url);
   };
   history.go = (delta?: number) => {
-    if (delta) _libraryMoves.push(Date.now());
+    if (delta) libraryMoves.push(Date.now());
     go(delta);
   };
 
   window.addEventListener('popstate', (event) => {
-    const stamp = _stampOf(event.state);
+    const stamp = stampOf(event.state);
     const landedAt = stamp.kivoPos;
     if (typeof landedAt !== 'number') return;
 
-    if (_ownMoves > 0) {
-      _ownMoves -= 1;
-      _pos = landedAt;
+    if (ownMoves > 0) {
+      ownMoves -= 1;
+      pos = landedAt;
       event.stopImmediatePropagation();
       return;
     }
     const now = Date.now();
-    _libraryMoves = _libraryMoves.filter((at) => now - at < _libraryMoveMs);
-    if (_libraryMoves.length > 0) {
-      _libraryMoves.shift();
-      _pos = landedAt;
+    libraryMoves = libraryMoves.filter((at) => now - at < libraryMoveMs);
+    if (libraryMoves.length > 0) {
+      libraryMoves.shift();
+      pos = landedAt;
       return;
     }
 
     const here = hooks.currentArea();
-    if (landedAt <= _floorPos) {
+    if (landedAt <= floorPos) {
       event.stopImmediatePropagation();
       if (here === 'signedIn') {
         // Back on a signed-in first page stays; a guarded page may still act on it (the picker signs out).
-        _pos = landedAt;
-        _move(go, _floorPos + 1 - landedAt);
-        for (const listener of [..._floorListeners].reverse()) if (listener()) break;
+        pos = landedAt;
+        move(go, floorPos + 1 - landedAt);
+        for (const listener of [...floorListeners].reverse()) if (listener()) break;
       } else {
         // Signed out, back past the first page leaves Kivo for whatever came before it.
-        _pos = landedAt;
+        pos = landedAt;
         go(-(landedAt + 1));
       }
       return;
@@ -117,12 +117,12 @@ export function installBrowserHistory(hooks: BrowserHistoryHooks): void {
     const path = window.location.pathname + window.location.search;
     if (hooks.areaOfPath(path) !== here) {
       event.stopImmediatePropagation();
-      const delta = _pos - landedAt;
-      _pos = landedAt;
-      _move(go, delta);
+      const delta = pos - landedAt;
+      pos = landedAt;
+      move(go, delta);
       return;
     }
-    _pos = landedAt;
+    pos = landedAt;
   });
 }
 
@@ -130,10 +130,10 @@ export function installBrowserHistory(hooks: BrowserHistoryHooks): void {
  * Lets the shown page act on the browser's back at the app's first entry. `listener` answers whether it
  * took the back (a page that is not shown returns false). Returns the removal.
  */
-export function onBrowserBackAtFloor(listener: _FloorListener): () => void {
-  _floorListeners.push(listener);
+export function onBrowserBackAtFloor(listener: FloorListener): () => void {
+  floorListeners.push(listener);
   return () => {
-    const at = _floorListeners.indexOf(listener);
-    if (at >= 0) _floorListeners.splice(at, 1);
+    const at = floorListeners.indexOf(listener);
+    if (at >= 0) floorListeners.splice(at, 1);
   };
 }

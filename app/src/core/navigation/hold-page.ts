@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { holdPageUnload } from '@/core/platform/leave-guard';
 
-interface _HoldableNavigation {
+interface HoldableNavigation {
   addListener(
     type: 'beforeRemove',
     listener: (e: EventArg<'beforeRemove', true, { action: NavigationAction }>) => void,
@@ -27,14 +27,14 @@ export interface HoldPageOptions {
   askBeforeUnload?: boolean;
 }
 
-interface _ResetPayload {
+interface ResetPayload {
   routes?: readonly { name?: string }[];
 }
 
 /** The session's end replaces the whole stack with the login page; no page may hold it up. */
 export function endsSession(action: NavigationAction): boolean {
   if (action.type !== 'RESET') return false;
-  const routes = (action.payload as _ResetPayload | undefined)?.routes ?? [];
+  const routes = (action.payload as ResetPayload | undefined)?.routes ?? [];
   return routes.length === 1 && routes[0]?.name === 'Login';
 }
 
@@ -43,7 +43,7 @@ export function endsSession(action: NavigationAction): boolean {
  * Android's back button, the swipe, the browser's back (which the web linking turns into these same actions
  * and rolls back when they are prevented) — is stopped, or turned into `onBack`.
  */
-export function useHoldPage(navigation: _HoldableNavigation, options: HoldPageOptions): void {
+export function useHoldPage(navigation: HoldableNavigation, options: HoldPageOptions): void {
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;

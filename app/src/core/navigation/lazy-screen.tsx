@@ -2,14 +2,13 @@ import type { ComponentType } from 'react';
 import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/themes/app-colors';
 import { useAppTheme } from '@/core/themes/theme-context';
 
-const _retryDelaysMs = [500, 1500];
+const retryDelaysMs = [500, 1500];
 
 /** Loads a module, trying again a couple of times when the network drops the chunk. */
-async function _withRetry<M>(load: () => Promise<M>): Promise<M> {
-  for (const delay of _retryDelaysMs) {
+async function withRetry<M>(load: () => Promise<M>): Promise<M> {
+  for (const delay of retryDelaysMs) {
     try {
       return await load();
     } catch {
@@ -19,20 +18,20 @@ async function _withRetry<M>(load: () => Promise<M>): Promise<M> {
   return load();
 }
 
-interface _Entry {
+interface Entry {
   load: () => Promise<ComponentType<object>>;
   page: ComponentType<object> | null;
   pending: Promise<ComponentType<object>> | null;
 }
 
-const _entries: _Entry[] = [];
+const entries: Entry[] = [];
 
-function _start(entry: _Entry): Promise<ComponentType<object>> {
+function start(entry: Entry): Promise<ComponentType<object>> {
   entry.pending ??= entry.load().then(
     (page) => {
       entry.page = page;
       // The rest is in the same chunk or a small one: have it ready so no other page waits.
-      for (const other of _entries) if (!other.pending) void _start(other).catch(() => undefined);
+      for (const other of entries) if (!other.pending) void start(other).catch(() => undefined);
       return page;
     },
     (error: unknown) => {
@@ -49,19 +48,19 @@ function _start(entry: _Entry): Promise<ComponentType<object>> {
  * the loading page for at least a few hundred milliseconds, however soon its code arrives.
  */
 export function prepareLazyScreens(): void {
-  for (const entry of _entries) if (!entry.pending) void _start(entry).catch(() => undefined);
+  for (const entry of entries) if (!entry.pending) void start(entry).catch(() => undefined);
 }
 
 /** What shows while a page's code arrives: the page background with a centred spinner. */
 export function ScreenLoading() {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <View
       style={[styles.page, { backgroundColor: colors.background }]}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      <ActivityIndicator size="large" color={isDark ? AppColors.brandGreen : colors.primary} />
+      <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );
 }
@@ -78,15 +77,15 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType<n
   load: () => Promise<M>,
   exportName: K,
 ): M[K] {
-  const entry: _Entry = {
-    load: async () => (await _withRetry(load))[exportName] as ComponentType<object>,
+  const entry: Entry = {
+    load: async () => (await withRetry(load))[exportName] as ComponentType<object>,
     page: null,
     pending: null,
   };
-  _entries.push(entry);
+  entries.push(entry);
   // Jest has no chunks to wait for, and its screen suites expect a page as soon as it is routed to.
-  if (process.env.NODE_ENV === 'test') void _start(entry).catch(() => undefined);
-  const Page = lazy(async () => ({ default: await _start(entry) }));
+  if (process.env.NODE_ENV === 'test') void start(entry).catch(() => undefined);
+  const Page = lazy(async () => ({ default: await start(entry) }));
   function LazyScreen(props: object) {
     // Fixed for the life of this instance, so the page is never remounted by the switch.
     const [Loaded] = useState(() => entry.page);

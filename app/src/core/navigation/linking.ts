@@ -11,30 +11,31 @@ import {
   getStateFromPath as stateFromPath,
 } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+
+import { isWeb } from '@/core/platform/is-web';
 
 import { appNavigatorKey } from './app-navigator-key';
 import type { PageArea } from './browser-history';
 import { installBrowserHistory } from './browser-history';
 import type { RootParams } from './routes';
 
-type _Parse = Record<string, (value: string) => unknown>;
+type Parse = Record<string, (value: string) => unknown>;
 
 /** One page's address and the title shown in the browser's tab. */
-interface _Page {
+interface Page {
   path: string;
   title: string | ((params: Record<string, unknown> | undefined) => string);
-  parse?: _Parse;
+  parse?: Parse;
   /** Query keys kept in the address; everything else a page gets stays out of it (amounts, accounts). */
   query?: readonly string[];
   /** After a reload, the page opened in its place when this one cannot be rebuilt from its address. */
   resumeAs?: string;
 }
 
-const _loanId: _Parse = { loanId: Number };
+const loanIdParse: Parse = { loanId: Number };
 
 /** The pages of each tab of the dashboard. */
-const _tabPages: Record<string, Record<string, _Page>> = {
+const tabPages: Record<string, Record<string, Page>> = {
   home: {
     Home: { path: 'home', title: 'Home' },
     TransactionHistory: { path: 'history', title: 'Transaction History' },
@@ -47,7 +48,7 @@ const _tabPages: Record<string, Record<string, _Page>> = {
     LoanDetail: {
       path: 'loans/:loanId',
       title: (params) => (typeof params?.productName === 'string' && params.productName) || 'Loan Details',
-      parse: _loanId,
+      parse: loanIdParse,
       query: ['productName'],
     },
   },
@@ -56,7 +57,7 @@ const _tabPages: Record<string, Record<string, _Page>> = {
 };
 
 /** The pages of the root stack, by route name (the dashboard's are its tabs' pages). */
-const _rootPages: Record<string, _Page> = {
+const rootPages: Record<string, Page> = {
   Splash: { path: '', title: 'Kivo' },
   Login: { path: 'login', title: 'Welcome Back' },
   ForgotPassword: { path: 'forgot-password', title: 'Forgot Password?' },
@@ -83,14 +84,14 @@ const _rootPages: Record<string, _Page> = {
 };
 
 /** Pages before sign-in; every other page belongs to a signed-in member. */
-const _signedOutRoutes = new Set(['Splash', 'Login', 'ForgotPassword', 'OtpVerification', 'ResetPassword']);
+const signedOutRoutes = new Set(['Splash', 'Login', 'ForgotPassword', 'OtpVerification', 'ResetPassword']);
 
 /** Pages that need a signed-in member who is past the picker and the setup. */
-const _notResumable = new Set(['OrganizationPicker', 'FirstSignInSetup']);
+const notResumable = new Set(['OrganizationPicker', 'FirstSignInSetup']);
 
-const _appName = 'Kivo';
+const appName = 'Kivo';
 
-function _screenConfig(page: _Page) {
+function screenConfig(page: Page) {
   // An empty path marked exact would read as the text "undefined".
   return { path: page.path, ...(page.path ? { exact: true } : {}), ...(page.parse ? { parse: page.parse } : {}) };
 }
@@ -98,10 +99,10 @@ function _screenConfig(page: _Page) {
 /** The address of every page, as React Navigation's linking reads it. */
 export const linkingConfig: NonNullable<LinkingOptions<RootParams>['config']> = {
   screens: {
-    ...Object.fromEntries(Object.entries(_rootPages).map(([name, page]) => [name, _screenConfig(page)])),
+    ...Object.fromEntries(Object.entries(rootPages).map(([name, page]) => [name, screenConfig(page)])),
     Dashboard: {
       screens: Object.fromEntries(
-        Object.entries(_tabPages).map(([tab, pages]) => [
+        Object.entries(tabPages).map(([tab, pages]) => [
           tab,
           {
             // A page deeper in a tab sits above the tab's first page, as when it was opened from there.
@@ -109,7 +110,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParams>['config']> = 
             screens: Object.fromEntries(
               Object.entries(pages)
                 .filter(([name]) => name !== 'LoansComingSoon')
-                .map(([name, page]) => [name, _screenConfig(page)]),
+                .map(([name, page]) => [name, screenConfig(page)]),
             ),
           },
         ]),
@@ -118,24 +119,24 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParams>['config']> = 
   } as NonNullable<LinkingOptions<RootParams>['config']>['screens'],
 };
 
-type _State = NavigationState | PartialState<NavigationState>;
+type NavState = NavigationState | PartialState<NavigationState>;
 
-function _pageOf(route: Pick<Route<string>, 'name'>, parentName?: string): _Page | undefined {
-  if (parentName && _tabPages[parentName]?.[route.name]) return _tabPages[parentName][route.name];
+function pageOf(route: Pick<Route<string>, 'name'>, parentName?: string): Page | undefined {
+  if (parentName && tabPages[parentName]?.[route.name]) return tabPages[parentName][route.name];
   // A dashboard or a tab whose own pages have not mounted yet shows its first page.
-  const tab = _tabPages[route.name === 'Dashboard' ? 'home' : route.name];
+  const tab = tabPages[route.name === 'Dashboard' ? 'home' : route.name];
   if (tab) return Object.values(tab)[0];
-  return _rootPages[route.name] ?? Object.values(_tabPages).find((pages) => pages[route.name])?.[route.name];
+  return rootPages[route.name] ?? Object.values(tabPages).find((pages) => pages[route.name])?.[route.name];
 }
 
 /** The focused page of a state, with the name of the navigator route it sits in. */
-function _focused(state: _State | undefined): { route: Route<string>; parent?: string } | undefined {
+function focusedRoute(state: NavState | undefined): { route: Route<string>; parent?: string } | undefined {
   let current = state;
   let parent: string | undefined;
   for (;;) {
     if (!current?.routes.length) return undefined;
     const route = current.routes[current.index ?? current.routes.length - 1] as Route<string> & {
-      state?: _State;
+      state?: NavState;
     };
     if (!route.state) return { route, parent };
     parent = route.name;
@@ -145,37 +146,37 @@ function _focused(state: _State | undefined): { route: Route<string>; parent?: s
 
 /** Whether a page of that route name has an address and a title (`tab` for a tab's own pages). */
 export function knowsPage(name: string, tab?: string): boolean {
-  return tab ? Boolean(_tabPages[tab]?.[name]) : Boolean(_rootPages[name]);
+  return tab ? Boolean(tabPages[tab]?.[name]) : Boolean(rootPages[name]);
 }
 
 /** The document title of a page: its own visible title, then the app's name. */
 export function pageTitle(route: Pick<Route<string>, 'name' | 'params'> | undefined, parentName?: string): string {
-  const page = route ? _pageOf(route, parentName) : undefined;
-  if (!page || !route) return _appName;
+  const page = route ? pageOf(route, parentName) : undefined;
+  if (!page || !route) return appName;
   const title = typeof page.title === 'function' ? page.title(route.params as Record<string, unknown>) : page.title;
-  return title === _appName ? _appName : `${title} · ${_appName}`;
+  return title === appName ? appName : `${title} · ${appName}`;
 }
 
 /** The side of the sign-in an address shows. Addresses that match no page count as signed out. */
 export function areaOfPath(path: string): PageArea {
   const state = stateFromPath(path, linkingConfig);
   const root = state?.routes[state.index ?? state.routes.length - 1];
-  return root && !_signedOutRoutes.has(root.name) ? 'signedIn' : 'signedOut';
+  return root && !signedOutRoutes.has(root.name) ? 'signedIn' : 'signedOut';
 }
 
-function _currentArea(): PageArea {
+function currentArea(): PageArea {
   if (!appNavigatorKey.isReady()) return 'signedOut';
   const root = appNavigatorKey.getRootState();
   const name = root?.routes[root.index]?.name;
-  return name && !_signedOutRoutes.has(name) ? 'signedIn' : 'signedOut';
+  return name && !signedOutRoutes.has(name) ? 'signedIn' : 'signedOut';
 }
 
 /** The address of a state, carrying only the query keys a page allows. */
-export function pathOf(state: _State): string {
+export function pathOf(state: NavState): string {
   const path = pathFromState(state as Parameters<typeof pathFromState>[0], linkingConfig);
   const [pathname = '/', query] = path.split('?');
-  const focused = _focused(state);
-  const allowed = focused ? (_pageOf(focused.route, focused.parent)?.query ?? []) : [];
+  const focused = focusedRoute(state);
+  const allowed = focused ? (pageOf(focused.route, focused.parent)?.query ?? []) : [];
   if (!query || allowed.length === 0) return pathname;
   const kept = new URLSearchParams();
   new URLSearchParams(query).forEach((value, key) => {
@@ -191,15 +192,15 @@ export function pathOf(state: _State): string {
  */
 export function resumablePath(path: string): string | null {
   const state = stateFromPath(path, linkingConfig);
-  const focused = _focused(state as _State | undefined);
+  const focused = focusedRoute(state as NavState | undefined);
   const root = state?.routes[state.index ?? state.routes.length - 1];
-  if (!focused || !root || _signedOutRoutes.has(root.name) || _notResumable.has(root.name)) return null;
-  const page = _pageOf(focused.route, focused.parent);
+  if (!focused || !root || signedOutRoutes.has(root.name) || notResumable.has(root.name)) return null;
+  const page = pageOf(focused.route, focused.parent);
   if (!page) return null;
   if (page.resumeAs) return page.resumeAs;
   const params = focused.route.params as Record<string, unknown> | undefined;
   if (page.parse && Object.keys(page.parse).some((key) => Number.isNaN(params?.[key]))) return null;
-  return pathOf(state as _State);
+  return pathOf(state as NavState);
 }
 
 /** Opens the page of `path` above the dashboard the member has just reached. */
@@ -212,16 +213,16 @@ export function openPath(path: string): boolean {
   return true;
 }
 
-let _pendingPath: string | null = null;
+let pendingPath: string | null = null;
 
 /** The page a reload or a typed address asked for, waiting for the member to sign in. */
 export function takePendingPath(): string | null {
-  const path = _pendingPath;
-  _pendingPath = null;
+  const path = pendingPath;
+  pendingPath = null;
   return path;
 }
 
-let _webLinking: LinkingOptions<RootParams> | undefined;
+let webLinkingOptions: LinkingOptions<RootParams> | undefined;
 
 /**
  * The web build's linking: every page has an address, and the browser's back and forward move between
@@ -229,11 +230,11 @@ let _webLinking: LinkingOptions<RootParams> | undefined;
  * for opens after sign-in. Devices keep their plain stack.
  */
 export function webLinking(): LinkingOptions<RootParams> | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  if (_webLinking) return _webLinking;
-  _pendingPath = resumablePath(window.location.pathname + window.location.search);
-  installBrowserHistory({ areaOfPath, currentArea: _currentArea });
-  _webLinking = {
+  if (!isWeb || typeof window === 'undefined') return undefined;
+  if (webLinkingOptions) return webLinkingOptions;
+  pendingPath = resumablePath(window.location.pathname + window.location.search);
+  installBrowserHistory({ areaOfPath, currentArea });
+  webLinkingOptions = {
     prefixes: [],
     config: linkingConfig,
     // Before the first page is up an address never chooses it: every start goes through the splash.
@@ -241,24 +242,24 @@ export function webLinking(): LinkingOptions<RootParams> | undefined {
       if (!appNavigatorKey.isReady()) return undefined;
       const state = stateFromPath(path, options);
       const root = state?.routes[state.index ?? state.routes.length - 1];
-      if (root && (root.name === 'Splash' || areaOfPath(path) !== _currentArea())) return undefined;
+      if (root && (root.name === 'Splash' || areaOfPath(path) !== currentArea())) return undefined;
       return state;
     },
     getPathFromState: (state) => pathOf(state),
   };
-  return _webLinking;
+  return webLinkingOptions;
 }
 
 /** The browser tab's title for the shown page ("Home · Kivo"). */
 export const appDocumentTitle: DocumentTitleOptions = {
   formatter: (options, route) => {
-    if (typeof options?.title === 'string' && options.title) return `${options.title} · ${_appName}`;
-    return appNavigatorKey.isReady() ? _currentTitle() : pageTitle(route);
+    if (typeof options?.title === 'string' && options.title) return `${options.title} · ${appName}`;
+    return appNavigatorKey.isReady() ? currentTitle() : pageTitle(route);
   },
 };
 
-function _currentTitle(): string {
-  const focused = _focused(appNavigatorKey.getRootState());
+function currentTitle(): string {
+  const focused = focusedRoute(appNavigatorKey.getRootState());
   return pageTitle(focused?.route, focused?.parent);
 }
 
@@ -269,15 +270,15 @@ function _currentTitle(): string {
  */
 export function useWebAddresses(): void {
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    if (!isWeb || typeof document === 'undefined') return undefined;
     // Options events come before a nested page is part of the state; the title follows the state too.
     return appNavigatorKey.addListener('state', () => {
-      document.title = _currentTitle();
+      document.title = currentTitle();
     });
   }, []);
 
   useEffect(() => {
-    if (!_pendingPath) return undefined;
+    if (!pendingPath) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const unsubscribe = appNavigatorKey.addListener('state', () => {
       const root = appNavigatorKey.getRootState();

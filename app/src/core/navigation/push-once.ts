@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-interface _FocusTracking {
+interface FocusTracking {
   isFocused(): boolean;
   addListener(type: 'focus', listener: () => void): () => void;
 }
@@ -12,7 +12,7 @@ interface _FocusTracking {
  * tap therefore opens one page, whichever stack it is pushed on.
  */
 export function usePushOnce(): (open: () => void) => void {
-  const navigation = useNavigation() as unknown as _FocusTracking;
+  const navigation = useNavigation() as unknown as FocusTracking;
   const opened = useRef(false);
 
   useEffect(

@@ -22,7 +22,7 @@ export type RootRouteName = keyof RootStackParamList;
 /** Props of a root page: `function X({ route, navigation }: RootScreenProps<'X'>)`. */
 export type RootScreenProps<K extends RootRouteName> = NativeStackScreenProps<RootParams, K>;
 
-type _ScreenOptions<K extends RootRouteName> =
+type ScreenOptions<K extends RootRouteName> =
   NativeStackNavigationOptions | ((props: RootScreenProps<K>) => NativeStackNavigationOptions);
 
 /** One root page as a feature registers it. */
@@ -30,7 +30,7 @@ export type RootScreenDef = {
   [K in RootRouteName]: {
     name: K;
     component: ComponentType<RootScreenProps<K>>;
-    options?: _ScreenOptions<K>;
+    options?: ScreenOptions<K>;
   };
 }[RootRouteName];
 

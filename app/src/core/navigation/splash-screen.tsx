@@ -2,14 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { KivoLogo, kivoLogoUri } from '@/core/components/kivo-logo';
+import { isWeb } from '@/core/platform/is-web';
+import { nativeDriver } from '@/core/platform/native-driver';
 import { fs, s } from '@/core/platform/scaling';
-import { withOpacity } from '@/core/themes/app-colors';
+import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
+import type { AppScheme } from '@/core/themes/app-theme';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { easedInterpolation, sampledInterpolation, useAnimatedValue } from '@/core/components/animation';
 
@@ -17,14 +20,22 @@ import { splashDurationMs } from './splash-timing';
 
 export { splashDurationMs };
 
-const _green = '#20C460';
-const _native = Platform.OS !== 'web';
+const green = AppColors.brandGreen;
 
-function _clamp01(v: number): number {
+/** How strongly each part shows per theme: on dark pages the green and the shine are held back. */
+const strength: Record<
+  AppScheme,
+  { dotRest: number; dotSwing: number; shine: number; particle: number; glow: number; footer: number }
+> = {
+  light: { dotRest: 0.2, dotSwing: 0.8, shine: 0.55, particle: 1, glow: 0.25, footer: 0.4 },
+  dark: { dotRest: 0.3, dotSwing: 0.5, shine: 0.3, particle: 0.6, glow: 0.15, footer: 0.6 },
+};
+
+function clamp01(v: number): number {
   return Math.max(0, Math.min(1, v));
 }
 
-function _segment(
+function segment(
   t: number,
   from: number,
   to: number,
@@ -35,54 +46,54 @@ function _segment(
   return a + (b - a) * curve((t - from) / (to - from));
 }
 
-const _easeIn = Easing.in(Easing.ease);
-const _easeOut = Easing.out(Easing.ease);
+const easeIn = Easing.in(Easing.ease);
+const easeOut = Easing.out(Easing.ease);
 
 /** Rising circle: offset (up is negative), scale and opacity over one cycle. */
 export function arrowAt(t: number): { y: number; scale: number; opacity: number } {
   let y = 0;
   let scale = 1;
   if (t < 0.4) {
-    y = _segment(t, 0, 0.4, 0, -14, _easeIn);
-    scale = _segment(t, 0, 0.4, 1, 1.2, _easeIn);
+    y = segment(t, 0, 0.4, 0, -14, easeIn);
+    scale = segment(t, 0, 0.4, 1, 1.2, easeIn);
   } else if (t < 0.7) {
-    y = _segment(t, 0.4, 0.7, -14, -24, _easeOut);
-    scale = _segment(t, 0.4, 0.7, 1.2, 0.7, _easeOut);
+    y = segment(t, 0.4, 0.7, -14, -24, easeOut);
+    scale = segment(t, 0.4, 0.7, 1.2, 0.7, easeOut);
   } else if (t < 0.75) {
-    scale = _segment(t, 0.7, 0.75, 0.7, 1, (x) => x);
+    scale = segment(t, 0.7, 0.75, 0.7, 1, (x) => x);
   }
   let opacity = 1;
   if (t < 0.55) opacity = 1;
-  else if (t < 0.7) opacity = _segment(t, 0.55, 0.7, 1, 0, (x) => x);
+  else if (t < 0.7) opacity = segment(t, 0.55, 0.7, 1, 0, (x) => x);
   else if (t < 0.75) opacity = 0;
-  else opacity = _segment(t, 0.75, 1, 0, 1, (x) => x);
+  else opacity = segment(t, 0.75, 1, 0, 1, (x) => x);
   return { y, scale, opacity };
 }
 
 /** Phase of particle or dot `i` trailing the controller value `t`. */
-function _phase(t: number, lag: number): number {
+function phase(t: number, lag: number): number {
   let p = t - lag;
   if (p < 0) p += 1;
-  return _clamp01(p);
+  return clamp01(p);
 }
 
 export function particleAt(t: number, i: number): { p: number; opacity: number } {
-  const p = _phase(t, 0.15 * i);
+  const p = phase(t, 0.15 * i);
   const f = p < 0.2 ? p / 0.2 : p < 0.6 ? 1 : 1 - (p - 0.6) / 0.4;
-  return { p, opacity: _clamp01(f * (1 - 0.5 * p)) };
+  return { p, opacity: clamp01(f * (1 - 0.5 * p)) };
 }
 
 export function dotAt(t: number, i: number): number {
-  return Math.sin(Math.PI * _phase(t, 0.18 * i));
+  return Math.sin(Math.PI * phase(t, 0.18 * i));
 }
 
-function _loop(v: Animated.Value, duration: number) {
+function loop(v: Animated.Value, duration: number) {
   return Animated.loop(
-    Animated.timing(v, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: _native }),
+    Animated.timing(v, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: nativeDriver }),
   );
 }
 
-const _particleOffsets: readonly [number, number][] = [
+const particleOffsets: readonly [number, number][] = [
   [-4, -8],
   [4, -14],
   [-8, -18],
@@ -94,7 +105,8 @@ export interface SplashScreenProps {
 
 /** The animated start page; hands over to the root after three seconds. */
 export function SplashScreen({ onComplete }: SplashScreenProps) {
-  const { colors, isDark } = useAppTheme();
+  const { colors, scheme, statusBar } = useAppTheme();
+  const look = strength[scheme];
   const insets = useSafeAreaInsets();
 
   const entry = useAnimatedValue(0);
@@ -121,11 +133,11 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
           return;
         }
         animations = [
-          Animated.timing(entry, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: _native }),
-          _loop(shimmer, 2400),
-          _loop(arrow, 2000),
-          _loop(particle, 2000),
-          _loop(dots, 1500),
+          Animated.timing(entry, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: nativeDriver }),
+          loop(shimmer, 2400),
+          loop(arrow, 2000),
+          loop(particle, 2000),
+          loop(dots, 1500),
         ];
         animations.forEach((a) => a.start());
       });
@@ -144,7 +156,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
   const anims = useMemo(() => {
     const band = 0.6 * logoW;
     return {
-      fade: easedInterpolation(entry, _easeOut, 0, 1),
+      fade: easedInterpolation(entry, easeOut, 0, 1),
       bandX: easedInterpolation(
         shimmer,
         Easing.inOut(Easing.ease),
@@ -156,25 +168,23 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
       arrowScale: sampledInterpolation(arrow, (t) => arrowAt(t).scale),
       arrowOpacity: sampledInterpolation(arrow, (t) => arrowAt(t).opacity),
       particles: [0, 1, 2].map((i) => ({
-        x: sampledInterpolation(particle, (t) => s(_particleOffsets[i][0] * particleAt(t, i).p)),
-        y: sampledInterpolation(particle, (t) => s(_particleOffsets[i][1] * particleAt(t, i).p)),
+        x: sampledInterpolation(particle, (t) => s(particleOffsets[i][0] * particleAt(t, i).p)),
+        y: sampledInterpolation(particle, (t) => s(particleOffsets[i][1] * particleAt(t, i).p)),
         opacity: sampledInterpolation(particle, (t) => particleAt(t, i).opacity),
       })),
       dots: [0, 1, 2].map((i) => ({
-        opacity: sampledInterpolation(dots, (t) =>
-          isDark ? 0.3 + 0.5 * dotAt(t, i) : 0.2 + 0.8 * dotAt(t, i),
-        ),
+        opacity: sampledInterpolation(dots, (t) => look.dotRest + look.dotSwing * dotAt(t, i)),
         lift: sampledInterpolation(dots, (t) => -s(5) * dotAt(t, i)),
       })),
     };
-  }, [entry, shimmer, arrow, particle, dots, logoW, isDark]);
+  }, [entry, shimmer, arrow, particle, dots, logoW, look]);
 
   const slide = easedInterpolation(entry, Easing.out(Easing.cubic), 0.12 * contentHeight, 0);
 
   // The band is drawn only where the logo is opaque; browsers do this with a CSS mask.
   const maskStyle = useMemo(() => {
-    if (Platform.OS !== 'web') return null;
-    const url = `url("${kivoLogoUri(isDark)}")`;
+    if (!isWeb) return null;
+    const url = `url("${kivoLogoUri(scheme)}")`;
     return {
       maskImage: url,
       WebkitMaskImage: url,
@@ -183,10 +193,9 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
       maskRepeat: 'no-repeat',
       WebkitMaskRepeat: 'no-repeat',
     } as unknown as ViewStyle;
-  }, [isDark]);
+  }, [scheme]);
 
   const circle = s(28);
-  const greyRow = isDark ? '#94A3B8' : '#64748B';
 
   return (
     <View
@@ -197,7 +206,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
       ]}
     >
       {/* Dark icons on the light splash, light ones on the dark. */}
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <StatusBar style={statusBar} />
       <View style={styles.center}>
         <Animated.View
           onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
@@ -213,7 +222,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
                   <LinearGradient
                     colors={[
                       'rgba(255,255,255,0)',
-                      withOpacity('#FFFFFF', isDark ? 0.3 : 0.55),
+                      withOpacity(AppColors.white, look.shine),
                       'rgba(255,255,255,0)',
                     ]}
                     start={{ x: 0, y: 0.5 }}
@@ -240,7 +249,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
                         width: d,
                         height: d,
                         borderRadius: d / 2,
-                        backgroundColor: isDark ? withOpacity(_green, 0.6) : _green,
+                        backgroundColor: withOpacity(green, look.particle),
                         opacity: pt.opacity,
                         transform: [{ translateX: pt.x }, { translateY: pt.y }],
                       },
@@ -257,7 +266,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
                     width: circle,
                     height: circle,
                     borderRadius: circle / 2,
-                    backgroundColor: withOpacity(_green, isDark ? 0.15 : 0.25),
+                    backgroundColor: withOpacity(green, look.glow),
                     opacity: anims.arrowOpacity,
                     transform: [{ translateY: anims.arrowY }, { scale: anims.arrowScale }],
                   },
@@ -274,7 +283,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
                   height: s(6),
                   borderRadius: s(3),
                   marginHorizontal: s(3.5),
-                  backgroundColor: _green,
+                  backgroundColor: green,
                   opacity: dot.opacity,
                   transform: [{ translateY: dot.lift }],
                 }}
@@ -283,9 +292,9 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
           </View>
         </Animated.View>
       </View>
-      <View style={[styles.footer, { bottom: insets.bottom + s(48), opacity: isDark ? 0.6 : 0.4 }]}>
-        <AppIcon name="shield-check" size={fs(12)} color={greyRow} strokeWidth={2.4} />
-        <Text style={[styles.footerText, { color: greyRow, fontSize: fs(10), marginLeft: s(4) }]}>
+      <View style={[styles.footer, { bottom: insets.bottom + s(48), opacity: look.footer }]}>
+        <AppIcon name="shield-check" size={fs(12)} color={colors.footnote} strokeWidth={2.4} />
+        <Text style={[styles.footerText, { color: colors.footnote, fontSize: fs(10), marginLeft: s(4) }]}>
           Powered by Tarnwell
         </Text>
       </View>

@@ -117,6 +117,8 @@ export interface AppColorScheme {
   onSnackBar: string;
   /** Cards floating over the page (notifications). */
   elevatedSurface: string;
+  /** Small print at the foot of the start page ("Powered by"). */
+  footnote: string;
 }
 
 export const lightColors: AppColorScheme = {
@@ -188,6 +190,7 @@ export const lightColors: AppColorScheme = {
   snackBar: '#1F2937',
   onSnackBar: '#FFFFFF',
   elevatedSurface: '#FFFFFF',
+  footnote: '#64748B',
 };
 
 export const darkColors: AppColorScheme = {
@@ -259,6 +262,7 @@ export const darkColors: AppColorScheme = {
   snackBar: '#E5E7EB',
   onSnackBar: '#111827',
   elevatedSurface: '#1E293B',
+  footnote: '#94A3B8',
 };
 
 /** Fixed colours that do not change with the theme. */

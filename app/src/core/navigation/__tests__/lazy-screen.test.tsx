@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { lazyScreen } from '@/core/navigation/lazy-screen';
 
-function _GreetingPage({ name }: { name: string }) {
+function GreetingPage({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
 }
 
@@ -17,7 +17,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const loaded = { GreetingPage: _GreetingPage };
+const loaded = { GreetingPage };
 
 describe('lazyScreen', () => {
   afterEach(() => {

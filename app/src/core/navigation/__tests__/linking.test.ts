@@ -7,10 +7,10 @@ import { guarantorRequestsRootScreens } from '@/features/guarantor-requests/pres
 import { loansRootScreens, loansTabScreens } from '@/features/loans/presentation/routes';
 import { transferRootScreens } from '@/features/transfer/presentation/routes';
 
-type _Route = { name: string; params?: object; state?: _State };
-type _State = { index?: number; routes: _Route[] };
+type Route = { name: string; params?: object; state?: State };
+type State = { index?: number; routes: Route[] };
 
-const tab = (name: string, ...pages: _Route[]): _State => ({
+const tab = (name: string, ...pages: Route[]): State => ({
   routes: [{ name: 'Dashboard', state: { routes: [{ name, state: { index: pages.length - 1, routes: pages } }] } }],
 });
 
@@ -59,7 +59,7 @@ describe('page addresses', () => {
   });
 
   it('reads an address back into the page it names', () => {
-    const state = getStateFromPath('/loans/12?productName=Car%20Loan', linkingConfig) as _State;
+    const state = getStateFromPath('/loans/12?productName=Car%20Loan', linkingConfig) as State;
     const loans = state.routes[0]?.state?.routes[0]?.state;
     expect(loans?.routes.map((r) => r.name)).toEqual(['Loans', 'LoanDetail']);
     expect(loans?.routes[1]?.params).toEqual({ loanId: 12, productName: 'Car Loan' });

@@ -5,6 +5,6 @@ import { useAppTheme } from '@/core/themes/theme-context';
 
 /** The Kivo logo at 120 × 50, drawn for the current theme so the wordmark stays readable. */
 export function KivoLogo() {
-  const { isDark } = useAppTheme();
-  return <SvgImage uri={kivoLogoUri(isDark)} alt="Kivo" width={s(120)} height={s(50)} align="left" />;
+  const { scheme } = useAppTheme();
+  return <SvgImage uri={kivoLogoUri(scheme)} alt="Kivo" width={s(120)} height={s(50)} align="left" />;
 }
