@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CooperativeApp } from '@/app';
 import { assertSafeApiBaseUrl } from '@/core/config/app-config';
 import { dismissBootSplash } from '@/core/navigation/boot-splash';
+import { isWeb } from '@/core/platform/is-web';
 import { ProviderScope, ScopeProvider, setRootScope } from '@/core/state';
 import { loadAppFonts } from '@/core/themes/app-fonts';
 import { readSavedThemeMode, ThemeNotifier, themeProvider } from '@/core/themes/theme-notifier';
@@ -13,7 +14,7 @@ import { logger } from '@/core/utils/logger';
 
 // Web pages should appear quickly: the first frame does not wait for the faces there (the
 // fallback stack shows until they swap in by themselves).
-const _fontTimeoutMs = Platform.OS === 'web' ? 0 : 4000;
+const fontTimeoutMs = isWeb ? 0 : 4000;
 
 export interface StartUpResult {
   scope: ProviderScope;
@@ -29,7 +30,7 @@ export function createRootScope(themeMode: ThemeMode): ProviderScope {
 
 /** Everything that must be known before the first frame. */
 export async function startUp(): Promise<StartUpResult> {
-  const [themeMode] = await Promise.all([readSavedThemeMode(), loadAppFonts(_fontTimeoutMs)]);
+  const [themeMode] = await Promise.all([readSavedThemeMode(), loadAppFonts(fontTimeoutMs)]);
   const scope = createRootScope(themeMode);
   setRootScope(scope);
   let startupError: string | null = null;
