@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +13,12 @@ const metrics = {
 };
 
 afterEach(() => jest.useRealTimers());
+
+/** A host element as the test renderer holds it. */
+interface Drawn {
+  type: unknown;
+  props: { style?: StyleProp<ViewStyle> };
+}
 
 describe('start-up looks per theme', () => {
   test.each([
@@ -32,9 +39,8 @@ describe('start-up looks per theme', () => {
       const text = screen.getByText('Powered by Tarnwell');
       expect(StyleSheet.flatten(text.props.style).color).toBe(footnote);
       expect(StyleSheet.flatten(text.parent?.parent?.props.style).opacity).toBe(footerOpacity);
-      const fills = view.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
-        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor,
-      );
+      const drawn: Drawn[] = view.UNSAFE_root.findAll((node: Drawn) => typeof node.type === 'string');
+      const fills = drawn.map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor);
       expect(fills).toContain(glow);
       expect(view.UNSAFE_getByType(ActivityIndicator).props.color).toBe(spinner);
       view.unmount();
