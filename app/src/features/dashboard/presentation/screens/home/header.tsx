@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
-import { useAnimatedValue } from '@/core/components/animation';
 import { AppIcon } from '@/core/components/app-icon';
 import { usePageHeading } from '@/core/components/page-heading';
+import { useToggleAnimation } from '@/core/components/use-toggle-animation';
 import { nativeDriver } from '@/core/platform/native-driver';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
@@ -28,17 +27,7 @@ export function Header({
 }) {
   const { colors } = useAppTheme();
   const heading = usePageHeading<Text>();
-  const turn = useAnimatedValue(0);
-  useEffect(() => {
-    const flip = Animated.timing(turn, {
-      toValue: isOpen ? 1 : 0,
-      duration: 200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: nativeDriver,
-    });
-    flip.start();
-    return () => flip.stop();
-  }, [isOpen, turn]);
+  const turn = useToggleAnimation(isOpen, nativeDriver);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   const nameLine = (

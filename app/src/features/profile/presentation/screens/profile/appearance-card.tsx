@@ -1,10 +1,10 @@
-import { useCallback, useEffect } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
-import { useAnimatedValue } from '@/core/components/animation';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
+import { useToggleAnimation } from '@/core/components/use-toggle-animation';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
@@ -85,17 +85,8 @@ function ThemeOption({
   onPress: () => void;
 }) {
   const { colors } = useAppTheme();
-  const look = useAnimatedValue(selected ? 1 : 0);
-  useEffect(() => {
-    const change = Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [look, selected]);
+  // Colours are not animatable on the native driver.
+  const look = useToggleAnimation(selected, false);
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.surface, 0), withOpacity(colors.surface, 1)],

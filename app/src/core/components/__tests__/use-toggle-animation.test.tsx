@@ -1,0 +1,31 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { Animated } from 'react-native';
+
+import { useToggleAnimation } from '@/core/components/use-toggle-animation';
+
+// The listener-free way to read an Animated.Value in tests.
+const valueOf = (value: Animated.Value) => (value as unknown as { __getValue(): number }).__getValue();
+
+describe('useToggleAnimation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('starts where the switch stands, eases to the other end when it flips, and back', () => {
+    const { result, rerender } = renderHook(({ on }) => useToggleAnimation(on, false), {
+      initialProps: { on: true },
+    });
+    expect(valueOf(result.current)).toBe(1);
+
+    rerender({ on: false });
+    act(() => jest.advanceTimersByTime(100));
+    const midway = valueOf(result.current);
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(300));
+    expect(valueOf(result.current)).toBe(0);
+
+    rerender({ on: true });
+    act(() => jest.advanceTimersByTime(400));
+    expect(valueOf(result.current)).toBe(1);
+  });
+});
