@@ -56,8 +56,6 @@ export interface AppColorScheme {
   warningTint: string;
   /** Tinted backgrounds of "pending" banners (gold). */
   goldTint: string;
-  /** Tinted backgrounds of the slate information cards. */
-  slateTint: string;
   /** Accent-tinted backgrounds of selected and information boxes. */
   accentTint: string;
   /** A lighter accent tint for large selected areas. */
@@ -154,7 +152,6 @@ export const lightColors: AppColorScheme = {
   successTint: 'rgba(16, 185, 129, 0.1)',
   warningTint: 'rgba(245, 158, 11, 0.1)',
   goldTint: 'rgba(244, 180, 0, 0.1)',
-  slateTint: 'rgba(15, 42, 68, 0.07)',
   accentTint: 'rgba(15, 42, 68, 0.12)',
   accentTintSoft: 'rgba(15, 42, 68, 0.08)',
   accentHighlight: 'rgba(15, 42, 68, 0.07)',
@@ -226,7 +223,6 @@ export const darkColors: AppColorScheme = {
   successTint: 'rgba(16, 185, 129, 0.18)',
   warningTint: 'rgba(245, 158, 11, 0.14)',
   goldTint: 'rgba(244, 180, 0, 0.14)',
-  slateTint: 'rgba(148, 163, 184, 0.12)',
   accentTint: 'rgba(96, 165, 250, 0.12)',
   accentTintSoft: 'rgba(96, 165, 250, 0.08)',
   accentHighlight: 'rgba(32, 196, 96, 0.14)',
@@ -270,7 +266,6 @@ export const AppColors = {
   successGreen: '#10B981',
   gold: '#F4B400',
   greyLight: '#5D6C82',
-  greyDark: '#95A4B8',
   accent: '#0F2A44',
   brandGreen: '#20C460',
   errorRed: '#EF4444',
