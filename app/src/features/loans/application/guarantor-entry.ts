@@ -5,7 +5,7 @@ import { isShort, type ReviewGuarantor } from './loan-figures';
 
 const phonePattern = /^\d{7,15}$/;
 
-export const alreadyAddedMessage = 'This member is already added.';
+const alreadyAddedMessage = 'This member is already added.';
 
 /** What the member typed into the guarantor panel. */
 export interface GuarantorEntry {

@@ -51,7 +51,7 @@ export interface ReviewLoanAftermath {
   shortGuarantor(message: string): void;
 }
 
-export const noticeAftermath: ReviewLoanAftermath = {
+const noticeAftermath: ReviewLoanAftermath = {
   submitted(message) {
     AppNotification.show({ title: 'Application Submitted', message, type: 'success' });
   },

@@ -73,7 +73,7 @@ export class LoanProduct {
 }
 
 /** Products arrive as a list, or as an object holding the list under one of a few keys. */
-export function parseList(value: unknown): LoanProductModel[] {
+function parseList(value: unknown): LoanProductModel[] {
   let list: unknown = value;
   if (isJsonObject(value)) {
     const key = ['products', 'loanProducts', 'items'].find(
