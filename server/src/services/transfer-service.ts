@@ -135,9 +135,10 @@ const transactionBalance = (eb: ExpressionBuilder<Database, never>, membershipId
     .where('membership_id', '=', membershipId)
     .where('account', '=', 'transaction');
 
-const transferEntries = (amountKobo: number, feeKobo: number) => [
-  { account: 'transaction', amount_kobo: -amountKobo, memo: 'Bank transfer' },
-  { account: 'transaction', amount_kobo: -feeKobo, memo: 'Transfer fee' },
+/** The two debits of a transfer, as values or as expressions of the prepared statement. */
+const transferEntries = (amount: EntryOf['amount_kobo'], fee: EntryOf['amount_kobo']): EntryOf[] => [
+  { account: 'transaction', amount_kobo: amount, memo: 'Bank transfer' },
+  { account: 'transaction', amount_kobo: fee, memo: 'Transfer fee' },
 ];
 
 type GuardedTransferArgs = [
@@ -175,10 +176,7 @@ const guardedTransferOn = (postgres: boolean) =>
     const [pinSubject, pinSince, pinFailureLimit] = args.slice(12) as [string, string, number];
     const whole = (value: number) => sql<number>`cast(${value} as bigint)`;
     // Negated on the database side, so each amount stays one parameter.
-    const entries: EntryOf[] = [
-      { account: 'transaction', amount_kobo: sql<number>`-${whole(amountKobo)}`, memo: 'Bank transfer' },
-      { account: 'transaction', amount_kobo: sql<number>`-${whole(feeKobo)}`, memo: 'Transfer fee' },
-    ];
+    const entries = transferEntries(sql<number>`-${whole(amountKobo)}`, sql<number>`-${whole(feeKobo)}`);
     return guardedTransaction(db, postgres, {
       values: {
         membership_id: membershipId,
@@ -346,7 +344,7 @@ export class TransferService {
               config.pinFailureLimit,
             ],
             {
-              entries: transferEntries(input.amountKobo, fee),
+              entries: transferEntries(-input.amountKobo, -fee),
               clearFailures: { kind: 'pin', subject: pinSubject },
             },
           );
