@@ -638,7 +638,7 @@ export class AuthService {
 
   /**
    * Checks a transaction PIN inside the transaction `trx` that holds the member's row (see
-   * `lockMembershipAndMember`), so the checks of one member take turns in every process; `recent`
+   * `lockMemberForTransfer`), so the checks of one member take turns in every process; `recent`
    * are the member's wrong PINs, read under that hold. Wrong PINs are counted and the PIN locks
    * after the limit; the refusal is returned, not thrown, so the caller commits the count first.
    */
