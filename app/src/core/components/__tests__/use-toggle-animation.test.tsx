@@ -11,7 +11,7 @@ describe('useToggleAnimation', () => {
   afterEach(() => jest.useRealTimers());
 
   test('starts where the switch stands, eases to the other end when it flips, and back', () => {
-    const { result, rerender } = renderHook(({ on }) => useToggleAnimation(on, false), {
+    const { result, rerender } = renderHook((props: { on: boolean }) => useToggleAnimation(props.on, false), {
       initialProps: { on: true },
     });
     expect(valueOf(result.current)).toBe(1);
