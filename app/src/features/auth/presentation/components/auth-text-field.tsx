@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/components/app-icon';
 import { minTarget } from '@/core/components/touch-target';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
+import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space, type } from '@/core/themes/tokens';
 
@@ -101,5 +102,5 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  input: { flex: 1, height: '100%', ...interFont(400), outlineStyle: 'none' } as object,
+  input: { flex: 1, height: '100%', ...interFont(400), ...noFocusRing },
 });

@@ -7,6 +7,7 @@ import { AppText } from '@/core/components/app-text';
 import { minTarget } from '@/core/components/touch-target';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
+import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space, type } from '@/core/themes/tokens';
 
@@ -88,5 +89,5 @@ export function SecureField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  input: { flex: 1, height: '100%', ...interFont(400), outlineStyle: 'none' } as object,
+  input: { flex: 1, height: '100%', ...interFont(400), ...noFocusRing },
 });

@@ -8,6 +8,7 @@ import { PrimaryButton } from '@/core/components/primary-button';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
+import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { useNotifier, useWatch } from '@/core/state';
 import { radius, space, type } from '@/core/themes/tokens';
@@ -231,8 +232,8 @@ const styles = StyleSheet.create({
     ...interFont(700),
     textAlign: 'center',
     padding: 0,
-    outlineStyle: 'none',
-  } as object,
+    ...noFocusRing,
+  },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   resendLink: { textDecorationLine: 'underline' },
 });

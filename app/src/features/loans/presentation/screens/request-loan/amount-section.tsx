@@ -4,11 +4,11 @@ import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
+import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
 import { Surface } from '../../widgets/surface';
-import { plainInput } from '../../widgets/plain-input';
 import type { FormattedField } from '../../widgets/use-formatted-field';
 
 /** "REQUESTED AMOUNT": the big centred amount field and the member's available credit under it. */
@@ -57,7 +57,7 @@ export function AmountSection({ field, available }: { field: FormattedField; ava
               color: colors.brandText,
               width: fieldWidth(text, fs(type.displayLarge) * scale),
             },
-            plainInput,
+            noFocusRing,
           ]}
         />
       </View>

@@ -5,11 +5,11 @@ import { AppText } from '@/core/components/app-text';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
+import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
 import { Surface } from '../../widgets/surface';
-import { plainInput } from '../../widgets/plain-input';
 import type { FormattedField } from '../../widgets/use-formatted-field';
 
 /** The panel where a guarantor is entered: phone, guarantee and the confirm control. */
@@ -39,7 +39,7 @@ export function GuarantorInput({
   const input = [
     styles.input,
     { color: colors.onSurface, fontSize: fs(type.body), marginLeft: s(space[2]) },
-    plainInput,
+    noFocusRing,
   ];
   return (
     <Surface rounding={4} padding={3} style={{ marginTop: s(space[3]) }}>

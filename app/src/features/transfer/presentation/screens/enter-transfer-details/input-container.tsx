@@ -6,11 +6,11 @@ import { fs, s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
+import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space, type } from '@/core/themes/tokens';
 
 import { useFocusBorder } from '../../focus-border';
-import { noFocusRing } from '../../web-look';
 
 export interface FocusHandlers {
   onFocus: () => void;

@@ -4,11 +4,11 @@ import { Animated, Pressable, StyleSheet, TextInput } from 'react-native';
 import { AppIcon } from '@/core/components/app-icon';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
+import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space, type } from '@/core/themes/tokens';
 
 import { useFocusBorder } from '../../focus-border';
-import { noFocusRing } from '../../web-look';
 
 /** "Find bank": the search field whose border takes the accent while it has focus. */
 export function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
