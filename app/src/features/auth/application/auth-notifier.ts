@@ -1,7 +1,8 @@
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
+import { errorText } from '@/core/network/app-exception';
 import { endSession } from '@/core/network/session-end';
 import type { ProviderScope } from '@/core/state';
 import { StateNotifier, loadKeys } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { logger } from '@/core/utils/logger';
 
@@ -175,7 +176,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       this.state = this.state.copyWith({
         isBalanceLoading: false,
         balance: undefined,
-        balanceError: stripExceptionPrefix(errorText(failure)),
+        balanceError: errorMessageOf(failure),
       });
       logger.debug('Balance fetch failed', { error: failure });
     }

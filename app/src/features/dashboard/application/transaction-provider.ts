@@ -1,6 +1,6 @@
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { derivedProvider, loadKeys, notifierProvider, StateNotifier } from '@/core/state';
 import type { LoadKey, ProviderScope } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { logger } from '@/core/utils/logger';
 import { activeOrgProvider } from '@/features/auth/application/auth-provider';
 import type { TransactionDetail } from '@/features/dashboard/data/models/transaction-detail-model';
@@ -74,7 +74,7 @@ const moreChannel = 'transactions.more';
 const detailChannel = 'transactions.detail';
 
 function message(error: unknown): string {
-  return stripExceptionPrefix(errorText(error));
+  return errorMessageOf(error);
 }
 
 export class TransactionNotifier extends StateNotifier<TransactionState> {

@@ -1,6 +1,6 @@
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import type { LoadKey, ProviderScope } from '@/core/state';
 import { StateNotifier, loadKeys } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { logger } from '@/core/utils/logger';
 
 import type { GuarantorRequestItem } from '../data/models/guarantor-request-model';
@@ -92,9 +92,8 @@ export class GuarantorRequestNotifier extends StateNotifier<GuarantorRequestStat
       });
     } catch (error) {
       if (!this.applies(key)) return this.settleStaleFetch(key);
-      const text = errorText(error);
       logger.debug('Guarantor requests failed', { error });
-      this.state = this.state.copyWith({ isLoading: false, error: stripExceptionPrefix(text) });
+      this.state = this.state.copyWith({ isLoading: false, error: errorMessageOf(error) });
     }
   }
 

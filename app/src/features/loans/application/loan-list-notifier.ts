@@ -1,5 +1,5 @@
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { loadKeys, notifierProvider, StateNotifier, type ProviderScope } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { activeOrgProvider } from '@/features/auth/application/auth-provider';
 
 import type { LoanListItem, LoanListPagination } from '../data/models/loan-list-model';
@@ -61,7 +61,7 @@ function withoutId(set: ReadonlySet<number>, id: number): ReadonlySet<number> {
 }
 
 function messageOf(error: unknown): string {
-  return stripExceptionPrefix(errorText(error));
+  return errorMessageOf(error);
 }
 
 /** The member's loan requests in the active organization. */

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/network/app-exception';
+import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import {
   familyProvider,
   ProviderBase,
@@ -64,7 +64,7 @@ export function parseError(error: unknown): string {
   const text = errorText(error);
   if (text.includes('No Internet Connection')) return 'No internet connection';
   if (text.includes('401')) return 'Session expired. Please log in again.';
-  if (text.includes('Exception:')) return text.replace('Exception: ', '');
+  if (text.includes('Exception:')) return stripExceptionPrefix(text);
   return 'Failed to load loan products. Please try again.';
 }
 

@@ -1,7 +1,7 @@
 import { AppNotification } from '@/core/components/app-notification';
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { randomId } from '@/core/platform/random-id';
 import { familyProvider, StateNotifier } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 
 import type { LoanProduct } from '../data/models/loan-product-model';
 import { LoanRequestBody, LoanRequestGuarantor } from '../data/models/loan-request-model';
@@ -147,7 +147,7 @@ export class ReviewLoanNotifier extends StateNotifier<ReviewLoanState> {
       if (fit.shortMessage !== undefined) this.aftermath.shortGuarantor(fit.shortMessage);
     } catch (error) {
       if (request !== this.lookupRequest) return;
-      this.patch({ lookingUp: false, lookupError: stripExceptionPrefix(errorText(error)) });
+      this.patch({ lookingUp: false, lookupError: errorMessageOf(error) });
     }
   }
 
@@ -171,7 +171,7 @@ export class ReviewLoanNotifier extends StateNotifier<ReviewLoanState> {
     } catch (error) {
       if (this.disposed) return;
       this.patch({ submitting: false });
-      this.aftermath.failed(stripExceptionPrefix(errorText(error)), () => void this.submit(terms, product));
+      this.aftermath.failed(errorMessageOf(error), () => void this.submit(terms, product));
     }
   }
 

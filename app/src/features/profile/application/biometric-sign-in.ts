@@ -1,7 +1,8 @@
-import { AppException, errorText, stripExceptionPrefix } from '@/core/network/app-exception';
+import { AppException } from '@/core/network/app-exception';
 import { PasskeyCancelledError, PasskeyFailedError } from '@/core/platform/passkeys-types';
 import type { PasskeyPlatform } from '@/core/platform/passkeys-types';
 import { StateNotifier } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { passkeyRegistry } from '@/features/auth/application/passkey-registry';
 import type { PasskeyApi } from '@/features/auth/application/passkey-sign-in';
 
@@ -22,7 +23,7 @@ function failureOf(error: unknown): SwitchOutcome {
   if (error instanceof PasskeyCancelledError) return { kind: 'cancelled' };
   if (error instanceof PasskeyFailedError) return { kind: 'failed', message: error.reason };
   if (error instanceof AppException) return { kind: 'failed', message: error.message };
-  return { kind: 'failed', message: stripExceptionPrefix(errorText(error)) };
+  return { kind: 'failed', message: errorMessageOf(error) };
 }
 
 /** The switch is on when this browser or device holds a passkey the server still has for the member. */

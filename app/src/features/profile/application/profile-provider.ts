@@ -1,6 +1,6 @@
 import { HttpService } from '@/core/network/http-service';
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { StateNotifier, notifierProvider, valueProvider } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 
 import type {
   AccountSettingsResponse,
@@ -29,7 +29,7 @@ abstract class AccountSettingsNotifier<B> extends StateNotifier<AccountSettingsS
       const response = await this.send(body);
       this.state = new AccountSettingsSuccess(response.message);
     } catch (failure) {
-      this.state = new AccountSettingsError(stripExceptionPrefix(errorText(failure)));
+      this.state = new AccountSettingsError(errorMessageOf(failure));
     }
   }
 

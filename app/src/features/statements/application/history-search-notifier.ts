@@ -1,6 +1,6 @@
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { loadKeys, notifierProvider, StateNotifier } from '@/core/state';
 import type { LoadKey, ProviderScope } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { logger } from '@/core/utils/logger';
 import { activeOrgProvider } from '@/features/auth/application/auth-provider';
 import type {
@@ -159,7 +159,7 @@ export class HistorySearchNotifier extends StateNotifier<HistorySearchState> {
         results: [],
         pagination: null,
         isLoading: false,
-        error: stripExceptionPrefix(errorText(error)),
+        error: errorMessageOf(error),
       });
     }
   }

@@ -1,6 +1,6 @@
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { loadKeys, notifierProvider, StateNotifier } from '@/core/state';
 import type { ProviderScope } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { activeOrgProvider } from '@/features/auth/application/auth-provider';
 
 import type { Statement } from '../data/models/statement-model';
@@ -35,7 +35,7 @@ export class StatementNotifier extends StateNotifier<StatementState> {
       if (loadKeys.isCurrent(key)) this.state = { ...this.state, statement, isLoading: false };
     } catch (error) {
       if (loadKeys.isCurrent(key)) {
-        this.state = { ...this.state, isLoading: false, error: stripExceptionPrefix(errorText(error)) };
+        this.state = { ...this.state, isLoading: false, error: errorMessageOf(error) };
       }
     }
   }

@@ -1,6 +1,6 @@
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import type { ProviderScope } from '@/core/state';
 import { asyncProvider, notifierProvider, StateNotifier, valueProvider } from '@/core/state';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { logger } from '@/core/utils/logger';
 import { authProvider } from '@/features/auth/application/auth-provider';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
@@ -78,7 +78,7 @@ export class TransferNotifier extends StateNotifier<TransferState> {
       this.refreshFigures();
       if (options.bank && receiptStatusKind(result.status) !== 'failed') this.rememberBank(options.bank);
     } catch (error) {
-      this.state = new TransferError(stripExceptionPrefix(errorText(error)));
+      this.state = new TransferError(errorMessageOf(error));
       // A refusal moved no money; any other failure may have, so the figures are fetched again.
       if (!(error instanceof TransferRefusedException)) this.refreshFigures();
     }

@@ -8,13 +8,13 @@ import { AppNotification, NotificationType } from '@/core/components/app-notific
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { RefreshableFlatList } from '@/core/components/refreshable';
 import { useMounted } from '@/core/components/use-mounted';
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { fs, s } from '@/core/platform/scaling';
 import { useNotifier, useScope, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/themes/app-colors';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space, type } from '@/core/themes/tokens';
+import { errorMessageOf } from '@/core/utils/error-message';
 import { authProvider } from '@/features/auth/application/auth-provider';
 
 import {
@@ -78,7 +78,7 @@ export function GuarantorRequestsScreen() {
         AppNotification.show({
           type: NotificationType.error,
           title: 'Action Failed',
-          message: stripExceptionPrefix(errorText(error)),
+          message: errorMessageOf(error),
         });
       } finally {
         sending.current.delete(loanRequestId);

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { AppScaffold } from '@/core/components/app-scaffold';
 import { useMounted } from '@/core/components/use-mounted';
-import { errorText, stripExceptionPrefix } from '@/core/network/app-exception';
 import { useNotifier } from '@/core/state';
 import { AppColors } from '@/core/themes/app-colors';
 import { useAppTheme } from '@/core/themes/theme-context';
+import { errorMessageOf } from '@/core/utils/error-message';
 
 import { loanRemoteSourceFactoryProvider } from '../../../application/loan-remote-source-provider';
 import type { LoanDetail } from '../../../data/models/loan-detail-model';
@@ -36,7 +36,7 @@ export function LoanDetailScreen() {
       },
       (e: unknown) => {
         if (!mounted.current) return;
-        setError(stripExceptionPrefix(errorText(e)));
+        setError(errorMessageOf(e));
         setLoading(false);
       },
     );

@@ -1,5 +1,5 @@
-import { errorText } from '@/core/network/app-exception';
 import { parseAmount } from '@/core/utils/amount';
+import { errorMessageOf } from '@/core/utils/error-message';
 import type { BalanceInfo } from '@/features/auth/data/models/balance-info';
 
 import type { VerifyAccountState } from '../../../application/transfer-provider';
@@ -11,8 +11,7 @@ export const NARRATION_MAX_LENGTH = 200;
 /** The text of a verification error without its "Exception: " prefix; nothing for any other state. */
 export function errorMessage(value: VerifyAccountState): string | undefined {
   if (value.status !== 'error') return undefined;
-  const text = errorText(value.error);
-  return text.startsWith('Exception: ') ? text.slice(11) : text;
+  return errorMessageOf(value.error);
 }
 
 /** Account field input: digits only, then at most ten of them. */
