@@ -30,3 +30,4 @@ export { Shimmer, TransactionSkeleton, type ShimmerProps, type TransactionSkelet
 export { useMounted } from './use-mounted';
 export { useAnimatedValue } from './animation';
 export { SnackBar, SnackBarHost, type SnackBarOptions } from './snack-bar';
+export { Surface, type SurfaceProps } from './surface';

@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app-icon';
 import { AppText } from '@/core/components/app-text';
-
+import { Surface } from '@/core/components/surface';
 import { fs, s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { monthShort, parseServiceDate } from '@/core/utils/dates';
 import { space } from '@/core/themes/tokens';
 
-import { Surface } from './surface';
 import type { LoanDetail } from '../../data/models/loan-detail-model';
 
 import { paybackOfDetail, repaymentSchedule } from '../../application/repayment-schedule';

@@ -10,6 +10,7 @@ import { AppText } from '@/core/components/app-text';
 import { LabelValueRow } from '@/core/components/label-value-row';
 import { useDigitKeys } from '@/core/components/digit-keys';
 import { PrimaryButton } from '@/core/components/primary-button';
+import { Surface } from '@/core/components/surface';
 import { useMounted } from '@/core/components/use-mounted';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import type { RootParams } from '@/core/navigation/routes';
@@ -157,25 +158,14 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
   );
 
   const buildSummaryCard = () => (
-    <View
-      style={[
-        styles.card,
-        {
-          borderRadius: s(radius[4.5]),
-          padding: s(space[4]),
-          backgroundColor: colors.surface,
-          borderColor: colors.lines,
-          marginTop: s(space[4]),
-        },
-      ]}
-    >
+    <Surface rounding={4.5} padding={4} style={{ marginTop: s(space[4]) }}>
       {summaryRow(accountName, 'Recipient')}
       {summaryRow(bankName, 'Bank Name')}
       {summaryRow(formatAccountNumber(accountNumber), 'Account Number', { spaced: true })}
       <View style={[styles.divider, { backgroundColor: colors.lines, marginVertical: s(space[1.5]) }]} />
       {summaryRow(formatAmount(amount), 'Amount', { big: true })}
       {narration !== '' && summaryRow(narration, 'Purpose')}
-    </View>
+    </Surface>
   );
 
   const buildPinSection = () => (
@@ -322,7 +312,6 @@ export function ConfirmTransactionScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: { borderWidth: 1 },
   divider: { height: StyleSheet.hairlineWidth },
   centre: { alignItems: 'center' },
   pinRow: { flexDirection: 'row' },

@@ -14,7 +14,6 @@ export function footerTint(colors: AppColorScheme): string {
 export const cardStyles = StyleSheet.create({
   card: {
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderRadius: s(radius[4]),
     marginBottom: s(space[3]),
     shadowOffset: { width: 0, height: s(4) },
     shadowRadius: s(12),

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import type { AppIconName } from '@/core/components/app-icon';
 import { AppIcon } from '@/core/components/app-icon';
+import { Surface } from '@/core/components/surface';
 import { s } from '@/core/platform/scaling';
 import type { AppColorScheme } from '@/core/themes/app-colors';
 import { AppColors, withOpacity } from '@/core/themes/app-colors';
@@ -52,17 +53,10 @@ export function RequestCard({ item, isProcessing, onApprove, onDecline }: Reques
   const pending = item.statusEnum === GuarantorRequestStatus.pending;
 
   return (
-    <View
+    <Surface
       testID={`guarantor-request-${item.loanRequestId}`}
-      style={[
-        cardStyles.card,
-        {
-          backgroundColor: colorScheme.surface,
-          borderColor,
-          shadowColor: colorScheme.cardShadow,
-          shadowOpacity: 1,
-        },
-      ]}
+      rounding={4}
+      style={[cardStyles.card, { shadowColor: colorScheme.cardShadow, shadowOpacity: 1 }]}
     >
       <View style={cardStyles.cardBody}>
         <View style={cardStyles.header}>
@@ -128,7 +122,7 @@ export function RequestCard({ item, isProcessing, onApprove, onDecline }: Reques
           {formatDate(item.createdAt)}
         </AppText>
       </View>
-    </View>
+    </Surface>
   );
 }
 

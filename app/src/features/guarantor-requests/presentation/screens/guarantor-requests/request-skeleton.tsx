@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Surface } from '@/core/components/surface';
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius } from '@/core/themes/tokens';
@@ -12,10 +13,7 @@ export function RequestSkeleton() {
   const borderColor = colorScheme.lines;
   const shape = colorScheme.placeholder;
   return (
-    <View
-      testID="guarantor-request-skeleton"
-      style={[cardStyles.card, { backgroundColor: colorScheme.surface, borderColor, shadowOpacity: 0 }]}
-    >
+    <Surface testID="guarantor-request-skeleton" rounding={4} style={[cardStyles.card, { shadowOpacity: 0 }]}>
       <View style={cardStyles.cardBody}>
         <View style={cardStyles.header}>
           <View style={[cardStyles.badge, { backgroundColor: shape }]} />
@@ -40,7 +38,7 @@ export function RequestSkeleton() {
       <View
         style={[cardStyles.cardFooter, styles.skeletonFooter, { backgroundColor: footerTint(colorScheme) }]}
       />
-    </View>
+    </Surface>
   );
 }
 

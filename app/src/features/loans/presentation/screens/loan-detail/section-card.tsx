@@ -7,7 +7,7 @@ import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space } from '@/core/themes/tokens';
 
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 
 /** A bordered card of the detail page. */
 export function SectionCard({ children }: { children: ReactNode }) {

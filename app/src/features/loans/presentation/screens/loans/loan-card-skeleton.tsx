@@ -4,7 +4,7 @@ import { Shimmer } from '@/core/components/shimmer';
 import { s } from '@/core/platform/scaling';
 import { radius, space } from '@/core/themes/tokens';
 
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 
 /** The shape of a loan card while the list loads. */
 export function LoanCardSkeleton() {

@@ -12,7 +12,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius } from '@/core/themes/tokens';
 
 import { InfoNote } from '../../widgets/info-note';
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 import { loanListProvider } from '../../../application/loan-list-notifier';
 import type { LoanListItem } from '../../../data/models/loan-list-model';
 import { formatCardDate, statusColorFor } from '../../loan-formats';

@@ -8,7 +8,7 @@ import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 import type { FormattedField } from '../../widgets/use-formatted-field';
 
 /** "REQUESTED AMOUNT": the big centred amount field and the member's available credit under it. */

@@ -7,7 +7,7 @@ import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius } from '@/core/themes/tokens';
 
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 import type { LoanProduct } from '../../../data/models/loan-product-model';
 
 /** The loan product chooser: a field that opens the list of products under it. */

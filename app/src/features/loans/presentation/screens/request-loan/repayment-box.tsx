@@ -11,7 +11,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { space } from '@/core/themes/tokens';
 
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 import type { RequestFigures } from '../../../application/loan-figures';
 import type { LoanProduct } from '../../../data/models/loan-product-model';
 

@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { space, radius } from '@/core/themes/tokens';
 
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 import { isShort, type ReviewGuarantor } from '../../../application/loan-figures';
 import { initialsOf } from '../../loan-formats';
 

@@ -9,7 +9,7 @@ import { noFocusRing } from '@/core/themes/focus-ring';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { space, radius, type } from '@/core/themes/tokens';
 
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 import type { FormattedField } from '../../widgets/use-formatted-field';
 
 /** The panel where a guarantor is entered: phone, guarantee and the confirm control. */

@@ -8,7 +8,7 @@ import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { space } from '@/core/themes/tokens';
 
 import { InfoNote } from '../../widgets/info-note';
-import { Surface } from '../../widgets/surface';
+import { Surface } from '@/core/components/surface';
 import type { ReviewFigures } from '../../../application/loan-figures';
 
 const { naira } = CurrencyFormatter;

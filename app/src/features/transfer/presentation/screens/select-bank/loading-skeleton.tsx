@@ -1,8 +1,8 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Shimmer } from '@/core/components/shimmer';
+import { Surface } from '@/core/components/surface';
 import { s } from '@/core/platform/scaling';
-import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 
 import { GroupHeader } from './bank-group';
@@ -11,7 +11,6 @@ import { bankRowFrame } from './bank-list-item';
 /** The bank list's first load: the frequent grid and three letter groups in shimmer. */
 export function LoadingSkeleton() {
   const { width } = useWindowDimensions();
-  const { colors } = useAppTheme();
   const gap = s(space[3]);
   const cellWidth = (width - 2 * s(space[3.5]) - gap) / 2;
   const widths = [0.75, 0.55, 0.65];
@@ -25,19 +24,10 @@ export function LoadingSkeleton() {
       />
       <View style={[styles.grid, { gap }]}>
         {[0, 1, 2, 3].map((i) => (
-          <View
+          <Surface
             key={i}
-            style={[
-              styles.cell,
-              {
-                width: cellWidth,
-                height: cellWidth / 3,
-                borderRadius: s(radius[3.5]),
-                paddingHorizontal: s(space[2.5]),
-                borderColor: colors.lines,
-                backgroundColor: colors.surface,
-              },
-            ]}
+            rounding={3.5}
+            style={[styles.cell, { width: cellWidth, height: cellWidth / 3, paddingHorizontal: s(space[2.5]) }]}
           >
             <Shimmer width={36} height={36} borderRadius={radius[4.5]} />
             <Shimmer
@@ -46,7 +36,7 @@ export function LoadingSkeleton() {
               borderRadius={radius[1]}
               style={{ marginLeft: s(space[2.5]) }}
             />
-          </View>
+          </Surface>
         ))}
       </View>
       <Shimmer
@@ -61,17 +51,7 @@ export function LoadingSkeleton() {
             <Shimmer width={26} height={26} borderRadius={radius[2]} />
           </GroupHeader>
           {Array.from({ length: rows }, (_, i) => (
-            <View
-              key={i}
-              style={[
-                styles.row,
-                {
-                  ...bankRowFrame(),
-                  borderColor: colors.lines,
-                  backgroundColor: colors.surface,
-                },
-              ]}
-            >
+            <Surface key={i} rounding={3.5} style={[styles.row, bankRowFrame()]}>
               <Shimmer width={42} height={42} borderRadius={radius[3]} />
               <Shimmer
                 width={`${widths[i % 3] * 70}%`}
@@ -79,7 +59,7 @@ export function LoadingSkeleton() {
                 borderRadius={radius[1]}
                 style={{ marginLeft: s(space[3]) }}
               />
-            </View>
+            </Surface>
           ))}
         </View>
       ))}
@@ -90,6 +70,6 @@ export function LoadingSkeleton() {
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  cell: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
 });

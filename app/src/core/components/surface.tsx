@@ -16,7 +16,7 @@ export interface SurfaceProps extends Omit<ViewProps, 'style'> {
   children?: ReactNode;
 }
 
-/** The bordered card of the loan pages, on the theme's surface colour. */
+/** The bordered card on the theme's surface colour that the pages draw their groups on. */
 export function Surface({ rounding, padding, style, children, ...rest }: SurfaceProps) {
   const { colors } = useAppTheme();
   return (
