@@ -9,7 +9,6 @@ import {
   sameText,
   sha256,
   sixDigitCode,
-  verifyPin,
   verifySecret,
 } from '../lib/secrets.ts';
 import { addMinutes, formatTimestamp, parseTimestamp } from '../lib/time.ts';
@@ -639,16 +638,17 @@ export class AuthService {
   /**
    * Checks a transaction PIN inside the transaction `trx` that holds the member's row (see
    * `lockMemberForTransfer`), so the checks of one member take turns in every process; `recent`
-   * are the member's wrong PINs, read under that hold. Wrong PINs are counted and the PIN locks
-   * after the limit; the refusal is returned, not thrown, so the caller commits the count first.
+   * are the member's wrong PINs, read under that hold, and `pin.right` whether the PIN matched the
+   * hash the caller read under it (checked once). Wrong PINs are counted and the PIN locks after the
+   * limit; the refusal is returned, not thrown, so the caller commits the count first.
    */
   async pinRefusal(
     trx: Transaction<Database>,
     member: { memberId: number; pinHash: string },
-    pin: string,
+    pin: { text: string; right: boolean },
     recent: RecentPinFailures,
   ): Promise<ApiError | null> {
-    const { pinFailureLimit, pinLockMinutes, pinSecret } = this.ctx.config;
+    const { pinFailureLimit, pinLockMinutes } = this.ctx.config;
     const within: ServiceContext = { ...this.ctx, db: trx };
     const subject = String(member.memberId);
     const locked = lockMinutesFrom(this.ctx, recent.limitEvent, pinLockMinutes);
@@ -658,7 +658,7 @@ export class AuthService {
         `Your transaction PIN is locked after too many wrong attempts. Try again in ${minutesText(locked)} or change your PIN.`,
       );
     }
-    if (!(await verifyPin(pin, member.pinHash, pinSecret))) {
+    if (!pin.right) {
       await recordFailure(within, 'pin', subject);
       const left = await lockMinutesLeft(within, 'pin', subject, pinFailureLimit, pinLockMinutes);
       if (left > 0) {
@@ -670,7 +670,7 @@ export class AuthService {
       return new ApiError(400, 'Incorrect transaction PIN.');
     }
     if (recent.count > 0) await clearFailures(within, 'pin', subject);
-    await this.upgradePinHash(trx, member, pin);
+    await this.upgradePinHash(trx, member, pin.text);
     return null;
   }
 

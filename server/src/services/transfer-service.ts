@@ -316,7 +316,8 @@ export class TransferService {
           );
         }
         const pinSince = windowStart(this.ctx, config.pinLockMinutes);
-        if (await verifyPin(input.pin, member.pinHash, config.pinSecret)) {
+        const pinRight = await verifyPin(input.pin, member.pinHash, config.pinSecret);
+        if (pinRight) {
           // The usual case in one statement: written only when the key is new, the PIN is not
           // locked and the balance covers it; otherwise the reason is looked up below.
           const now = this.ctx.clock();
@@ -367,10 +368,15 @@ export class TransferService {
           resultOf(row, config.timeZone),
         );
         if (replayed) return replayed;
-        const refusal = await this.auth.pinRefusal(trx, member, input.pin, {
-          count: Number(facts.pinFailures),
-          limitEvent: facts.pinLimitEvent,
-        });
+        const refusal = await this.auth.pinRefusal(
+          trx,
+          member,
+          { text: input.pin, right: pinRight },
+          {
+            count: Number(facts.pinFailures),
+            limitEvent: facts.pinLimitEvent,
+          },
+        );
         if (refusal) return refusal;
         const balance = Number(facts.balance ?? 0);
         return new ApiError(
