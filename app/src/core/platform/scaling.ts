@@ -1,4 +1,4 @@
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { isWeb } from './is-web';
 
@@ -79,19 +79,4 @@ export function vs(n: number): number {
 /** A design font size. */
 export function fs(n: number): number {
   return n * current.text;
-}
-
-export interface Scaling {
-  s: (n: number) => number;
-  vs: (n: number) => number;
-  fs: (n: number) => number;
-  width: number;
-  height: number;
-}
-
-/** Re-renders the caller when the window size changes, with helpers bound to the new size. */
-export function useScaling(): Scaling {
-  const { width, height } = useWindowDimensions();
-  const f = width > 0 && height > 0 ? factorsOfWindow(width, height) : current;
-  return { s: (n) => n * f.width, vs: (n) => n * f.height, fs: (n) => n * f.text, width, height };
 }

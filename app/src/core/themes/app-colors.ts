@@ -4,7 +4,6 @@ export interface AppColorScheme {
   primary: string;
   onPrimary: string;
   secondary: string;
-  onSecondary: string;
   error: string;
   onError: string;
   /** Cards, bars, sheets. */
@@ -123,7 +122,6 @@ export const lightColors: AppColorScheme = {
   primary: '#0F2A44',
   onPrimary: '#FFFFFF',
   secondary: '#20C460',
-  onSecondary: '#FFFFFF',
   // Text colours are the palette's own hues darkened just enough for 4.5:1 on white and on their 16 % tints.
   error: '#C01010',
   onError: '#FFFFFF',
@@ -194,7 +192,6 @@ export const darkColors: AppColorScheme = {
   primary: '#0F2A44',
   onPrimary: '#FFFFFF',
   secondary: '#20C460',
-  onSecondary: '#FFFFFF',
   // Lifted just enough for 4.5:1 on the dark surfaces, their tints and the navy cards with their chips.
   error: '#F58484',
   onError: '#000000',

@@ -64,16 +64,3 @@ export function formatTime12h(value: Pick<ServiceDateTime, 'hour' | 'minute'>): 
   const hour12 = value.hour % 12 === 0 ? 12 : value.hour % 12;
   return `${hour12}:${pad2(value.minute)} ${value.hour < 12 ? 'AM' : 'PM'}`;
 }
-
-/** The same wall-clock time as a local Date, for comparisons and sorting. */
-export function toLocalDate(value: ServiceDateTime): Date {
-  return new Date(
-    value.year,
-    value.month - 1,
-    value.day,
-    value.hour,
-    value.minute,
-    value.second,
-    value.millisecond,
-  );
-}

@@ -4,7 +4,7 @@ import { preferences } from '@/core/platform/preferences';
 import { BankModel } from '../data/models/bank-list-model';
 
 export const frequentBanksKey = 'frequent_banks';
-export const frequentBanksLimit = 4;
+const frequentBanksLimit = 4;
 
 /** A bank that can be shown and chosen: both its code and its name say something. */
 export function isListableBank(bank: BankModel): boolean {

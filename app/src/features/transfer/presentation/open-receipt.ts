@@ -7,7 +7,7 @@ import type { PastTransaction, ReceiptFields } from '../data/models/receipt-data
 import { ReceiptData } from '../data/models/receipt-data';
 
 /** The receipt of a past transaction, its recipient rebuilt from the description. */
-export function receiptOfTransaction(transaction: PastTransaction): ReceiptFields {
+function receiptOfTransaction(transaction: PastTransaction): ReceiptFields {
   const receipt = ReceiptData.fromDescription({
     amount: transaction.amount,
     createdAt: transaction.createdAt,

@@ -3,7 +3,7 @@ import { remoteCall } from '@/core/network/remote-call';
 
 import { GuarantorRequestListResponseModel } from '../models/guarantor-request-model';
 
-export const GUARANTOR_REQUESTS_PER_PAGE = 10;
+const GUARANTOR_REQUESTS_PER_PAGE = 10;
 
 /** The member's answer to a request, as the service spells it. */
 export type GuarantorAnswer = 'Approved' | 'Rejected';

@@ -1,15 +1,5 @@
 // The service words a loan request's status freely; screens work with these members.
 export type LoanStatus = 'pending' | 'approved' | 'active' | 'rejected' | 'completed' | 'cancelled';
-export type LoanDetailStatus = LoanStatus;
-
-export const loanStatuses: readonly LoanStatus[] = [
-  'pending',
-  'approved',
-  'active',
-  'rejected',
-  'completed',
-  'cancelled',
-];
 
 export type LoanLoadStatus = 'initial' | 'loading' | 'loaded' | 'error';
 

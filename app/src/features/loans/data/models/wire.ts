@@ -27,7 +27,7 @@ export function textForm(value: unknown): string {
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Parses a whole text as a real number; undefined when it is not one. */
-export function parseReal(text: string): number | undefined {
+function parseReal(text: string): number | undefined {
   const trimmed = text.trim();
   if (!decimalPattern.test(trimmed)) return undefined;
   return Number(trimmed);

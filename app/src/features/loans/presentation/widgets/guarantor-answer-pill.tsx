@@ -9,7 +9,7 @@ import { space, radius } from '@/core/themes/tokens';
 type Answer = 'pending' | 'approved' | 'declined';
 
 /** The service says "Rejected" for a declined guarantee; every other word but approval is still pending. */
-export function guarantorAnswerOf(status: string | undefined): Answer {
+function guarantorAnswerOf(status: string | undefined): Answer {
   const word = (status ?? '').trim().toLowerCase();
   if (word === 'approved') return 'approved';
   if (word === 'rejected' || word === 'declined') return 'declined';

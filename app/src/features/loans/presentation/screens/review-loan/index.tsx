@@ -30,7 +30,7 @@ import { SummaryCard } from './summary-card';
 const { naira } = CurrencyFormatter;
 
 /** Pause between the success banner and leaving the page. */
-export const returnDelayMs = 2000;
+const returnDelayMs = 2000;
 
 /** The second step of an application: summary, guarantors for the shortfall, and submission. */
 export function ReviewLoanScreen() {

@@ -15,7 +15,7 @@ import { InviteCard } from './invite-card';
 import { ProfileFooter } from './profile-footer';
 
 /** Signs out through the one end of session; it always ends on a fresh login page. */
-export function handleLogout(scope: ProviderScope): Promise<void> {
+function handleLogout(scope: ProviderScope): Promise<void> {
   return scope.read(authProvider).logout();
 }
 
