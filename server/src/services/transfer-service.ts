@@ -95,11 +95,6 @@ const transferFacts = preparedQuery(
     pinSince: string,
     pinLimitOffset: number,
   ) => {
-    const pinFailures = db
-      .selectFrom('failure_events')
-      .where('kind', '=', 'pin')
-      .where('subject', '=', pinSubject)
-      .where('created_at', '>', pinSince);
     return db
       .selectFrom('memberships')
       .leftJoin('transactions as earlier', (join) =>
@@ -116,8 +111,10 @@ const transferFacts = preparedQuery(
       ])
       .select((eb) => [
         transactionBalance(eb, membershipId).as('balance'),
-        pinFailures.select((e) => e.fn.countAll<number | string>().as('n')).as('pinFailures'),
-        pinFailures
+        pinFailuresSince(eb, pinSubject, pinSince)
+          .select((e) => e.fn.countAll<number | string>().as('n'))
+          .as('pinFailures'),
+        pinFailuresSince(eb, pinSubject, pinSince)
           .select('created_at')
           .orderBy('created_at', 'desc')
           .limit(1)
@@ -127,6 +124,14 @@ const transferFacts = preparedQuery(
       .where('memberships.id', '=', membershipId);
   },
 );
+
+/** The member's wrong PINs inside the lock-out window, as both the refusal and the guard count them. */
+const pinFailuresSince = (eb: ExpressionBuilder<Database, never>, pinSubject: string, pinSince: string) =>
+  eb
+    .selectFrom('failure_events')
+    .where('kind', '=', 'pin')
+    .where('subject', '=', pinSubject)
+    .where('created_at', '>', pinSince);
 
 const transactionBalance = (eb: ExpressionBuilder<Database, never>, membershipId: number) =>
   eb
@@ -212,12 +217,7 @@ const guardedTransferOn = (postgres: boolean) =>
             sql<number>`${whole(amountKobo)} + ${whole(feeKobo)}`,
           ),
           eb(
-            eb
-              .selectFrom('failure_events')
-              .select((e) => e.fn.countAll().as('n'))
-              .where('kind', '=', 'pin')
-              .where('subject', '=', pinSubject)
-              .where('created_at', '>', pinSince),
+            pinFailuresSince(eb, pinSubject, pinSince).select((e) => e.fn.countAll().as('n')),
             '<',
             pinFailureLimit,
           ),
