@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppNotification } from '@/core/components/app-notification';
@@ -8,9 +8,11 @@ import { PrimaryButton } from '@/core/components/primary-button';
 import { SnackBar } from '@/core/components/snack-bar';
 import { useHoldPage } from '@/core/navigation/hold-page';
 import { s } from '@/core/platform/scaling';
-import type { StateNotifier } from '@/core/state';
+import type { ProviderBase, StateNotifier } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/themes/app-colors';
 import { space } from '@/core/themes/tokens';
+import { useRetryableSubmit } from '@/features/auth/presentation/components/use-retryable-submit';
 
 import type { AccountSettingsState } from '../application/account-settings-state';
 
@@ -62,13 +64,50 @@ export function useAccountSettingsOutcome(
   );
 }
 
+/**
+ * A change page's fields and its send: the current password, the new value and its confirmation. A confirmation that
+ * differs is refused on the page; Retry sends what the fields hold when it is pressed.
+ */
+export function useAccountSettingsForm<B>(options: {
+  provider: ProviderBase<AccountSettingsNotifier & { update(body: B): Promise<void> }, AccountSettingsState>;
+  bodyOf: (current: string, next: string, confirmation: string) => B;
+  mismatchText: string;
+  failureTitle: string;
+  successTitle: string;
+  navigation: Parameters<typeof useHoldPage>[0] & { canGoBack(): boolean; goBack(): void };
+}) {
+  const { provider, bodyOf, mismatchText, failureTitle, successTitle, navigation } = options;
+  const notifier = useNotifier(provider);
+  const isLoading = useWatch(provider, (state) => state.kind === 'loading');
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const submit = () => {
+    if (next !== confirmation) {
+      showMismatch(mismatchText);
+      return;
+    }
+    void notifier.update(bodyOf(current, next, confirmation));
+  };
+  const { retry } = useRetryableSubmit(submit);
+  useAccountSettingsOutcome(notifier, {
+    failureTitle,
+    retry,
+    navigation,
+    isLoading,
+    onSuccess: (message) => showSuccessAndClose(navigation, successTitle, message),
+  });
+  return { current, setCurrent, next, setNext, confirmation, setConfirmation, isLoading, submit };
+}
+
 /** The profile pages' refusal of a confirmation that differs: a red snack bar, nothing sent. */
-export function showMismatch(text: string): void {
+function showMismatch(text: string): void {
   SnackBar.show(text, { backgroundColor: AppColors.errorRed });
 }
 
 /** The profile pages' success: the service's message with OK, then back to where the page was opened from. */
-export function showSuccessAndClose(
+function showSuccessAndClose(
   navigation: { canGoBack(): boolean; goBack(): void },
   title: string,
   message: string,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -7,20 +6,13 @@ import type { RootScreenProps } from '@/core/navigation/routes';
 import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { useNotifier, useWatch } from '@/core/state';
 import { radius, space } from '@/core/themes/tokens';
 import { NewPinFields } from '@/features/auth/presentation/components/new-pin-fields';
 import { SecureField } from '@/features/auth/presentation/components/secure-field';
-import { useRetryableSubmit } from '@/features/auth/presentation/components/use-retryable-submit';
 
 import { updatePinProvider } from '../application/profile-provider';
 import { UpdatePinRequestBody } from '../data/models/account-settings-models';
-import {
-  AccountSettingsPage,
-  showMismatch,
-  showSuccessAndClose,
-  useAccountSettingsOutcome,
-} from './account-settings-form';
+import { AccountSettingsPage, useAccountSettingsForm } from './account-settings-form';
 
 function InfoBanner() {
   const { colors, tints } = useAppTheme();
@@ -52,29 +44,16 @@ function InfoBanner() {
 
 /** The signed-in member changes the four-digit transaction PIN. */
 export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'UpdateTransactionPin'>) {
-  const notifier = useNotifier(updatePinProvider);
-  const isLoading = useWatch(updatePinProvider, (state) => state.kind === 'loading');
-  const [current, setCurrent] = useState('');
-  const [pin, setPin] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-
-  const canSubmit = current !== '' && pin.length === 4 && confirmation.length === 4;
-
-  const submit = () => {
-    if (pin !== confirmation) {
-      showMismatch('PINs do not match.');
-      return;
-    }
-    void notifier.update(new UpdatePinRequestBody(current, pin, confirmation));
-  };
-  const { retry } = useRetryableSubmit(submit);
-  useAccountSettingsOutcome(notifier, {
+  const form = useAccountSettingsForm({
+    provider: updatePinProvider,
+    bodyOf: (current, pin, confirmation) => new UpdatePinRequestBody(current, pin, confirmation),
+    mismatchText: 'PINs do not match.',
     failureTitle: 'Update Transaction PIN Failed',
-    retry,
+    successTitle: 'Update Transaction PIN Successful',
     navigation,
-    isLoading,
-    onSuccess: (message) => showSuccessAndClose(navigation, 'Update Transaction PIN Successful', message),
   });
+  const { current, next: pin, confirmation, isLoading } = form;
+  const canSubmit = current !== '' && pin.length === 4 && confirmation.length === 4;
 
   return (
     <AccountSettingsPage
@@ -82,7 +61,7 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
       buttonLabel="Update PIN"
       canSubmit={canSubmit}
       isLoading={isLoading}
-      onSubmit={submit}
+      onSubmit={form.submit}
     >
       <InfoBanner />
       <SecureField
@@ -90,15 +69,15 @@ export function UpdateTransactionPinScreen({ navigation }: RootScreenProps<'Upda
         hint="Enter your current password"
         autoComplete="current-password"
         value={current}
-        onChangeText={setCurrent}
+        onChangeText={form.setCurrent}
       />
       <NewPinFields
         pinLabel="New PIN"
         confirmationLabel="Confirm New PIN"
         pin={pin}
         confirmation={confirmation}
-        onPinChange={setPin}
-        onConfirmationChange={setConfirmation}
+        onPinChange={form.setNext}
+        onConfirmationChange={form.setConfirmation}
       />
     </AccountSettingsPage>
   );
