@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppException } from '@/core/network/app-exception';
 import { ProviderScope } from '@/core/state';
+import { deferred } from '@/core/testing/deferred';
 import { logger } from '@/core/utils/logger';
 import { authProvider } from '@/features/auth/application/auth-provider';
 import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
@@ -28,16 +29,6 @@ import {
   transferRemoteSourceProvider,
   VerifyAccountNotifier,
 } from '../transfer-provider';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { withOpacity } from '@/core/themes/app-colors';
 
 import { BottomSheet } from '@/core/components/bottom-sheet';
+import { deferred } from '@/core/testing/deferred';
 import { captureViewAsPng } from '@/core/platform/capture';
 import { shareFile } from '@/core/platform/share';
 import { logger } from '@/core/utils/logger';
@@ -59,16 +60,6 @@ const fresh = {
 
 function colorOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
