@@ -130,23 +130,10 @@ export async function buildReceiptPdf(
     top += 6;
     const labelStyle = ts(colors.muted, false, 10);
     const valueStyle = ts(valueColor, isBold, 10);
-    const labelHeight = canvas.lines(
-      wrap(label, labelStyle, labelWidth),
-      sidePadding,
-      labelWidth,
-      top,
-      labelStyle,
-      'left',
-    );
-    const valueLeft = sidePadding + labelWidth + 8;
-    const valueHeight = canvas.lines(
-      wrap(value, valueStyle, valueWidth),
-      valueLeft,
-      valueWidth,
-      top,
-      valueStyle,
-      'right',
-    );
+    const column = (text: string, style: TextStyle, left: number, width: number, align: 'left' | 'right') =>
+      canvas.lines(wrap(text, style, width), left, width, top, style, align);
+    const labelHeight = column(label, labelStyle, sidePadding, labelWidth, 'left');
+    const valueHeight = column(value, valueStyle, sidePadding + labelWidth + 8, valueWidth, 'right');
     top += Math.max(labelHeight, valueHeight) + 6;
   };
   const valueColors: Record<ReceiptRowKind, RGB> = {
