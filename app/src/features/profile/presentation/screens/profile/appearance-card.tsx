@@ -14,7 +14,7 @@ import { themeProvider } from '@/core/themes/theme-notifier';
 import { logger } from '@/core/utils/logger';
 import { radius, space } from '@/core/themes/tokens';
 
-import { profileStyles, useCardStyle } from './profile-card';
+import { profileStyles, ProfileCard } from './profile-card';
 
 const themeOptions: readonly { mode: ThemeMode; label: string; icon: AppIconName }[] = [
   { mode: 'light', label: 'Light', icon: 'sun' },
@@ -25,7 +25,6 @@ const themeOptions: readonly { mode: ThemeMode; label: string; icon: AppIconName
 /** Light, system or dark, as three radio buttons. */
 export function AppearanceCard() {
   const { colors } = useAppTheme();
-  const cardStyle = useCardStyle();
   const mode = useWatch(themeProvider);
   const theme = useNotifier(themeProvider);
 
@@ -39,7 +38,7 @@ export function AppearanceCard() {
   );
 
   return (
-    <View style={cardStyle}>
+    <ProfileCard>
       <View style={profileStyles.row}>
         <AppIcon name="palette" size={fs(18)} color={colors.accent} />
         <AppText variant="callout" weight={700} style={{ marginLeft: s(space[2]) }}>
@@ -69,7 +68,7 @@ export function AppearanceCard() {
           />
         ))}
       </View>
-    </View>
+    </ProfileCard>
   );
 }
 

@@ -10,7 +10,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space, type } from '@/core/themes/tokens';
 import { activeOrgProvider, currentUserProvider } from '@/features/auth/application/auth-provider';
 
-import { profileStyles, useCardStyle } from './profile-card';
+import { ProfileCard } from './profile-card';
 
 /** First letters of the first and last names, in capitals; an absent or empty name adds nothing. */
 export function initials(firstName: string | undefined, lastName: string | undefined): string {
@@ -20,11 +20,10 @@ export function initials(firstName: string | undefined, lastName: string | undef
 /** Who is signed in: initials, name, e-mail, phone and the organization's pill. */
 export function IdentityCard() {
   const { colors } = useAppTheme();
-  const cardStyle = useCardStyle();
   const user = useWatch(currentUserProvider);
   const org = useWatch(activeOrgProvider);
   return (
-    <View style={[cardStyle, profileStyles.centred]}>
+    <ProfileCard centred>
       <View
         style={[
           styles.avatar,
@@ -78,7 +77,7 @@ export function IdentityCard() {
           </AppText>
         </View>
       ) : null}
-    </View>
+    </ProfileCard>
   );
 }
 

@@ -10,12 +10,11 @@ import { AppColors } from '@/core/themes/app-colors';
 import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 
-import { profileStyles, useCardStyle } from './profile-card';
+import { profileStyles, ProfileCard } from './profile-card';
 
 /** The organization's registration link, to be copied and shared. */
 export function InviteCard({ orgName, link }: { orgName: string; link: string }) {
   const { colors } = useAppTheme();
-  const cardStyle = useCardStyle();
 
   const copyLink = useCallback(() => {
     void copyToClipboard(link).then((copied) => {
@@ -25,7 +24,7 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
   }, [link]);
 
   return (
-    <View style={cardStyle} testID="profile-invite-card">
+    <ProfileCard testID="profile-invite-card">
       <View style={profileStyles.row}>
         <AppIcon name="user-plus" size={fs(18)} color={AppColors.successGreen} />
         <AppText variant="callout" weight={700} style={[profileStyles.fill, { marginLeft: s(space[2]) }]}>
@@ -61,7 +60,7 @@ export function InviteCard({ orgName, link }: { orgName: string; link: string })
           <AppIcon name="copy" size={fs(18)} color={AppColors.white} />
         </Pressable>
       </View>
-    </View>
+    </ProfileCard>
   );
 }
 
