@@ -6,9 +6,6 @@ import { interFaces } from './inter-faces';
 
 export { loadAppFonts } from './load-app-fonts';
 
-/** Family name of the app's typeface. */
-export const primaryFont = 'Inter';
-
 export type FontWeightValue = 300 | 400 | 500 | 600 | 700 | 800;
 
 function faceFor(weight: FontWeightValue): string {

@@ -14,7 +14,7 @@ export interface AppThemeValue extends AppThemeData {
 const ThemeContext = createContext<AppThemeValue | null>(null);
 
 /** Resolves a mode against the device setting. */
-export function resolveIsDark(mode: ThemeMode, system: string | null | undefined): boolean {
+function resolveIsDark(mode: ThemeMode, system: string | null | undefined): boolean {
   return mode === 'dark' || (mode === 'system' && system === 'dark');
 }
 
