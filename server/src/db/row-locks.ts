@@ -85,3 +85,15 @@ export async function lockMemberForTransfer(
   if (!row) throw new Error(`No membership ${membershipId}.`);
   return row;
 }
+
+/**
+ * The same read without holding anything: what a transfer may go on with before it holds the
+ * member (each value it uses is checked again under the hold).
+ */
+export async function readMemberForTransfer(
+  db: Kysely<Database>,
+  membershipId: number,
+  payee: { bankCode: string; accountNumber: string },
+): Promise<HeldMember | undefined> {
+  return unlockedMember.executeTakeFirst(db, membershipId, payee.bankCode, payee.accountNumber);
+}

@@ -651,13 +651,8 @@ export class AuthService {
     const { pinFailureLimit, pinLockMinutes } = this.ctx.config;
     const within: ServiceContext = { ...this.ctx, db: trx };
     const subject = String(member.memberId);
-    const locked = lockMinutesFrom(this.ctx, recent.limitEvent, pinLockMinutes);
-    if (locked > 0) {
-      return new ApiError(
-        423,
-        `Your transaction PIN is locked after too many wrong attempts. Try again in ${minutesText(locked)} or change your PIN.`,
-      );
-    }
+    const locked = this.pinLocked(recent);
+    if (locked) return locked;
     if (!pin.right) {
       await recordFailure(within, 'pin', subject);
       const left = await lockMinutesLeft(within, 'pin', subject, pinFailureLimit, pinLockMinutes);
@@ -672,6 +667,16 @@ export class AuthService {
     if (recent.count > 0) await clearFailures(within, 'pin', subject);
     await this.upgradePinHash(trx, member, pin.text);
     return null;
+  }
+
+  /** The refusal of a PIN locked by the wrong ones in the window, whether or not it is right. */
+  pinLocked(recent: RecentPinFailures): ApiError | null {
+    const locked = lockMinutesFrom(this.ctx, recent.limitEvent, this.ctx.config.pinLockMinutes);
+    if (locked === 0) return null;
+    return new ApiError(
+      423,
+      `Your transaction PIN is locked after too many wrong attempts. Try again in ${minutesText(locked)} or change your PIN.`,
+    );
   }
 
   /** After a right PIN: one stored as a scrypt hash moves to the keyed form. */

@@ -367,6 +367,48 @@ describe('bank transfer', () => {
     });
     assert.equal(after.status, 200);
   });
+
+  test('each transfer is checked against the PIN and payee stored at that moment, not as last seen', async () => {
+    const token = await server.token('amina@example.com');
+    const name = await verifiedName(token, GTB.bank_code, GTB.account_number);
+    const send = (pin: string, accountName = name) =>
+      server.call('POST', '/user/transaction/bank-transfer', {
+        token,
+        body: { ...GTB, account_name: accountName, amount: 10.0, pin, description: '' },
+      });
+    const { db } = server.app.database;
+    const renameAccount = (to: string) =>
+      db
+        .updateTable('directory_accounts')
+        .set({ account_name: to })
+        .where('bank_code', '=', GTB.bank_code)
+        .where('account_number', '=', GTB.account_number)
+        .execute();
+    const changePin = async (pin: string) => {
+      const reply = await server.call('POST', '/user/account/update-transaction-pin', {
+        token,
+        body: { password: 'Demo@1234', pin, pin_confirmation: pin },
+      });
+      assert.equal(reply.status, 200);
+    };
+    assert.equal((await send('1234')).status, 200);
+
+    await changePin('5678');
+    const old = await send('1234');
+    assert.deepEqual([old.status, old.body.message], [400, 'Incorrect transaction PIN.']);
+    assert.equal((await send('5678')).status, 200);
+    await changePin('1234');
+
+    await renameAccount('SOMEONE ELSE ENTIRELY');
+    try {
+      const renamed = await send('1234');
+      assert.equal(renamed.status, 400);
+      assert.match(renamed.body.message ?? '', /^The account name does not match/);
+    } finally {
+      await renameAccount(name);
+    }
+    assert.equal((await send('1234')).status, 200);
+  });
 });
 
 describe('concurrent transfers', () => {
