@@ -1,8 +1,10 @@
 // Server figures: balance reads under autocannon against a bare Fastify route, and parallel transfers.
+import { once } from 'node:events';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { startChild, startKivoServer, startPostgres } from './children.mjs';
 import { benchRoot } from './paths.mjs';
@@ -104,44 +106,50 @@ async function ledgerFigures(server) {
   return { total: Number(total), negatives };
 }
 
+// The client's own work per transfer (about a millisecond of fetch and JSON) would make one event
+// loop the limit well below the servers'; pgbench runs its clients in threads too.
+const CLIENT_THREADS = 4;
+
 /**
- * Sends `count` transfers from the members of `tokens`, `inFlight` at a time, interleaved so one
- * member's transfers race each other. Resolves with each outcome, the latencies and the seconds.
+ * Sends `count` transfers from the members of `tokens`, `inFlight` at a time over the client
+ * threads, in order and interleaved so one member's transfers race each other. Resolves with each
+ * outcome, the latencies and the seconds (from the moment every thread is ready).
  */
 async function sendTransfers(server, payee, tokens, { count, inFlight, keyPrefix }) {
   const amountNaira = 500;
-  const jobs = Array.from({ length: count }, (_, i) => ({ member: i % tokens.length, n: i }));
-  const outcomes = [];
-  const latencies = [];
-  let next = 0;
-  const started = performance.now();
-  async function worker() {
-    while (next < jobs.length) {
-      const job = jobs[next++];
-      const t0 = performance.now();
-      const reply = await api(server.url, 'POST', '/user/transaction/bank-transfer', {
-        token: tokens[job.member],
-        body: {
-          bank_code: payee.bank_code,
-          account_number: payee.account_number,
-          account_name: payee.account_name,
-          amount: amountNaira,
-          pin: '1234',
-          description: `bench ${job.n}`,
-        },
-        headers: { 'Idempotency-Key': `${keyPrefix}-${job.n}` },
-      });
-      latencies.push(performance.now() - t0);
-      outcomes.push({
-        member: job.member,
-        status: reply.status,
-        data: reply.json?.data,
-        message: reply.json?.message,
-      });
-    }
+  const counter = new SharedArrayBuffer(4);
+  const threads = Array.from({ length: CLIENT_THREADS }, (_, i) => {
+    const share = Math.floor(inFlight / CLIENT_THREADS) + (i < inFlight % CLIENT_THREADS ? 1 : 0);
+    return new Worker(new URL('./transfer-client.mjs', import.meta.url), {
+      workerData: {
+        url: server.url,
+        apiKey,
+        payee,
+        tokens,
+        count,
+        inFlight: share,
+        keyPrefix,
+        amountNaira,
+        counter,
+      },
+    });
+  });
+  try {
+    await Promise.all(threads.map((thread) => once(thread, 'message')));
+    const started = performance.now();
+    const done = threads.map((thread) => once(thread, 'message'));
+    for (const thread of threads) thread.postMessage('go');
+    const results = (await Promise.all(done)).map(([result]) => result);
+    const seconds = (performance.now() - started) / 1000;
+    return {
+      outcomes: results.flatMap((r) => r.outcomes),
+      latencies: results.flatMap((r) => r.latencies),
+      seconds,
+      amountNaira,
+    };
+  } finally {
+    await Promise.all(threads.map((thread) => thread.terminate()));
   }
-  await Promise.all(Array.from({ length: inFlight }, worker));
-  return { outcomes, latencies, seconds: (performance.now() - started) / 1000, amountNaira };
 }
 
 /**
