@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import { ReadMoment } from '../db/read-cache.ts';
 import type { Caller } from '../services/context.ts';
 
 declare module 'fastify' {
@@ -10,6 +11,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in member; set by `authenticate`, so read it only on routes that run it. */
     caller: Caller;
+    /** The data version this request's remembered reads share; set by `authenticate`. */
+    readMoment: ReadMoment;
   }
 }
 
@@ -27,8 +30,11 @@ export function bearerOf(request: FastifyRequest): string | null {
 export const authentication = fp(
   async (app) => {
     app.decorateRequest('caller');
+    app.decorateRequest('readMoment');
     app.decorate('authenticate', async function authenticate(request: FastifyRequest) {
-      request.caller = await app.services.auth.authenticate(bearerOf(request));
+      const moment = new ReadMoment(app.services.ctx.db);
+      request.readMoment = moment;
+      request.caller = await app.services.auth.authenticate(bearerOf(request), moment);
     });
   },
   { name: 'authentication', decorators: { fastify: ['services'] } },

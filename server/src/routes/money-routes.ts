@@ -41,7 +41,8 @@ export const moneyRoutes: RoutesPlugin = async (app) => {
 
   app.get('/user/transaction/balance', { onRequest: app.authenticate }, async (request, reply) => {
     const { membershipId } = request.caller;
-    const body = await balanceReplies.read(ctx.db, membershipId, async () => {
+    // Checked against the version the session lookup took: one round trip for both on PostgreSQL.
+    const body = await balanceReplies.read(request.readMoment, membershipId, async () => {
       const balances = await balancesOf(ctx.db, membershipId, ctx.config.eligibilityMultiplier);
       return JSON.stringify(ok(balanceData(balances), 'Balance retrieved'));
     });

@@ -14,6 +14,7 @@ import {
 import { addMinutes, formatTimestamp, parseTimestamp } from '../lib/time.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import { ReadCache } from '../db/read-cache.ts';
+import type { ReadMoment } from '../db/read-cache.ts';
 import type { Transaction } from 'kysely';
 import type { Database, Member } from '../db/schema.ts';
 import type { Caller, ServiceContext } from './context.ts';
@@ -339,12 +340,15 @@ export class AuthService {
     return token;
   }
 
-  /** Resolves a bearer token to its membership; 401 "Invalid session" / "Token expired". */
-  async authenticate(token: string | null): Promise<Readonly<Caller>> {
+  /**
+   * Resolves a bearer token to its membership; 401 "Invalid session" / "Token expired". `moment`:
+   * the data version of the request, when its other reads share it.
+   */
+  async authenticate(token: string | null, moment?: ReadMoment): Promise<Readonly<Caller>> {
     if (!token) throw invalidSession();
     const tokenHash = sha256(token);
     const { db } = this.ctx;
-    const session = await sessions.read(db, tokenHash, () => sessionOf(db, tokenHash));
+    const session = await sessions.read(moment ?? db, tokenHash, () => sessionOf(db, tokenHash));
     if (!session) throw invalidSession();
     if (session.expiresAtMs <= this.ctx.clock().getTime()) throw tokenExpired();
     return session.caller;

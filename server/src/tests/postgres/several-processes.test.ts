@@ -125,6 +125,48 @@ describe(`${WORKERS} server processes on one PostgreSQL database`, () => {
     );
   });
 
+  test('reads going on in every process all along see each write from the moment it is answered', async () => {
+    const token = await server.token('emeka.okafor@example.com');
+    // What a read may show once it starts: at most the balance last answered (debits only lower
+    // it); a refusal only once the sign-out is under way, and nothing else once it is answered.
+    const bound = {
+      kobo: kobo((await balanceOf(token)).transaction),
+      signOut: 'no' as 'no' | 'sent' | 'done',
+    };
+    let going = true;
+    let reads = 0;
+    const stale: string[] = [];
+    const reader = async () => {
+      while (going) {
+        const { kobo: most, signOut } = bound;
+        const reply = await server.call('GET', '/user/transaction/balance', { token });
+        reads += 1;
+        if (reply.status === 401 && signOut !== 'no') continue;
+        if (signOut === 'done') stale.push(`${reply.status} after the sign-out was answered`);
+        else if (reply.status !== 200) stale.push(`${reply.status} ${reply.body.message}`);
+        else if (kobo(dataOf<Balance>(reply).transaction) > most)
+          stale.push(`${dataOf<Balance>(reply).transaction} after ${most / 100} was answered`);
+      }
+    };
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 30));
+    const readers = Array.from({ length: 3 * WORKERS }, reader);
+    for (let i = 0; i < 6; i += 1) {
+      await pause();
+      const reply = await transfer(token, 100_00);
+      assert.equal(reply.status, 200, reply.body.message);
+      bound.kobo -= 100_00 + FEE;
+    }
+    await pause();
+    bound.signOut = 'sent';
+    assert.equal((await server.call('POST', '/authentication/logout', { token })).status, 200);
+    bound.signOut = 'done';
+    await pause();
+    going = false;
+    await Promise.all(readers);
+    assert.deepEqual(stale, [], `${stale.length} of ${reads} reads were stale`);
+    assert.ok(reads > 20 * WORKERS, `only ${reads} reads ran beside the writes`);
+  });
+
   test('parallel wrong PINs: at most the limit are checked, then the PIN is locked for all processes', async () => {
     const token = await server.token('dayo@example.com');
     const before = (await balanceOf(token)).transaction;
