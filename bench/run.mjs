@@ -2,6 +2,7 @@
 // figure, reference, ratio and budget. It reports; it never fails on a time.
 //
 //   node bench/run.mjs [--only=web,history,lighthouse,pdf,statement,server,transfers,postgres] [--quick] [--reuse-builds]
+//   --only=postgres-balance runs only the balance reads of the PostgreSQL part (not part of a full run).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,7 +11,12 @@ import path from 'node:path';
 import { breakdown } from './lib/bundle-breakdown.mjs';
 import { buildBare, buildKivo } from './lib/builds.mjs';
 import { benchRoot, repoRoot, resultsDir } from './lib/paths.mjs';
-import { measureBalance, measurePostgres, measureTransfers } from './lib/server-load.mjs';
+import {
+  measureBalance,
+  measurePostgres,
+  measurePostgresBalance,
+  measureTransfers,
+} from './lib/server-load.mjs';
 import { lighthouseRows, measureLighthouse } from './lib/lighthouse-figures.mjs';
 import { median, round } from './lib/stats.mjs';
 import { measureStatement, statementRows } from './lib/statement-figures.mjs';
@@ -178,6 +184,12 @@ if (wants('postgres')) {
   );
 }
 
+if (only?.includes('postgres-balance')) {
+  results.postgresBalance = await step('PostgreSQL with 4 server processes: balance reads', () =>
+    measurePostgresBalance({ workers: 4, seconds: quick ? 3 : 15 }),
+  );
+}
+
 // The table.
 const rows = [];
 const fmt = (v, unit = '') =>
@@ -197,6 +209,37 @@ function row(figure, value, reference, r, budget, ok) {
 }
 function pending(figure, budget, why) {
   rows.push({ figure, value: 'pending', reference: '—', ratio: '—', budget, status: `pending: ${why}` });
+}
+
+function postgresBalanceRows(workers, balance) {
+  const rb = ratio(balance.postgres.requestsPerSecond, balance.sqlite.requestsPerSecond);
+  row(
+    `balance reads/s, PostgreSQL ×${workers} vs SQLite ×1 (${balance.connections} conns)`,
+    fmt(balance.postgres.requestsPerSecond),
+    fmt(balance.sqlite.requestsPerSecond),
+    rb,
+    '≥ 2.5×',
+    rb >= 2.5 && balance.postgres.non2xx === 0,
+  );
+  row(
+    `balance read p99, PostgreSQL ×${workers}`,
+    fmt(balance.postgres.p99Ms, ' ms'),
+    fmt(balance.sqlite.p99Ms, ' ms'),
+    ratio(balance.postgres.p99Ms, balance.sqlite.p99Ms),
+    '≤ 20 ms',
+    balance.postgres.p99Ms <= 20,
+  );
+  if (!balance.bare) return;
+  // Far above the figure: the load generator is not what holds the processes back.
+  row(
+    `balance load on a bare route ×${workers} (${balance.loadWorkers} load threads)`,
+    fmt(balance.bare.requestsPerSecond),
+    fmt(balance.postgres.requestsPerSecond),
+    ratio(balance.bare.requestsPerSecond, balance.postgres.requestsPerSecond),
+    'reported',
+    undefined,
+  );
+  rows[rows.length - 1].status = 'reported';
 }
 
 const buildWhy = (b) =>
@@ -346,28 +389,21 @@ if (results.postgres && !results.postgres.error) {
       t.otherFailures === 0 &&
       t.transactionRowsWritten === t.successful,
   );
-  const rb = ratio(balance.postgres.requestsPerSecond, balance.sqlite.requestsPerSecond);
-  row(
-    `balance reads/s, PostgreSQL ×${workers} vs SQLite ×1 (${balance.connections} conns)`,
-    fmt(balance.postgres.requestsPerSecond),
-    fmt(balance.sqlite.requestsPerSecond),
-    rb,
-    '≥ 2.5×',
-    rb >= 2.5 && balance.postgres.non2xx === 0,
-  );
-  row(
-    `balance read p99, PostgreSQL ×${workers}`,
-    fmt(balance.postgres.p99Ms, ' ms'),
-    fmt(balance.sqlite.p99Ms, ' ms'),
-    ratio(balance.postgres.p99Ms, balance.sqlite.p99Ms),
-    '≤ 20 ms',
-    balance.postgres.p99Ms <= 20,
-  );
+  postgresBalanceRows(workers, balance);
 } else if (wants('postgres'))
   pending(
     'PostgreSQL with 4 processes',
     '≥ 0.5× pgbench; ≥ 2.5× SQLite reads',
     results.postgres?.error ?? 'not measured',
+  );
+
+if (results.postgresBalance && !results.postgresBalance.error) {
+  postgresBalanceRows(results.postgresBalance.workers, results.postgresBalance.balance);
+} else if (only?.includes('postgres-balance'))
+  pending(
+    'PostgreSQL ×4 balance reads',
+    '≥ 2.5× SQLite reads',
+    results.postgresBalance?.error ?? 'not measured',
   );
 
 const headers = ['Figure', 'Kivo', 'Reference', 'Ratio', 'Budget', 'Status'];

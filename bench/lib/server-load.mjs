@@ -285,6 +285,49 @@ async function balanceLoad(name, env, { seconds, connections, loadWorkers }) {
   }
 }
 
+// autocannon gives each load thread connections / threads of its own: 5 × 10 keeps all 50 busy.
+const LOAD_WORKERS = 5;
+
+/** The same load on the bare route in `workers` processes: what the load generator can show at most. */
+async function bareLoad(workers, { seconds, connections, loadWorkers }) {
+  const script = path.join(benchRoot, 'lib', 'bare-fastify.mjs');
+  const bare = await startChild(`bare-fastify-${workers}`, [script], { BENCH_WORKERS: String(workers) });
+  try {
+    const opts = { url: `${bare.url}/constant`, connections, workers: loadWorkers };
+    await cannon({ ...opts, duration: Math.min(2, seconds) });
+    return summary(await cannon({ ...opts, duration: seconds }));
+  } finally {
+    await bare.stop();
+  }
+}
+
+/**
+ * The same balance load on one SQLite process and on `workers` processes over the PostgreSQL
+ * database made by `database(name)`, one after the other, and on the bare route in as many processes.
+ */
+async function balanceSideBySide(database, { workers, seconds, connections }) {
+  const load = { seconds, connections, loadWorkers: LOAD_WORKERS };
+  const sqlite = await balanceLoad('sqlite-balance-1', {}, load);
+  const postgres = await balanceLoad(
+    'postgres-balance',
+    { KIVO_DATABASE_URL: await database('kivo_balance'), BENCH_WORKERS: String(workers) },
+    load,
+  );
+  const bare = await bareLoad(workers, load);
+  return { connections, seconds, loadWorkers: load.loadWorkers, sqlite, postgres, bare };
+}
+
+/** Balance reads alone: PostgreSQL with `workers` processes against one SQLite process. */
+export async function measurePostgresBalance({ workers = 4, seconds = 15, connections = 50 } = {}) {
+  const postgres = await startPostgres();
+  try {
+    const database = async (name) => (await postgres.ask({ createDatabase: name })).url;
+    return { workers, balance: await balanceSideBySide(database, { workers, seconds, connections }) };
+  } finally {
+    await postgres.stop();
+  }
+}
+
 /**
  * PostgreSQL with `workers` server processes, on a throw-away durable cluster: pgbench's TPC-B-like
  * script against the transfers (same clients), and balance reads against one SQLite process.
@@ -322,9 +365,7 @@ export async function measurePostgres({
       env: await pgEnv('kivo_transfers'),
       name: 'postgres-transfers',
     });
-    const load = { seconds, connections, loadWorkers: 4 };
-    const sqliteBalance = await balanceLoad('sqlite-balance-1', {}, load);
-    const postgresBalance = await balanceLoad('postgres-balance', await pgEnv('kivo_balance'), load);
+    const balance = await balanceSideBySide(database, { workers, seconds, connections });
     return {
       workers,
       pgbench: {
@@ -334,13 +375,7 @@ export async function measurePostgres({
         seconds: pgbenchSeconds,
       },
       transfers,
-      balance: {
-        connections,
-        seconds,
-        loadWorkers: load.loadWorkers,
-        sqlite: sqliteBalance,
-        postgres: postgresBalance,
-      },
+      balance,
     };
   } finally {
     await postgres.stop();
