@@ -106,8 +106,8 @@ async function ledgerFigures(server) {
   return { total: Number(total), negatives };
 }
 
-// The client's own work per transfer (about a millisecond of fetch and JSON) would make one event
-// loop the limit well below the servers'; pgbench runs its clients in threads too.
+// One client thread was busy all along at about 1,400 transfers a second (its ELU near 1), so it
+// and not the servers was measured; pgbench runs its clients in threads too.
 const CLIENT_THREADS = 4;
 
 /**
@@ -144,6 +144,7 @@ async function sendTransfers(server, payee, tokens, { count, inFlight, keyPrefix
     return {
       outcomes: results.flatMap((r) => r.outcomes),
       latencies: results.flatMap((r) => r.latencies),
+      clientBusiest: Math.max(...results.map((r) => r.busy)),
       seconds,
       amountNaira,
     };
@@ -198,11 +199,16 @@ export async function measureTransfers({
     const before = await ledgerFigures(server);
     const othersBefore = (await one(server, `SELECT COALESCE(SUM(amount_kobo), 0) AS t ${others}`)).t;
 
-    const { outcomes, latencies, seconds, amountNaira } = await sendTransfers(server, payee, tokens, {
-      count,
-      inFlight,
-      keyPrefix: 'bench',
-    });
+    const { outcomes, latencies, seconds, amountNaira, clientBusiest } = await sendTransfers(
+      server,
+      payee,
+      tokens,
+      {
+        count,
+        inFlight,
+        keyPrefix: 'bench',
+      },
+    );
 
     const ok = outcomes.filter((o) => o.status === 200);
     const refused = outcomes.filter((o) => o.status === 400 && /Insufficient balance/.test(o.message ?? ''));
@@ -241,6 +247,8 @@ export async function measureTransfers({
       successfulPerSecond: round(ok.length / seconds, 1),
       latencyMedianMs: round(median(latencies), 1),
       latencyP99Ms: round(quantile(latencies, 0.99), 1),
+      clientThreads: CLIENT_THREADS,
+      clientBusiestThreadUtilisation: round(clientBusiest, 2),
       successful: ok.length,
       refusedInsufficient: refused.length,
       otherFailures: other.length,

@@ -1,31 +1,58 @@
 // One load thread of the transfer run: takes the next transfer from the counter shared by all
 // threads, so together they send them in order, as one client would, without one event loop
-// being the limit. Posts each outcome and its latency back when told to stop.
+// being the limit. Posts each outcome, its latency and how busy the thread was once all are sent.
+import http from 'node:http';
+import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
 const { url, apiKey, payee, tokens, count, inFlight, keyPrefix, amountNaira, counter } = workerData;
 const next = new Int32Array(counter);
 
-async function send(job) {
-  const response = await fetch(`${url}/api/v1/user/transaction/bank-transfer`, {
-    method: 'POST',
-    headers: {
-      'x-api-key': apiKey,
-      'content-type': 'application/json',
-      authorization: `Bearer ${tokens[job.member]}`,
-      'Idempotency-Key': `${keyPrefix}-${job.n}`,
-    },
-    body: JSON.stringify({
-      bank_code: payee.bank_code,
-      account_number: payee.account_number,
-      account_name: payee.account_name,
-      amount: amountNaira,
-      pin: '1234',
-      description: `bench ${job.n}`,
-    }),
+// Plain node:http on kept-alive connections: about half the client work of fetch per request.
+const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
+const target = new URL('/api/v1/user/transaction/bank-transfer', url);
+
+function send(job) {
+  const body = JSON.stringify({
+    bank_code: payee.bank_code,
+    account_number: payee.account_number,
+    account_name: payee.account_name,
+    amount: amountNaira,
+    pin: '1234',
+    description: `bench ${job.n}`,
   });
-  const json = await response.json().catch(() => null);
-  return { status: response.status, json };
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      target,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'x-api-key': apiKey,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          authorization: `Bearer ${tokens[job.member]}`,
+          'Idempotency-Key': `${keyPrefix}-${job.n}`,
+        },
+      },
+      (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          let json = null;
+          try {
+            json = JSON.parse(Buffer.concat(chunks).toString());
+          } catch {
+            // not JSON: counted by its status
+          }
+          resolve({ status: response.statusCode, json });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 const outcomes = [];
@@ -46,7 +73,10 @@ async function loop() {
 }
 
 parentPort.once('message', async () => {
+  const before = performance.eventLoopUtilization();
   await Promise.all(Array.from({ length: inFlight }, loop));
-  parentPort.postMessage({ outcomes, latencies });
+  // How busy this thread was: near 1, the client and not the server would be what is measured.
+  const busy = performance.eventLoopUtilization(before).utilization;
+  parentPort.postMessage({ outcomes, latencies, busy });
 });
 parentPort.postMessage('ready');
