@@ -27,9 +27,22 @@ export function usePageHeading<T>() {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!isWeb || !navigation) return undefined;
-    const focus = () => focusHeading(ref.current);
+    // Focus moves in the next frame: moved inside the commit, it forces the new page's style and layout
+    // while the press that opened it is still being handled.
+    let frame: number | null = null;
+    const focus = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        focusHeading(ref.current);
+      });
+    };
     if (navigation.isFocused()) focus();
-    return navigation.addListener('focus', focus);
+    const unsubscribe = navigation.addListener('focus', focus);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      unsubscribe();
+    };
   }, [navigation]);
   return ref;
 }

@@ -208,9 +208,14 @@ describe('skeletons', () => {
     'a transaction row skeleton (card: $card, $mode) is five blocks hidden from assistive technology',
     ({ card, mode, frame }) => {
       inTheme(mode, <TransactionSkeleton card={card} testID="tx" />);
-      const row = screen.getByTestId('tx', { includeHiddenElements: true });
+      // The frame carrying the id stays outside the hidden part, so it is found without asking for hidden ones.
+      const row = screen.getByTestId('tx');
       expect(StyleSheet.flatten(row.props.style)).toMatchObject({ borderWidth: 1, padding: s(12), ...frame });
-      expect(row.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(row.props.importantForAccessibility).toBeUndefined();
+      const [blocks] = row.children;
+      if (blocks === undefined || typeof blocks === 'string') throw new Error('the frame holds no blocks');
+      expect(blocks.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(blocks.props['aria-hidden']).toBe(true);
       expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
       expect(screen.getAllByLabelText('Loading', { includeHiddenElements: true })).toHaveLength(5);
     },

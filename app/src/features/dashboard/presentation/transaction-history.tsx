@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type {
   LayoutChangeEvent,
   ListRenderItemInfo,
@@ -35,6 +35,26 @@ import { formatTime, groupByDate } from './transaction-formats';
 /** Further pages are asked for this close to the end of the list. */
 const loadMoreEdge = 200;
 
+/**
+ * False for the page's first commit and until a frame has been drawn. The press that opens the page is
+ * answered by a paint of its light shell; the list, heavy to mount, follows in the next task.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs after that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 export function TransactionHistoryScreen() {
   const scope = useScope();
   const pushOnce = usePushOnce();
@@ -43,10 +63,12 @@ export function TransactionHistoryScreen() {
   const { isFiltered, notifier, transactions, isLoading, isLoadingMore, error } =
     useHistoryList(historyNotifier);
 
-  // Always refetch on opening; a list already held stays visible meanwhile.
+  const painted = usePaintedOnce();
+  // Always refetch on opening, once the shell is drawn (the load's state change re-renders home too);
+  // a list already held stays visible meanwhile.
   useEffect(() => {
-    void historyNotifier.fetchTransactions();
-  }, [historyNotifier]);
+    if (painted) void historyNotifier.fetchTransactions();
+  }, [historyNotifier, painted]);
 
   const rows = useMemo(() => groupByDate(transactions), [transactions]);
   const onRefresh = useCallback(() => notifier.fetchTransactions(), [notifier]);
@@ -92,19 +114,21 @@ export function TransactionHistoryScreen() {
   );
 
   let body;
-  if (isLoading && transactions.length === 0) {
+  if (!painted) {
+    // The shell: placeholders alone, without the scroller and its pull-to-refresh.
+    body = (
+      <View style={[styles.shell, styles.listContent]} testID="history-loading">
+        <Placeholders />
+      </View>
+    );
+  } else if (isLoading && transactions.length === 0) {
     body = (
       <RefreshableScrollView
         onRefresh={onRefresh}
         contentContainerStyle={styles.listContent}
         testID="history-loading"
       >
-        {/* The blocks are hidden from assistive tech; the row around each names it for tests. */}
-        {Array.from({ length: 8 }, (_, i) => (
-          <View key={i} testID="history-skeleton">
-            <TransactionSkeleton card />
-          </View>
-        ))}
+        <Placeholders />
       </RefreshableScrollView>
     );
   } else if (error !== null && transactions.length === 0) {
@@ -155,6 +179,10 @@ export function TransactionHistoryScreen() {
       }
     />
   );
+}
+
+function Placeholders() {
+  return Array.from({ length: 8 }, (_, i) => <TransactionSkeleton key={i} card testID="history-skeleton" />);
 }
 
 function keyOf(row: HistoryRow): string {
@@ -251,6 +279,7 @@ function EmptyView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  shell: { flex: 1, overflow: 'hidden' },
   listContent: { paddingTop: 8, paddingBottom: 110 },
   centredScroll: { flexGrow: 1, justifyContent: 'center', paddingBottom: 80 },
   centred: { alignItems: 'center', justifyContent: 'center' },

@@ -6,6 +6,8 @@ import { AppException } from '@/core/network/app-exception';
 import { renderApp, signedInState, tx } from './support/dashboard-harness';
 
 const settle = () => act(async () => {});
+// The page mounts its list in the task after its first frame.
+const settleFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 async function openHistory() {
   const harness = renderApp({ auth: signedInState() });
@@ -13,7 +15,7 @@ async function openHistory() {
   // The home screen's own first load.
   await act(async () => harness.source.replyList(0, []));
   fireEvent.press(screen.getByRole('button', { name: 'View History' }));
-  await settle();
+  await settleFrame();
   return harness;
 }
 
@@ -28,6 +30,23 @@ function scrollTo(y: number, contentHeight = 2000, viewport = 700) {
 }
 
 describe('TransactionHistoryScreen', () => {
+  it('answers the press with its shell, then mounts the list held and refetches after a frame', async () => {
+    const { source } = renderApp({ auth: signedInState() });
+    await settle();
+    await act(async () => source.replyList(0, [tx(1), tx(2)]));
+    fireEvent.press(screen.getByRole('button', { name: 'View History' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Transaction History' })).toBeTruthy();
+    expect(screen.getByLabelText('Search transactions')).toBeTruthy();
+    expect(screen.getAllByTestId('history-skeleton')).toHaveLength(8);
+    expect(screen.queryByTestId('history-list')).toBeNull();
+    expect(source.lists).toHaveLength(1);
+    await settleFrame();
+    expect(screen.queryByTestId('history-skeleton')).toBeNull();
+    expect(within(screen.getByTestId('history-list')).getByText('Transaction 2')).toBeTruthy();
+    expect(source.lists[1].args).toEqual([1, 10]);
+  });
+
   it('fetches ten per page on opening and shows eight placeholders over an empty list', async () => {
     const { source } = await openHistory();
     expect(source.lists[1].args).toEqual([1, 10]);
@@ -150,7 +169,7 @@ describe('TransactionHistoryScreen', () => {
     await settle();
     expect(harness.source.lists.map((l) => l.args)).toEqual([[1, 5]]);
     fireEvent.press(screen.getByRole('button', { name: 'View History' }));
-    await settle();
+    await settleFrame();
     expect(harness.source.lists.map((l) => l.args)).toEqual([
       [1, 5],
       [1, 10],
@@ -200,7 +219,7 @@ describe('TransactionHistoryScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'View History' }));
-    await settle();
+    await settleFrame();
     // The shared state shows the last list at once while it refetches.
     expect(screen.getByText('Transaction 1')).toBeTruthy();
     await act(async () => source.lists[source.lists.length - 1].reject(new AppException('offline')));

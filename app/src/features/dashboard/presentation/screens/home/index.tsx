@@ -169,12 +169,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
           </View>
           <View style={{ marginTop: s(space[3]) }}>
             {isLoading && recent.length === 0 ? (
-              // The blocks are hidden from assistive tech; the row around each names it for tests.
-              [0, 1, 2].map((i) => (
-                <View key={i} testID="tx-skeleton">
-                  <TransactionSkeleton />
-                </View>
-              ))
+              [0, 1, 2].map((i) => <TransactionSkeleton key={i} testID="tx-skeleton" />)
             ) : transactionsError !== null ? (
               <LoadError
                 message={transactionsError}
