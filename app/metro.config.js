@@ -14,4 +14,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Modules of the features (and of the root above them) run when something first uses them rather than
+// when their importer loads, so signing in runs only the code the first signed-in page needs. The
+// start-up code (core, the libraries) keeps the usual order: run lazily, it made the login page slower.
+const lazyFolders = ['features', 'root'].map((folder) => path.join(__dirname, 'src', folder) + path.sep);
+const runsInOrder = (file) => !lazyFolders.some((folder) => file.startsWith(folder));
+// Metro asks `file in blockList` for each file it transforms.
+const blockList = new Proxy({}, { has: (_target, file) => typeof file === 'string' && runsInOrder(file) });
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: { blockList } },
+});
+
 module.exports = config;

@@ -19,20 +19,27 @@ async function withRetry<M>(load: () => Promise<M>): Promise<M> {
 }
 
 interface Entry {
-  load: () => Promise<ComponentType<object>>;
-  page: ComponentType<object> | null;
-  pending: Promise<ComponentType<object>> | null;
+  load: () => Promise<Record<string, unknown>>;
+  exportName: string;
+  /** The loaded module; its page is read from it only when first shown. */
+  module: Record<string, unknown> | null;
+  pending: Promise<Record<string, unknown>> | null;
 }
 
 const entries: Entry[] = [];
 
-function start(entry: Entry): Promise<ComponentType<object>> {
+// Reading a page's export runs its module (modules run when first used), so it waits for the page to show.
+const pageOf = (entry: Entry) =>
+  entry.module ? (entry.module[entry.exportName] as ComponentType<object>) : null;
+
+function start(entry: Entry): Promise<Record<string, unknown>> {
   entry.pending ??= entry.load().then(
-    (page) => {
-      entry.page = page;
-      // The rest is in the same chunk or a small one: have it ready so no other page waits.
-      for (const other of entries) if (!other.pending) void start(other).catch(() => undefined);
-      return page;
+    (module) => {
+      entry.module = module;
+      // The rest is in the same chunk or a small one: have it ready so no other page waits, one
+      // page a task so the page shown meanwhile stays responsive.
+      setTimeout(startNext, 0);
+      return module;
     },
     (error: unknown) => {
       entry.pending = null;
@@ -42,13 +49,18 @@ function start(entry: Entry): Promise<ComponentType<object>> {
   return entry.pending;
 }
 
+function startNext(): void {
+  const next = entries.find((other) => !other.pending);
+  if (next) void start(next).catch(() => undefined);
+}
+
 /**
  * Starts fetching every page's code now, for a moment when the member is about to leave for them
  * (signing in). A page that is ready when it is first shown renders at once; one that is not shows
  * the loading page for at least a few hundred milliseconds, however soon its code arrives.
  */
 export function prepareLazyScreens(): void {
-  for (const entry of entries) if (!entry.pending) void start(entry).catch(() => undefined);
+  startNext();
 }
 
 /** What shows while a page's code arrives: the page background with a centred spinner. */
@@ -78,17 +90,21 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType<n
   exportName: K,
 ): M[K] {
   const entry: Entry = {
-    load: async () => (await withRetry(load))[exportName] as ComponentType<object>,
-    page: null,
+    load: () => withRetry(load),
+    exportName,
+    module: null,
     pending: null,
   };
   entries.push(entry);
   // Jest has no chunks to wait for, and its screen suites expect a page as soon as it is routed to.
   if (process.env.NODE_ENV === 'test') void start(entry).catch(() => undefined);
-  const Page = lazy(async () => ({ default: await start(entry) }));
+  const Page = lazy(async () => {
+    await start(entry);
+    return { default: pageOf(entry) as ComponentType<object> };
+  });
   function LazyScreen(props: object) {
     // Fixed for the life of this instance, so the page is never remounted by the switch.
-    const [Loaded] = useState(() => entry.page);
+    const [Loaded] = useState(() => pageOf(entry));
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>

@@ -3,12 +3,15 @@
 // them, into a chunk fetched at start-up): the pages shown after sign-in, the decoders of the
 // sign-in and balance replies, fetched with the sign-in request, and the password recovery pages
 // (they share the page frame and the password rules with the pages after sign-in).
+// The web build runs a module when it is first used (inline requires), so loading this chunk runs
+// almost nothing; `signInWarmUp` runs what the first signed-in page needs, in small steps.
 export { BalanceResponseModel } from '@/features/auth/data/models/balance-response-model';
 export { LoginResponseModel } from '@/features/auth/data/models/login-response-model';
+export { DashboardPageRoot } from '@/features/dashboard/presentation/dashboard-page-root';
+export { signInWarmUp } from './sign-in-warm-up';
 export { FirstSignInSetupScreen } from '@/features/auth/presentation/screens/first-sign-in-setup-screen';
 export { OrgPickerScreen } from '@/features/auth/presentation/screens/org-picker-screen';
 export { ComingSoonPage } from '@/features/dashboard/presentation/coming-soon-page';
-export { DashboardPageRoot } from '@/features/dashboard/presentation/dashboard-page-root';
 export { TransactionDetailScreen } from '@/features/dashboard/presentation/transaction-detail-sheet';
 export { GuarantorRequestsScreen } from '@/features/guarantor-requests/presentation/screens/guarantor-requests';
 export { LoanDetailScreen } from '@/features/loans/presentation/screens/loan-detail';

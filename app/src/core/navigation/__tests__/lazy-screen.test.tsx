@@ -60,4 +60,22 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Chidi')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  test('reads the page out of its loaded module only when the page is first shown', async () => {
+    let reads = 0;
+    const module = {
+      get GreetingPage() {
+        reads += 1;
+        return GreetingPage;
+      },
+    };
+    const Greeting = lazyScreen(() => Promise.resolve(module), 'GreetingPage');
+    // The module has arrived; nothing of the page has run yet.
+    await act(async () => undefined);
+    expect(reads).toBe(0);
+
+    render(<Greeting name="Ngozi" />);
+    expect(screen.getByText('Hello Ngozi')).toBeOnTheScreen();
+    expect(reads).toBeGreaterThan(0);
+  });
 });

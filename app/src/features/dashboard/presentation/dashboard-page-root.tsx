@@ -4,11 +4,13 @@ import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { MutableRefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomNav } from '@/core/components/bottom-nav';
 import { ComingSoonScreen } from '@/core/components/coming-soon-screen';
 import { inactivityServiceProvider } from '@/core/network/inactivity-service';
 import { useAsync, useNotifier, useScope, useWatch } from '@/core/state';
+import { useAppTheme } from '@/core/themes/theme-context';
 import type { DashboardTab } from '@/features/dashboard/application/dashboard-provider';
 import { dashboardProvider } from '@/features/dashboard/application/dashboard-provider';
 import { idleTimeout } from '@/features/dashboard/application/session-timeouts';
@@ -21,6 +23,7 @@ import { openQuickAction, utilitiesDescription, utilitiesTitle } from './open-ro
 import type { HomeStackParamList } from './routes';
 import { TransactionHistoryScreen } from './transaction-history';
 import { useHardwareBack } from './use-hardware-back';
+import { useStagedReveal } from './use-staged-reveal';
 
 type TabParams = { [K in DashboardTab]: undefined };
 
@@ -186,6 +189,11 @@ export function DashboardPageRoot() {
   useHardwareBack(backRef);
 
   const renderTabBar = useCallback((props: BottomTabBarProps) => <TabBar {...props} backRef={backRef} />, []);
+  const { colors } = useAppTheme();
+  // The sign-in's own task draws only the page background; the tabs follow as a transition, drawn in
+  // slices rather than in one long task.
+  const shown = useStagedReveal(1);
+  if (shown === 0) return <View style={[styles.page, { backgroundColor: colors.background }]} />;
 
   return (
     <Tabs.Navigator
@@ -201,3 +209,5 @@ export function DashboardPageRoot() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,6 @@ import { AppText } from '@/core/components/app-text';
 import { AppNotification } from '@/core/components/app-notification';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useMounted } from '@/core/components/use-mounted';
-import { prepareLazyScreens } from '@/core/navigation/lazy-screen';
 import type { RootParams } from '@/core/navigation/routes';
 import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
@@ -18,6 +17,7 @@ import { useNotifier, useScope, useWatch } from '@/core/state';
 import { space } from '@/core/themes/tokens';
 
 import { authProvider, signIn } from '../../application/auth-provider';
+import { prepareMemberCode } from '../../application/prepare-member-code';
 import type { AuthState } from '../../application/auth-state';
 import { routeAfterSignIn } from '../../application/sign-in-route';
 import { AuthTextField } from '../components/auth-text-field';
@@ -65,10 +65,12 @@ export function LoginScreen() {
   const handleSignIn = useCallback(
     async (run?: SignInRun) => {
       setSubmitting(true);
-      // The pages after sign-in arrive with the sign-in itself rather than after it.
-      prepareLazyScreens();
+      // The pages after sign-in arrive, and their code runs, while the sign-in itself is under way.
+      void prepareMemberCode();
       try {
         const state = await (run ?? (() => signIn(scope)))();
+        // The form's own update is drawn in this task; the next page is drawn in a task of its own.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         if (!mounted.current) return;
         switch (routeAfterSignIn(state)) {
           case 'failed':
@@ -97,12 +99,15 @@ export function LoginScreen() {
             navigation.replace('FirstSignInSetup');
             break;
           case 'dashboard':
-            AppNotification.show({
-              type: 'success',
-              title: `Welcome back, ${state.user?.firstName ?? ''}!`,
-              message: `Logged in to ${state.activeOrg?.name ?? ''}.`,
-            });
             navigation.replace('Dashboard');
+            // The greeting slides in a task after the page switch rather than in the same one.
+            setTimeout(() => {
+              AppNotification.show({
+                type: 'success',
+                title: `Welcome back, ${state.user?.firstName ?? ''}!`,
+                message: `Logged in to ${state.activeOrg?.name ?? ''}.`,
+              });
+            }, 0);
             break;
           case 'stay':
             break;
@@ -116,8 +121,6 @@ export function LoginScreen() {
   useEffect(() => {
     handleSignInRef.current = handleSignIn;
   }, [handleSignIn]);
-
-  const heading = colors.brandText;
 
   return (
     <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
@@ -134,26 +137,7 @@ export function LoginScreen() {
           },
         ]}
       >
-        <KivoLogo />
-        <AppText
-          variant="small"
-          color={colors.textSecondary}
-          style={[styles.tagline, { marginTop: s(space[1.5]) }]}
-        >
-          ...empowering communities
-        </AppText>
-
-        <View style={{ marginTop: s(44) }}>
-          <AppText variant="displayLarge" leading="tight" color={heading} accessibilityRole="header">
-            Welcome
-          </AppText>
-          <AppText variant="displayLarge" weight={300} leading="tight" color={heading}>
-            Back
-          </AppText>
-          <AppText numberOfLines={2} color={colors.textSecondary} style={{ marginTop: s(space[2.5]) }}>
-            Enter your credentials to access your portal.
-          </AppText>
-        </View>
+        <LoginHeading />
 
         <View style={{ marginTop: s(space[8]), rowGap: s(space[4]) }}>
           <AuthTextField
@@ -219,6 +203,36 @@ export function LoginScreen() {
     </View>
   );
 }
+
+/** The logo and the greeting: drawn once, not again with each key typed in the form. */
+const LoginHeading = memo(function LoginHeading() {
+  const { colors } = useAppTheme();
+  const heading = colors.brandText;
+  return (
+    <>
+      <KivoLogo />
+      <AppText
+        variant="small"
+        color={colors.textSecondary}
+        style={[styles.tagline, { marginTop: s(space[1.5]) }]}
+      >
+        ...empowering communities
+      </AppText>
+
+      <View style={{ marginTop: s(44) }}>
+        <AppText variant="displayLarge" leading="tight" color={heading} accessibilityRole="header">
+          Welcome
+        </AppText>
+        <AppText variant="displayLarge" weight={300} leading="tight" color={heading}>
+          Back
+        </AppText>
+        <AppText numberOfLines={2} color={colors.textSecondary} style={{ marginTop: s(space[2.5]) }}>
+          Enter your credentials to access your portal.
+        </AppText>
+      </View>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

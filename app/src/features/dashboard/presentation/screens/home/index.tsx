@@ -35,6 +35,11 @@ import { LoadError } from './load-error';
 import { OrgDropdown } from './org-dropdown';
 import { QuickActions } from './quick-actions';
 import { TransactionRow } from './transaction-row';
+import { useStagedReveal } from '../../use-staged-reveal';
+
+// The page is drawn in three slices: header and balances, then the quick actions, then the
+// recent transactions, each a transition after the one before is on screen.
+const HOME_SLICES = 3;
 
 const notLoaded = Symbol('not loaded');
 
@@ -67,6 +72,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   const hasManyOrgs = orgs.length > 1;
 
   const signedIn = user !== undefined;
+  const slices = useStagedReveal(HOME_SLICES, 1);
 
   // Loads once when shown and again whenever the active organization changes. Once the session has
   // ended (the page is on its way out) nothing is asked for any more.
@@ -94,6 +100,11 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   const retryTransactions = useCallback(
     () => void transactions.fetchTransactions({ perPage: 5 }),
     [transactions],
+  );
+
+  const onQuickActionPress = useCallback(
+    (label: string) => pushOnce(() => onQuickAction(label)),
+    [pushOnce, onQuickAction],
   );
 
   const onOpenTransaction = useCallback(
@@ -143,57 +154,65 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               ['Transaction Account', balance ? balance.transactionFormatted : ''],
             ]}
           />
-          <AppText
-            variant="bodyLarge"
-            weight={700}
-            color={colors.onBackground}
-            style={{ marginTop: s(space[6]) }}
-          >
-            Quick Actions
-          </AppText>
-          <QuickActions onPress={(label) => pushOnce(() => onQuickAction(label))} />
-          <View style={[styles.sectionRow, { marginTop: s(space[6]) }]}>
-            <AppText variant="bodyLarge" weight={700} color={colors.onBackground}>
-              Recent Transactions
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="View History"
-              hitSlop={8}
-              onPress={() => pushOnce(() => navigation.navigate('TransactionHistory'))}
-            >
-              <AppText variant="label" weight={700} color={colors.success}>
-                View History
-              </AppText>
-            </Pressable>
-          </View>
-          <View style={{ marginTop: s(space[3]) }}>
-            {isLoading && recent.length === 0 ? (
-              [0, 1, 2].map((i) => <TransactionSkeleton key={i} testID="tx-skeleton" />)
-            ) : transactionsError !== null ? (
-              <LoadError
-                message={transactionsError}
-                onRetry={retryTransactions}
-                testID="transactions-error"
-              />
-            ) : recent.length === 0 ? (
+          {slices >= 2 && (
+            <>
               <AppText
-                weight={500}
-                color={colors.textSecondary}
-                style={[styles.empty, { paddingVertical: s(space[6]) }]}
+                variant="bodyLarge"
+                weight={700}
+                color={colors.onBackground}
+                style={{ marginTop: s(space[6]) }}
               >
-                No transactions yet
+                Quick Actions
               </AppText>
-            ) : (
-              recent.map((item, index) => (
-                <TransactionRow
-                  key={`${index}-${item.operationId}`}
-                  item={item}
-                  onPress={onOpenTransaction}
-                />
-              ))
-            )}
-          </View>
+              <QuickActions onPress={onQuickActionPress} />
+            </>
+          )}
+          {slices >= 3 && (
+            <>
+              <View style={[styles.sectionRow, { marginTop: s(space[6]) }]}>
+                <AppText variant="bodyLarge" weight={700} color={colors.onBackground}>
+                  Recent Transactions
+                </AppText>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="View History"
+                  hitSlop={8}
+                  onPress={() => pushOnce(() => navigation.navigate('TransactionHistory'))}
+                >
+                  <AppText variant="label" weight={700} color={colors.success}>
+                    View History
+                  </AppText>
+                </Pressable>
+              </View>
+              <View style={{ marginTop: s(space[3]) }}>
+                {isLoading && recent.length === 0 ? (
+                  [0, 1, 2].map((i) => <TransactionSkeleton key={i} testID="tx-skeleton" />)
+                ) : transactionsError !== null ? (
+                  <LoadError
+                    message={transactionsError}
+                    onRetry={retryTransactions}
+                    testID="transactions-error"
+                  />
+                ) : recent.length === 0 ? (
+                  <AppText
+                    weight={500}
+                    color={colors.textSecondary}
+                    style={[styles.empty, { paddingVertical: s(space[6]) }]}
+                  >
+                    No transactions yet
+                  </AppText>
+                ) : (
+                  recent.map((item, index) => (
+                    <TransactionRow
+                      key={`${index}-${item.operationId}`}
+                      item={item}
+                      onPress={onOpenTransaction}
+                    />
+                  ))
+                )}
+              </View>
+            </>
+          )}
           <View style={{ height: s(80) }} />
         </View>
       </RefreshableScrollView>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -22,8 +23,8 @@ const quickActions: readonly QuickAction[] = [
   { label: 'Guarantor Requests', icon: 'handshake', color: (colors) => colors.violet },
 ];
 
-/** The row of four shortcuts under the balance card. */
-export function QuickActions({ onPress }: { onPress: (label: string) => void }) {
+/** The row of four shortcuts under the balance card; drawn again only when its handler changes. */
+export const QuickActions = memo(function QuickActions({ onPress }: { onPress: (label: string) => void }) {
   return (
     <View style={[styles.actions, { marginTop: s(space[3]) }]}>
       {quickActions.map((action) => (
@@ -31,7 +32,7 @@ export function QuickActions({ onPress }: { onPress: (label: string) => void }) 
       ))}
     </View>
   );
-}
+});
 
 function ActionButton({ action, onPress }: { action: QuickAction; onPress: (label: string) => void }) {
   const { colors, tints } = useAppTheme();

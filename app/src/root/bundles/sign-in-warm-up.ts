@@ -1,0 +1,29 @@
+import { z } from 'zod';
+import { globalConfig } from 'zod/v4/core';
+
+import { BalanceResponseModel } from '@/features/auth/data/models/balance-response-model';
+import { LoginResponseModel } from '@/features/auth/data/models/login-response-model';
+import { TransactionListResponseModel } from '@/features/dashboard/data/models/transaction-model';
+import { DashboardPageRoot } from '@/features/dashboard/presentation/dashboard-page-root';
+import { HomeScreen } from '@/features/dashboard/presentation/screens/home';
+import { BalanceCard } from '@/features/dashboard/presentation/screens/home/balance-card';
+import { Header } from '@/features/dashboard/presentation/screens/home/header';
+import { QuickActions } from '@/features/dashboard/presentation/screens/home/quick-actions';
+import { TransactionRow } from '@/features/dashboard/presentation/screens/home/transaction-row';
+
+/**
+ * Each step runs (once) the code of one part of what a sign-in needs: the reply decoders, then the
+ * dashboard's home page. Run one per task while the sign-in reply is awaited, no task grows long.
+ * In the web build a module runs when first used, so naming an export is what runs it.
+ */
+export const signInWarmUp: readonly (() => unknown)[] = [
+  () => globalConfig,
+  () => LoginResponseModel,
+  () => BalanceResponseModel,
+  () => z,
+  () => TransactionListResponseModel,
+  () => DashboardPageRoot,
+  () => [HomeScreen, Header],
+  () => BalanceCard,
+  () => [QuickActions, TransactionRow],
+];
