@@ -354,6 +354,18 @@ export class AuthService {
     return session.caller;
   }
 
+  /**
+   * `authenticate` reading the session itself, for a call that writes: with writes going on, the
+   * remembered session's snapshot check costs a query of its own and then mostly misses.
+   */
+  async authenticateFresh(token: string | null): Promise<Readonly<Caller>> {
+    if (!token) throw invalidSession();
+    const session = await sessionOf(this.ctx.db, sha256(token));
+    if (!session) throw invalidSession();
+    if (session.expiresAtMs <= this.ctx.clock().getTime()) throw tokenExpired();
+    return session.caller;
+  }
+
   /** Ends the sign-in the token belongs to (every organization's token of it); nothing if it is gone. */
   async logout(token: string | null): Promise<void> {
     if (!token) return;
