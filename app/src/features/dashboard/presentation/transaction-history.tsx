@@ -37,15 +37,22 @@ const loadMoreEdge = 200;
 
 /**
  * False for the page's first commit and until a frame has been drawn. The press that opens the page is
- * answered by a paint of its light shell; the list, heavy to mount, follows in the next task.
+ * answered by a paint of its light shell; `afterPaint`, then the list, heavy to mount, follow in the next task.
  */
-function usePaintedOnce(): boolean {
+function usePaintedOnce(afterPaint: () => void): boolean {
   const [painted, setPainted] = useState(false);
+  const afterPaintRef = useRef(afterPaint);
+  useEffect(() => {
+    afterPaintRef.current = afterPaint;
+  });
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from the frame's callback runs after that frame is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+      timer = setTimeout(() => {
+        afterPaintRef.current();
+        startTransition(() => setPainted(true));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -63,12 +70,11 @@ export function TransactionHistoryScreen() {
   const { isFiltered, notifier, transactions, isLoading, isLoadingMore, error } =
     useHistoryList(historyNotifier);
 
-  const painted = usePaintedOnce();
-  // Always refetch on opening, once the shell is drawn (the load's state change re-renders home too);
-  // a list already held stays visible meanwhile.
-  useEffect(() => {
-    if (painted) void historyNotifier.fetchTransactions();
-  }, [historyNotifier, painted]);
+  // Always refetch on opening, once the shell is drawn (the load's state change re-renders home too), and
+  // before the list mounts, so an empty list held is shown as loading, never as empty; a list already held
+  // stays visible meanwhile.
+  const refetch = useCallback(() => void historyNotifier.fetchTransactions(), [historyNotifier]);
+  const painted = usePaintedOnce(refetch);
 
   const rows = useMemo(() => groupByDate(transactions), [transactions]);
   const onRefresh = useCallback(() => notifier.fetchTransactions(), [notifier]);
