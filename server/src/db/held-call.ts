@@ -59,7 +59,7 @@ function asFunctionStatement<Args extends readonly unknown[]>(
 }
 
 /**
- * Holds a membership and its member, then writes or reads why not, all in ONE round trip. On
+ * Holds a membership and its member, then writes or reads why not, in one round trip. On
  * PostgreSQL that is a PL/pgSQL function, made on first use and named by a hash of its text, run in
  * autocommit: it takes the rows' locks, then runs each statement with a snapshot taken after them.
  * (One statement's snapshot is taken before it waits for a lock, so its sums could miss the commit
