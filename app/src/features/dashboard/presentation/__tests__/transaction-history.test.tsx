@@ -34,8 +34,8 @@ describe('TransactionHistoryScreen', () => {
     const { source } = renderApp({ auth: signedInState() });
     await settle();
     await act(async () => source.replyList(0, [tx(1), tx(2)]));
+    // Checked within the press's own commit: no frame, no timer has run yet.
     fireEvent.press(screen.getByRole('button', { name: 'View History' }));
-    await settle();
     expect(screen.getByRole('header', { name: 'Transaction History' })).toBeTruthy();
     expect(screen.getByLabelText('Search transactions')).toBeTruthy();
     expect(screen.getAllByTestId('history-skeleton')).toHaveLength(8);
