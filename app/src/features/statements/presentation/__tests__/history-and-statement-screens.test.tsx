@@ -73,7 +73,8 @@ async function openHistory() {
   await settle();
   await act(async () => harness.source.replyList(0, []));
   fireEvent.press(screen.getByRole('button', { name: 'View History' }));
-  await settle();
+  // The page asks for its list in the task after its first frame.
+  await waitFor(() => expect(harness.source.lists).toHaveLength(2));
   await act(async () =>
     harness.source.replyList(1, [tx(1, { description: 'Salary' }), tx(2, { description: 'Rent' })]),
   );
