@@ -71,12 +71,16 @@ function balanceCell(page: Page, caption: string) {
 async function signInToHome(page: Page, email: string): Promise<void> {
   await signIn(page, email);
   await expect(page.getByText('Quick Actions')).toBeVisible();
+  // Home draws its parts one after another; the last is the recent list.
+  await expect(page.getByText('Recent Transactions')).toBeVisible();
   await closeWelcome(page);
 }
 
 /** The sign-in banner lies over the page header; closed so the screenshots show the pages. */
 async function closeWelcome(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Close notification' });
+  // The banner slides in a moment after the page has appeared.
+  await close.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
   if (await close.isVisible().catch(() => false)) await close.click();
   await expect(close).toHaveCount(0);
 }
