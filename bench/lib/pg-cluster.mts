@@ -44,6 +44,8 @@ process.on('message', (message: Ask) => {
       const tps = /tps = ([\d.]+) \(without initial connection time\)/.exec(out)?.[1];
       const latency = /latency average = ([\d.]+) ms/.exec(out)?.[1];
       psql('DROP DATABASE pgbench');
+      // pgbench's dirty pages are flushed now, not by a checkpoint landing in the next measurement.
+      psql('CHECKPOINT');
       process.send?.({ re: message.id, tps: Number(tps), latencyAverageMs: Number(latency), output: out });
     }
   } catch (error) {
