@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Route-level `onRequest` hook: refuses a missing, unknown or expired access token. */
     authenticate: onRequestAsyncHookHandler;
+    /** `authenticate` for a route that writes: the session is read as it is, never from memory. */
+    authenticateFresh: onRequestAsyncHookHandler;
   }
   interface FastifyRequest {
     /** The signed-in member; set by `authenticate`, so read it only on routes that run it. */
@@ -35,6 +37,9 @@ export const authentication = fp(
       const moment = new ReadMoment(app.services.ctx.db);
       request.readMoment = moment;
       request.caller = await app.services.auth.authenticate(bearerOf(request), moment);
+    });
+    app.decorate('authenticateFresh', async function authenticateFresh(request: FastifyRequest) {
+      request.caller = await app.services.auth.authenticateFresh(bearerOf(request));
     });
   },
   { name: 'authentication', decorators: { fastify: ['services'] } },

@@ -1,11 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ReadCache } from '../db/read-cache.ts';
 import { ApiError } from '../lib/api-error.ts';
 import { ok } from '../lib/envelope.ts';
 import { toKobo } from '../lib/money.ts';
 import { pageQuery } from '../lib/validation.ts';
-import { bearerOf } from '../plugins/authentication.ts';
 import type { RoutesPlugin } from '../plugins/schema-validation.ts';
 import { balanceData, balancesOf } from '../services/balance-service.ts';
 import {
@@ -87,13 +85,9 @@ export const moneyRoutes: RoutesPlugin = async (app) => {
       ok(await transfers.verifyAccount(request.body.code, request.body.account_number), 'Account verified'),
   );
 
-  // A transfer is a write: its session is read as it is, not checked against the snapshot.
-  const authenticateFresh = async (request: FastifyRequest) => {
-    request.caller = await app.services.auth.authenticateFresh(bearerOf(request));
-  };
   app.post(
     '/user/transaction/bank-transfer',
-    { onRequest: authenticateFresh, schema: { body: transferBody, headers: idempotencyKeyHeaders } },
+    { onRequest: app.authenticateFresh, schema: { body: transferBody, headers: idempotencyKeyHeaders } },
     async (request) => {
       const { body } = request;
       const amountKobo = toKobo(body.amount);

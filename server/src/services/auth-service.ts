@@ -345,13 +345,10 @@ export class AuthService {
    * the data version of the request, when its other reads share it.
    */
   async authenticate(token: string | null, moment?: ReadMoment): Promise<Readonly<Caller>> {
-    if (!token) throw invalidSession();
-    const tokenHash = sha256(token);
     const { db } = this.ctx;
-    const session = await sessions.read(moment ?? db, tokenHash, () => sessionOf(db, tokenHash));
-    if (!session) throw invalidSession();
-    if (session.expiresAtMs <= this.ctx.clock().getTime()) throw tokenExpired();
-    return session.caller;
+    return this.callerOf(token, (tokenHash) =>
+      sessions.read(moment ?? db, tokenHash, () => sessionOf(db, tokenHash)),
+    );
   }
 
   /**
@@ -359,8 +356,16 @@ export class AuthService {
    * remembered session's snapshot check costs a query of its own and then mostly misses.
    */
   async authenticateFresh(token: string | null): Promise<Readonly<Caller>> {
+    return this.callerOf(token, (tokenHash) => sessionOf(this.ctx.db, tokenHash));
+  }
+
+  /** The caller of a token's session, found by `find`; refused when missing, unknown or expired. */
+  private async callerOf(
+    token: string | null,
+    find: (tokenHash: string) => Promise<Session | undefined>,
+  ): Promise<Readonly<Caller>> {
     if (!token) throw invalidSession();
-    const session = await sessionOf(this.ctx.db, sha256(token));
+    const session = await find(sha256(token));
     if (!session) throw invalidSession();
     if (session.expiresAtMs <= this.ctx.clock().getTime()) throw tokenExpired();
     return session.caller;
