@@ -1,6 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { isWeb } from '@/core/platform/is-web';
+
+import { afterNextPaint } from './after-paint';
+
 interface FocusTracking {
   isFocused(): boolean;
   addListener(type: 'focus', listener: () => void): () => void;
@@ -10,10 +14,14 @@ interface FocusTracking {
  * Guards the controls of a page that open another page: a press opens it only while this page is the one
  * shown, and once a page was opened every further press is ignored until this page is shown again. A double
  * tap therefore opens one page, whichever stack it is pushed on.
+ *
+ * On the web the press is answered by a paint first and the page opens in the task after it: the new page's
+ * commit is long, and run inside the press it keeps the browser from drawing anything until it is done.
  */
 export function usePushOnce(): (open: () => void) => void {
   const navigation = useNavigation() as unknown as FocusTracking;
   const opened = useRef(false);
+  const cancelPending = useRef<(() => void) | null>(null);
 
   useEffect(
     () =>
@@ -23,16 +31,32 @@ export function usePushOnce(): (open: () => void) => void {
     [navigation],
   );
 
+  // A page gone before its press was carried out opens nothing.
+  useEffect(
+    () => () => {
+      cancelPending.current?.();
+      cancelPending.current = null;
+    },
+    [],
+  );
+
   return useCallback(
     (open: () => void) => {
       if (opened.current || !navigation.isFocused()) return;
       opened.current = true;
-      try {
-        open();
-      } finally {
-        // Nothing was opened (an unknown page, say): the control stays usable.
-        if (navigation.isFocused()) opened.current = false;
-      }
+      const run = () => {
+        cancelPending.current = null;
+        // Another page came in front meanwhile (a tab, the browser's back): the press is void.
+        if (!navigation.isFocused()) return;
+        try {
+          open();
+        } finally {
+          // Nothing was opened (an unknown page, say): the control stays usable.
+          if (navigation.isFocused()) opened.current = false;
+        }
+      };
+      if (isWeb) cancelPending.current = afterNextPaint(run);
+      else run();
     },
     [navigation],
   );

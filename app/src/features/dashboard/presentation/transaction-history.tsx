@@ -10,6 +10,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/app-icon';
 import { AppScaffold } from '@/core/components/app-scaffold';
+import { afterNextPaint } from '@/core/navigation/after-paint';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { RefreshableFlatList, RefreshableScrollView } from '@/core/components/refreshable';
 import { TransactionSkeleton } from '@/core/components/shimmer';
@@ -45,20 +46,14 @@ function usePaintedOnce(afterPaint: () => void): boolean {
   useEffect(() => {
     afterPaintRef.current = afterPaint;
   });
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs after that frame is drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         afterPaintRef.current();
         startTransition(() => setPainted(true));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   return painted;
 }
 
