@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,13 +14,14 @@ import type { RootParams } from '@/core/navigation/routes';
 import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
 import { useAppTheme } from '@/core/themes/theme-context';
-import { useNotifier, useScope, useWatch } from '@/core/state';
+import { useScope, useWatch } from '@/core/state';
 import { space } from '@/core/themes/tokens';
 
 import { authProvider, signIn } from '../../application/auth-provider';
 import { prepareMemberCode } from '../../application/prepare-member-code';
 import type { AuthState } from '../../application/auth-state';
 import { routeAfterSignIn } from '../../application/sign-in-route';
+import type { AuthTextFieldProps } from '../components/auth-text-field';
 import { AuthTextField } from '../components/auth-text-field';
 import { KivoLogo } from '../components/kivo-logo';
 import { PasskeySignInButton } from '../components/passkey-sign-in-button';
@@ -33,16 +35,8 @@ export function LoginScreen() {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const scope = useScope();
-  const auth = useNotifier(authProvider);
-  const isFormValid = useWatch(authProvider, (state) => state.isFormValid);
-  const isLoading = useWatch(authProvider, (state) => state.isLoading);
-
-  // The fields belong to this page: a fresh login page after a session end starts empty.
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
   const passwordRef = useRef<TextInput>(null);
-  const mounted = useMounted();
+  const submitRef = useRef<() => void>(() => undefined);
 
   // A new login page (after a password reset, say) starts empty, so the form state must not keep what an
   // earlier page held: the button would be enabled and would send it.
@@ -52,14 +46,102 @@ export function LoginScreen() {
     if (form.state.password !== '') form.updatePassword('');
   }, [scope]);
 
-  const onEmail = (text: string) => {
-    setEmail(text);
-    auth.updateEmail(text);
-  };
-  const onPassword = (text: string) => {
-    setPassword(text);
-    auth.updatePassword(text);
-  };
+  // The page itself watches nothing: a key typed redraws its field, a press the buttons under the form.
+  // The form state is read when it is written, as a sign-in recreates it.
+  return (
+    <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + s(48),
+            paddingBottom: insets.bottom + s(32),
+            paddingHorizontal: s(space[6]),
+          },
+        ]}
+      >
+        <LoginHeading />
+
+        <View style={{ marginTop: s(space[8]), rowGap: s(space[4]) }}>
+          <LoginField
+            hint="Email or Phone Number"
+            icon="mail"
+            onText={(text) => scope.read(authProvider).updateEmail(text)}
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <LoginField
+            ref={passwordRef}
+            hint="Enter Password..."
+            icon="lock"
+            onText={(text) => scope.read(authProvider).updatePassword(text)}
+            secret
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => submitRef.current()}
+          />
+        </View>
+
+        <View style={[styles.forgotRow, { marginTop: s(space[3.5]) }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="FORGOT PASSWORD?"
+            onPress={() => navigation.push('ForgotPassword')}
+            hitSlop={s(8)}
+          >
+            {({ pressed }) => (
+              <AppText
+                variant="small"
+                weight={700}
+                color={pressed ? withOpacity(colors.accent, 0.6) : colors.accent}
+                style={styles.forgot}
+              >
+                FORGOT PASSWORD?
+              </AppText>
+            )}
+          </Pressable>
+        </View>
+
+        <SignInActions submitRef={submitRef} />
+      </ScrollView>
+    </View>
+  );
+}
+
+type LoginFieldProps = Omit<AuthTextFieldProps, 'value' | 'onChangeText'> & { onText: (text: string) => void };
+
+/** A field that holds its own text, so typing redraws this field alone. */
+const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginField({ onText, ...field }, ref) {
+  // The fields belong to this page: a fresh login page after a session end starts empty.
+  const [value, setValue] = useState('');
+  return (
+    <AuthTextField
+      ref={ref}
+      {...field}
+      value={value}
+      onChangeText={(text) => {
+        setValue(text);
+        onText(text);
+      }}
+    />
+  );
+});
+
+/** "Sign In" and the passkey button, with the sign-in they start and where it leads. */
+function SignInActions({ submitRef }: { submitRef: RefObject<() => void> }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootParams, 'Login'>>();
+  const scope = useScope();
+  const isFormValid = useWatch(authProvider, (state) => state.isFormValid);
+  const isLoading = useWatch(authProvider, (state) => state.isLoading);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const mounted = useMounted();
 
   const handleSignInRef = useRef<(run?: SignInRun) => Promise<void>>(async () => undefined);
   const handleSignIn = useCallback(
@@ -122,84 +204,24 @@ export function LoginScreen() {
     handleSignInRef.current = handleSignIn;
   }, [handleSignIn]);
 
+  useEffect(() => {
+    submitRef.current = () => {
+      if (isFormValid && !isLoading && !isSubmitting) void handleSignIn();
+    };
+  }, [submitRef, isFormValid, isLoading, isSubmitting, handleSignIn]);
+
   return (
-    <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingTop: insets.top + s(48),
-            paddingBottom: insets.bottom + s(32),
-            paddingHorizontal: s(space[6]),
-          },
-        ]}
-      >
-        <LoginHeading />
-
-        <View style={{ marginTop: s(space[8]), rowGap: s(space[4]) }}>
-          <AuthTextField
-            hint="Email or Phone Number"
-            icon="mail"
-            value={email}
-            onChangeText={onEmail}
-            keyboardType="email-address"
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <AuthTextField
-            ref={passwordRef}
-            hint="Enter Password..."
-            icon="lock"
-            value={password}
-            onChangeText={onPassword}
-            secret
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => {
-              if (isFormValid && !isLoading && !isSubmitting) void handleSignIn();
-            }}
-          />
-        </View>
-
-        <View style={[styles.forgotRow, { marginTop: s(space[3.5]) }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="FORGOT PASSWORD?"
-            onPress={() => navigation.push('ForgotPassword')}
-            hitSlop={s(8)}
-          >
-            {({ pressed }) => (
-              <AppText
-                variant="small"
-                weight={700}
-                color={pressed ? withOpacity(colors.accent, 0.6) : colors.accent}
-                style={styles.forgot}
-              >
-                FORGOT PASSWORD?
-              </AppText>
-            )}
-          </Pressable>
-        </View>
-
-        <View style={{ marginTop: s(space[9]) }}>
-          <PrimaryButton
-            label="Sign In"
-            icon="arrow-right"
-            height={64}
-            borderRadius={20}
-            isLoading={isLoading || isSubmitting}
-            isEnabled={isFormValid && !isLoading}
-            onPressed={() => void handleSignIn()}
-          />
-          <PasskeySignInButton onSignIn={handleSignIn} busy={isLoading || isSubmitting} />
-        </View>
-      </ScrollView>
+    <View style={{ marginTop: s(space[9]) }}>
+      <PrimaryButton
+        label="Sign In"
+        icon="arrow-right"
+        height={64}
+        borderRadius={20}
+        isLoading={isLoading || isSubmitting}
+        isEnabled={isFormValid && !isLoading}
+        onPressed={() => void handleSignIn()}
+      />
+      <PasskeySignInButton onSignIn={handleSignIn} busy={isLoading || isSubmitting} />
     </View>
   );
 }
