@@ -31,8 +31,8 @@ export interface BottomNavProps {
   onTabSelected: (tab: DashboardTab) => void;
 }
 
-/** The dashboard's tab bar, laid over the bottom edge of the tab content. */
-export function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
+/** The dashboard's tab bar, laid over the bottom edge of the tab content; drawn again only when its props change. */
+export const BottomNav = memo(function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -55,7 +55,7 @@ export function BottomNav({ currentTab, onTabSelected }: BottomNavProps) {
       </View>
     </View>
   );
-}
+});
 
 const NavButton = memo(function NavButton({
   item,

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { MutableRefObject } from 'react';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomNav } from '@/core/components/bottom-nav';
@@ -35,9 +35,10 @@ const ProfileStack = createNativeStackNavigator<{ Profile: undefined }>();
 
 const stackOptions = { headerShown: false } as const;
 
-function HomePage() {
+// Pages and tabs are memoised: a page opened above them re-renders the navigators, not what they show.
+const HomePage = memo(function HomePage() {
   return <HomeScreen onQuickAction={openQuickAction} />;
-}
+});
 
 function HomeTab() {
   return (
@@ -60,7 +61,7 @@ function LoansComingSoon() {
 }
 
 // The loans feature fills its list of pages; while it is empty the tab announces the feature.
-function LoansTab() {
+const LoansTab = memo(function LoansTab() {
   const screens = loansTabScreens;
   return (
     <LoansStack.Navigator
@@ -76,7 +77,7 @@ function LoansTab() {
       )}
     </LoansStack.Navigator>
   );
-}
+});
 
 function UtilitiesPage() {
   return (
@@ -89,21 +90,21 @@ function UtilitiesPage() {
   );
 }
 
-function UtilitiesTab() {
+const UtilitiesTab = memo(function UtilitiesTab() {
   return (
     <UtilitiesStack.Navigator screenOptions={stackOptions}>
       <UtilitiesStack.Screen name="Utilities" component={UtilitiesPage} />
     </UtilitiesStack.Navigator>
   );
-}
+});
 
-function ProfileTab() {
+const ProfileTab = memo(function ProfileTab() {
   return (
     <ProfileStack.Navigator screenOptions={stackOptions}>
       <ProfileStack.Screen name="Profile" component={ProfileScreen} />
     </ProfileStack.Navigator>
   );
-}
+});
 
 type BackRef = MutableRefObject<(() => void) | null>;
 
@@ -124,13 +125,19 @@ function TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: B
     if (shown !== selected) navigation.navigate(selected);
   }, [controller, navigation, selected, shown]);
 
-  const stackOf = useCallback(
-    (tab: DashboardTab) => {
-      const nested = state.routes.find((route) => route.name === tab)?.state;
-      return nested?.key ? { key: nested.key, depth: (nested.index ?? 0) + 1 } : null;
-    },
-    [state],
-  );
+  // Read through refs, so the bar's handler stays the same across navigations and the bar is not drawn again
+  // by every page opened or closed.
+  const stateRef = useRef(state);
+  const selectedRef = useRef(selected);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+    selectedRef.current = selected;
+  });
+
+  const stackOf = useCallback((tab: DashboardTab) => {
+    const nested = stateRef.current.routes.find((route) => route.name === tab)?.state;
+    return nested?.key ? { key: nested.key, depth: (nested.index ?? 0) + 1 } : null;
+  }, []);
 
   const popToFirst = useCallback(
     (tab: DashboardTab) => {
@@ -143,24 +150,25 @@ function TabBar({ state, navigation, backRef }: BottomTabBarProps & { backRef: B
   // Back pops the selected tab's own stack; on its first page it does nothing.
   useEffect(() => {
     backRef.current = () => {
-      const stack = stackOf(selected);
+      const stack = stackOf(selectedRef.current);
       if (stack && stack.depth > 1) navigation.dispatch({ ...StackActions.pop(), target: stack.key });
     };
     return () => {
       backRef.current = null;
     };
-  }, [backRef, navigation, selected, stackOf]);
+  }, [backRef, navigation, stackOf]);
 
   const onTabSelected = useCallback(
     (tab: DashboardTab) => {
-      if (tab === selected) {
+      const current = selectedRef.current;
+      if (tab === current) {
         popToFirst(tab);
         return;
       }
-      popToFirst(selected);
+      popToFirst(current);
       controller.update(() => tab);
     },
-    [controller, popToFirst, selected],
+    [controller, popToFirst],
   );
 
   return <BottomNav currentTab={selected} onTabSelected={onTabSelected} />;
@@ -200,7 +208,7 @@ export function DashboardPageRoot() {
       initialRouteName="home"
       backBehavior="none"
       tabBar={renderTabBar}
-      screenOptions={{ headerShown: false }}
+      screenOptions={stackOptions}
     >
       <Tabs.Screen name="home" component={HomeTab} />
       <Tabs.Screen name="loans" component={LoansTab} />
