@@ -55,8 +55,17 @@ export function checkTimeZone(timeZone: string): void {
  * times it is sent as they are written, so they must be the cooperative's own.
  */
 export function localTimestamp(stored: string, timeZone: string): string {
+  const key = `${timeZone}|${stored}`;
+  const known = localTimestamps.get(key);
+  if (known !== undefined) return known;
   const parts: Record<string, string> = {};
   for (const part of wallClockOf(timeZone).formatToParts(parseTimestamp(stored)))
     parts[part.type] = part.value;
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  const local = `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  if (localTimestamps.size >= LOCAL_TIMESTAMPS_KEPT) localTimestamps.clear();
+  localTimestamps.set(key, local);
+  return local;
 }
+// Formatting to parts is slow, and the replies of one second share their times.
+const localTimestamps = new Map<string, string>();
+const LOCAL_TIMESTAMPS_KEPT = 4096;

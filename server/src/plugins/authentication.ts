@@ -1,20 +1,25 @@
 import fp from 'fastify-plugin';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { ReadMoment } from '../db/read-cache.ts';
-import type { Caller } from '../services/context.ts';
+import type { Caller, SessionToConfirm } from '../services/context.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** Route-level `onRequest` hook: refuses a missing, unknown or expired access token. */
     authenticate: onRequestAsyncHookHandler;
-    /** `authenticate` for a route that writes: the session is read as it is, never from memory. */
-    authenticateFresh: onRequestAsyncHookHandler;
+    /**
+     * `authenticate` for a route whose write confirms the session itself (`sessionToConfirm`); a
+     * refusal before the write confirms it too, so an ended session is answered as one.
+     */
+    authenticateWrite: onRequestAsyncHookHandler;
   }
   interface FastifyRequest {
     /** The signed-in member; set by `authenticate`, so read it only on routes that run it. */
     caller: Caller;
     /** The data version this request's remembered reads share; set by `authenticate`. */
     readMoment: ReadMoment;
+    /** The session a write must confirm; set by `authenticateWrite`. */
+    sessionToConfirm: SessionToConfirm | null;
   }
 }
 
@@ -33,13 +38,16 @@ export const authentication = fp(
   async (app) => {
     app.decorateRequest('caller');
     app.decorateRequest('readMoment');
+    app.decorateRequest('sessionToConfirm', null);
     app.decorate('authenticate', async function authenticate(request: FastifyRequest) {
       const moment = new ReadMoment(app.services.ctx.db);
       request.readMoment = moment;
       request.caller = await app.services.auth.authenticate(bearerOf(request), moment);
     });
-    app.decorate('authenticateFresh', async function authenticateFresh(request: FastifyRequest) {
-      request.caller = await app.services.auth.authenticateFresh(bearerOf(request));
+    app.decorate('authenticateWrite', async function authenticateWrite(request: FastifyRequest) {
+      const { caller, session } = await app.services.auth.authenticateWrite(bearerOf(request));
+      request.caller = caller;
+      request.sessionToConfirm = session;
     });
   },
   { name: 'authentication', decorators: { fastify: ['services'] } },

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../lib/api-error.ts';
 
 // Fastify's own refusals of a body, in words a member can read.
@@ -11,10 +11,32 @@ const bodyRefusals: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length is wrong.'],
 };
 
+/**
+ * A write's session taken from memory that has ended meanwhile: then the refusal is that, whatever
+ * else was wrong with the request.
+ */
+async function endedSession(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  error: FastifyError,
+): Promise<ApiError | null> {
+  const session = request.sessionToConfirm;
+  if (!session || session.confirmed || (error instanceof ApiError && error.status === 401)) return null;
+  try {
+    await app.services.auth.confirmSession(session);
+    return null;
+  } catch (refusal) {
+    // Unable to look (the database is away): the request's own refusal still answers.
+    return refusal instanceof ApiError ? refusal : null;
+  }
+}
+
 /** Every failure answers `{ statusCode, message }`; only unexpected ones are logged, without input. */
 export const errorHandler = fp(
   async (app) => {
-    app.setErrorHandler((error: FastifyError, request, reply) => {
+    app.setErrorHandler(async (error: FastifyError, request, reply) => {
+      const ended = await endedSession(app, request, error);
+      if (ended) return reply.code(ended.status).send({ statusCode: ended.status, message: ended.message });
       if (error instanceof ApiError) {
         return reply.code(error.status).send({ statusCode: error.status, message: error.message });
       }

@@ -87,9 +87,10 @@ export const moneyRoutes: RoutesPlugin = async (app) => {
 
   app.post(
     '/user/transaction/bank-transfer',
-    { onRequest: app.authenticateFresh, schema: { body: transferBody, headers: idempotencyKeyHeaders } },
+    { onRequest: app.authenticateWrite, schema: { body: transferBody, headers: idempotencyKeyHeaders } },
     async (request) => {
-      const { body } = request;
+      const { body, sessionToConfirm: session } = request;
+      if (!session) throw new Error('The transfer route runs authenticateWrite.');
       const amountKobo = toKobo(body.amount);
       if (amountKobo === null) throw new ApiError(422, 'amount: must have at most two decimal places.');
       const result = await transfers.transfer(request.caller, {
@@ -100,6 +101,7 @@ export const moneyRoutes: RoutesPlugin = async (app) => {
         pin: body.pin,
         narration: body.description,
         idempotencyKey: request.headers['idempotency-key'] ?? null,
+        session,
       });
       return ok(result, 'Transfer successful');
     },

@@ -17,7 +17,7 @@ import { ReadCache } from '../db/read-cache.ts';
 import type { ReadMoment } from '../db/read-cache.ts';
 import type { Transaction } from 'kysely';
 import type { Database, Member } from '../db/schema.ts';
-import type { Caller, ServiceContext } from './context.ts';
+import type { Caller, ServiceContext, SessionToConfirm } from './context.ts';
 import {
   clearAccountLimits,
   clearFailures,
@@ -117,6 +117,7 @@ interface Session {
 // Sign-in, sign-out and session pruning are writes, so they drop every remembered session. The
 // expiry is kept as a number so each request compares without formatting the time.
 const sessions = new ReadCache<string, Session | undefined>();
+const SEEN_SESSIONS_LIMIT = 10_000;
 
 async function sessionOf(db: ServiceContext['db'], tokenHash: string): Promise<Session | undefined> {
   const row = await sessionByTokenHash.executeTakeFirst(db, tokenHash);
@@ -135,6 +136,8 @@ async function sessionOf(db: ServiceContext['db'], tokenHash: string): Promise<S
 
 export class AuthService {
   private dummyHash: Promise<string> | null = null;
+  // The sessions this process has seen valid. Only writes use them, and confirm them as they write.
+  private readonly seen = new Map<string, Session>();
 
   constructor(private readonly ctx: ServiceContext) {}
 
@@ -345,29 +348,54 @@ export class AuthService {
    * the data version of the request, when its other reads share it.
    */
   async authenticate(token: string | null, moment?: ReadMoment): Promise<Readonly<Caller>> {
+    if (!token) throw invalidSession();
     const { db } = this.ctx;
-    return this.callerOf(token, (tokenHash) =>
+    const tokenHash = sha256(token);
+    return this.callerOf(
+      tokenHash,
       sessions.read(moment ?? db, tokenHash, () => sessionOf(db, tokenHash)),
     );
   }
 
   /**
-   * `authenticate` reading the session itself, for a call that writes: with writes going on, the
-   * remembered session's snapshot check costs a query of its own and then mostly misses.
+   * The caller of a write, with its session to confirm: taken from the sessions this process has
+   * seen when it can be (the write confirms it in its own statements, so no read is spent on it),
+   * read afresh otherwise. An unknown token is always read, so a stranger's body is never taken in.
    */
-  async authenticateFresh(token: string | null): Promise<Readonly<Caller>> {
-    return this.callerOf(token, (tokenHash) => sessionOf(this.ctx.db, tokenHash));
+  async authenticateWrite(
+    token: string | null,
+  ): Promise<{ caller: Readonly<Caller>; session: SessionToConfirm }> {
+    if (!token) throw invalidSession();
+    const tokenHash = sha256(token);
+    const seen = this.seen.get(tokenHash);
+    if (seen && seen.expiresAtMs > this.ctx.clock().getTime()) {
+      return { caller: seen.caller, session: { tokenHash, confirmed: false } };
+    }
+    const caller = await this.callerOf(tokenHash, sessionOf(this.ctx.db, tokenHash));
+    return { caller, session: { tokenHash, confirmed: true } };
   }
 
-  /** The caller of a token's session, found by `find`; refused when missing, unknown or expired. */
+  /** Refuses a write whose session, taken from memory, has ended since; `db` may be its transaction. */
+  async confirmSession(session: SessionToConfirm, db: ServiceContext['db'] = this.ctx.db): Promise<void> {
+    if (session.confirmed) return;
+    // An expiry never changes, so the one checked from memory stands; only an ended session is news.
+    if (!(await sessionOf(db, session.tokenHash))) {
+      this.seen.delete(session.tokenHash);
+      throw invalidSession();
+    }
+    session.confirmed = true;
+  }
+
+  /** The caller of a token's session (`found`); refused when missing, unknown or expired. */
   private async callerOf(
-    token: string | null,
-    find: (tokenHash: string) => Promise<Session | undefined>,
+    tokenHash: string,
+    found: Promise<Session | undefined>,
   ): Promise<Readonly<Caller>> {
-    if (!token) throw invalidSession();
-    const session = await find(sha256(token));
+    const session = await found;
     if (!session) throw invalidSession();
     if (session.expiresAtMs <= this.ctx.clock().getTime()) throw tokenExpired();
+    if (this.seen.size >= SEEN_SESSIONS_LIMIT) this.seen.clear();
+    this.seen.set(tokenHash, session);
     return session.caller;
   }
 
@@ -386,6 +414,7 @@ export class AuthService {
         row.sign_in_id === null ? eb('id', '=', row.id) : eb('sign_in_id', '=', row.sign_in_id),
       )
       .execute();
+    this.seen.clear();
   }
 
   /** Ends the member's sessions: all of them, or all but the sign-in of `keep`. */
@@ -406,6 +435,7 @@ export class AuthService {
         ),
       )
       .execute();
+    this.seen.clear();
   }
 
   /** Voids every way back in by e-mail: open codes and reset grants. */

@@ -23,3 +23,12 @@ export interface Caller {
   membershipId: number;
   organizationId: number;
 }
+
+/**
+ * The session a write runs under. When it was taken from this process's memory it is not yet
+ * confirmed: another process may have ended it, so the write (or its refusal) confirms it first.
+ */
+export interface SessionToConfirm {
+  tokenHash: string;
+  confirmed: boolean;
+}

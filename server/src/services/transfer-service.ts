@@ -1,4 +1,4 @@
-import { ApiError } from '../lib/api-error.ts';
+import { ApiError, invalidSession } from '../lib/api-error.ts';
 import { displayAmount, koboFromText, plainAmount } from '../lib/money.ts';
 import { isCurrentPinHash, randomDigits, verifyPin } from '../lib/secrets.ts';
 import { turnsPerKey } from '../lib/turns.ts';
@@ -6,7 +6,7 @@ import { compactTimestamp, formatTimestamp, localTimestamp } from '../lib/time.t
 import { writeGuardedTransaction } from '../db/ledger-writes.ts';
 import { lockMemberForTransfer } from '../db/row-locks.ts';
 import type { AuthService } from './auth-service.ts';
-import type { Caller, ServiceContext } from './context.ts';
+import type { Caller, ServiceContext, SessionToConfirm } from './context.ts';
 import { windowStart } from './failures.ts';
 import { fingerprintOf, replayOf } from './idempotency.ts';
 import { KnownMembers } from './known-members.ts';
@@ -39,6 +39,8 @@ export interface TransferInput {
   pin: string;
   narration: string;
   idempotencyKey: string | null;
+  /** Confirmed by the write itself, or before it when the transfer goes the long way. */
+  session: SessionToConfirm;
 }
 
 export interface TransferResult {
@@ -150,6 +152,7 @@ export class TransferService {
       pinHash,
       account.bankName,
       config.pinFailureLimit - 1,
+      input.session.tokenHash,
     ];
   }
 
@@ -215,13 +218,18 @@ export class TransferService {
       dialect,
       ...this.transferArgs(caller, input, known.pinHash, account),
     );
-    if (outcome.written) return resultOf(outcome.written, config.timeZone);
+    if (outcome.written) {
+      input.session.confirmed = true;
+      return resultOf(outcome.written, config.timeZone);
+    }
     const facts = outcome.otherwise;
     if (!facts) throw new Error(`No membership ${caller.membershipId}.`);
     if (!Number(facts.stored)) {
+      // The PIN, the payee or the session changed: the long way finds out which.
       this.known.forget(caller.membershipId);
       return undefined;
     }
+    input.session.confirmed = true;
     const replayed = this.replayed(input, facts);
     if (replayed) return replayed;
     if (Number(facts.pinFailures) > 0) {
@@ -242,6 +250,8 @@ export class TransferService {
       // Held first, so a request with the same key, or a PIN check of the member, in any process
       // has finished or not yet begun.
       const member = await lockMemberForTransfer(trx, dialect, membershipId, input);
+      // Before anything is counted: a wrong PIN of an ended session is not the member's.
+      await this.auth.confirmSession(input.session, trx);
       this.known.remember(membershipId, input, member);
       if (member.bankName === null) return new ApiError(404, BANK_NOT_FOUND);
       const account = verifiedOf({ ...member, bankName: member.bankName });
@@ -266,6 +276,8 @@ export class TransferService {
       // A refusal is returned, not thrown, so a counted PIN is committed before it is sent.
       const facts = await transferFacts.executeTakeFirst(trx, ...args);
       if (!facts) throw new Error(`No membership ${membershipId}.`);
+      // PIN and payee were read under the hold: only the session can have changed, ended meanwhile.
+      if (!Number(facts.stored)) return invalidSession();
       const replayed = this.replayed(input, facts);
       if (replayed) return replayed;
       const refusal = await this.auth.pinRefusal(

@@ -35,6 +35,8 @@ export type TransferArgs = [
   bankName: string,
   /** `pinFailureLimit - 1`: the wrong PIN the lock would run from. */
   pinLimitOffset: number,
+  /** The session the transfer is sent under: written only while it lasts. */
+  tokenHash: string,
 ];
 const TRANSFER_ARG_TYPES = [
   'bigint',
@@ -55,6 +57,7 @@ const TRANSFER_ARG_TYPES = [
   'text',
   'text',
   'bigint',
+  'text',
 ] as const satisfies ArgTypes<TransferArgs>;
 
 /** The arguments by name, for the builders below. */
@@ -67,14 +70,8 @@ function named(args: TransferArgs) {
     string | null,
     string,
   ];
-  const [pinSubject, pinSince, pinFailureLimit, pinHash, bankName, pinLimitOffset] = args.slice(12) as [
-    string,
-    string,
-    number,
-    string,
-    string,
-    number,
-  ];
+  const [pinSubject, pinSince, pinFailureLimit, pinHash, bankName, pinLimitOffset, tokenHash] =
+    args.slice(12) as [string, string, number, string, string, number, string];
   return {
     membershipId,
     operationId,
@@ -94,16 +91,24 @@ function named(args: TransferArgs) {
     pinHash,
     bankName,
     pinLimitOffset,
+    tokenHash,
   };
 }
 
 /**
- * Whether the PIN hash and the payee the transfer was checked against are still the stored ones:
- * a transfer may check them before it holds the member.
+ * Whether the PIN hash, the payee and the session the transfer was checked against are still the
+ * stored ones: a transfer may check them before it holds the member.
  */
 const checkedStillStored = (eb: ExpressionBuilder<Database, never>, args: TransferArgs) => {
-  const { membershipId, pinHash, bankCode, accountNumber, accountName, bankName } = named(args);
+  const { membershipId, pinHash, bankCode, accountNumber, accountName, bankName, tokenHash } = named(args);
   return eb.and([
+    eb.exists(
+      eb
+        .selectFrom('access_tokens')
+        .select('id')
+        .where('token_hash', '=', tokenHash)
+        .where('membership_id', '=', membershipId),
+    ),
     eb.exists(
       eb
         .selectFrom('memberships')

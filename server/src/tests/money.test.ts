@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sha256 } from '../lib/secrets.ts';
 import { formatTimestamp, parseTimestamp } from '../lib/time.ts';
 import { dataOf, startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
@@ -408,6 +409,46 @@ describe('bank transfer', () => {
       await renameAccount(name);
     }
     assert.equal((await send('1234')).status, 200);
+  });
+
+  test('a session ended elsewhere is refused by the transfer, whatever it carries, and nothing is counted', async (t) => {
+    const email = 'segun.ajayi@example.com';
+    const name = await verifiedName(await server.token(email), GTB.bank_code, GTB.account_number);
+    const body = { ...GTB, account_name: name, amount: 10.0, pin: '1234', description: '' };
+    const { db } = server.app.database;
+    const pinFailures = async () =>
+      (await db.selectFrom('failure_events').select('id').where('kind', '=', 'pin').execute()).length;
+    const before = { balance: await balance(await server.token(email)), pinFailures: await pinFailures() };
+    assert.equal(
+      (await server.call('POST', '/user/transaction/bank-transfer', { token: await server.token(email), body }))
+        .status,
+      200,
+      'this process has seen the member',
+    );
+    before.balance = await balance(await server.token(email));
+
+    const cases: { name: string; changes: Record<string, unknown> }[] = [
+      { name: 'a transfer that would go through', changes: {} },
+      { name: 'a wrong PIN', changes: { pin: '9999' } },
+      { name: 'an amount above the limit', changes: { amount: 9_000_000 } },
+      { name: 'an amount the checks refuse', changes: { amount: 10.005 } },
+      { name: 'a field missing', changes: { pin: undefined } },
+    ];
+    for (const c of cases) {
+      await t.test(c.name, async () => {
+        const token = await server.token(email);
+        await balance(token); // this process has now seen the session
+        // As a sign-out through another server process does: only the row goes.
+        await db.deleteFrom('access_tokens').where('token_hash', '=', sha256(token)).execute();
+        const reply = await server.call('POST', '/user/transaction/bank-transfer', {
+          token,
+          body: { ...body, ...c.changes },
+        });
+        assert.deepEqual([reply.status, reply.body.message], [401, 'Invalid session']);
+      });
+    }
+    assert.deepEqual(await balance(await server.token(email)), before.balance, 'no money moved');
+    assert.equal(await pinFailures(), before.pinFailures, 'no wrong PIN was counted');
   });
 });
 
