@@ -125,6 +125,35 @@ describe(`${WORKERS} server processes on one PostgreSQL database`, () => {
     );
   });
 
+  test('a sign-out through one process ends the transfers of that session through every process', async () => {
+    const email = 'yusuf.danjuma@example.com';
+    const reader = await server.token(email);
+    const ending = await server.token(email);
+    // Every process sees the session and the member by a transfer of its own.
+    const warm = await burst(4 * WORKERS, () => transfer(ending, 1_00));
+    assert.ok(warm.every((r) => r.status === 200));
+    const before = kobo((await balanceOf(reader)).transaction);
+    assert.equal((await server.call('POST', '/authentication/logout', { token: ending })).status, 200);
+    const replies = await burst(4 * WORKERS, (i) => transfer(ending, 1_00, i % 2 ? { pin: '9999' } : {}));
+    assert.deepEqual(
+      replies.map((r) => `${r.status} ${r.body.message}`),
+      replies.map(() => '401 Invalid session'),
+    );
+    assert.equal(kobo((await balanceOf(reader)).transaction), before, 'no money moved');
+    const member = await server.db
+      .selectFrom('members')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    const failures = await server.db
+      .selectFrom('failure_events')
+      .select('id')
+      .where('kind', '=', 'pin')
+      .where('subject', '=', String(member.id))
+      .execute();
+    assert.equal(failures.length, 0, 'no wrong PIN was counted');
+  });
+
   test('reads going on in every process all along see each write from the moment it is answered', async () => {
     const token = await server.token('emeka.okafor@example.com');
     // What a read may show once it starts: at most the balance last answered (debits only lower
