@@ -387,10 +387,7 @@ export class AuthService {
   }
 
   /** The caller of a token's session (`found`); refused when missing, unknown or expired. */
-  private async callerOf(
-    tokenHash: string,
-    found: Promise<Session | undefined>,
-  ): Promise<Readonly<Caller>> {
+  private async callerOf(tokenHash: string, found: Promise<Session | undefined>): Promise<Readonly<Caller>> {
     const session = await found;
     if (!session) throw invalidSession();
     if (session.expiresAtMs <= this.ctx.clock().getTime()) throw tokenExpired();

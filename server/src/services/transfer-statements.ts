@@ -70,8 +70,9 @@ function named(args: TransferArgs) {
     string | null,
     string,
   ];
-  const [pinSubject, pinSince, pinFailureLimit, pinHash, bankName, pinLimitOffset, tokenHash] =
-    args.slice(12) as [string, string, number, string, string, number, string];
+  const [pinSubject, pinSince, pinFailureLimit, pinHash, bankName, pinLimitOffset, tokenHash] = args.slice(
+    12,
+  ) as [string, string, number, string, string, number, string];
   return {
     membershipId,
     operationId,

@@ -420,8 +420,12 @@ describe('bank transfer', () => {
       (await db.selectFrom('failure_events').select('id').where('kind', '=', 'pin').execute()).length;
     const before = { balance: await balance(await server.token(email)), pinFailures: await pinFailures() };
     assert.equal(
-      (await server.call('POST', '/user/transaction/bank-transfer', { token: await server.token(email), body }))
-        .status,
+      (
+        await server.call('POST', '/user/transaction/bank-transfer', {
+          token: await server.token(email),
+          body,
+        })
+      ).status,
       200,
       'this process has seen the member',
     );
