@@ -54,7 +54,10 @@ export class HttpService {
 
   private client(): Promise<Axios.AxiosInstance> {
     this.clientReady ??= loadAxios().then(
-      ({ create, isAxiosError }) => {
+      async ({ create, isAxiosError }) => {
+        // Running the client's code is a long task on a slow phone; making the client and sending
+        // the first request wait for the next task, so input is handled between the two.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         const { options } = this;
         const client = create({
           baseURL: options.baseUrl ?? appConfig.apiBaseUrl,

@@ -45,3 +45,33 @@ test('a client that cannot be fetched is a connection error; the next request fe
   });
   expect(requests).toBe(1);
 });
+
+test('the first request leaves in the task after the client code arrives, not in the same one', async () => {
+  mockClientUnavailable = false;
+  const sent: string[] = [];
+  const nodeAxios = jest.requireActual<AxiosStatic>('axios/dist/node/axios.cjs');
+  const http = nodeAxios.getAdapter('http');
+  const service = new HttpService({
+    useToken: false,
+    baseUrl,
+    apiKey: '12345678',
+    adapter: (config) => {
+      sent.push(config.url ?? '');
+      return http(config);
+    },
+  });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const reply = service.post('/authentication/login', {});
+    // Everything the arrival of the code can do without a new task.
+    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+    expect(sent).toEqual([]);
+    jest.advanceTimersByTime(0);
+    for (let turn = 0; turn < 50 && sent.length === 0; turn += 1) await Promise.resolve();
+    expect(sent).toEqual(['/authentication/login']);
+    jest.useRealTimers();
+    await expect(reply).resolves.toMatchObject({ statusCode: 200 });
+  } finally {
+    jest.useRealTimers();
+  }
+});
