@@ -8,7 +8,9 @@ import { DashboardPageRoot } from '@/features/dashboard/presentation/dashboard-p
 import { HomeScreen } from '@/features/dashboard/presentation/screens/home';
 import { BalanceCard } from '@/features/dashboard/presentation/screens/home/balance-card';
 import { Header } from '@/features/dashboard/presentation/screens/home/header';
+import { HomeBalance } from '@/features/dashboard/presentation/screens/home/home-balance';
 import { QuickActions } from '@/features/dashboard/presentation/screens/home/quick-actions';
+import { RecentTransactions } from '@/features/dashboard/presentation/screens/home/recent-transactions';
 import { TransactionRow } from '@/features/dashboard/presentation/screens/home/transaction-row';
 
 /**
@@ -24,6 +26,6 @@ export const signInWarmUp: readonly (() => unknown)[] = [
   () => TransactionListResponseModel,
   () => DashboardPageRoot,
   () => [HomeScreen, Header],
-  () => BalanceCard,
-  () => [QuickActions, TransactionRow],
+  () => [HomeBalance, BalanceCard],
+  () => [QuickActions, RecentTransactions, TransactionRow],
 ];

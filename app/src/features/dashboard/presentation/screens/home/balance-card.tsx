@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -16,7 +17,7 @@ function isZeroAmount(text: string): boolean {
 }
 
 /** The dark card with the eligibility amount and the four account balances. */
-export function BalanceCard({
+export const BalanceCard = memo(function BalanceCard({
   showBalance,
   onToggle,
   isLoading,
@@ -81,7 +82,7 @@ export function BalanceCard({
       </View>
     </View>
   );
-}
+});
 
 function CardCaption() {
   return (

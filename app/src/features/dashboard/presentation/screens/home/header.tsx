@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -12,7 +13,7 @@ import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space, type } from '@/core/themes/tokens';
 
 /** The member's avatar, the organization's name (a switch when there are several) and the greeting. */
-export function Header({
+export const Header = memo(function Header({
   orgName,
   greeting,
   hasManyOrgs,
@@ -81,7 +82,7 @@ export function Header({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

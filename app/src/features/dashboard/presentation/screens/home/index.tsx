@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
 import { RefreshableScrollView } from '@/core/components/refreshable';
-import { TransactionSkeleton } from '@/core/components/shimmer';
 import { usePushOnce } from '@/core/navigation/push-once';
 import { s } from '@/core/platform/scaling';
 import { useAppTheme } from '@/core/themes/theme-context';
@@ -16,25 +15,20 @@ import {
   activeOrgProvider,
   allOrgsProvider,
   authProvider,
-  balanceProvider,
   currentUserProvider,
 } from '@/features/auth/application/auth-provider';
 import { chooseOrganization } from '@/features/auth/application/choose-organization';
 import type { OrgInfo } from '@/features/auth/data/models';
-import {
-  recentTransactionsProvider,
-  transactionProvider,
-} from '@/features/dashboard/application/transaction-provider';
+import { transactionProvider } from '@/features/dashboard/application/transaction-provider';
 import type { TransactionItem } from '@/features/dashboard/data/models/transaction-model';
 
 import type { HomeStackParamList } from '../../routes';
 import { showTransactionDetail } from '../../show-transaction-detail';
-import { BalanceCard } from './balance-card';
 import { Header } from './header';
-import { LoadError } from './load-error';
+import { HomeBalance } from './home-balance';
 import { OrgDropdown } from './org-dropdown';
 import { QuickActions } from './quick-actions';
-import { TransactionRow } from './transaction-row';
+import { RecentTransactions } from './recent-transactions';
 import { useStagedReveal } from '../../use-staged-reveal';
 
 // The page is drawn in three slices: header and balances, then the quick actions, then the
@@ -58,14 +52,6 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
   const user = useWatch(currentUserProvider);
   const activeOrg = useWatch(activeOrgProvider);
   const orgs = useWatch(allOrgsProvider);
-  const balance = useWatch(balanceProvider);
-  const isBalanceLoading = useWatch(authProvider, (st) => st.isBalanceLoading);
-  const balanceError = useWatch(authProvider, (st) => st.balanceError);
-  const recent = useWatch(recentTransactionsProvider);
-  const isLoading = useWatch(transactionProvider, (st) => st.isLoading);
-  const transactionsError = useWatch(transactionProvider, (st) => st.error);
-
-  const [showBalance, setShowBalance] = useState(true);
   const [showOrgDropdown, setShowOrgDropdown] = useState(false);
   const lastToken = useRef<string | undefined | typeof notLoaded>(notLoaded);
   const token = activeOrg?.token;
@@ -96,10 +82,11 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
     [auth],
   );
 
-  const retryBalance = useCallback(() => void auth.fetchBalance(), [auth]);
-  const retryTransactions = useCallback(
-    () => void transactions.fetchTransactions({ perPage: 5 }),
-    [transactions],
+  const toggleOrgDropdown = useCallback(() => setShowOrgDropdown((open) => !open), []);
+  const closeOrgDropdown = useCallback(() => setShowOrgDropdown(false), []);
+  const openHistory = useCallback(
+    () => pushOnce(() => navigation.navigate('TransactionHistory')),
+    [pushOnce, navigation],
   );
 
   const onQuickActionPress = useCallback(
@@ -119,7 +106,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
         greeting={user ? user.greeting : 'Welcome'}
         hasManyOrgs={hasManyOrgs}
         isOpen={showOrgDropdown}
-        onToggle={() => setShowOrgDropdown((open) => !open)}
+        onToggle={toggleOrgDropdown}
       />
       <OrgDropdown
         open={showOrgDropdown && hasManyOrgs}
@@ -136,24 +123,11 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
         {/* A tap on the page itself (not on a control, which claims the touch first) closes the list. */}
         <View
           onStartShouldSetResponder={() => showOrgDropdown}
-          onResponderRelease={() => setShowOrgDropdown(false)}
+          onResponderRelease={closeOrgDropdown}
           testID="home-content"
         >
-          <BalanceCard
-            showBalance={showBalance}
-            onToggle={() => setShowBalance((shown) => !shown)}
-            // Until the balances arrive nothing is a figure: a load still to start shows as loading.
-            isLoading={isBalanceLoading || (!balance && !balanceError)}
-            error={balanceError}
-            onRetry={retryBalance}
-            eligibility={balance ? balance.eligibilityFormatted : ''}
-            items={[
-              ['Capital Account', balance ? balance.capitalFormatted : ''],
-              ['Savings Account', balance ? balance.savingFormatted : ''],
-              ['Outstanding Loan', balance ? balance.loanFormatted : ''],
-              ['Transaction Account', balance ? balance.transactionFormatted : ''],
-            ]}
-          />
+          {/* The balances and the recent transactions each watch their own replies: a reply redraws its part alone. */}
+          <HomeBalance />
           {slices >= 2 && (
             <>
               <AppText
@@ -167,52 +141,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               <QuickActions onPress={onQuickActionPress} />
             </>
           )}
-          {slices >= 3 && (
-            <>
-              <View style={[styles.sectionRow, { marginTop: s(space[6]) }]}>
-                <AppText variant="bodyLarge" weight={700} color={colors.onBackground}>
-                  Recent Transactions
-                </AppText>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="View History"
-                  hitSlop={8}
-                  onPress={() => pushOnce(() => navigation.navigate('TransactionHistory'))}
-                >
-                  <AppText variant="label" weight={700} color={colors.success}>
-                    View History
-                  </AppText>
-                </Pressable>
-              </View>
-              <View style={{ marginTop: s(space[3]) }}>
-                {isLoading && recent.length === 0 ? (
-                  [0, 1, 2].map((i) => <TransactionSkeleton key={i} testID="tx-skeleton" />)
-                ) : transactionsError !== null ? (
-                  <LoadError
-                    message={transactionsError}
-                    onRetry={retryTransactions}
-                    testID="transactions-error"
-                  />
-                ) : recent.length === 0 ? (
-                  <AppText
-                    weight={500}
-                    color={colors.textSecondary}
-                    style={[styles.empty, { paddingVertical: s(space[6]) }]}
-                  >
-                    No transactions yet
-                  </AppText>
-                ) : (
-                  recent.map((item, index) => (
-                    <TransactionRow
-                      key={`${index}-${item.operationId}`}
-                      item={item}
-                      onPress={onOpenTransaction}
-                    />
-                  ))
-                )}
-              </View>
-            </>
-          )}
+          {slices >= 3 && <RecentTransactions onOpen={onOpenTransaction} onViewHistory={openHistory} />}
           <View style={{ height: s(80) }} />
         </View>
       </RefreshableScrollView>
@@ -223,11 +152,4 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  sectionRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  empty: { textAlign: 'center' },
 });

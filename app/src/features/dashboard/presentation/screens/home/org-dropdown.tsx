@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -10,7 +11,7 @@ import { radius, space } from '@/core/themes/tokens';
 import type { OrgInfo } from '@/features/auth/data/models';
 
 /** The member's organizations under the header; it grows open and shrinks shut. */
-export function OrgDropdown({
+export const OrgDropdown = memo(function OrgDropdown({
   open,
   orgs,
   activeToken,
@@ -98,7 +99,7 @@ export function OrgDropdown({
       </View>
     </Collapse>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
