@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { isWeb } from '@/core/platform/is-web';
 
 import { afterNextPaint } from './after-paint';
+import { markPressedControl } from './pressed-control';
 
 interface FocusTracking {
   isFocused(): boolean;
@@ -15,8 +16,9 @@ interface FocusTracking {
  * shown, and once a page was opened every further press is ignored until this page is shown again. A double
  * tap therefore opens one page, whichever stack it is pushed on.
  *
- * On the web the press is answered by a paint first and the page opens in the task after it: the new page's
- * commit is long, and run inside the press it keeps the browser from drawing anything until it is done.
+ * On the web the press is answered by a paint first, the pressed control dimmed, and the page opens in the task
+ * after it: the new page's commit is long, and run inside the press it keeps the browser from drawing anything
+ * until it is done.
  */
 export function usePushOnce(): (open: () => void) => void {
   const navigation = useNavigation() as unknown as FocusTracking;
@@ -44,8 +46,10 @@ export function usePushOnce(): (open: () => void) => void {
     (open: () => void) => {
       if (opened.current || !navigation.isFocused()) return;
       opened.current = true;
+      const unmark = markPressedControl();
       const run = () => {
         cancelPending.current = null;
+        unmark();
         // Another page came in front meanwhile (a tab, the browser's back): the press is void.
         if (!navigation.isFocused()) return;
         try {
@@ -55,8 +59,15 @@ export function usePushOnce(): (open: () => void) => void {
           if (navigation.isFocused()) opened.current = false;
         }
       };
-      if (isWeb) cancelPending.current = afterNextPaint(run);
-      else run();
+      if (!isWeb) {
+        run();
+        return;
+      }
+      const cancel = afterNextPaint(run);
+      cancelPending.current = () => {
+        cancel();
+        unmark();
+      };
     },
     [navigation],
   );

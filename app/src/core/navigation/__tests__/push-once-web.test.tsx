@@ -6,6 +6,9 @@ import { Pressable, Text } from 'react-native';
 import { usePushOnce } from '@/core/navigation/push-once';
 
 jest.mock('@/core/platform/is-web', () => ({ isWeb: true }));
+jest.mock('@/core/navigation/pressed-control', () =>
+  jest.requireActual('@/core/navigation/pressed-control.web'),
+);
 
 type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
 
@@ -19,7 +22,17 @@ function Page({ open }: { open: () => void }) {
 }
 
 const afterFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-const press = () => fireEvent.press(screen.getByRole('button', { name: 'View History' }));
+/** The pressed control as the page holds it; the browser hands its press over as the event under way. */
+const control = { style: { opacity: '' }, closest: () => control };
+const press = () => {
+  const holder = globalThis as { event?: unknown };
+  holder.event = { target: control };
+  try {
+    fireEvent.press(screen.getByRole('button', { name: 'View History' }));
+  } finally {
+    delete holder.event;
+  }
+};
 
 /** The page on a stand-in navigation: whether it is shown, and its focus listeners. */
 function renderPage({ opensPage = true }: { opensPage?: boolean } = {}) {
@@ -56,11 +69,13 @@ describe('usePushOnce in the web build', () => {
   test('the page opens in the task after the press is painted, once however often it is pressed', async () => {
     const page = renderPage();
     press();
-    // Nothing opens inside the press itself.
+    // Nothing opens inside the press itself; the control shows it is busy meanwhile.
     expect(page.open).not.toHaveBeenCalled();
+    expect(control.style.opacity).toBe('0.6');
     press();
     await afterFrame();
     expect(page.open).toHaveBeenCalledTimes(1);
+    expect(control.style.opacity).toBe('');
     press();
     await afterFrame();
     expect(page.open).toHaveBeenCalledTimes(1);
@@ -85,6 +100,7 @@ describe('usePushOnce in the web build', () => {
     meanwhile(page);
     await afterFrame();
     expect(page.open).not.toHaveBeenCalled();
+    expect(control.style.opacity).toBe('');
   });
 
   test('a press that opened nothing leaves the control usable', async () => {
