@@ -1,21 +1,24 @@
 import type * as Axios from 'axios';
+import { Platform } from 'react-native';
 
 import { appConfig } from '@/core/config/app-config';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 import { logger } from '@/core/utils/logger';
 
+import type { FetchLike, Outgoing, QueryValue } from './fetch-transport';
+import { sendWithFetch, urlOf } from './fetch-transport';
 import type { HttpResponse } from './http-response';
 import { onDemand } from './on-demand';
 import { handleSessionExpired, isSessionExpiryReply } from './network-request';
 import { RequestTimeoutError } from './request-timeout-error';
-import { toTransportError } from './transport-error';
+import { toTransportError, TransportError } from './transport-error';
 
 export type { HttpResponse } from './http-response';
 export { RequestTimeoutError } from './request-timeout-error';
 
 export const REQUEST_TIME_LIMIT_MS = 120_000;
 
-export type QueryValue = string | number | boolean | null | undefined;
+export type { FetchLike, QueryValue } from './fetch-transport';
 
 export interface HttpServiceOptions {
   /** Whether requests carry the stored access token. */
@@ -26,6 +29,11 @@ export interface HttpServiceOptions {
   apiKey?: string;
   /** The HTTP client's transport; the platform default unless given. */
   adapter?: Axios.AxiosAdapter | 'xhr' | 'http' | 'fetch';
+  /**
+   * Sends with this `fetch` instead of the HTTP client. The web build sends with the browser's own
+   * `fetch` (no client code to fetch and run before the first request); devices use the client.
+   */
+  fetch?: FetchLike;
 }
 
 // Requests that went out with the stored token; only their 401 replies can end the session.
@@ -45,11 +53,17 @@ export class HttpService {
   private readonly options: HttpServiceOptions;
   private readonly useToken: boolean;
   private readonly timeoutMs: number;
+  private readonly fetchImpl: FetchLike | null;
 
   constructor(options: HttpServiceOptions) {
     this.options = options;
     this.useToken = options.useToken;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+    this.fetchImpl =
+      options.fetch ??
+      (Platform.OS === 'web' && options.adapter === undefined
+        ? (url, init) => globalThis.fetch(url, init)
+        : null);
   }
 
   private client(): Promise<Axios.AxiosInstance> {
@@ -81,9 +95,10 @@ export class HttpService {
   getRequest(path: string, queryParameters?: Record<string, QueryValue>): Promise<HttpResponse> {
     return this.send({
       method: 'GET',
-      url: path,
-      params: queryParameters,
-      validateStatus: (status) => status < 500,
+      path,
+      query: queryParameters,
+      headers: {},
+      accepts: (status) => status < 500,
     });
   }
 
@@ -91,14 +106,14 @@ export class HttpService {
   post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<HttpResponse> {
     return this.send({
       method: 'POST',
-      url: path,
-      data: body ?? {},
+      path,
+      body,
       headers,
-      validateStatus: (status) => status >= 200 && status < 300,
+      accepts: (status) => status >= 200 && status < 300,
     });
   }
 
-  private async send(config: Axios.AxiosRequestConfig): Promise<HttpResponse> {
+  private async send(request: Outgoing): Promise<HttpResponse> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -108,8 +123,31 @@ export class HttpService {
         controller.abort();
       }, this.timeoutMs);
     });
-    const call = this.client()
-      .then((client) => client.request({ ...config, signal: controller.signal }))
+    const call = this.fetchImpl
+      ? this.sendWithFetch(this.fetchImpl, request, controller.signal)
+      : this.sendWithClient(request, controller.signal);
+    // The aborted call must not surface as an unhandled rejection.
+    call.catch(() => undefined);
+    try {
+      return await Promise.race([call, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private sendWithClient(request: Outgoing, signal: AbortSignal): Promise<HttpResponse> {
+    return this.client()
+      .then((client) =>
+        client.request({
+          method: request.method,
+          url: request.path,
+          params: request.query,
+          data: request.method === 'POST' ? (request.body ?? {}) : undefined,
+          headers: request.headers,
+          validateStatus: request.accepts,
+          signal,
+        }),
+      )
       .then(
         (response: Axios.AxiosResponse): HttpResponse => ({
           statusCode: response.status,
@@ -119,12 +157,57 @@ export class HttpService {
           throw toTransportError(error);
         },
       );
-    // The aborted call must not surface as an unhandled rejection.
-    call.catch(() => undefined);
+  }
+
+  /** The same request, session handling and log as through the client, sent with `fetch`. */
+  private async sendWithFetch(
+    fetchImpl: FetchLike,
+    request: Outgoing,
+    signal: AbortSignal,
+  ): Promise<HttpResponse> {
+    const { options } = this;
+    const headers: Record<string, string> = {
+      'x-api-key': options.apiKey ?? appConfig.apiKey,
+      'Content-Type': 'application/json',
+      ...request.headers,
+    };
+    let withStoredToken = false;
+    if (this.useToken) {
+      const token = await UserTokenManager.getAccessToken();
+      if (token) {
+        headers.Authorization = `Bearer ${token}`;
+        withStoredToken = true;
+      }
+    }
+    const started = Date.now();
+    const log = (status: number | string) => {
+      if (appConfig.isRelease) return;
+      // Method, path, status and time only: headers, query and bodies can hold secrets.
+      logger.debug('HTTP', {
+        method: request.method,
+        path: request.path.split('?')[0],
+        status,
+        durationMs: Date.now() - started,
+      });
+    };
+    const url = urlOf(options.baseUrl ?? appConfig.apiBaseUrl, request.path, request.query);
     try {
-      return await Promise.race([call, limit]);
-    } finally {
-      clearTimeout(timer);
+      const reply = await sendWithFetch(fetchImpl, url, { ...request, headers }, signal);
+      log(reply.statusCode);
+      return reply;
+    } catch (failure) {
+      const status = failure instanceof TransportError ? failure.response?.statusCode : undefined;
+      // Only requests sent with the stored token can end the session, as through the client.
+      if (withStoredToken && status !== undefined && failure instanceof TransportError) {
+        if (isSessionExpiryReply(status, failure.response?.data)) await handleSessionExpired();
+      }
+      log(
+        status ??
+          (failure instanceof TransportError && failure.kind === 'cancelled'
+            ? 'ERR_CANCELED'
+            : 'ERR_NETWORK'),
+      );
+      throw failure;
     }
   }
 

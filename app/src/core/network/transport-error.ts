@@ -150,3 +150,18 @@ export function toTransportError(error: unknown): unknown {
   }
   return new TransportError('other', message);
 }
+
+/** A `fetch` that failed before any reply, as a transport error. */
+export function fetchFailure(error: unknown, aborted: boolean): TransportError {
+  if (error instanceof TransportError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  if (aborted || (error instanceof Error && error.name === 'AbortError'))
+    return new TransportError('cancelled', message);
+  const codes = codeChain(error);
+  if (codes.some((code) => CERTIFICATE_CODES.has(code))) return new TransportError('badCertificate', message);
+  const socketCode = codes.find((code) => code in CONNECTION_TEXTS);
+  if (socketCode)
+    return new TransportError('connectionError', `${CONNECTION_TEXTS[socketCode]} (${message})`);
+  // Browsers hide the cause of a failed request; an offline device is the one case we can tell.
+  return new TransportError('connectionError', isOffline() ? 'Network is unreachable' : 'Network Error');
+}

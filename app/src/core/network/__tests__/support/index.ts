@@ -4,6 +4,7 @@ import { installNodeHttpAdapter } from './node-http-adapter';
 installNodeHttpAdapter();
 
 export { installNodeHttpAdapter } from './node-http-adapter';
+export { nodeFetch } from './node-fetch';
 export { startScriptableServer, unusedPort } from './scriptable-server';
 export type { RecordedRequest, Reply, ReplyScript, ScriptableServer } from './scriptable-server';
 export { messageOf } from './failure-message';
