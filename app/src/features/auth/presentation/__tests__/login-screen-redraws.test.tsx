@@ -85,9 +85,15 @@ test('pressing "Sign In" redraws the button as busy and neither field', async ()
   fireEvent.changeText(screen.getByPlaceholderText(PASSWORD), 'Demo@1234');
   mockDraws.length = 0;
   fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-  await act(async () => undefined);
-  expect(api.login).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('Sign In: in progress')).toBeTruthy();
   expect(mockDraws.length).toBeGreaterThan(0);
+  expect(new Set(mockDraws)).toEqual(new Set(['Sign In']));
+  // The sign-in itself starts in a task of its own, after the press is drawn: not within the
+  // press's own turn of the event loop.
+  for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+  expect(api.login).not.toHaveBeenCalled();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(async () => undefined);
+  expect(api.login).toHaveBeenCalledTimes(1);
   expect(new Set(mockDraws)).toEqual(new Set(['Sign In']));
 });

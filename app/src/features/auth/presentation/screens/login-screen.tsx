@@ -147,9 +147,13 @@ function SignInActions({ submitRef }: { submitRef: RefObject<() => void> }) {
   const handleSignIn = useCallback(
     async (run?: SignInRun) => {
       setSubmitting(true);
-      // The pages after sign-in arrive, and their code runs, while the sign-in itself is under way.
-      void prepareMemberCode();
       try {
+        // The press draws the busy button alone; the sign-in starts in the next task. A passkey's
+        // run starts at once, as the browser asks for it within the press.
+        if (!run) await new Promise((resolve) => setTimeout(resolve, 0));
+        if (!mounted.current) return;
+        // The pages after sign-in arrive, and their code runs, while the sign-in itself is under way.
+        void prepareMemberCode();
         const state = await (run ?? (() => signIn(scope)))();
         // The form's own update is drawn in this task; the next page is drawn in a task of its own.
         await new Promise((resolve) => setTimeout(resolve, 0));
