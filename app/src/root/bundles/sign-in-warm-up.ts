@@ -1,6 +1,3 @@
-import { z } from 'zod';
-import { globalConfig } from 'zod/v4/core';
-
 import { BalanceResponseModel } from '@/features/auth/data/models/balance-response-model';
 import { LoginResponseModel } from '@/features/auth/data/models/login-response-model';
 import { TransactionListResponseModel } from '@/features/dashboard/data/models/transaction-model';
@@ -14,16 +11,13 @@ import { RecentTransactions } from '@/features/dashboard/presentation/screens/ho
 import { TransactionRow } from '@/features/dashboard/presentation/screens/home/transaction-row';
 
 /**
- * Each step runs (once) the code of one part of what a sign-in needs: the reply decoders, then the
- * dashboard's home page. Run one per task while the sign-in reply is awaited, no task grows long.
- * In the web build a module runs when first used, so naming an export is what runs it.
+ * Each step runs (once) the code of one part of what a sign-in needs: the reply decoders (checked by
+ * hand, so no schema library runs), then the dashboard's home page. Run one per task while the
+ * sign-in reply is awaited, no task grows long. In the web build a module runs when first used, so
+ * naming an export is what runs it.
  */
 export const signInWarmUp: readonly (() => unknown)[] = [
-  () => globalConfig,
-  () => LoginResponseModel,
-  () => BalanceResponseModel,
-  () => z,
-  () => TransactionListResponseModel,
+  () => [LoginResponseModel, BalanceResponseModel, TransactionListResponseModel],
   () => DashboardPageRoot,
   () => [HomeScreen, Header],
   () => [HomeBalance, BalanceCard],

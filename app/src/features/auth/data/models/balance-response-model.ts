@@ -1,39 +1,27 @@
-// The smaller zod build: fetched with the sign-in request, so it is on the way to the first screen.
-import { z } from 'zod/mini';
+import { objectAt, optionalTextOrNumberAt } from '@/core/network/reply-checks';
 
 import { BalanceAmountsRecord } from './balance-amounts';
 
-// Amounts arrive as texts or numbers; texts are kept as sent, numbers get two decimals.
-const amountSchema = z.pipe(z.nullish(z.union([z.string(), z.number()])), z.transform(parseAmount));
-
-function parseAmount(value: string | number | null | undefined): string {
-  if (value === null || value === undefined) return '0.00';
+// Decoded by hand, as the first signed-in page waits for it. Amounts arrive as texts or numbers;
+// texts are kept as sent, numbers get two decimals.
+function amountAt(data: Readonly<Record<string, unknown>>, key: string): string {
+  const value = optionalTextOrNumberAt(data[key], `data.${key}`);
+  if (value === undefined) return '0.00';
   if (typeof value === 'string') return value;
   return value.toFixed(2);
 }
 
-const balanceSchema = z.object({
-  data: z.object({
-    capital: amountSchema,
-    saving: amountSchema,
-    loan: amountSchema,
-    transaction: amountSchema,
-    eligibilityBalance: amountSchema,
-    availableBalance: amountSchema,
-  }),
-});
-
 /** The member's balances in the active organization, as texts. */
 export class BalanceResponseModel extends BalanceAmountsRecord {
   static fromJson(json: unknown): BalanceResponseModel {
-    const { data } = balanceSchema.parse(json);
+    const data = objectAt(objectAt(json, 'reply').data, 'data');
     return new BalanceResponseModel({
-      capital: data.capital,
-      saving: data.saving,
-      loan: data.loan,
-      transaction: data.transaction,
-      eligibility: data.eligibilityBalance,
-      available: data.availableBalance,
+      capital: amountAt(data, 'capital'),
+      saving: amountAt(data, 'saving'),
+      loan: amountAt(data, 'loan'),
+      transaction: amountAt(data, 'transaction'),
+      eligibility: amountAt(data, 'eligibilityBalance'),
+      available: amountAt(data, 'availableBalance'),
     });
   }
 

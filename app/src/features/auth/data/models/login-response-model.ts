@@ -1,35 +1,66 @@
-// The smaller zod build: fetched with the sign-in request, so it is on the way to the first screen.
-import { z } from 'zod/mini';
+import {
+  integerAt,
+  listAt,
+  objectAt,
+  optionalBooleanAt,
+  optionalTextAt,
+  textAt,
+} from '@/core/network/reply-checks';
 
-const requiredText = z.string();
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value: string | null | undefined) => value ?? undefined),
-);
+// Decoded by hand: the sign-in reply is read while the first signed-in page is on its way, and a
+// schema library would have to load and run first.
 
-const userDataSchema = z.object({
-  memberId: requiredText,
-  firstname: requiredText,
-  lastname: requiredText,
-  phoneNumber: requiredText,
-  emailAddress: requiredText,
-  address: requiredText,
-  defaultPassword: z.pipe(
-    z.nullish(z.boolean()),
-    z.transform((value: boolean | null | undefined) => value ?? false),
-  ),
-});
+interface UserDataJson {
+  memberId: string;
+  firstname: string;
+  lastname: string;
+  phoneNumber: string;
+  emailAddress: string;
+  address: string;
+  defaultPassword: boolean;
+}
 
-const organizationSchema = z.object({
-  organizationName: requiredText,
-  logo: optionalText,
-  role: requiredText,
-  token: requiredText,
-  encodedData: optionalText,
-});
+interface OrganizationJson {
+  organizationName: string;
+  logo?: string;
+  role: string;
+  token: string;
+  encodedData?: string;
+}
 
-type UserDataJson = z.output<typeof userDataSchema>;
-type OrganizationJson = z.output<typeof organizationSchema>;
+// Reads the fields of one object of the reply, naming the field in any refusal.
+function fieldsOf(json: unknown, where: string) {
+  const raw = objectAt(json, where);
+  return {
+    text: (key: string) => textAt(raw[key], `${where}.${key}`),
+    optionalText: (key: string) => optionalTextAt(raw[key], `${where}.${key}`),
+    optionalBoolean: (key: string) => optionalBooleanAt(raw[key], `${where}.${key}`),
+  };
+}
+
+function userDataOf(json: unknown): UserDataJson {
+  const user = fieldsOf(json, 'userData');
+  return {
+    memberId: user.text('memberId'),
+    firstname: user.text('firstname'),
+    lastname: user.text('lastname'),
+    phoneNumber: user.text('phoneNumber'),
+    emailAddress: user.text('emailAddress'),
+    address: user.text('address'),
+    defaultPassword: user.optionalBoolean('defaultPassword') ?? false,
+  };
+}
+
+function organizationOf(json: unknown): OrganizationJson {
+  const org = fieldsOf(json, 'organization');
+  return {
+    organizationName: org.text('organizationName'),
+    logo: org.optionalText('logo'),
+    role: org.text('role'),
+    token: org.text('token'),
+    encodedData: org.optionalText('encodedData'),
+  };
+}
 
 /** The member as the sign-in reply describes them. */
 export class UserDataModel {
@@ -53,7 +84,7 @@ export class UserDataModel {
   }
 
   static fromJson(json: unknown): UserDataModel {
-    return new UserDataModel(userDataSchema.parse(json));
+    return new UserDataModel(userDataOf(json));
   }
 
   toJson(): Record<string, unknown> {
@@ -86,7 +117,7 @@ export class OrganizationModel {
   }
 
   static fromJson(json: unknown): OrganizationModel {
-    return new OrganizationModel(organizationSchema.parse(json));
+    return new OrganizationModel(organizationOf(json));
   }
 
   toJson(): Record<string, unknown> {
@@ -100,11 +131,6 @@ export class OrganizationModel {
   }
 }
 
-const loginDataSchema = z.object({
-  userData: z.unknown(),
-  organization: z.array(z.unknown()),
-});
-
 export class LoginDataModel {
   constructor(
     readonly userData: UserDataModel,
@@ -112,10 +138,11 @@ export class LoginDataModel {
   ) {}
 
   static fromJson(json: unknown): LoginDataModel {
-    const raw = loginDataSchema.parse(json);
+    const raw = objectAt(json, 'data');
+    const organizations = listAt(raw.organization, 'data.organization');
     return new LoginDataModel(
       UserDataModel.fromJson(raw.userData),
-      raw.organization.map((entry) => OrganizationModel.fromJson(entry)),
+      organizations.map((entry) => OrganizationModel.fromJson(entry)),
     );
   }
 
@@ -127,12 +154,6 @@ export class LoginDataModel {
   }
 }
 
-const loginResponseSchema = z.object({
-  statusCode: z.int(),
-  message: z.string(),
-  data: z.unknown(),
-});
-
 /** The whole body of a successful sign-in. */
 export class LoginResponseModel {
   constructor(
@@ -142,8 +163,12 @@ export class LoginResponseModel {
   ) {}
 
   static fromJson(json: unknown): LoginResponseModel {
-    const raw = loginResponseSchema.parse(json);
-    return new LoginResponseModel(raw.statusCode, raw.message, LoginDataModel.fromJson(raw.data));
+    const raw = objectAt(json, 'reply');
+    return new LoginResponseModel(
+      integerAt(raw.statusCode, 'statusCode'),
+      textAt(raw.message, 'message'),
+      LoginDataModel.fromJson(raw.data),
+    );
   }
 
   toJson(): Record<string, unknown> {

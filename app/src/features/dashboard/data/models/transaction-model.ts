@@ -1,21 +1,15 @@
-import { z } from 'zod';
+import {
+  listAt,
+  objectAt,
+  optionalIntegerAt,
+  optionalObjectAt,
+  optionalTextAt,
+} from '@/core/network/reply-checks';
+
+// Decoded by hand: home's recent transactions are read right after sign-in, and a schema library
+// would have to load and run first.
 
 export type TransactionStatus = 'successful' | 'failed' | 'pending';
-
-const optionalText = z.string().nullish();
-const optionalInt = z.number().int().nullish();
-
-const transactionItemSchema = z.object({
-  id: optionalInt,
-  operationId: optionalText,
-  type: optionalText,
-  description: optionalText,
-  amount: optionalText,
-  charges: optionalText,
-  status: optionalText,
-  createdAt: optionalText,
-  narration: optionalText,
-});
 
 /** Reads a list item's status word; the list accepts "success"/"failure" as well. */
 export function listStatusOf(status: string): TransactionStatus {
@@ -80,29 +74,21 @@ export class TransactionItem extends TransactionRecord {
   }
 
   static fromJson(json: unknown): TransactionItem {
-    const raw = transactionItemSchema.parse(json);
+    const raw = objectAt(json, 'transaction');
+    const text = (key: string) => optionalTextAt(raw[key], `transaction.${key}`);
     return new TransactionItem({
-      id: raw.id ?? undefined,
-      operationId: raw.operationId ?? undefined,
-      type: raw.type ?? undefined,
-      description: raw.description ?? undefined,
-      amount: raw.amount ?? undefined,
-      charges: raw.charges ?? undefined,
-      status: raw.status ?? undefined,
-      createdAt: raw.createdAt ?? undefined,
-      narration: raw.narration ?? undefined,
+      id: optionalIntegerAt(raw.id, 'transaction.id'),
+      operationId: text('operationId'),
+      type: text('type'),
+      description: text('description'),
+      amount: text('amount'),
+      charges: text('charges'),
+      status: text('status'),
+      createdAt: text('createdAt'),
+      narration: text('narration'),
     });
   }
 }
-
-const paginationSchema = z.object({
-  current_page: optionalInt,
-  total_page: optionalInt,
-  total: optionalInt,
-  per_page: optionalInt,
-  next_page_url: optionalText,
-  prev_page_url: optionalText,
-});
 
 export class TransactionPagination {
   readonly currentPage: number;
@@ -131,22 +117,18 @@ export class TransactionPagination {
   }
 
   static fromJson(json: unknown): TransactionPagination {
-    const raw = paginationSchema.parse(json);
+    const raw = objectAt(json, 'pagination');
+    const integer = (key: string) => optionalIntegerAt(raw[key], `pagination.${key}`);
     return new TransactionPagination({
-      currentPage: raw.current_page ?? undefined,
-      totalPage: raw.total_page ?? undefined,
-      total: raw.total ?? undefined,
-      perPage: raw.per_page ?? undefined,
-      nextPageUrl: raw.next_page_url ?? null,
-      prevPageUrl: raw.prev_page_url ?? null,
+      currentPage: integer('current_page'),
+      totalPage: integer('total_page'),
+      total: integer('total'),
+      perPage: integer('per_page'),
+      nextPageUrl: optionalTextAt(raw.next_page_url, 'pagination.next_page_url') ?? null,
+      prevPageUrl: optionalTextAt(raw.prev_page_url, 'pagination.prev_page_url') ?? null,
     });
   }
 }
-
-const listDataSchema = z.object({
-  data: z.array(z.record(z.string(), z.unknown())).nullish(),
-  pagination: z.record(z.string(), z.unknown()).nullish(),
-});
 
 export class TransactionListData {
   constructor(
@@ -155,19 +137,15 @@ export class TransactionListData {
   ) {}
 
   static fromJson(json: unknown): TransactionListData {
-    const raw = listDataSchema.parse(json);
+    const raw = objectAt(json, 'data');
+    const items = raw.data === null || raw.data === undefined ? [] : listAt(raw.data, 'data.data');
+    const pagination = optionalObjectAt(raw.pagination, 'data.pagination');
     return new TransactionListData(
-      (raw.data ?? []).map((item) => TransactionItem.fromJson(item)),
-      raw.pagination ? TransactionPagination.fromJson(raw.pagination) : new TransactionPagination(),
+      items.map((item) => TransactionItem.fromJson(objectAt(item, 'data.data[]'))),
+      pagination ? TransactionPagination.fromJson(pagination) : new TransactionPagination(),
     );
   }
 }
-
-const listResponseSchema = z.object({
-  statusCode: optionalInt,
-  message: optionalText,
-  data: z.record(z.string(), z.unknown()).nullish(),
-});
 
 export class TransactionListResponseModel {
   constructor(
@@ -177,11 +155,12 @@ export class TransactionListResponseModel {
   ) {}
 
   static fromJson(json: unknown): TransactionListResponseModel {
-    const raw = listResponseSchema.parse(json);
+    const raw = objectAt(json, 'reply');
+    const data = optionalObjectAt(raw.data, 'data');
     return new TransactionListResponseModel(
-      raw.statusCode ?? 200,
-      raw.message ?? '',
-      raw.data ? TransactionListData.fromJson(raw.data) : new TransactionListData(),
+      optionalIntegerAt(raw.statusCode, 'statusCode') ?? 200,
+      optionalTextAt(raw.message, 'message') ?? '',
+      data ? TransactionListData.fromJson(data) : new TransactionListData(),
     );
   }
 }

@@ -86,6 +86,8 @@ describe('LoginResponseModel.fromJson', () => {
     ],
     ['logo as a number', loginBody({ data: { userData: user, organization: [{ ...org, logo: 5 }] } })],
     ['a list instead of an object', []],
+    ['user data that is a list', loginBody({ data: { userData: [user], organization: [] } })],
+    ['an organization that is a text', loginBody({ data: { userData: user, organization: ['Unity'] } })],
   ])('fails on %s', (_label, body) => {
     expect(() => LoginResponseModel.fromJson(body)).toThrow();
   });
@@ -117,6 +119,8 @@ describe('BalanceResponseModel.fromJson', () => {
     ['loan an object', { data: { loan: {} } }],
     ['no data', { statusCode: 200 }],
     ['data a text', { data: '1500' }],
+    ['data a list', { data: [1500] }],
+    ['a reply that is nothing', null],
   ])('fails on %s', (_label, body) => {
     expect(() => BalanceResponseModel.fromJson(body)).toThrow();
   });

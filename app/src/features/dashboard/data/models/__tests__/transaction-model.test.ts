@@ -52,6 +52,9 @@ describe('TransactionItem.fromJson', () => {
     ['id as a text', { id: '7' }],
     ['id as a fraction', { id: 1.5 }],
     ['status as a boolean', { status: true }],
+    ['id beyond the safe integers', { id: 2 ** 53 + 2 }],
+    ['a list instead of an object', [{ id: 1 }]],
+    ['nothing at all', null],
   ])('refuses %s', (_case, json) => {
     expect(() => TransactionItem.fromJson(json)).toThrow();
   });
@@ -132,6 +135,8 @@ describe('TransactionListResponseModel.fromJson', () => {
     ['a paging integer sent as text', { data: { pagination: { current_page: '1' } } }],
     ['a next page URL that is a number', { data: { pagination: { next_page_url: 3 } } }],
     ['one bad item among good ones', { data: { data: [{ id: 1 }, { amount: 12.5 }] } }],
+    ['pagination that is a list', { data: { pagination: [] } }],
+    ['a reply that is a text', 'ok'],
   ])('fails on %s', (_case, json) => {
     expect(() => TransactionListResponseModel.fromJson(json)).toThrow();
   });
