@@ -35,6 +35,20 @@ export function urlOf(baseUrl: string, path: string, query?: Record<string, Quer
   return `${joined}${joined.includes('?') ? '&' : '?'}${search}`;
 }
 
+// A body given as JSON text (written by hand, say, to keep a number's form) goes out as it is, as
+// through the HTTP client; anything else is written as JSON.
+function bodyText(body: unknown): string {
+  if (typeof body === 'string') {
+    try {
+      JSON.parse(body);
+      return body.trim();
+    } catch {
+      // Not JSON: sent as a JSON string below.
+    }
+  }
+  return JSON.stringify(body);
+}
+
 // A JSON body decoded; anything else (plain text, broken JSON, nothing) reaches the caller as it came.
 function decoded(text: string): unknown {
   if (text === '') return text;
@@ -62,7 +76,7 @@ export async function sendWithFetch(
     const response = await fetchImpl(url, {
       method: request.method,
       headers: request.headers,
-      body: request.method === 'POST' ? JSON.stringify(request.body ?? {}) : undefined,
+      body: request.method === 'POST' ? bodyText(request.body ?? {}) : undefined,
       signal,
     });
     status = response.status;

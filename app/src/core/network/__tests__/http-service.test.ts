@@ -91,6 +91,15 @@ describe.each([
       expect(server.requests.map((r) => r.headers.authorization)).toEqual([expected, expected]);
     });
 
+    test.each([
+      ['JSON text goes out as it is', ' {"amount":5000.0} ', '{"amount":5000.0}'],
+      ['other text goes out as a JSON string', 'not json', '"not json"'],
+    ])('a POST body given as text: %s', async (_label, body, sent) => {
+      server.on('POST', '/user/transaction/bank-transfer', { body: {} });
+      await service(false).post('/user/transaction/bank-transfer', body);
+      expect(server.requests[0].rawBody).toBe(sent);
+    });
+
     test('a token saved later is read for each request', async () => {
       const http = service(true);
       server.on('GET', '/user/transaction/balance', { body: {} });
