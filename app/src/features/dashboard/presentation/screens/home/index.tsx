@@ -31,9 +31,9 @@ import { QuickActions } from './quick-actions';
 import { RecentTransactions } from './recent-transactions';
 import { useStagedReveal } from '../../use-staged-reveal';
 
-// The page is drawn in three slices: header and balances, then the quick actions, then the
-// recent transactions, each a transition after the one before is on screen.
-const HOME_SLICES = 3;
+// The page is drawn in four slices: the header, then the balances, then the quick actions, then
+// the recent transactions, each a transition after the one before is on screen, so no commit grows long.
+const HOME_SLICES = 4;
 
 const notLoaded = Symbol('not loaded');
 
@@ -127,8 +127,8 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
           testID="home-content"
         >
           {/* The balances and the recent transactions each watch their own replies: a reply redraws its part alone. */}
-          <HomeBalance />
-          {slices >= 2 && (
+          {slices >= 2 && <HomeBalance />}
+          {slices >= 3 && (
             <>
               <AppText
                 variant="bodyLarge"
@@ -141,7 +141,7 @@ export function HomeScreen({ onQuickAction }: HomeScreenProps) {
               <QuickActions onPress={onQuickActionPress} />
             </>
           )}
-          {slices >= 3 && <RecentTransactions onOpen={onOpenTransaction} onViewHistory={openHistory} />}
+          {slices >= 4 && <RecentTransactions onOpen={onOpenTransaction} onViewHistory={openHistory} />}
           <View style={{ height: s(80) }} />
         </View>
       </RefreshableScrollView>
