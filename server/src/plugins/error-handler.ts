@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SessionToConfirm } from '../services/context.ts';
 import { ApiError } from '../lib/api-error.ts';
 
 // Fastify's own refusals of a body, in words a member can read.
@@ -11,17 +12,8 @@ const bodyRefusals: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length is wrong.'],
 };
 
-/**
- * A write's session taken from memory that has ended meanwhile: then the refusal is that, whatever
- * else was wrong with the request.
- */
-async function endedSession(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  error: FastifyError,
-): Promise<ApiError | null> {
-  const session = request.sessionToConfirm;
-  if (!session || session.confirmed || (error instanceof ApiError && error.status === 401)) return null;
+/** The refusal of the session a write took from memory, when it has ended meanwhile; else null. */
+async function endedSession(app: FastifyInstance, session: SessionToConfirm): Promise<ApiError | null> {
   try {
     await app.services.auth.confirmSession(session);
     return null;
@@ -31,29 +23,40 @@ async function endedSession(
   }
 }
 
-/** Every failure answers `{ statusCode, message }`; only unexpected ones are logged, without input. */
+function refuse(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiError) {
+    return reply.code(error.status).send({ statusCode: error.status, message: error.message });
+  }
+  const mapped = error.code ? bodyRefusals[error.code] : undefined;
+  if (mapped) return reply.code(mapped[0]).send({ statusCode: mapped[0], message: mapped[1] });
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return reply
+      .code(error.statusCode)
+      .send({ statusCode: error.statusCode, message: 'The request is not valid.' });
+  }
+  request.log.error(
+    { reqId: request.id, errorType: error.name, errorCode: error.code, detail: error.message },
+    'request failed',
+  );
+  return reply
+    .code(500)
+    .send({ statusCode: 500, message: 'Something went wrong on our side. Please try again.' });
+}
+
+/**
+ * Every failure answers `{ statusCode, message }`; only unexpected ones are logged, without input.
+ * A write whose session was taken from memory and not yet confirmed confirms it first: if it has
+ * ended, that is the answer, whatever else was wrong with the request.
+ */
 export const errorHandler = fp(
   async (app) => {
-    app.setErrorHandler(async (error: FastifyError, request, reply) => {
-      const ended = await endedSession(app, request, error);
-      if (ended) return reply.code(ended.status).send({ statusCode: ended.status, message: ended.message });
-      if (error instanceof ApiError) {
-        return reply.code(error.status).send({ statusCode: error.status, message: error.message });
-      }
-      const mapped = error.code ? bodyRefusals[error.code] : undefined;
-      if (mapped) return reply.code(mapped[0]).send({ statusCode: mapped[0], message: mapped[1] });
-      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-        return reply
-          .code(error.statusCode)
-          .send({ statusCode: error.statusCode, message: 'The request is not valid.' });
-      }
-      request.log.error(
-        { reqId: request.id, errorType: error.name, errorCode: error.code, detail: error.message },
-        'request failed',
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const session = request.sessionToConfirm;
+      const sessionRefused = error instanceof ApiError && error.status === 401;
+      if (!session || session.confirmed || sessionRefused) return refuse(error, request, reply);
+      return endedSession(app, session).then((ended) =>
+        ended ? refuse(ended, request, reply) : refuse(error, request, reply),
       );
-      return reply
-        .code(500)
-        .send({ statusCode: 500, message: 'Something went wrong on our side. Please try again.' });
     });
   },
   { name: 'error-handler' },
