@@ -184,6 +184,37 @@ test.describe('dashboard', () => {
     await expect(page.getByText('Quick Actions')).toBeVisible();
   });
 
+  test('"View History" dims at once, opens one page however often it is pressed, and is itself again on return', async ({
+    page,
+  }) => {
+    await signInToHome(page, AMINA);
+    const link = page.getByRole('button', { name: 'View History' });
+    // The link's look as the press changes it, and whether the history was there by then.
+    await link.evaluate((element) => {
+      new MutationObserver(() => {
+        const seen = window as unknown as { pressedLook?: string; pageThen?: boolean };
+        seen.pressedLook ??= getComputedStyle(element).opacity;
+        seen.pageThen ??= document.body.innerText.includes('Transaction History');
+      }).observe(element, { attributes: true, attributeFilter: ['style'] });
+    });
+    await link.dblclick();
+    await expect(page.getByRole('heading', { name: 'Transaction History', level: 1 })).toBeVisible();
+    const seen = await page.evaluate(() => {
+      const { pressedLook, pageThen } = window as unknown as { pressedLook?: string; pageThen?: boolean };
+      return { pressedLook, pageThen };
+    });
+    expect(seen.pressedLook).toBe('0.6');
+    expect(seen.pageThen).toBe(false);
+    await expect(page).toHaveURL(/\/history$/);
+    // One page was opened: one step back is home.
+    await page.goBack();
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(link).toHaveCSS('opacity', '1');
+    await link.click();
+    await expect(page.getByRole('heading', { name: 'Transaction History', level: 1 })).toBeVisible();
+  });
+
   test('the detail shows the transaction and copies its operation ID', async ({ page, product }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const api = new Api(product);
