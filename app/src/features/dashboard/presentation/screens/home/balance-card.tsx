@@ -6,6 +6,7 @@ import { AppIcon } from '@/core/components/app-icon';
 import { Shimmer } from '@/core/components/shimmer';
 import { fs, s } from '@/core/platform/scaling';
 import { AppColors, darkColors, withOpacity } from '@/core/themes/app-colors';
+import { useAppTheme } from '@/core/themes/theme-context';
 import { radius, space } from '@/core/themes/tokens';
 import { parseAmount } from '@/core/utils/amount';
 
@@ -34,6 +35,8 @@ export const BalanceCard = memo(function BalanceCard({
   eligibility: string;
   items: [string, string][];
 }) {
+  // Drawn again with the theme, which follows the window: its sizes come from the window's scale.
+  useAppTheme();
   if (error !== undefined && !isLoading) {
     return (
       <View style={[styles.card, { borderRadius: s(radius[5]), padding: s(space[5]) }]} testID="balance-card">
