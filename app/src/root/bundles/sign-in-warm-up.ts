@@ -1,3 +1,6 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { enableScreens } from 'react-native-screens';
+
 import { BalanceResponseModel } from '@/features/auth/data/models/balance-response-model';
 import { LoginResponseModel } from '@/features/auth/data/models/login-response-model';
 import { TransactionListResponseModel } from '@/features/dashboard/data/models/transaction-model';
@@ -13,11 +16,15 @@ import { TransactionRow } from '@/features/dashboard/presentation/screens/home/t
 /**
  * Each step runs (once) the code of one part of what a sign-in needs: the reply decoders (checked by
  * hand, so no schema library runs), then the dashboard's home page. Run one per task while the
- * sign-in reply is awaited, no task grows long. In the web build a module runs when first used, so
+ * sign-in reply is awaited, or in the login page's idle periods, no task grows long. In the web build a module runs when first used, so
  * naming an export is what runs it.
  */
 export const signInWarmUp: readonly (() => unknown)[] = [
   () => [LoginResponseModel, BalanceResponseModel, TransactionListResponseModel],
+  // The dashboard's tab navigator and the screens library under it, each a step of its own: together
+  // with the dashboard module they are more than one short task.
+  () => enableScreens,
+  () => createBottomTabNavigator,
   () => DashboardPageRoot,
   () => [HomeScreen, Header],
   () => [HomeBalance, BalanceCard],

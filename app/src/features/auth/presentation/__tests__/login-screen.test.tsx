@@ -9,6 +9,8 @@ import { logger } from '@/core/utils/logger';
 import { UserTokenManager } from '@/core/utils/user-token-manager';
 
 import { authProvider, authRemoteSourceProvider } from '../../application/auth-provider';
+import * as memberCode from '../../application/prepare-member-code';
+import { IDLE_PREPARE_AFTER_MS } from '../screens/login-screen';
 import { AuthState } from '../../application/auth-state';
 import { fakeAuthApi, loginReply, orgJson } from './support/fake-auth-api';
 import { renderRoot, stackNames } from './support/render-root';
@@ -221,5 +223,50 @@ describe('after a session expiry', () => {
     expect(signInButton()).toBeDisabled();
     expect(scope.read(authProvider).state).toMatchObject({ email: '', password: '' });
     expect(api.login).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginScreen: the signed-in code is prepared while the member is on the page', () => {
+  let whenIdle: jest.SpyInstance;
+  let now: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    whenIdle = jest.spyOn(memberCode, 'prepareMemberCodeWhenIdle').mockResolvedValue(undefined);
+    now = jest.spyOn(memberCode, 'prepareMemberCode').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    whenIdle.mockRestore();
+    now.mockRestore();
+  });
+
+  it.each([
+    ['after a moment untouched', () => act(() => jest.advanceTimersByTime(1))],
+    [
+      'from the first key typed',
+      () => fireEvent.changeText(screen.getByPlaceholderText('Email or Phone Number'), 'a'),
+    ],
+    [
+      'from a key typed in the password',
+      () => fireEvent.changeText(screen.getByPlaceholderText('Enter Password...'), 'p'),
+    ],
+  ])('asks for the idle preparation %s, not for the sign-in one', (_when, act1) => {
+    renderLogin();
+    act(() => jest.advanceTimersByTime(IDLE_PREPARE_AFTER_MS - 1));
+    expect(whenIdle).not.toHaveBeenCalled();
+    act1();
+    expect(whenIdle).toHaveBeenCalled();
+    // Called bare, the idle preparation takes the browser's idle periods.
+    expect(whenIdle.mock.calls[0]).toEqual([]);
+    expect(now).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing once the page is gone before the moment passes', () => {
+    const { unmount } = renderLogin();
+    unmount();
+    act(() => jest.advanceTimersByTime(IDLE_PREPARE_AFTER_MS * 2));
+    expect(whenIdle).not.toHaveBeenCalled();
   });
 });

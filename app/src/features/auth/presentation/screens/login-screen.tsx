@@ -18,7 +18,7 @@ import { useScope, useWatch } from '@/core/state';
 import { space } from '@/core/themes/tokens';
 
 import { authProvider, signIn } from '../../application/auth-provider';
-import { prepareMemberCode } from '../../application/prepare-member-code';
+import { prepareMemberCode, prepareMemberCodeWhenIdle } from '../../application/prepare-member-code';
 import type { AuthState } from '../../application/auth-state';
 import { routeAfterSignIn } from '../../application/sign-in-route';
 import type { AuthTextFieldProps } from '../components/auth-text-field';
@@ -28,6 +28,9 @@ import { PasskeySignInButton } from '../components/passkey-sign-in-button';
 
 /** A sign-in to run in place of the form's (a passkey's); its result is handled alike. */
 type SignInRun = () => Promise<AuthState>;
+
+/** How long the login page stays untouched before the signed-in code is prepared in its idle time. */
+export const IDLE_PREPARE_AFTER_MS = 2000;
 
 /** Where every session starts: e-mail (or phone) and password. */
 export function LoginScreen() {
@@ -45,6 +48,13 @@ export function LoginScreen() {
     if (form.state.email !== '') form.updateEmail('');
     if (form.state.password !== '') form.updatePassword('');
   }, [scope]);
+
+  // The signed-in code is made ready while the member types (or after a moment untouched), in idle
+  // periods, so the sign-in itself has less to run; the start-up stays as light as it was.
+  useEffect(() => {
+    const timer = setTimeout(() => void prepareMemberCodeWhenIdle(), IDLE_PREPARE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The page itself watches nothing: a key typed redraws its field, a press the buttons under the form.
   // The form state is read when it is written, as a sign-in recreates it.
@@ -69,7 +79,10 @@ export function LoginScreen() {
           <LoginField
             hint="Email or Phone Number"
             icon="mail"
-            onText={(text) => scope.read(authProvider).updateEmail(text)}
+            onText={(text) => {
+              scope.read(authProvider).updateEmail(text);
+              void prepareMemberCodeWhenIdle();
+            }}
             keyboardType="email-address"
             autoComplete="username"
             textContentType="username"
@@ -80,7 +93,10 @@ export function LoginScreen() {
             ref={passwordRef}
             hint="Enter Password..."
             icon="lock"
-            onText={(text) => scope.read(authProvider).updatePassword(text)}
+            onText={(text) => {
+              scope.read(authProvider).updatePassword(text);
+              void prepareMemberCodeWhenIdle();
+            }}
             secret
             autoComplete="current-password"
             textContentType="password"
@@ -115,7 +131,9 @@ export function LoginScreen() {
   );
 }
 
-type LoginFieldProps = Omit<AuthTextFieldProps, 'value' | 'onChangeText'> & { onText: (text: string) => void };
+type LoginFieldProps = Omit<AuthTextFieldProps, 'value' | 'onChangeText'> & {
+  onText: (text: string) => void;
+};
 
 /** A field that holds its own text, so typing redraws this field alone. */
 const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginField({ onText, ...field }, ref) {
