@@ -15,9 +15,9 @@ import { TransactionRow } from '@/features/dashboard/presentation/screens/home/t
 
 /**
  * Each step runs (once) the code of one part of what a sign-in needs: the reply decoders (checked by
- * hand, so no schema library runs), then the dashboard's home page. Run one per task while the
- * sign-in reply is awaited, or in the login page's idle periods, no task grows long. In the web build a module runs when first used, so
- * naming an export is what runs it.
+ * hand, so no schema library runs), then the dashboard's home page. Run one per task, in the login
+ * page's idle periods or while the sign-in reply is awaited, no task grows long. In the web build a
+ * module runs when first used, so naming an export is what runs it.
  */
 export const signInWarmUp: readonly (() => unknown)[] = [
   () => [LoginResponseModel, BalanceResponseModel, TransactionListResponseModel],
