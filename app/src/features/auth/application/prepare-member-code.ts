@@ -10,7 +10,7 @@ const nextTask: Turn = (next) => {
 
 /** The browser's next idle period; where there is no such thing, a short wait. */
 export const idleTurn: Turn = (next) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => next(), { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => next(), { timeout: 500 });
   else setTimeout(next, 50);
 };
 
