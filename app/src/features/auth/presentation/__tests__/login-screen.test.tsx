@@ -10,7 +10,6 @@ import { UserTokenManager } from '@/core/utils/user-token-manager';
 
 import { authProvider, authRemoteSourceProvider } from '../../application/auth-provider';
 import * as memberCode from '../../application/prepare-member-code';
-import { IDLE_PREPARE_AFTER_MS } from '../screens/login-screen';
 import { AuthState } from '../../application/auth-state';
 import { fakeAuthApi, loginReply, orgJson } from './support/fake-auth-api';
 import { renderRoot, stackNames } from './support/render-root';
@@ -226,7 +225,7 @@ describe('after a session expiry', () => {
   });
 });
 
-describe('LoginScreen: the signed-in code is prepared while the member is on the page', () => {
+describe('LoginScreen: the signed-in code is prepared while the member types', () => {
   let whenIdle: jest.SpyInstance;
   let now: jest.SpyInstance;
 
@@ -243,30 +242,17 @@ describe('LoginScreen: the signed-in code is prepared while the member is on the
   });
 
   it.each([
-    ['after a moment untouched', () => act(() => jest.advanceTimersByTime(1))],
-    [
-      'from the first key typed',
-      () => fireEvent.changeText(screen.getByPlaceholderText('Email or Phone Number'), 'a'),
-    ],
-    [
-      'from a key typed in the password',
-      () => fireEvent.changeText(screen.getByPlaceholderText('Enter Password...'), 'p'),
-    ],
-  ])('asks for the idle preparation %s, not for the sign-in one', (_when, act1) => {
+    ['e-mail', 'Email or Phone Number'],
+    ['password', 'Enter Password...'],
+  ])('a key typed in the %s asks for the idle preparation, not for the sign-in one', (_field, hint) => {
     renderLogin();
-    act(() => jest.advanceTimersByTime(IDLE_PREPARE_AFTER_MS - 1));
+    // A page left untouched loads nothing more than it did at start-up.
+    act(() => jest.advanceTimersByTime(60_000));
     expect(whenIdle).not.toHaveBeenCalled();
-    act1();
-    expect(whenIdle).toHaveBeenCalled();
+    fireEvent.changeText(screen.getByPlaceholderText(hint), 'a');
+    expect(whenIdle).toHaveBeenCalledTimes(1);
     // Called bare, the idle preparation takes the browser's idle periods.
     expect(whenIdle.mock.calls[0]).toEqual([]);
     expect(now).not.toHaveBeenCalled();
-  });
-
-  it('asks nothing once the page is gone before the moment passes', () => {
-    const { unmount } = renderLogin();
-    unmount();
-    act(() => jest.advanceTimersByTime(IDLE_PREPARE_AFTER_MS * 2));
-    expect(whenIdle).not.toHaveBeenCalled();
   });
 });

@@ -29,9 +29,6 @@ import { PasskeySignInButton } from '../components/passkey-sign-in-button';
 /** A sign-in to run in place of the form's (a passkey's); its result is handled alike. */
 type SignInRun = () => Promise<AuthState>;
 
-/** How long the login page stays untouched before the signed-in code is prepared in its idle time. */
-export const IDLE_PREPARE_AFTER_MS = 2000;
-
 /** Where every session starts: e-mail (or phone) and password. */
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParams, 'Login'>>();
@@ -48,13 +45,6 @@ export function LoginScreen() {
     if (form.state.email !== '') form.updateEmail('');
     if (form.state.password !== '') form.updatePassword('');
   }, [scope]);
-
-  // The signed-in code is made ready while the member types (or after a moment untouched), in idle
-  // periods, so the sign-in itself has less to run; the start-up stays as light as it was.
-  useEffect(() => {
-    const timer = setTimeout(() => void prepareMemberCodeWhenIdle(), IDLE_PREPARE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   // The page itself watches nothing: a key typed redraws its field, a press the buttons under the form.
   // The form state is read when it is written, as a sign-in recreates it.
@@ -81,6 +71,8 @@ export function LoginScreen() {
             icon="mail"
             onText={(text) => {
               scope.read(authProvider).updateEmail(text);
+              // While the member types, the signed-in code is made ready in idle periods, so the
+              // sign-in itself has less to run; a page left untouched loads no more than at start-up.
               void prepareMemberCodeWhenIdle();
             }}
             keyboardType="email-address"
