@@ -137,6 +137,7 @@ async function sendTransfers(server, payee, tokens, { count, inFlight, keyPrefix
   try {
     await Promise.all(threads.map((thread) => once(thread, 'message')));
     const started = performance.now();
+    const startedAt = performance.timeOrigin + started;
     const done = threads.map((thread) => once(thread, 'message'));
     for (const thread of threads) thread.postMessage('go');
     const results = (await Promise.all(done)).map(([result]) => result);
@@ -144,6 +145,11 @@ async function sendTransfers(server, payee, tokens, { count, inFlight, keyPrefix
     return {
       outcomes: results.flatMap((r) => r.outcomes),
       latencies: results.flatMap((r) => r.latencies),
+      // Milliseconds from the start to each reply, in order.
+      replyTimes: results
+        .flatMap((r) => r.repliedAt)
+        .map((at) => at - startedAt)
+        .sort((a, b) => a - b),
       clientBusiest: Math.max(...results.map((r) => r.busy)),
       seconds,
       amountNaira,
@@ -151,6 +157,21 @@ async function sendTransfers(server, payee, tokens, { count, inFlight, keyPrefix
   } finally {
     await Promise.all(threads.map((thread) => thread.terminate()));
   }
+}
+
+/**
+ * Where the time of a run goes: how long until the first `inFlight` replies (the connections are
+ * opened and the first requests answered), and the rate between the 10th and 90th percentile
+ * replies, with neither the opening nor the last stragglers in it.
+ */
+export function pace(replyTimes, inFlight) {
+  const at = (fraction) =>
+    replyTimes[Math.min(replyTimes.length - 1, Math.floor(replyTimes.length * fraction))];
+  const middle = at(0.9) - at(0.1);
+  return {
+    firstRepliesMs: round(replyTimes[Math.min(inFlight, replyTimes.length) - 1] ?? 0, 1),
+    steadyTransfersPerSecond: middle > 0 ? round((0.8 * replyTimes.length) / (middle / 1000), 1) : null,
+  };
 }
 
 /**
@@ -199,7 +220,7 @@ export async function measureTransfers({
     const before = await ledgerFigures(server);
     const othersBefore = (await one(server, `SELECT COALESCE(SUM(amount_kobo), 0) AS t ${others}`)).t;
 
-    const { outcomes, latencies, seconds, amountNaira, clientBusiest } = await sendTransfers(
+    const { outcomes, latencies, replyTimes, seconds, amountNaira, clientBusiest } = await sendTransfers(
       server,
       payee,
       tokens,
@@ -247,6 +268,7 @@ export async function measureTransfers({
       successfulPerSecond: round(ok.length / seconds, 1),
       latencyMedianMs: round(median(latencies), 1),
       latencyP99Ms: round(quantile(latencies, 0.99), 1),
+      ...pace(replyTimes, inFlight),
       clientThreads: CLIENT_THREADS,
       clientBusiestThreadUtilisation: round(clientBusiest, 2),
       successful: ok.length,

@@ -57,12 +57,16 @@ function send(job) {
 
 const outcomes = [];
 const latencies = [];
+const repliedAt = [];
 async function loop() {
   for (let n = Atomics.add(next, 0, 1); n < count; n = Atomics.add(next, 0, 1)) {
     const job = { member: n % tokens.length, n };
     const t0 = performance.now();
     const reply = await send(job);
-    latencies.push(performance.now() - t0);
+    const t1 = performance.now();
+    latencies.push(t1 - t0);
+    // On the wall clock, so the replies of all threads fall on one time line.
+    repliedAt.push(performance.timeOrigin + t1);
     outcomes.push({
       member: job.member,
       status: reply.status,
@@ -77,6 +81,6 @@ parentPort.once('message', async () => {
   await Promise.all(Array.from({ length: inFlight }, loop));
   // How busy this thread was: near 1, the client and not the server would be what is measured.
   const busy = performance.eventLoopUtilization(before).utilization;
-  parentPort.postMessage({ outcomes, latencies, busy });
+  parentPort.postMessage({ outcomes, latencies, repliedAt, busy });
 });
 parentPort.postMessage('ready');
