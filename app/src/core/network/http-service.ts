@@ -43,8 +43,9 @@ const startedAt = new WeakMap<Axios.InternalAxiosRequestConfig, number>();
 // The HTTP client is fetched with the first request rather than with the start-up bundle.
 const loadAxios = onDemand(() => import('axios'));
 
-function pathOf(config: Axios.AxiosRequestConfig | undefined): string {
-  return (config?.url ?? '').split('?')[0];
+/** One request's log line. Method, path, status and time only: headers, query and bodies can hold secrets. */
+function logRequest(method: string, path: string, status: number | string, durationMs: number | undefined) {
+  logger.debug('HTTP', { method, path: path.split('?')[0], status, durationMs });
 }
 
 /** The one wrapper round the HTTP client. Each remote source owns its own instance. */
@@ -75,7 +76,7 @@ export class HttpService {
         const { options } = this;
         const client = create({
           baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
-          headers: { 'x-api-key': options.apiKey ?? appConfig.apiKey, 'Content-Type': 'application/json' },
+          headers: this.defaultHeaders(),
           responseType: 'json',
           ...(options.adapter ? { adapter: options.adapter } : {}),
         });
@@ -89,6 +90,16 @@ export class HttpService {
       },
     );
     return this.clientReady;
+  }
+
+  /** What every request carries: the API key and the JSON content type. */
+  private defaultHeaders(): Record<string, string> {
+    return { 'x-api-key': this.options.apiKey ?? appConfig.apiKey, 'Content-Type': 'application/json' };
+  }
+
+  /** The stored access token, when this service sends one and one is stored. */
+  private async storedToken(): Promise<string | null> {
+    return this.useToken ? (await UserTokenManager.getAccessToken()) || null : null;
   }
 
   /** Every status below 500 is returned to the caller; 500 and above raise a transport error. */
@@ -166,29 +177,13 @@ export class HttpService {
     signal: AbortSignal,
   ): Promise<HttpResponse> {
     const { options } = this;
-    const headers: Record<string, string> = {
-      'x-api-key': options.apiKey ?? appConfig.apiKey,
-      'Content-Type': 'application/json',
-      ...request.headers,
-    };
-    let withStoredToken = false;
-    if (this.useToken) {
-      const token = await UserTokenManager.getAccessToken();
-      if (token) {
-        headers.Authorization = `Bearer ${token}`;
-        withStoredToken = true;
-      }
-    }
+    const headers: Record<string, string> = { ...this.defaultHeaders(), ...request.headers };
+    const token = await this.storedToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const withStoredToken = token !== null;
     const started = Date.now();
     const log = (status: number | string) => {
-      if (appConfig.isRelease) return;
-      // Method, path, status and time only: headers, query and bodies can hold secrets.
-      logger.debug('HTTP', {
-        method: request.method,
-        path: request.path.split('?')[0],
-        status,
-        durationMs: Date.now() - started,
-      });
+      if (!appConfig.isRelease) logRequest(request.method, request.path, status, Date.now() - started);
     };
     const url = urlOf(options.baseUrl ?? appConfig.apiBaseUrl, request.path, request.query);
     try {
@@ -216,12 +211,10 @@ export class HttpService {
     isAxiosError: typeof Axios.isAxiosError,
   ): void {
     client.interceptors.request.use(async (config) => {
-      if (this.useToken) {
-        const token = await UserTokenManager.getAccessToken();
-        if (token) {
-          config.headers.set('Authorization', `Bearer ${token}`);
-          sentWithStoredToken.add(config);
-        }
+      const token = await this.storedToken();
+      if (token) {
+        config.headers.set('Authorization', `Bearer ${token}`);
+        sentWithStoredToken.add(config);
       }
       return config;
     });
@@ -240,19 +233,18 @@ export class HttpService {
     client: Axios.AxiosInstance,
     isAxiosError: typeof Axios.isAxiosError,
   ): void {
-    // Method, path, status and time only: headers, query and bodies can hold secrets.
     client.interceptors.request.use((config) => {
       startedAt.set(config, Date.now());
       return config;
     });
     const log = (config: Axios.InternalAxiosRequestConfig | undefined, status: number | string) => {
       const started = config ? startedAt.get(config) : undefined;
-      logger.debug('HTTP', {
-        method: (config?.method ?? '').toUpperCase(),
-        path: pathOf(config),
+      logRequest(
+        (config?.method ?? '').toUpperCase(),
+        config?.url ?? '',
         status,
-        durationMs: started === undefined ? undefined : Date.now() - started,
-      });
+        started === undefined ? undefined : Date.now() - started,
+      );
     };
     client.interceptors.response.use(
       (response) => {

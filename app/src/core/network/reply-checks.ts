@@ -60,3 +60,16 @@ export function optionalTextOrNumberAt(value: unknown, where: string): string | 
   if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
   throw new ReplyShapeError(where, 'a text or a number');
 }
+
+/** The fields of one object of a reply, each read with its check and named in any refusal. */
+export function fieldsOf(value: unknown, where: string) {
+  const raw = objectAt(value, where);
+  const at = (key: string) => `${where}.${key}`;
+  return {
+    text: (key: string) => textAt(raw[key], at(key)),
+    optionalText: (key: string) => optionalTextAt(raw[key], at(key)),
+    optionalInteger: (key: string) => optionalIntegerAt(raw[key], at(key)),
+    optionalBoolean: (key: string) => optionalBooleanAt(raw[key], at(key)),
+    optionalTextOrNumber: (key: string) => optionalTextOrNumberAt(raw[key], at(key)),
+  };
+}

@@ -1,11 +1,4 @@
-import {
-  integerAt,
-  listAt,
-  objectAt,
-  optionalBooleanAt,
-  optionalTextAt,
-  textAt,
-} from '@/core/network/reply-checks';
+import { fieldsOf, integerAt, listAt, objectAt, textAt } from '@/core/network/reply-checks';
 
 // Decoded by hand: the sign-in reply is read while the first signed-in page is on its way, and a
 // schema library would have to load and run first.
@@ -26,16 +19,6 @@ interface OrganizationJson {
   role: string;
   token: string;
   encodedData?: string;
-}
-
-// Reads the fields of one object of the reply, naming the field in any refusal.
-function fieldsOf(json: unknown, where: string) {
-  const raw = objectAt(json, where);
-  return {
-    text: (key: string) => textAt(raw[key], `${where}.${key}`),
-    optionalText: (key: string) => optionalTextAt(raw[key], `${where}.${key}`),
-    optionalBoolean: (key: string) => optionalBooleanAt(raw[key], `${where}.${key}`),
-  };
 }
 
 function userDataOf(json: unknown): UserDataJson {

@@ -1,4 +1,5 @@
 import {
+  fieldsOf,
   listAt,
   objectAt,
   optionalIntegerAt,
@@ -74,10 +75,10 @@ export class TransactionItem extends TransactionRecord {
   }
 
   static fromJson(json: unknown): TransactionItem {
-    const raw = objectAt(json, 'transaction');
-    const text = (key: string) => optionalTextAt(raw[key], `transaction.${key}`);
+    const fields = fieldsOf(json, 'transaction');
+    const text = fields.optionalText;
     return new TransactionItem({
-      id: optionalIntegerAt(raw.id, 'transaction.id'),
+      id: fields.optionalInteger('id'),
       operationId: text('operationId'),
       type: text('type'),
       description: text('description'),
@@ -117,15 +118,15 @@ export class TransactionPagination {
   }
 
   static fromJson(json: unknown): TransactionPagination {
-    const raw = objectAt(json, 'pagination');
-    const integer = (key: string) => optionalIntegerAt(raw[key], `pagination.${key}`);
+    const fields = fieldsOf(json, 'pagination');
+    const integer = fields.optionalInteger;
     return new TransactionPagination({
       currentPage: integer('current_page'),
       totalPage: integer('total_page'),
       total: integer('total'),
       perPage: integer('per_page'),
-      nextPageUrl: optionalTextAt(raw.next_page_url, 'pagination.next_page_url') ?? null,
-      prevPageUrl: optionalTextAt(raw.prev_page_url, 'pagination.prev_page_url') ?? null,
+      nextPageUrl: fields.optionalText('next_page_url') ?? null,
+      prevPageUrl: fields.optionalText('prev_page_url') ?? null,
     });
   }
 }
