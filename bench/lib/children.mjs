@@ -33,6 +33,7 @@ export async function startChild(name, args, env = {}, timeoutMs = 60_000) {
   });
   let asked = 0;
   return {
+    pid: child.pid,
     port,
     url: `http://127.0.0.1:${port}`,
     logPath,

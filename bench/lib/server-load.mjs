@@ -106,6 +106,48 @@ async function ledgerFigures(server) {
   return { total: Number(total), negatives };
 }
 
+/** utime + stime, in clock ticks, of a `/proc/<pid>/stat` line (its name may hold spaces or ')'). */
+export function cpuTicksOf(statLine) {
+  const fields = statLine.slice(statLine.lastIndexOf(')') + 2).split(' ');
+  return Number(fields[11]) + Number(fields[12]);
+}
+
+/**
+ * The CPU of the server's processes (its workers, or itself when it serves alone), their main threads
+ * apart from their other threads (the garbage collector's and compilers' helpers); null without /proc.
+ */
+function serverThreadTicks(pid) {
+  let workers;
+  try {
+    workers = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(/\s+/).filter(Boolean);
+  } catch {
+    return null;
+  }
+  if (workers.length === 0) workers = [String(pid)];
+  const ticks = { main: 0, other: 0 };
+  for (const worker of workers) {
+    for (const thread of fs.readdirSync(`/proc/${worker}/task`)) {
+      try {
+        const used = cpuTicksOf(fs.readFileSync(`/proc/${worker}/task/${thread}/stat`, 'utf8'));
+        ticks[thread === worker ? 'main' : 'other'] += used;
+      } catch {
+        // the thread ended meanwhile
+      }
+    }
+  }
+  return ticks;
+}
+
+// /proc counts in USER_HZ, which is 100 on Linux.
+const TICK_MS = 10;
+
+/** Milliseconds of CPU per transfer between two `serverThreadTicks`, or null when either is missing. */
+export function cpuPerTransfer(before, after, count) {
+  if (!before || !after || count <= 0) return null;
+  const per = (key) => round(((after[key] - before[key]) * TICK_MS) / count, 2);
+  return { mainThreads: per('main'), otherThreads: per('other') };
+}
+
 // One client thread was busy all along at about 1,400 transfers a second (its ELU near 1), so it
 // and not the servers was measured; pgbench runs its clients in threads too.
 const CLIENT_THREADS = 4;
@@ -220,6 +262,7 @@ export async function measureTransfers({
     const before = await ledgerFigures(server);
     const othersBefore = (await one(server, `SELECT COALESCE(SUM(amount_kobo), 0) AS t ${others}`)).t;
 
+    const ticksBefore = serverThreadTicks(server.pid);
     const { outcomes, latencies, replyTimes, seconds, amountNaira, clientBusiest } = await sendTransfers(
       server,
       payee,
@@ -231,6 +274,7 @@ export async function measureTransfers({
       },
     );
 
+    const serverCpuMsPerTransfer = cpuPerTransfer(ticksBefore, serverThreadTicks(server.pid), count);
     const ok = outcomes.filter((o) => o.status === 200);
     const refused = outcomes.filter((o) => o.status === 400 && /Insufficient balance/.test(o.message ?? ''));
     const other = outcomes.filter((o) => o.status !== 200 && !refused.includes(o));
@@ -271,6 +315,7 @@ export async function measureTransfers({
       ...pace(replyTimes, inFlight),
       clientThreads: CLIENT_THREADS,
       clientBusiestThreadUtilisation: round(clientBusiest, 2),
+      serverCpuMsPerTransfer,
       successful: ok.length,
       refusedInsufficient: refused.length,
       otherFailures: other.length,
