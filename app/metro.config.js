@@ -4,12 +4,23 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const englishOnly = path.join(__dirname, 'metro', 'zod-locales.js');
 const zodLocaleIndex = /[\\/]zod[\\/]v4[\\/](classic[\\/]external|mini[\\/]external|core[\\/]index)\.js$/;
+const frameSizeWeb = path.join(__dirname, 'metro', 'react-navigation-frame-size.web.js');
+const navigationElements = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]/;
 const resolveDefault = config.resolver.resolveRequest;
 
-// zod's entry points re-export all of its locales; the app shows English messages only.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // zod's entry points re-export all of its locales; the app shows English messages only.
   if (moduleName === '../locales/index.js' && zodLocaleIndex.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: englishOnly };
+  }
+  // Each navigator measured its frame as it mounted, laying out the whole new page inside the task that
+  // drew it (the sign-in's heaviest one); on the web the frame comes from a ResizeObserver instead.
+  if (
+    platform === 'web' &&
+    /^\.\.?\/useFrameSize\.js$/.test(moduleName) &&
+    navigationElements.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: frameSizeWeb };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -63,6 +63,33 @@ test.describe('sign-in', () => {
     expect(await pageLoaderShown()).toBe(false);
   });
 
+  test('the busy Sign In button keeps the focus, and pressing it again sends no second sign-in', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let signIns = 0;
+    await page.route('**/authentication/login', async (route) => {
+      signIns += 1;
+      await held;
+      await route.continue();
+    });
+    await page.getByPlaceholder('Email or Phone Number').fill('amina@example.com');
+    await page.getByPlaceholder('Enter Password...').fill(DEMO_PASSWORD);
+    const button = page.getByRole('button', { name: 'Sign In', exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await button.click({ force: true });
+    release();
+    await expectDashboard(page);
+    expect(signIns).toBe(1);
+  });
+
   test('a member of three organizations picks one first', async ({ page }) => {
     await openLogin(page);
     await signIn(page, 'tunde@example.com');

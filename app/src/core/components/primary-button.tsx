@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { isWeb } from '@/core/platform/is-web';
 import { fs, s } from '@/core/platform/scaling';
 import { interFont } from '@/core/themes/app-fonts';
 import { useAppTheme } from '@/core/themes/theme-context';
@@ -37,6 +38,9 @@ export function PrimaryButton({
 }: PrimaryButtonProps) {
   const { colors } = useAppTheme();
   const canPress = isEnabled && !isLoading && onPressed !== undefined;
+  // In a browser a disabled button drops the focus its press gave it, and the member's place on the page
+  // with it: there a busy button ignores presses without being disabled.
+  const busyKeepsFocus = isWeb && isLoading && isEnabled && onPressed !== undefined;
   const textColor = canPress ? colors.onPrimary : colors.onPrimaryDisabled;
   const background = canPress ? colors.primary : colors.primaryDisabled;
 
@@ -46,7 +50,8 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !canPress, busy: isLoading }}
-      disabled={!canPress}
+      aria-busy={isLoading}
+      disabled={!canPress && !busyKeepsFocus}
       onPress={canPress ? onPressed : undefined}
       style={({ pressed }) => [
         styles.base,

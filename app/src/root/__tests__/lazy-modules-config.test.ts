@@ -34,3 +34,30 @@ describe('modules run when first used', () => {
     expect(path.resolve(appDir, file) in list).toBe(!lazily);
   });
 });
+
+describe('modules put in place of a library one', () => {
+  type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
+
+  function resolver(): Resolve {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS config
+    const config = require(path.join(appDir, 'metro.config.js')) as { resolver: { resolveRequest: Resolve } };
+    return config.resolver.resolveRequest;
+  }
+
+  const elements = '../node_modules/@react-navigation/elements/lib/module';
+  const frameSizeWeb = {
+    type: 'sourceFile',
+    filePath: path.join(appDir, 'metro', 'react-navigation-frame-size.web.js'),
+  };
+
+  test.each([
+    ['./useFrameSize.js', `${elements}/SafeAreaProviderCompat.js`, 'web', frameSizeWeb],
+    ['../useFrameSize.js', `${elements}/Header/Header.js`, 'web', frameSizeWeb],
+    ['./useFrameSize.js', `${elements}/SafeAreaProviderCompat.js`, 'ios', 'library'],
+    ['./useFrameSize.js', 'src/core/other.ts', 'web', 'library'],
+  ])('%s imported by %s on %s resolves to %j', (moduleName, origin, platform, expected) => {
+    const resolveRequest = jest.fn(() => 'library');
+    const context = { originModulePath: path.resolve(appDir, origin), resolveRequest };
+    expect(resolver()(context, moduleName, platform)).toEqual(expected);
+  });
+});

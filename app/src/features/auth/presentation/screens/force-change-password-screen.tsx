@@ -80,7 +80,7 @@ export function ForceChangePasswordScreen({ onPasswordChanged }: ForceChangePass
       explanation="Create a strong password to secure your account."
       buttonLabel="Set New Password"
       isLoading={isLoading}
-      isEnabled={canSubmit && !isLoading}
+      isEnabled={canSubmit}
       onPressed={() => void submit()}
     >
       <NewPasswordFields

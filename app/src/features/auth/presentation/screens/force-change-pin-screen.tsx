@@ -79,7 +79,7 @@ export function ForceChangePinScreen({ password, navigation }: ForceChangePinScr
       explanation="Choose a secure 4-digit PIN you'll remember."
       buttonLabel="Set PIN & Continue"
       isLoading={isLoading}
-      isEnabled={canSubmit && !isLoading}
+      isEnabled={canSubmit}
       onPressed={submit}
     >
       <NewPinFields

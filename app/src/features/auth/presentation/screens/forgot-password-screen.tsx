@@ -57,7 +57,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
           icon="arrow-right"
           borderRadius={20}
           isLoading={isLoading}
-          isEnabled={emailValid && !isLoading}
+          isEnabled={emailValid}
           onPressed={() => void handleSendOtp()}
         />
       </View>

@@ -10,6 +10,7 @@ import { AppText } from '@/core/components/app-text';
 import { AppNotification } from '@/core/components/app-notification';
 import { PrimaryButton } from '@/core/components/primary-button';
 import { useMounted } from '@/core/components/use-mounted';
+import { afterNextPaint } from '@/core/navigation/after-paint';
 import type { RootParams } from '@/core/navigation/routes';
 import { s } from '@/core/platform/scaling';
 import { withOpacity } from '@/core/themes/app-colors';
@@ -37,6 +38,17 @@ export function LoginScreen() {
   const scope = useScope();
   const passwordRef = useRef<TextInput>(null);
   const submitRef = useRef<() => void>(() => undefined);
+  const [leaving, setLeaving] = useState(false);
+  // Before the next page replaces this one, the page is hidden and that frame drawn: taking a hidden page
+  // out of the document is cheap, while taking out a drawn one made the switch the sign-in's longest task.
+  const stepAside = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        setLeaving(true);
+        afterNextPaint(resolve);
+      }),
+    [],
+  );
 
   // A new login page (after a password reset, say) starts empty, so the form state must not keep what an
   // earlier page held: the button would be enabled and would send it.
@@ -49,7 +61,7 @@ export function LoginScreen() {
   // The page itself watches nothing: a key typed redraws its field, a press the buttons under the form.
   // The form state is read when it is written, as a sign-in recreates it.
   return (
-    <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
+    <View role="main" style={[styles.page, { backgroundColor: colors.background }, leaving && styles.gone]}>
       <ScrollView
         bounces={false}
         overScrollMode="never"
@@ -117,7 +129,7 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <SignInActions submitRef={submitRef} />
+        <SignInActions submitRef={submitRef} stepAside={stepAside} />
       </ScrollView>
     </View>
   );
@@ -144,8 +156,14 @@ const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginField({ 
   );
 });
 
+interface SignInActionsProps {
+  submitRef: RefObject<() => void>;
+  /** Hides the page ahead of the switch to the next one. */
+  stepAside: () => Promise<void>;
+}
+
 /** "Sign In" and the passkey button, with the sign-in they start and where it leads. */
-function SignInActions({ submitRef }: { submitRef: RefObject<() => void> }) {
+function SignInActions({ submitRef, stepAside }: SignInActionsProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootParams, 'Login'>>();
   const scope = useScope();
   const isFormValid = useWatch(authProvider, (state) => state.isFormValid);
@@ -165,10 +183,12 @@ function SignInActions({ submitRef }: { submitRef: RefObject<() => void> }) {
         // The pages after sign-in arrive, and their code runs, while the sign-in itself is under way.
         void prepareMemberCode();
         const state = await (run ?? (() => signIn(scope)))();
+        const route = routeAfterSignIn(state);
         // The form's own update is drawn in this task; the next page is drawn in a task of its own.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (route === 'orgPicker' || route === 'firstSignInSetup' || route === 'dashboard') await stepAside();
+        else await new Promise((resolve) => setTimeout(resolve, 0));
         if (!mounted.current) return;
-        switch (routeAfterSignIn(state)) {
+        switch (route) {
           case 'failed':
             AppNotification.show({
               type: 'error',
@@ -212,7 +232,7 @@ function SignInActions({ submitRef }: { submitRef: RefObject<() => void> }) {
         if (mounted.current) setSubmitting(false);
       }
     },
-    [navigation, scope, mounted],
+    [navigation, scope, mounted, stepAside],
   );
   useEffect(() => {
     handleSignInRef.current = handleSignIn;
@@ -232,7 +252,7 @@ function SignInActions({ submitRef }: { submitRef: RefObject<() => void> }) {
         height={64}
         borderRadius={20}
         isLoading={isLoading || isSubmitting}
-        isEnabled={isFormValid && !isLoading}
+        isEnabled={isFormValid}
         onPressed={() => void handleSignIn()}
       />
       <PasskeySignInButton onSignIn={handleSignIn} busy={isLoading || isSubmitting} />
@@ -272,6 +292,7 @@ const LoginHeading = memo(function LoginHeading() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  gone: { display: 'none' },
   content: { flexGrow: 1 },
   tagline: { fontStyle: 'italic' },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -216,7 +216,7 @@ export function OtpVerificationScreen({ navigation }: RootScreenProps<'OtpVerifi
           icon="arrow-right"
           borderRadius={20}
           isLoading={isLoading}
-          isEnabled={code.length === CODE_LENGTH && !isLoading}
+          isEnabled={code.length === CODE_LENGTH}
           onPressed={() => void handleVerify()}
         />
       </View>

@@ -135,7 +135,7 @@ export function ResetPasswordScreen(_props: RootScreenProps<'ResetPassword'>) {
           icon="check"
           borderRadius={20}
           isLoading={isLoading}
-          isEnabled={canResetPassword && !isLoading}
+          isEnabled={canResetPassword}
           onPressed={() => void handleReset()}
         />
       </View>
