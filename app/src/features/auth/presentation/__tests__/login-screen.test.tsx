@@ -129,6 +129,19 @@ describe('LoginScreen', () => {
     expect(stackNames()).toEqual(['Dashboard']);
   });
 
+  it('starts one sign-in for presses and Enter given before the busy button is drawn', async () => {
+    const { api } = renderLogin();
+    typeCredentials('amina@example.com', 'Demo@1234');
+    const password = screen.getByPlaceholderText('Enter Password...');
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+      fireEvent.press(signInButton());
+      fireEvent(password, 'submitEditing');
+    });
+    await screen.findByText('Dashboard page');
+    expect(api.login).toHaveBeenCalledTimes(1);
+  });
+
   it('opens FORGOT PASSWORD? on top of the login page', async () => {
     renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'FORGOT PASSWORD?' }));

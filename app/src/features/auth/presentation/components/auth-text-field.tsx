@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, startTransition, useState } from 'react';
 import type { TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -78,8 +78,9 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
         textContentType={textContentType}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        // The focus border is drawn after the focus change is handled, not within it.
+        onFocus={() => startTransition(() => setFocused(true))}
+        onBlur={() => startTransition(() => setFocused(false))}
         style={[
           styles.input,
           { color: colors.onSurface, fontSize: fs(type.callout), marginLeft: s(space[3]) },

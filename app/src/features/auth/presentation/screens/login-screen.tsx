@@ -1,7 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RefObject } from 'react';
-import { forwardRef, memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -166,15 +175,21 @@ interface SignInActionsProps {
 function SignInActions({ submitRef, stepAside }: SignInActionsProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootParams, 'Login'>>();
   const scope = useScope();
-  const isFormValid = useWatch(authProvider, (state) => state.isFormValid);
+  // The button follows the form a moment after the key that changed it, in a task of its own.
+  const isFormValid = useDeferredValue(useWatch(authProvider, (state) => state.isFormValid));
   const isLoading = useWatch(authProvider, (state) => state.isLoading);
   const [isSubmitting, setSubmitting] = useState(false);
+  // One sign-in at a time, whatever the button shows yet.
+  const inFlight = useRef(false);
   const mounted = useMounted();
 
   const handleSignInRef = useRef<(run?: SignInRun) => Promise<void>>(async () => undefined);
   const handleSignIn = useCallback(
     async (run?: SignInRun) => {
-      setSubmitting(true);
+      if (inFlight.current) return;
+      inFlight.current = true;
+      // The busy button is drawn after the press has been handled, not within it.
+      startTransition(() => setSubmitting(true));
       try {
         // The press draws the busy button alone; the sign-in starts in the next task. A passkey's
         // run starts at once, as the browser asks for it within the press.
@@ -229,6 +244,7 @@ function SignInActions({ submitRef, stepAside }: SignInActionsProps) {
             break;
         }
       } finally {
+        inFlight.current = false;
         if (mounted.current) setSubmitting(false);
       }
     },
@@ -239,11 +255,37 @@ function SignInActions({ submitRef, stepAside }: SignInActionsProps) {
   }, [handleSignIn]);
 
   useEffect(() => {
+    // The form as it is now, not as last drawn: the key that completed it may not be drawn yet.
     submitRef.current = () => {
-      if (isFormValid && !isLoading && !isSubmitting) void handleSignIn();
+      if (scope.read(authProvider).state.isFormValid) void handleSignIn();
     };
-  }, [submitRef, isFormValid, isLoading, isSubmitting, handleSignIn]);
+  }, [submitRef, scope, handleSignIn]);
 
+  const press = useCallback(() => void handleSignIn(), [handleSignIn]);
+  return (
+    <SignInButtons
+      isFormValid={isFormValid}
+      busy={isLoading || isSubmitting}
+      onPress={press}
+      onPasskeySignIn={handleSignIn}
+    />
+  );
+}
+
+interface SignInButtonsProps {
+  isFormValid: boolean;
+  busy: boolean;
+  onPress: () => void;
+  onPasskeySignIn: (run: SignInRun) => Promise<void>;
+}
+
+/** The buttons themselves, drawn again only when what they show changes. */
+const SignInButtons = memo(function SignInButtons({
+  isFormValid,
+  busy,
+  onPress,
+  onPasskeySignIn,
+}: SignInButtonsProps) {
   return (
     <View style={{ marginTop: s(space[9]) }}>
       <PrimaryButton
@@ -251,14 +293,14 @@ function SignInActions({ submitRef, stepAside }: SignInActionsProps) {
         icon="arrow-right"
         height={64}
         borderRadius={20}
-        isLoading={isLoading || isSubmitting}
+        isLoading={busy}
         isEnabled={isFormValid}
-        onPressed={() => void handleSignIn()}
+        onPressed={onPress}
       />
-      <PasskeySignInButton onSignIn={handleSignIn} busy={isLoading || isSubmitting} />
+      <PasskeySignInButton onSignIn={onPasskeySignIn} busy={busy} />
     </View>
   );
-}
+});
 
 /** The logo and the greeting: drawn once, not again with each key typed in the form. */
 const LoginHeading = memo(function LoginHeading() {
