@@ -64,8 +64,11 @@ function useWebPull(host: RefObject<ScrollableHost | null>, busy: boolean, run: 
     runRef.current = run;
   }, [busy, run]);
 
+  // The indicator starts hidden: it moves only when `busy` changes.
+  const shownBusy = useRef(false);
   useEffect(() => {
-    if (!isWeb) return;
+    if (!isWeb || shownBusy.current === busy) return;
+    shownBusy.current = busy;
     Animated.timing(pull, {
       toValue: busy ? pullThreshold : 0,
       duration: 180,

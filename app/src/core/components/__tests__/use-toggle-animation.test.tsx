@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { Animated } from 'react-native';
+import { Animated } from 'react-native';
 
 import { useToggleAnimation } from '@/core/components/use-toggle-animation';
 
@@ -27,5 +27,17 @@ describe('useToggleAnimation', () => {
     rerender({ on: true });
     act(() => jest.advanceTimersByTime(400));
     expect(valueOf(result.current)).toBe(1);
+  });
+
+  test('moves nothing until the switch flips: the first render starts no animation', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = renderHook((props: { on: boolean }) => useToggleAnimation(props.on, false), {
+      initialProps: { on: false },
+    });
+    act(() => jest.advanceTimersByTime(400));
+    expect(timing).not.toHaveBeenCalled();
+    rerender({ on: true });
+    expect(timing).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
   });
 });
