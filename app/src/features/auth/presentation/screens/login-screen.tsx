@@ -262,13 +262,10 @@ function SignInActions({ submitRef, stepAside }: SignInActionsProps) {
   }, [submitRef, scope, handleSignIn]);
 
   const press = useCallback(() => void handleSignIn(), [handleSignIn]);
+  // Drawn in a task after the one that starts the sign-in's request.
+  const busy = useDeferredValue(isLoading || isSubmitting);
   return (
-    <SignInButtons
-      isFormValid={isFormValid}
-      busy={isLoading || isSubmitting}
-      onPress={press}
-      onPasskeySignIn={handleSignIn}
-    />
+    <SignInButtons isFormValid={isFormValid} busy={busy} onPress={press} onPasskeySignIn={handleSignIn} />
   );
 }
 
