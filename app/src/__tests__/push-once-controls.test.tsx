@@ -4,7 +4,7 @@ import type {
   ParamListBase,
   PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appNavigatorKey } from '@/core/navigation/app-navigator-key';
@@ -93,7 +93,8 @@ const cases: [string, string, () => Promise<_Opened>][] = [
     async () => {
       const harness = await _dashboard();
       fireEvent.press(screen.getByRole('button', { name: 'View History' }));
-      await settle();
+      // The history asks for its list once its shell has been drawn, a frame after the press.
+      await waitFor(() => expect(harness.source.lists).toHaveLength(2));
       await act(async () => harness.source.replyList(1, [tx(1), tx(2)]));
       return {
         navigation: appNavigatorKey,
