@@ -98,7 +98,10 @@ describe('sign-in limits', () => {
     assert.equal(reset.status, 200);
     const quick = await timed(() => signIn(account, 'Recovered@2027', STRANGER));
     assert.equal(quick.reply.status, 200, 'the address limit is gone');
-    assert.ok(quick.ms < DELAY_MS, 'and so is the slow-down');
+    // Against a sign-in of an account that never failed, timed alike: a busy machine slows both.
+    const plain = await timed(() => signIn('halima.sani@example.com', DEMO_PASSWORD, MEMBER));
+    assert.equal(plain.reply.status, 200);
+    assert.ok(quick.ms < plain.ms + DELAY_MS / 2, `and so is the slow-down (${quick.ms} ms, ${plain.ms} ms)`);
     assert.equal((await askCode(account, STRANGER)).status, 200);
   });
 });
