@@ -20,8 +20,15 @@ const SOURCE_ENTRIES = [
   'metro.config.js',
   'metro',
 ];
-// The build's own steps after the bundler: the start-up script, the font subsets and the service worker.
-const BUILD_SCRIPTS = ['start-after-paint.mjs', 'subset-fonts.mjs', 'build-service-worker.mjs', 'precompress-web.mjs'];
+// The build's own steps after the bundler: the start-up script, the compile hints, the font subsets and
+// the service worker.
+const BUILD_SCRIPTS = [
+  'start-after-paint.mjs',
+  'compile-hints.mjs',
+  'subset-fonts.mjs',
+  'build-service-worker.mjs',
+  'precompress-web.mjs',
+];
 
 function newestMtime(entry) {
   if (!existsSync(entry)) return 0;

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServiceWorker } from '../../scripts/build-service-worker.mjs';
+import { addCompileHints } from '../../scripts/compile-hints.mjs';
 import { deferStartScript } from '../../scripts/start-after-paint.mjs';
 import { subsetWebFonts } from '../../scripts/subset-fonts.mjs';
 import { appDir, bareAppDir, repoRoot } from './paths.mjs';
@@ -45,11 +46,15 @@ export function exportWeb(cwd, outDir) {
 }
 
 export const buildBare = (outDir) => exportWeb(bareAppDir, outDir);
-/** Kivo's build as `npm run build:web` makes it: bundles, the start-up script, the font subsets and the service worker. */
+/**
+ * Kivo's build as `npm run build:web` makes it: bundles, the start-up script, the compile hints, the font
+ * subsets and the service worker (the compressed copies are written where the build is served).
+ */
 export async function buildKivo(outDir) {
   const build = exportWeb(appDir, outDir);
   if (!build.ok) return build;
   deferStartScript(outDir);
+  addCompileHints(outDir);
   await subsetWebFonts(outDir);
   await buildServiceWorker(outDir);
   return build;
