@@ -1,7 +1,7 @@
 // Marks every script of the web build so that Chromium compiles all of its functions while the file
 // streams in, on a background thread, instead of one by one on the page's thread when each first runs.
-// Almost every function of these bundles runs at start-up or at sign-in, and compiling them lazily was
-// the larger part of those long tasks. Browsers that do not know the comment ignore it.
+// Most functions of a bundle run soon after it loads (at start-up, at sign-in, when a receipt is shared),
+// and compiling them lazily was the larger part of those long tasks. Other browsers ignore the comment.
 // Run after the bundler and before the service worker and the compressed copies (`npm run build:web`).
 import fs from 'node:fs';
 import path from 'node:path';
