@@ -20,6 +20,7 @@ const assets = {
 
 const { buildReceiptPdf } = await import('../../app/src/features/transfer/presentation/receipt-pdf.ts');
 const { ReceiptData } = await import('../../app/src/features/transfer/data/models/receipt-data.ts');
+const { receiptPdfFormats } = await import('../../app/src/features/transfer/presentation/receipt-format.ts');
 
 const receipt = new ReceiptData({
   operationId: 'KV20261219143000123456',
@@ -53,6 +54,6 @@ async function time(build: () => Promise<Uint8Array>): Promise<{ ms: number[]; b
   return { ms, bytes };
 }
 
-const built = await time(() => buildReceiptPdf(receipt, 'Amina Bello', assets));
+const built = await time(() => buildReceiptPdf(receipt, 'Amina Bello', assets, receiptPdfFormats));
 const empty = await time(emptyPage);
 process.stdout.write(`${JSON.stringify({ runs, receipt: built, empty })}\n`);
