@@ -127,8 +127,9 @@ if (wants('history') && results.builds.kivo.ok) {
 if (browser) await browser.close();
 
 if (wants('lighthouse') && results.builds.bare.ok && results.builds.kivo.ok) {
-  results.lighthouse = await step('Lighthouse: login (median of 3), signed-in flow; bytes before login', () =>
-    measureLighthouse({ kivoDist, bareDist, runs: quick ? 1 : 3 }),
+  results.lighthouse = await step(
+    'Lighthouse: login and signed-in flow (median of 3 each); bytes before login',
+    () => measureLighthouse({ kivoDist, bareDist, runs: quick ? 1 : 3 }),
   );
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompressWebBuild } from '../../scripts/precompress-web.mjs';
-import { bytesBeforeLogin, lighthouseFlow, lighthouseLogin, serveBuild } from './lighthouse.mjs';
+import { bytesBeforeLogin, lighthouseFlows, lighthouseLogin, serveBuild } from './lighthouse.mjs';
 import { resultsDir } from './paths.mjs';
 import { round } from './stats.mjs';
 
@@ -22,7 +22,7 @@ export async function measureLighthouse({ kivoDist, bareDist, runs }) {
   try {
     const bytes = { kivo: await bytesBeforeLogin(kivo.url), bare: await bytesBeforeLogin(bare.url) };
     const login = await lighthouseLogin(`${kivo.url}/login`, runs);
-    const flow = await lighthouseFlow(kivo.url);
+    const flow = await lighthouseFlows(kivo.url, runs);
     const result = { bytes, login, flow };
     // Kept apart from the run's results, which a run of other parts overwrites.
     fs.writeFileSync(path.join(resultsDir, 'lighthouse.json'), `${JSON.stringify(result, null, 2)}\n`);
@@ -41,6 +41,7 @@ export function lighthouseRows(result, { row, pending, fmt, ratio }) {
     return;
   }
   const { login, flow, bytes } = result;
+  const flowRuns = flow[0]?.runs ?? 1;
   for (const [category, budget] of Object.entries(LOGIN_BUDGETS)) {
     const value = login.scores[category];
     row(
@@ -54,7 +55,7 @@ export function lighthouseRows(result, { row, pending, fmt, ratio }) {
   }
   for (const step of flow.filter((s) => s.accessibility !== null)) {
     row(
-      `Lighthouse flow, ${step.name}: accessibility`,
+      `Lighthouse flow, ${step.name}: accessibility, lowest of ${flowRuns}`,
       fmt(step.accessibility),
       '—',
       Number.NaN,
@@ -64,7 +65,7 @@ export function lighthouseRows(result, { row, pending, fmt, ratio }) {
   }
   const signIn = flow.find((s) => s.name === 'Sign in');
   row(
-    'Lighthouse flow, sign-in: total blocking time (4× CPU)',
+    `Lighthouse flow, sign-in: total blocking time (4× CPU), median of ${flowRuns}`,
     fmt(round(signIn?.tbtMs ?? Number.NaN, 0), ' ms'),
     '—',
     Number.NaN,
@@ -73,7 +74,7 @@ export function lighthouseRows(result, { row, pending, fmt, ratio }) {
   );
   const history = flow.find((s) => s.name === 'View History');
   row(
-    'Lighthouse flow, "View History": interaction to next paint (4× CPU)',
+    `Lighthouse flow, "View History": interaction to next paint (4× CPU), median of ${flowRuns}`,
     fmt(round(history?.inpMs ?? Number.NaN, 0), ' ms'),
     '—',
     Number.NaN,

@@ -114,6 +114,42 @@ async function fill(page, placeholder, value) {
 const slowCpu = { throttlingMethod: 'devtools', throttling: { cpuSlowdownMultiplier: 4 } };
 
 /**
+ * The flow `runs` times, each in a fresh browser, combined by `combineFlowRuns`.
+ */
+export async function lighthouseFlows(url, runs = 3) {
+  const all = [];
+  for (let i = 0; i < runs; i += 1) all.push(await lighthouseFlow(url));
+  return combineFlowRuns(all);
+}
+
+/**
+ * Runs of the flow (each a list of steps, in the same order) as one list: per step the median blocking
+ * time and interaction to next paint, the lowest accessibility score and every audit that failed in any
+ * run; `each` keeps the runs' own figures.
+ */
+export function combineFlowRuns(all) {
+  const medianOf = (values) => {
+    const numbers = values.filter((v) => typeof v === 'number');
+    return numbers.length ? median(numbers) : null;
+  };
+  return all[0].map((first, index) => {
+    const steps = all.map((run) => run[index]);
+    if (steps.some((s) => s?.name !== first.name)) throw new Error(`Flow runs differ at step ${index + 1}`);
+    const scores = steps.map((s) => s.accessibility).filter((v) => typeof v === 'number');
+    return {
+      name: first.name,
+      mode: first.mode,
+      runs: all.length,
+      accessibility: scores.length ? Math.min(...scores) : null,
+      failingAccessibility: [...new Set(steps.flatMap((s) => s.failingAccessibility))],
+      tbtMs: medianOf(steps.map((s) => s.tbtMs)),
+      inpMs: medianOf(steps.map((s) => s.inpMs)),
+      each: steps.map(({ accessibility, tbtMs, inpMs }) => ({ accessibility, tbtMs, inpMs })),
+    };
+  });
+}
+
+/**
  * Signed in as the demo member: sign-in (a timespan, for its blocking time), home, "View History"
  * (a timespan, for its interaction to next paint), the history, and a transfer up to its confirmation.
  */
