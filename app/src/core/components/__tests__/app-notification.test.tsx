@@ -16,10 +16,11 @@ function advance(ms: number) {
   });
 }
 
-/** Countdown bar width as a percentage of the card. */
+/** How much of the card the countdown bar covers, in percent. */
 function barPercent(): number {
   const style = StyleSheet.flatten(screen.getByTestId('app-notification-progress').props.style);
-  return parseFloat(String(style.width));
+  const scale = (style.transform as { scaleX?: number }[] | undefined)?.find((t) => 'scaleX' in t)?.scaleX;
+  return Number(scale) * 100;
 }
 
 function banners() {

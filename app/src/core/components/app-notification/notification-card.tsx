@@ -142,14 +142,14 @@ function ActionButton({
   );
 }
 
+// The bar shrinks by scaling from its left end: a width would lay the card out again every frame.
 function ProgressBar({ accent, progress }: { accent: string; progress: Animated.Value }) {
   const { tints } = useAppTheme();
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View style={[styles.track, { backgroundColor: withOpacity(accent, tints.progressTrack) }]}>
       <Animated.View
         testID="app-notification-progress"
-        style={[styles.bar, { width, backgroundColor: withOpacity(accent, 0.7) }]}
+        style={[styles.bar, { transform: [{ scaleX: progress }], backgroundColor: withOpacity(accent, 0.7) }]}
       />
     </View>
   );
@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
   actionButton: { alignItems: 'center', justifyContent: 'center' },
   actionText: { ...interFont(600) },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
-  bar: { height: 3 },
+  bar: { height: 3, width: '100%', transformOrigin: 'left' },
 });
