@@ -20,7 +20,12 @@ test('the ticks of a stat line', () => {
 test('milliseconds of CPU per transfer', () => {
   const before = { main: 100, other: 40 };
   const cases = [
-    { name: 'a run', after: { main: 265, other: 95 }, count: 1000, expected: { mainThreads: 1.65, otherThreads: 0.55 } },
+    {
+      name: 'a run',
+      after: { main: 265, other: 95 },
+      count: 1000,
+      expected: { mainThreads: 1.65, otherThreads: 0.55 },
+    },
     { name: 'nothing used', after: before, count: 200, expected: { mainThreads: 0, otherThreads: 0 } },
     { name: 'no /proc after', after: null, count: 1000, expected: null },
     { name: 'no transfers', after: { main: 110, other: 40 }, count: 0, expected: null },

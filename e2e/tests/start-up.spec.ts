@@ -30,7 +30,7 @@ test.describe('start-up', () => {
     expect(scripts).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/)]);
   });
 
-  test('the splash is on screen before the app\'s script is fetched, and animates without it', async ({
+  test("the splash is on screen before the app's script is fetched, and animates without it", async ({
     page,
     product,
   }) => {

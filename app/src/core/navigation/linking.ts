@@ -78,7 +78,11 @@ const rootPages: Record<string, Page> = {
   RequestLoan: { path: 'request-loan', title: 'Request Loan' },
   ReviewLoan: { path: 'request-loan/review', title: 'Review Application', resumeAs: '/request-loan' },
   SelectBank: { path: 'send-money', title: 'Select Bank' },
-  EnterTransferDetails: { path: 'send-money/details', title: 'Enter Transfer Details', resumeAs: '/send-money' },
+  EnterTransferDetails: {
+    path: 'send-money/details',
+    title: 'Enter Transfer Details',
+    resumeAs: '/send-money',
+  },
   ConfirmTransaction: { path: 'send-money/confirm', title: 'Confirm Transaction', resumeAs: '/send-money' },
   TransferReceipt: { path: 'send-money/receipt', title: 'Receipt', resumeAs: '/home' },
 };
@@ -93,7 +97,11 @@ const appName = 'Kivo';
 
 function screenConfig(page: Page) {
   // An empty path marked exact would read as the text "undefined".
-  return { path: page.path, ...(page.path ? { exact: true } : {}), ...(page.parse ? { parse: page.parse } : {}) };
+  return {
+    path: page.path,
+    ...(page.path ? { exact: true } : {}),
+    ...(page.parse ? { parse: page.parse } : {}),
+  };
 }
 
 /** The address of every page, as React Navigation's linking reads it. */
@@ -150,10 +158,14 @@ export function knowsPage(name: string, tab?: string): boolean {
 }
 
 /** The document title of a page: its own visible title, then the app's name. */
-export function pageTitle(route: Pick<Route<string>, 'name' | 'params'> | undefined, parentName?: string): string {
+export function pageTitle(
+  route: Pick<Route<string>, 'name' | 'params'> | undefined,
+  parentName?: string,
+): string {
   const page = route ? pageOf(route, parentName) : undefined;
   if (!page || !route) return appName;
-  const title = typeof page.title === 'function' ? page.title(route.params as Record<string, unknown>) : page.title;
+  const title =
+    typeof page.title === 'function' ? page.title(route.params as Record<string, unknown>) : page.title;
   return title === appName ? appName : `${title} · ${appName}`;
 }
 

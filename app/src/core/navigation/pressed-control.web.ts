@@ -14,9 +14,7 @@ export const busyOpacity = '0.6';
  */
 export function markPressedControl(): () => void {
   const target = (globalThis as { event?: { target?: unknown } }).event?.target as
-    | Partial<ControlElement>
-    | null
-    | undefined;
+    Partial<ControlElement> | null | undefined;
   const control = typeof target?.closest === 'function' ? target.closest(controlSelector) : null;
   if (!control) return () => undefined;
   const before = control.style.opacity;

@@ -133,7 +133,12 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
           return;
         }
         animations = [
-          Animated.timing(entry, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: nativeDriver }),
+          Animated.timing(entry, {
+            toValue: 1,
+            duration: 800,
+            easing: Easing.linear,
+            useNativeDriver: nativeDriver,
+          }),
           loop(shimmer, 2400),
           loop(arrow, 2000),
           loop(particle, 2000),

@@ -28,30 +28,28 @@ describe('Shimmer in the web build', () => {
     { mode: 'light', tone: 'page', base: lightColors.skeleton, band: lightColors.skeletonHighlight },
     { mode: 'dark', tone: 'page', base: darkColors.skeleton, band: darkColors.skeletonHighlight },
     { mode: 'dark', tone: 'onNavy', base: 'rgba(255, 255, 255, 0.15)', band: 'rgba(255, 255, 255, 0.25)' },
-  ] as const)('a $tone block in the $mode theme is one marked element, its band colour as its colour', ({
-    mode,
-    tone,
-    base,
-    band,
-  }) => {
-    render(
-      <AppThemeProvider mode={mode}>
-        <Shimmer testID="block" tone={tone} width={140} height={13} borderRadius={4} />
-      </AppThemeProvider>,
-    );
-    const block = screen.getByTestId('block');
-    expect(block.children).toHaveLength(0);
-    expect(block.props.dataSet).toEqual({ kivoShimmer: '' });
-    expect(block.props.accessibilityLabel).toBe('Loading');
-    expect(StyleSheet.flatten(block.props.style)).toMatchObject({
-      backgroundColor: base,
-      color: band,
-      width: s(140),
-      height: s(13),
-      borderRadius: s(4),
-      overflow: 'hidden',
-    });
-  });
+  ] as const)(
+    'a $tone block in the $mode theme is one marked element, its band colour as its colour',
+    ({ mode, tone, base, band }) => {
+      render(
+        <AppThemeProvider mode={mode}>
+          <Shimmer testID="block" tone={tone} width={140} height={13} borderRadius={4} />
+        </AppThemeProvider>,
+      );
+      const block = screen.getByTestId('block');
+      expect(block.children).toHaveLength(0);
+      expect(block.props.dataSet).toEqual({ kivoShimmer: '' });
+      expect(block.props.accessibilityLabel).toBe('Loading');
+      expect(StyleSheet.flatten(block.props.style)).toMatchObject({
+        backgroundColor: base,
+        color: band,
+        width: s(140),
+        height: s(13),
+        borderRadius: s(4),
+        overflow: 'hidden',
+      });
+    },
+  );
 
   test('the first block drawn puts the sheet in the page, once for every block', () => {
     const { doc, added } = standInDocument();
@@ -74,8 +72,12 @@ describe('Shimmer in the web build', () => {
 
   test('the band sweeps in one endless eased animation that stops when less motion is asked for', () => {
     const rules = shimmerSheet.replace(/\s+/g, ' ');
-    expect(rules).toMatch(/\[data-kivo-shimmer\]::after \{[^}]*animation: kivo-shimmer-sweep 1300ms ease-in-out infinite;/);
-    expect(rules).toMatch(/@keyframes kivo-shimmer-sweep \{ from \{ transform: translateX\([^)]*\)\); \} to \{ transform: translateX\(100%\); \} \}/);
+    expect(rules).toMatch(
+      /\[data-kivo-shimmer\]::after \{[^}]*animation: kivo-shimmer-sweep 1300ms ease-in-out infinite;/,
+    );
+    expect(rules).toMatch(
+      /@keyframes kivo-shimmer-sweep \{ from \{ transform: translateX\([^)]*\)\); \} to \{ transform: translateX\(100%\); \} \}/,
+    );
     expect(rules).toMatch(
       /@media \(prefers-reduced-motion: reduce\) \{ \[data-kivo-shimmer\]::after \{ animation: none; display: none; \} \}/,
     );

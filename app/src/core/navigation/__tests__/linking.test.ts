@@ -1,6 +1,13 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { areaOfPath, knowsPage, linkingConfig, pageTitle, pathOf, resumablePath } from '@/core/navigation/linking';
+import {
+  areaOfPath,
+  knowsPage,
+  linkingConfig,
+  pageTitle,
+  pathOf,
+  resumablePath,
+} from '@/core/navigation/linking';
 import { authRootScreens } from '@/features/auth/presentation/routes';
 import { dashboardRootScreens } from '@/features/dashboard/presentation/routes';
 import { guarantorRequestsRootScreens } from '@/features/guarantor-requests/presentation/routes';
@@ -11,7 +18,9 @@ type Route = { name: string; params?: object; state?: State };
 type State = { index?: number; routes: Route[] };
 
 const tab = (name: string, ...pages: Route[]): State => ({
-  routes: [{ name: 'Dashboard', state: { routes: [{ name, state: { index: pages.length - 1, routes: pages } }] } }],
+  routes: [
+    { name: 'Dashboard', state: { routes: [{ name, state: { index: pages.length - 1, routes: pages } }] } },
+  ],
 });
 
 describe('page addresses', () => {
@@ -34,10 +43,18 @@ describe('page addresses', () => {
   it.each([
     ['home', tab('home', { name: 'Home' }), '/home'],
     ['history above home', tab('home', { name: 'Home' }, { name: 'TransactionHistory' }), '/history'],
-    ['a transaction', { routes: [{ name: 'TransactionDetail', params: { operationId: 'OP-9' } }] }, '/transactions/OP-9'],
+    [
+      'a transaction',
+      { routes: [{ name: 'TransactionDetail', params: { operationId: 'OP-9' } }] },
+      '/transactions/OP-9',
+    ],
     [
       'a loan keeps its product name',
-      tab('loans', { name: 'Loans' }, { name: 'LoanDetail', params: { loanId: 12, productName: 'Car Loan' } }),
+      tab(
+        'loans',
+        { name: 'Loans' },
+        { name: 'LoanDetail', params: { loanId: 12, productName: 'Car Loan' } },
+      ),
       '/loans/12?productName=Car+Loan',
     ],
     [
@@ -46,13 +63,22 @@ describe('page addresses', () => {
         routes: [
           {
             name: 'ConfirmTransaction',
-            params: { accountName: 'JOHN DOE', accountNumber: '0123456789', amount: '5000', narration: 'rent' },
+            params: {
+              accountName: 'JOHN DOE',
+              accountNumber: '0123456789',
+              amount: '5000',
+              narration: 'rent',
+            },
           },
         ],
       },
       '/send-money/confirm',
     ],
-    ['the receipt', { routes: [{ name: 'TransferReceipt', params: { receipt: { amount: 1 } } }] }, '/send-money/receipt'],
+    [
+      'the receipt',
+      { routes: [{ name: 'TransferReceipt', params: { receipt: { amount: 1 } } }] },
+      '/send-money/receipt',
+    ],
     ['the splash', { routes: [{ name: 'Splash' }] }, '/'],
   ])('%s', (_label, state, path) => {
     expect(pathOf(state as Parameters<typeof pathOf>[0])).toBe(path);

@@ -30,7 +30,10 @@ describe('the page splash follows the app splash', () => {
     }
     const blink = keyframes('kivo-boot-blink');
     for (const [t, declarations] of blink) {
-      expect(number(declarations, /opacity: ([\d.]+)/)).toBeCloseTo(arrowAt(Math.min(t, 0.999999)).opacity, 2);
+      expect(number(declarations, /opacity: ([\d.]+)/)).toBeCloseTo(
+        arrowAt(Math.min(t, 0.999999)).opacity,
+        2,
+      );
     }
   });
 

@@ -58,7 +58,12 @@ describe('web passkeys', () => {
     ['no WebAuthn at all', undefined, 'unsupported', false],
     ['WebAuthn without a passkey of the browser', { platform: false }, 'unsupported', false],
     ['a passkey of the browser, no autofill', { platform: true }, 'available', false],
-    ['a passkey of the browser offered in the field', { platform: true, conditional: true }, 'available', true],
+    [
+      'a passkey of the browser offered in the field',
+      { platform: true, conditional: true },
+      'available',
+      true,
+    ],
   ] as const)('tells what %s supports', async (_label, credential, support, autofill) => {
     fakeBrowser(credential);
     expect(await passkeys.support()).toBe(support);

@@ -14,9 +14,21 @@ describe('factorsFor', () => {
   // The web build: a zoomed window's CSS pixels are already the member's size, so nothing shrinks.
   test.each([
     ['the design size', 390, 844, 1, { width: 1, height: 1, text: 1 }],
-    ['200 % zoom on a phone: design size, text twice as large on screen', 195, 422, 1, { width: 1, height: 1, text: 1 }],
+    [
+      '200 % zoom on a phone: design size, text twice as large on screen',
+      195,
+      422,
+      1,
+      { width: 1, height: 1, text: 1 },
+    ],
     ['a larger phone still grows', 429, 928.4, 1, { width: 1.1, height: 1.1, text: 1.1 }],
-    ['a laptop: lengths follow the 560 column, text stays', 1280, 800, 1, { width: 560 / 390, height: 1, text: 1 }],
+    [
+      'a laptop: lengths follow the 560 column, text stays',
+      1280,
+      800,
+      1,
+      { width: 560 / 390, height: 1, text: 1 },
+    ],
     ['the browser text size at 150 %', 390, 844, 1.5, { width: 1, height: 1, text: 1.5 }],
     ['the browser text size at 75 % on 200 % zoom', 195, 422, 0.75, { width: 1, height: 1, text: 0.75 }],
   ])('web: %s', (_label, width, height, textZoom, expected) => {

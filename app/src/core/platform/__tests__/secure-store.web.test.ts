@@ -128,7 +128,10 @@ describe('tabs', () => {
   test('a reload of the tab reads its entry back through the stored key', async () => {
     const keys = createMemoryBackend();
     const storage = tabStorage();
-    await createWebSecureStore(keys, undefined, { values: createTabStorageBackend(storage) }).setItem('t', 'v');
+    await createWebSecureStore(keys, undefined, { values: createTabStorageBackend(storage) }).setItem(
+      't',
+      'v',
+    );
     const reloaded = createWebSecureStore(keys, undefined, { values: createTabStorageBackend(storage) });
     await expect(reloaded.getItem('t')).resolves.toBe('v');
   });

@@ -10,7 +10,8 @@ import { AccountSettingsPage, useAccountSettingsForm } from './account-settings-
 export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePassword'>) {
   const form = useAccountSettingsForm({
     provider: updatePasswordProvider,
-    bodyOf: (current, password, confirmation) => new UpdatePasswordRequestBody(current, password, confirmation),
+    bodyOf: (current, password, confirmation) =>
+      new UpdatePasswordRequestBody(current, password, confirmation),
     mismatchText: 'Passwords do not match.',
     failureTitle: 'Update Password Failed',
     successTitle: 'Update Password Successful',

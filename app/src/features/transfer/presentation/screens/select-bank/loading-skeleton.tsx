@@ -27,7 +27,10 @@ export function LoadingSkeleton() {
           <Surface
             key={i}
             rounding={3.5}
-            style={[styles.cell, { width: cellWidth, height: cellWidth / 3, paddingHorizontal: s(space[2.5]) }]}
+            style={[
+              styles.cell,
+              { width: cellWidth, height: cellWidth / 3, paddingHorizontal: s(space[2.5]) },
+            ]}
           >
             <Shimmer width={36} height={36} borderRadius={radius[4.5]} />
             <Shimmer
