@@ -9,7 +9,6 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,16 +30,22 @@ export interface RunningProduct extends Product {
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
+const LISTENING = /Kivo server listening on (http:\/\/[^\s]+) /;
+
+/**
+ * The address the server reports once it listens. It picks a free port itself (PORT=0): a port chosen
+ * here and handed over could be taken by another test's server in between, and this test would then
+ * talk to that one.
+ */
+async function listeningURL(child: ChildProcess, output: () => string): Promise<string> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const match = LISTENING.exec(output());
+    if (match) return match[1];
+    if (child.exitCode !== null) throw new Error(`The server exited early:\n${output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`The server did not start within 30 s:\n${output()}`);
 }
 
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
@@ -65,14 +70,13 @@ export async function startProduct(
 ): Promise<RunningProduct> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kivo-e2e-'));
   const mailboxDir = path.join(dataDir, 'mailbox');
-  const port = await freePort();
   const apiKey = '20261219';
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       KIVO_DB_PATH: path.join(dataDir, 'kivo.db'),
       KIVO_MAILBOX_DIR: mailboxDir,
@@ -87,7 +91,7 @@ export async function startProduct(
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
-  const baseURL = `http://127.0.0.1:${port}`;
+  const baseURL = await listeningURL(child, () => output);
   await waitUntilUp(`${baseURL}/`, child, () => output);
 
   return {
