@@ -149,6 +149,7 @@ if (wants('pdf')) {
     return {
       runs: raw.runs,
       receiptMedianMs: round(median(raw.receipt.ms), 1),
+      receiptFirstMs: round(raw.receipt.firstMs, 1),
       receiptBytes: raw.receipt.bytes,
       emptyMedianMs: round(median(raw.empty.ms), 1),
       emptyBytes: raw.empty.bytes,
@@ -316,6 +317,15 @@ if (results.pdf && !results.pdf.error) {
     '≤ 300 ms',
     receiptMedianMs <= 300,
   );
+  row(
+    'PDF receipt build, first of the process (faces read)',
+    fmt(results.pdf.receiptFirstMs, ' ms'),
+    '—',
+    Number.NaN,
+    'reported',
+    undefined,
+  );
+  rows[rows.length - 1].status = 'reported';
 } else if (wants('pdf')) pending('PDF receipt build', '≤ 300 ms', results.pdf?.error ?? 'not measured');
 if (wants('statement')) statementRows(results.statement, { row, pending, fmt });
 if (results.server && !results.server.error) {

@@ -42,16 +42,21 @@ async function emptyPage(): Promise<Uint8Array> {
   return doc.save();
 }
 
-async function time(build: () => Promise<Uint8Array>): Promise<{ ms: number[]; bytes: number }> {
-  let bytes = 0;
-  for (let i = 0; i < 3; i += 1) bytes = (await build()).length;
+async function time(
+  build: () => Promise<Uint8Array>,
+): Promise<{ firstMs: number; ms: number[]; bytes: number }> {
+  // The first build of a process also reads the faces (later ones reuse them).
+  const started = performance.now();
+  let bytes = (await build()).length;
+  const firstMs = performance.now() - started;
+  for (let i = 0; i < 2; i += 1) bytes = (await build()).length;
   const ms: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     const t0 = performance.now();
     bytes = (await build()).length;
     ms.push(performance.now() - t0);
   }
-  return { ms, bytes };
+  return { firstMs, ms, bytes };
 }
 
 const built = await time(() => buildReceiptPdf(receipt, 'Amina Bello', assets, receiptPdfFormats));

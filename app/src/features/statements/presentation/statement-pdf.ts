@@ -11,7 +11,7 @@ import {
   showText,
 } from 'pdf-lib/cjs/index';
 
-import { evenGlyphFontkit } from '@/features/transfer/presentation/even-glyph-fontkit';
+import { evenGlyphFontkit, parsingEachFaceOnce } from '@/features/transfer/presentation/even-glyph-fontkit';
 import type { ReceiptPdfAssets } from '@/features/transfer/presentation/receipt-pdf';
 
 import type { Statement } from '../data/models/statement-model';
@@ -77,6 +77,8 @@ const glyphByGlyphFontkit: Fontkit = {
     return font;
   },
 };
+
+const statementFontkit = parsingEachFaceOnce(glyphByGlyphFontkit);
 
 /**
  * The table's texts of one page, written as one text object: a font or colour is set only when it
@@ -170,7 +172,7 @@ export async function buildStatementPdf(
   assets: ReceiptPdfAssets,
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
-  doc.registerFontkit(glyphByGlyphFontkit);
+  doc.registerFontkit(statementFontkit);
   const regular = await doc.embedFont(assets.regularFont, { subset: true });
   const bold = await doc.embedFont(assets.boldFont, { subset: true });
   const logo = await doc.embedPng(assets.logoPng);

@@ -43,3 +43,27 @@ export const evenGlyphFontkit: Fontkit = {
     return font;
   },
 };
+
+/**
+ * `fontkit` with each face parsed once per font file: reading a face's layout tables is most of a
+ * receipt's cost, and the files stay in memory once loaded. Callers must not change the faces they get.
+ */
+export function parsingEachFaceOnce(fontkitToUse: Fontkit): Fontkit {
+  const parsed = new WeakMap<Uint8Array, Map<string, ReturnType<Fontkit['create']>>>();
+  return {
+    create(buffer, postscriptName) {
+      let faces = parsed.get(buffer);
+      if (!faces) {
+        faces = new Map();
+        parsed.set(buffer, faces);
+      }
+      const name = postscriptName ?? '';
+      let face = faces.get(name);
+      if (!face) {
+        face = fontkitToUse.create(buffer, postscriptName);
+        faces.set(name, face);
+      }
+      return face;
+    },
+  };
+}

@@ -5,7 +5,7 @@ import { PDFDocument, rgb } from 'pdf-lib/cjs/index';
 import { ReceiptColors } from '@/core/themes/app-colors';
 import type { ReceiptData, ReceiptRowKind } from '@/features/transfer/data/models/receipt-data';
 
-import { evenGlyphFontkit } from './even-glyph-fontkit';
+import { evenGlyphFontkit, parsingEachFaceOnce } from './even-glyph-fontkit';
 import type { TextStyle } from './pdf-canvas';
 import { Canvas, lineHeight, pdfColor, wrap } from './pdf-canvas';
 
@@ -42,6 +42,8 @@ const boxRadius = 16;
 const sidePadding = 24;
 
 /** Lays out the one-page A4 receipt and returns the saved document. */
+const receiptFontkit = parsingEachFaceOnce(evenGlyphFontkit);
+
 export async function buildReceiptPdf(
   receipt: ReceiptData,
   sender: string,
@@ -50,7 +52,7 @@ export async function buildReceiptPdf(
 ): Promise<Uint8Array> {
   // No title, author, producer or dates: the receipt carries its facts on the page only.
   const doc = await PDFDocument.create({ updateMetadata: false });
-  doc.registerFontkit(evenGlyphFontkit);
+  doc.registerFontkit(receiptFontkit);
   const regular = await doc.embedFont(assets.regularFont, { subset: true });
   const bold = await doc.embedFont(assets.boldFont, { subset: true });
   const logo = await doc.embedPng(assets.logoPng);

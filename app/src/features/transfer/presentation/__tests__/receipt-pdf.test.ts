@@ -173,4 +173,50 @@ describe('buildReceiptPdf', () => {
     // Subsetting keeps the document small.
     expect(pdf.length).toBeLessThan(120_000);
   });
+
+  it('reads each face once for every receipt of the session; each receipt still carries the glyphs it uses', async () => {
+    // A fresh copy of the module, so the faces are read again here whatever ran before.
+    let freshFontkit!: typeof fontkit;
+    let build!: typeof buildReceiptPdf;
+    jest.isolateModules(() => {
+      // A CommonJS module: the object itself is what the PDF code calls `fontkit`.
+      const loaded = jest.requireActual<typeof fontkit & { default?: typeof fontkit }>('@pdf-lib/fontkit');
+      freshFontkit = loaded.default ?? loaded;
+      build = (jest.requireActual('../receipt-pdf') as { buildReceiptPdf: typeof buildReceiptPdf })
+        .buildReceiptPdf;
+    });
+    const create = jest.spyOn(freshFontkit, 'create');
+    const receiptFor = (accountName: string, operationId: string) =>
+      new ReceiptData({
+        ...common,
+        operationId,
+        status: 'successful',
+        description: `Bank transfer of 5000.00 to ${accountName}(GTBank-0123456789)`,
+        accountName,
+        bankName: 'GTBank',
+        accountNumber: '0123456789',
+      });
+
+    const first = await readPdf(
+      await build(receiptFor('JOHN DOE', 'TRX-1'), 'Amina Bello', assets, receiptPdfFormats),
+    );
+    // Letters and digits the first receipt never drew.
+    const second = await readPdf(
+      await build(receiptFor('ZAINAB QUAYE-WIX', 'TRX-987'), 'Kemi Balogun', assets, receiptPdfFormats),
+    );
+
+    const facesRead = create.mock.calls.filter(
+      ([bytes]) => bytes === assets.regularFont || bytes === assets.boldFont,
+    );
+    expect(facesRead).toHaveLength(2);
+    expect(rowsOf(first.runs, labels)).toContainEqual(['Recipient', 'JOHN DOE']);
+    expect(rowsOf(second.runs, labels)).toEqual(
+      expect.arrayContaining([
+        ['Sender', 'Kemi Balogun'],
+        ['Recipient', 'ZAINAB QUAYE-WIX'],
+        ['Reference', 'TRX-987'],
+      ]),
+    );
+    create.mockRestore();
+  });
 });
