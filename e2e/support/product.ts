@@ -48,21 +48,6 @@ async function listeningURL(child: ChildProcess, output: () => string): Promise<
   throw new Error(`The server did not start within 30 s:\n${output()}`);
 }
 
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The server exited early:\n${output()}`);
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`The server did not start within 30 s:\n${output()}`);
-}
-
 /** Starts the real server on a fresh temporary database and port, serving the built web client. */
 export async function startProduct(
   name: string,
@@ -91,8 +76,8 @@ export async function startProduct(
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
+  // Printed once the server listens, with its routes in place.
   const baseURL = await listeningURL(child, () => output);
-  await waitUntilUp(`${baseURL}/`, child, () => output);
 
   return {
     baseURL,
