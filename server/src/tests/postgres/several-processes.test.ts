@@ -157,7 +157,8 @@ describe(`${WORKERS} server processes on one PostgreSQL database`, () => {
   test('reads going on in every process all along see each write from the moment it is answered', async () => {
     const token = await server.token('emeka.okafor@example.com');
     // What a read may show once it starts: at most the balance last answered (debits only lower
-    // it); a refusal only once the sign-out is under way, and nothing else once it is answered.
+    // it); a refusal only if the sign-out was sent before its reply came, and nothing else once the
+    // sign-out was answered before it started.
     const bound = {
       kobo: kobo((await balanceOf(token)).transaction),
       signOut: 'no' as 'no' | 'sent' | 'done',
@@ -170,7 +171,8 @@ describe(`${WORKERS} server processes on one PostgreSQL database`, () => {
         const { kobo: most, signOut } = bound;
         const reply = await server.call('GET', '/user/transaction/balance', { token });
         reads += 1;
-        if (reply.status === 401 && signOut !== 'no') continue;
+        // A read still under way when the sign-out is sent may be answered either way.
+        if (reply.status === 401 && bound.signOut !== 'no') continue;
         if (signOut === 'done') stale.push(`${reply.status} after the sign-out was answered`);
         else if (reply.status !== 200) stale.push(`${reply.status} ${reply.body.message}`);
         else if (kobo(dataOf<Balance>(reply).transaction) > most)
